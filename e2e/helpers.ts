@@ -1,0 +1,90 @@
+import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+
+const run = promisify(execFile);
+
+export interface TestServer {
+  baseURL: string;
+  dataDir: string;
+  /** Runs `npm run admin -- …` against this server's database; gives its printed output. */
+  admin(...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** Starts the real server on a free port with a fresh, seeded database and its own data folder. */
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    KOVRA_DATA_DIR: dataDir,
+    KOVRA_DB: join(dataDir, 'kovra.sqlite'),
+    ...extraEnv,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const baseURL = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+  return {
+    baseURL,
+    dataDir,
+    admin: async (...args) => {
+      const { stdout } = await run(
+        process.execPath,
+        ['--import', 'tsx', 'server/admin/cli.ts', ...args],
+        { env },
+      );
+      return stdout;
+    },
+    stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
+  };
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+let mobileSeed = Math.floor(Math.random() * 1e8);
+
+/** A fresh 10-digit mobile number that starts with 9. */
+export function freshMobile(): string {
+  mobileSeed = (mobileSeed + 7919) % 1e9;
+  return `9${String(mobileSeed).padStart(9, '0')}`;
+}
+
+/** Registers a new user through the sign-in screen and waits for the signed-in app. */
+export async function registerThroughUi(
+  page: Page,
+  baseURL: string,
+  { fullName = 'Asha Verma', mobile = freshMobile(), mpin = '1234' } = {},
+) {
+  await page.goto(baseURL);
+  await page.getByRole('button', { name: 'Register here' }).click();
+  await page.getByLabel('Full Name').fill(fullName);
+  await page.getByLabel('Mobile Number').fill(mobile);
+  await page.getByLabel('MPIN (4-6 digits)').fill(mpin);
+  await page.getByLabel('Confirm MPIN').fill(mpin);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await page.getByRole('button', { name: 'Register', exact: true }).waitFor({ state: 'detached' });
+  return { fullName, mobile, mpin };
+}

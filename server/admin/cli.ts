@@ -1,0 +1,20 @@
+import { readConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { seedDemoData } from '../db/seed';
+import type { AppContext } from '../context';
+import { runAdmin } from './runAdmin';
+
+// Works on the database file directly, so the operator needs no session.
+const config = readConfig();
+const { db, created } = openDatabase(config.databaseFile);
+const ctx: AppContext = { db, config, now: Date.now };
+if (created && config.seedDemoData) seedDemoData(ctx);
+
+const status = await runAdmin(
+  process.argv.slice(2),
+  ctx,
+  (line) => console.log(line),
+  (line) => console.error(line),
+);
+db.close();
+process.exitCode = status;

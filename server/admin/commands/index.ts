@@ -1,0 +1,4 @@
+import type { AdminCommand } from '../command';
+
+/** Every operator command, in the order `help` lists them. */
+export const adminCommands: AdminCommand[] = [];

@@ -1,0 +1,45 @@
+import type { AppContext } from '../context';
+import { AdminError, type AdminCommand } from './command';
+import { adminCommands } from './commands';
+
+function helpText(commands: AdminCommand[]): string[] {
+  return [
+    'Usage: npm run admin -- <command> [arguments]',
+    '',
+    ...commands.map(
+      (command) => `  ${`${command.name} ${command.usage}`.padEnd(58)} ${command.summary}`,
+    ),
+    `  ${'help'.padEnd(58)} Show this list`,
+  ];
+}
+
+/** Runs one operator command; gives the exit status. */
+export async function runAdmin(
+  args: string[],
+  ctx: AppContext,
+  out: (line: string) => void,
+  err: (line: string) => void,
+  commands: AdminCommand[] = adminCommands,
+): Promise<number> {
+  const [name, ...rest] = args;
+  if (!name || name === 'help' || name === '--help') {
+    helpText(commands).forEach((line) => out(line));
+    return 0;
+  }
+  const command = commands.find((candidate) => candidate.name === name);
+  if (!command) {
+    err(`Unknown command "${name}". Run "npm run admin -- help" for the list.`);
+    return 1;
+  }
+  try {
+    await command.run(rest, ctx, out);
+    return 0;
+  } catch (error) {
+    if (error instanceof AdminError) {
+      err(`Error: ${error.message}`);
+      err(`Usage: npm run admin -- ${command.name} ${command.usage}`);
+      return 1;
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,81 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppContext } from './context';
+import { ApiError } from './http/apiError';
+import { routeModules } from './routes';
+
+const JSON_BODY_LIMIT = 256 * 1024;
+export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
+
+/** Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /. */
+export async function buildApp(ctx: AppContext, { logger = false }: { logger?: boolean } = {}) {
+  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT });
+
+  await app.register(cors, {
+    origin: ctx.config.corsOrigins,
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    methods: ['GET', 'HEAD', 'POST'],
+  });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20 } });
+
+  // Every reply of the API is the JSON envelope, refusals included; stack traces never leave the server.
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError)
+      return reply.status(error.status).send({ success: false, error: error.message });
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    return reply.status(status).send({ success: false, error: clientErrorText(error, status) });
+  });
+
+  mkdirSync(ctx.config.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: ctx.config.uploadsDir,
+    prefix: '/backend/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
+  const hasApp = existsSync(join(ctx.config.appDir, 'index.html'));
+  if (hasApp)
+    await app.register(fastifyStatic, { root: ctx.config.appDir, prefix: '/', wildcard: false });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (hasApp && request.method === 'GET' && !path.startsWith('/backend/')) {
+      // The app's own routes ("/games", "/wallets" …) all load the one page.
+      return reply.type('text/html').sendFile('index.html', ctx.config.appDir);
+    }
+    return reply.status(404).send({ success: false, error: 'Not found' });
+  });
+
+  for (const register of routeModules) register(app, ctx);
+  return app;
+}
+
+function clientErrorText(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'Request body is not valid JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return 'Request is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'Request must be a multipart form';
+  }
+  if (error.validation) return 'Request is not valid';
+  if (status === 500) return 'Something went wrong on the server. Please try again.';
+  if (error instanceof SyntaxError) return 'Request body is not valid JSON';
+  return 'Request is not valid';
+}
+
+export type App = FastifyInstance;

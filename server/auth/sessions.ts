@@ -1,0 +1,62 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError, SESSION_EXPIRED } from '../http/apiError';
+import { readWholeNumber } from '../http/input';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Starts a session for the user; only the token's hash is kept. */
+export function issueSession({ db, now }: AppContext, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const at = now();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at_ms, last_used_ms) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, at, at);
+  return token;
+}
+
+export function revokeSession({ db }: AppContext, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}
+
+/** The user a live token belongs to, refreshing its idle time; expired tokens are removed. */
+export function sessionUser({ db, config, now }: AppContext, token: string): number | undefined {
+  const hash = hashToken(token);
+  const row = db
+    .prepare('SELECT user_id, created_at_ms, last_used_ms FROM sessions WHERE token_hash = ?')
+    .get(hash) as { user_id: number; created_at_ms: number; last_used_ms: number } | undefined;
+  if (!row) return undefined;
+  const at = now();
+  const expired =
+    at - row.last_used_ms > config.sessionIdleDays * DAY_MS ||
+    at - row.created_at_ms > config.sessionMaxDays * DAY_MS;
+  if (expired) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(at, hash);
+  return row.user_id;
+}
+
+/** The token a request carries: the Authorization header, or `session_token` for the event stream. */
+export function requestToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header === 'string' && header.startsWith('Bearer '))
+    return header.slice(7).trim() || undefined;
+  const fromQuery = (request.query as Record<string, unknown> | undefined)?.session_token;
+  return typeof fromQuery === 'string' && fromQuery !== '' ? fromQuery : undefined;
+}
+
+/**
+ * Reads the `user_id` a request names and accepts it only with a live token of that same user.
+ * Gives the user id; otherwise refuses with 401 and nothing is done.
+ */
+export function requireUser(ctx: AppContext, request: FastifyRequest, rawUserId: unknown): number {
+  const userId = readWholeNumber(rawUserId, 'user_id', { min: 1 });
+  const token = requestToken(request);
+  if (!token || sessionUser(ctx, token) !== userId) throw new ApiError(401, SESSION_EXPIRED);
+  return userId;
+}

@@ -1,0 +1,39 @@
+/** India Standard Time (UTC+05:30, no daylight saving) read from a millisecond clock, whatever the server's zone. */
+const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+
+export interface IstMoment {
+  /** Calendar date in IST, YYYY-MM-DD. */
+  date: string;
+  /** Minutes since IST midnight, 0..1439. */
+  minuteOfDay: number;
+  /** Seconds since IST midnight, 0..86399. */
+  secondOfDay: number;
+}
+
+export function istMoment(nowMs: number): IstMoment {
+  const shifted = new Date(nowMs + IST_OFFSET_MS);
+  const secondOfDay =
+    shifted.getUTCHours() * 3600 + shifted.getUTCMinutes() * 60 + shifted.getUTCSeconds();
+  return {
+    date: shifted.toISOString().slice(0, 10),
+    minuteOfDay: Math.floor(secondOfDay / 60),
+    secondOfDay,
+  };
+}
+
+/** "HH:MM" (24-hour) to minutes since midnight. */
+export function minutesOf(clock: string): number {
+  const [hours, minutes] = clock.split(':').map(Number);
+  return (hours ?? 0) * 60 + (minutes ?? 0);
+}
+
+export function addDays(date: string, days: number): string {
+  const moment = new Date(`${date}T00:00:00Z`);
+  moment.setUTCDate(moment.getUTCDate() + days);
+  return moment.toISOString().slice(0, 10);
+}
+
+/** UTC as "YYYY-MM-DD HH:MM:SS", the form the API gives date-times in. */
+export function utcTimestamp(nowMs: number): string {
+  return new Date(nowMs).toISOString().slice(0, 19).replace('T', ' ');
+}

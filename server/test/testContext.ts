@@ -1,0 +1,60 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../app';
+import type { ServerConfig } from '../config';
+import type { AppContext } from '../context';
+import { openDatabase } from '../db/database';
+import { issueSession } from '../auth/sessions';
+import { changeBalance } from '../domain/ledger';
+import { toPaise } from '../domain/money';
+import { insertUser } from '../domain/users';
+
+/** A server context on an in-memory database with a clock the test moves by hand. */
+export function testContext(
+  startMs = Date.UTC(2026, 11, 23, 6, 30),
+): AppContext & { clock: { ms: number } } {
+  const { db } = openDatabase(':memory:');
+  const clock = { ms: startMs };
+  const config: ServerConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    databaseFile: ':memory:',
+    seedDemoData: false,
+    corsOrigins: ['http://localhost'],
+    uploadsDir: mkdtempSync(join(tmpdir(), 'kovra-uploads-')),
+    appDir: join(tmpdir(), 'kovra-no-app'),
+    sessionIdleDays: 30,
+    sessionMaxDays: 180,
+  };
+  return { db, config, now: () => clock.ms, clock };
+}
+
+export async function testApp(ctx = testContext()) {
+  const app = await buildApp(ctx);
+  return { app, ctx };
+}
+
+let mobileCounter = 0;
+
+/** A signed-in user with a balance, made directly in the database. */
+export function signedInUser(ctx: AppContext, { balance = 0, fullName = 'Test User' } = {}) {
+  mobileCounter += 1;
+  const user = insertUser(ctx.db, {
+    fullName,
+    mobile: `9${String(mobileCounter).padStart(9, '0')}`,
+    mpin: '1234',
+  });
+  if (balance > 0) {
+    ctx.db.transaction(() =>
+      changeBalance(ctx.db, {
+        userId: user.id,
+        amountPaise: toPaise(balance),
+        kind: 'admin_credit',
+        reference: 'test',
+      }),
+    )();
+  }
+  const token = issueSession(ctx, user.id);
+  return { ...user, token, headers: { authorization: `Bearer ${token}` } };
+}

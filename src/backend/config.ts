@@ -1,0 +1,12 @@
+/**
+ * Where the backend lives, chosen at build time: `.env.development` for `npm run dev`,
+ * `.env.production` for builds. Empty means the server that serves the app (same origin).
+ */
+export const backendBaseAddress: string = (import.meta.env.VITE_BACKEND_BASE_ADDRESS ?? '').replace(
+  /\/+$/,
+  '',
+);
+
+/** The operator's public website, shown at the foot of the side menu. */
+export const websiteAddress: string =
+  import.meta.env.VITE_WEBSITE_ADDRESS ?? 'https://kovramatka.example';

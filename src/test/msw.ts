@@ -1,0 +1,17 @@
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+/**
+ * One MSW server for a test file: `const server = useMswServer();` then `server.use(http.get(...))`.
+ * Requests nobody answers fail the test.
+ */
+export function useMswServer() {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  return server;
+}
+
+/** jsdom resolves same-origin addresses against this. */
+export const apiAddress = (script: string) => `${window.location.origin}/backend/api/${script}`;
