@@ -11,6 +11,10 @@ export default defineConfig({
   },
   build: { outDir: 'dist', sourcemap: false },
   test: {
+    // CI also writes a JSON report that .ci/run adds up.
+    reporters: process.env.CI
+      ? ['default', ['json', { outputFile: 'test-results/unit.json' }]]
+      : ['default'],
     projects: [
       {
         extends: true,
