@@ -1,4 +1,5 @@
 import type { AdminCommand } from '../command';
+import { creditCommand, debitCommand } from './credit';
 
 /** Every operator command, in the order `help` lists them. */
-export const adminCommands: AdminCommand[] = [];
+export const adminCommands: AdminCommand[] = [creditCommand, debitCommand];
