@@ -1,0 +1,92 @@
+import { addDays, istMoment, minutesOf } from './istClock';
+
+/**
+ * When a market takes bets and which draw a bet belongs to. All times are IST wall-clock times,
+ * whatever zone the server runs in.
+ *
+ * A market's day: it takes bets until its close time, and its result follows at its result time.
+ * When the result time is earlier in the day than the close time the result comes the next morning,
+ * so the market takes no bets from its close through midnight until that result is out.
+ */
+export interface MarketRow {
+  id: number;
+  name: string;
+  close_time: string;
+  result_time: string;
+  active: number;
+  sort_order: number;
+}
+
+export const ACTIVE_STATUS = 'active';
+export const TIMEOUT_STATUS = 'timeout';
+export const DISABLED_STATUS = 'closed';
+
+/** The night market: its draw is named after the morning on which its result is declared. */
+export const NIGHT_MARKET_ID = 8;
+
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
+
+/** Result comes the morning after the close. */
+const resultsNextMorning = (market: MarketRow) =>
+  minutesOf(market.result_time) < minutesOf(market.close_time);
+
+/** Status as the games list shows it: "timeout" from the close until the market takes bets again. */
+export function marketStatus(market: MarketRow, nowMs: number): string {
+  if (!market.active) return DISABLED_STATUS;
+  const now = istMoment(nowMs).minuteOfDay;
+  const close = minutesOf(market.close_time);
+  const open = resultsNextMorning(market) ? minutesOf(market.result_time) : 0;
+  return now >= open && now < close ? ACTIVE_STATUS : TIMEOUT_STATUS;
+}
+
+export function isTakingBets(market: MarketRow, nowMs: number): boolean {
+  return marketStatus(market, nowMs) === ACTIVE_STATUS;
+}
+
+/**
+ * Exact seconds (possibly fractional) left before today's close. The client's last-ten-minutes rule
+ * (whole minutes rounded up, at most 10) is the same as `secondsUntilClose(...) <= 600`.
+ * Meaningful while the market takes bets; 0 once the close has passed today.
+ */
+export function secondsUntilClose(market: MarketRow, nowMs: number): number {
+  const { secondOfDay } = istMoment(nowMs);
+  const msOfDay = secondOfDay * 1000 + (((nowMs % 1000) + 1000) % 1000);
+  const left = minutesOf(market.close_time) * MINUTE_MS - msOfDay;
+  return Math.max(0, left) / 1000;
+}
+
+/**
+ * The draw (IST date) that a bet placed now belongs to; meaningful while the market takes bets.
+ *
+ * The app looks a bet's result up on the UTC date of its `created_at`, one day later for the night
+ * market. Naming every draw after the IST day it takes bets on agrees with that for bets placed from
+ * 05:30 IST (UTC midnight) on. The night market's draw is named after the morning its result comes:
+ * bets placed in the evening before it agree (UTC date + 1); with a close before 05:30 and the result
+ * the same morning, bets after IST midnight also agree. They cannot agree for bets placed between
+ * IST midnight and 05:30 on other markets, nor on the night market between its result and 05:30,
+ * since the UTC date is still the previous day; the server's draw is the one that settles.
+ */
+export function drawDateFor(market: MarketRow, nowMs: number): string {
+  const today = istMoment(nowMs).date;
+  return market.id === NIGHT_MARKET_ID && resultsNextMorning(market) ? addDays(today, 1) : today;
+}
+
+/**
+ * The draw an operator most likely means when declaring a result now: the one taking bets or
+ * awaiting its result, else the one that last closed. For a result that comes the next morning,
+ * before that result time it is the previous evening's draw.
+ */
+export function currentDrawDate(market: MarketRow, nowMs: number): string {
+  const { date, minuteOfDay } = istMoment(nowMs);
+  if (!resultsNextMorning(market)) return date;
+  const bettingDay = minuteOfDay < minutesOf(market.result_time) ? addDays(date, -1) : date;
+  return market.id === NIGHT_MARKET_ID ? addDays(bettingDay, 1) : bettingDay;
+}
+
+/** IST minutes of day as HH:MM. */
+export function clockText(minutes: number): string {
+  const wrapped = ((minutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  const hours = Math.floor(wrapped / 60);
+  return `${String(hours).padStart(2, '0')}:${String(wrapped % 60).padStart(2, '0')}`;
+}
