@@ -1,0 +1,23 @@
+/**
+ * The checks the sign-in screen makes before it calls, repeated here because the server
+ * cannot trust the caller; the texts are the screen's own so a refusal reads the same.
+ * Each gives the refusal text, or undefined when the value is acceptable.
+ */
+
+export function fullNameProblem(trimmed: string): string | undefined {
+  if (trimmed.length < 2) return 'Full name must be at least 2 characters';
+  if (trimmed.length > 50) return 'Full name must be less than 50 characters';
+  if (!/^[A-Za-z\s.-]+$/.test(trimmed))
+    return 'Full name can only contain letters, spaces, dots, and hyphens';
+  return undefined;
+}
+
+export function mobileProblem(mobile: string): string | undefined {
+  if (!/^\d{10}$/.test(mobile)) return 'Mobile number must be 10 digits';
+  if (!/^[6-9]/.test(mobile)) return 'Mobile number must start with 6, 7, 8, or 9';
+  return undefined;
+}
+
+export function mpinProblem(mpin: string): string | undefined {
+  return /^\d{4,6}$/.test(mpin) ? undefined : 'MPIN must be 4-6 digits';
+}

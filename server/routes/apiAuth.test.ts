@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppContext } from '../context';
+import { testApp, testContext } from '../test/testContext';
+import { ALREADY_REGISTERED, INVALID_LOGIN, TOO_MANY_ATTEMPTS } from './apiAuth';
+
+const AUTH = '/backend/api/api_auth.php';
+const MINUTE = 60 * 1000;
+
+let close: (() => Promise<unknown>) | undefined;
+afterEach(async () => close?.());
+
+async function authApp(ctx = testContext()) {
+  const { app } = await testApp(ctx);
+  close = () => app.close();
+  const post = (action: string, payload: object, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: `${AUTH}?action=${action}`, payload, headers });
+  return { app, ctx, post };
+}
+
+const asha = { full_name: '  Asha Verma ', mobile: '9123456789', mpin: '482916' };
+const ashaLogin = { mobile: asha.mobile, mpin: asha.mpin };
+
+const countRows = (ctx: AppContext, table: 'users' | 'sessions') =>
+  (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('registration', () => {
+  it('creates the user with a zero balance and signs them in at once', async () => {
+    const { ctx, post } = await authApp();
+    const reply = await post('register', asha);
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body).toEqual({
+      success: true,
+      message: 'Registration successful',
+      user: {
+        id: 1,
+        user_uuid: expect.stringMatching(/^KM[0-9A-F]{8}$/),
+        full_name: 'Asha Verma',
+        mobile: asha.mobile,
+      },
+      session_token: expect.stringMatching(/^[\w-]{43}$/),
+    });
+    expect(ctx.db.prepare('SELECT balance_paise FROM users').get()).toEqual({ balance_paise: 0 });
+    expect(countRows(ctx, 'sessions')).toBe(1);
+  });
+
+  it('refuses a number that is already registered and keeps the first account', async () => {
+    const { ctx, post } = await authApp();
+    await post('register', asha);
+    const again = await post('register', { ...asha, full_name: 'Someone Else', mpin: '1111' });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ success: false, error: ALREADY_REGISTERED });
+    expect(countRows(ctx, 'users')).toBe(1);
+    expect((await post('login', ashaLogin)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'a one-letter name after trimming',
+      { full_name: '  A  ' },
+      'Full name must be at least 2 characters',
+    ],
+    [
+      'a 51-character name',
+      { full_name: 'A'.repeat(51) },
+      'Full name must be less than 50 characters',
+    ],
+    [
+      'digits in the name',
+      { full_name: 'Agent 007' },
+      'Full name can only contain letters, spaces, dots, and hyphens',
+    ],
+    [
+      'a 9-digit number starting with 5',
+      { mobile: '512345678' },
+      'Mobile number must be 10 digits',
+    ],
+    [
+      'a number starting with 5',
+      { mobile: '5123456789' },
+      'Mobile number must start with 6, 7, 8, or 9',
+    ],
+    ['a number with a dash', { mobile: '91234-6789' }, 'Mobile number must be 10 digits'],
+    ['a 3-digit MPIN', { mpin: '123' }, 'MPIN must be 4-6 digits'],
+    ['a 7-digit MPIN', { mpin: '1234567' }, 'MPIN must be 4-6 digits'],
+    ['letters in the MPIN', { mpin: '12a4' }, 'MPIN must be 4-6 digits'],
+  ])('refuses %s with the sign-in screen text', async (_case, change, error) => {
+    const { ctx, post } = await authApp();
+    const reply = await post('register', { ...asha, ...change });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, error });
+    expect(countRows(ctx, 'users')).toBe(0);
+  });
+
+  it('accepts a name of exactly 50 letters, dots, hyphens and spaces', async () => {
+    const { post } = await authApp();
+    const name = `Dr. Anna-Maria ${'x'.repeat(35)}`;
+    expect(name).toHaveLength(50);
+    expect((await post('register', { ...asha, full_name: name })).json().user.full_name).toBe(name);
+  });
+});
+
+describe('login', () => {
+  it('gives a new token on every sign-in, each of which works', async () => {
+    const { ctx, post } = await authApp();
+    const registered = (await post('register', asha)).json();
+    const first = (await post('login', ashaLogin)).json();
+    const second = (await post('login', ashaLogin)).json();
+    expect(first).toMatchObject({
+      success: true,
+      message: 'Login successful',
+      user: registered.user,
+    });
+    const tokens = new Set([registered.session_token, first.session_token, second.session_token]);
+    expect(tokens.size).toBe(3);
+    expect(countRows(ctx, 'sessions')).toBe(3);
+  });
+
+  it('gives the same error for a wrong MPIN and an unknown number', async () => {
+    const { post } = await authApp();
+    await post('register', asha);
+    const wrongMpin = await post('login', { ...ashaLogin, mpin: '482917' });
+    const unknown = await post('login', { mobile: '9000000001', mpin: asha.mpin });
+    for (const reply of [wrongMpin, unknown]) {
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ success: false, error: INVALID_LOGIN });
+    }
+  });
+
+  it('locks a number after 5 wrong MPINs for 15 minutes, then allows it again', async () => {
+    const { ctx, post } = await authApp();
+    await post('register', asha);
+    const wrong = () => post('login', { ...ashaLogin, mpin: '0000' });
+    for (let attempt = 1; attempt <= 4; attempt += 1)
+      expect((await wrong()).json().error).toBe(INVALID_LOGIN);
+    const fifth = await wrong();
+    expect(fifth.statusCode).toBe(429);
+    expect(fifth.json()).toEqual({ success: false, error: TOO_MANY_ATTEMPTS });
+
+    ctx.clock.ms += 15 * MINUTE - 1;
+    expect((await post('login', ashaLogin)).json()).toEqual({
+      success: false,
+      error: TOO_MANY_ATTEMPTS,
+    });
+    expect((await post('login', { ...ashaLogin, mobile: '9000000002' })).json().error).toBe(
+      INVALID_LOGIN,
+    );
+
+    ctx.clock.ms += 1;
+    expect((await post('login', ashaLogin)).json().success).toBe(true);
+  });
+
+  it('forgets earlier failures after a successful sign-in', async () => {
+    const { post } = await authApp();
+    await post('register', asha);
+    const wrong = () => post('login', { ...ashaLogin, mpin: '0000' });
+    for (let attempt = 1; attempt <= 4; attempt += 1) await wrong();
+    expect((await post('login', ashaLogin)).json().success).toBe(true);
+    for (let attempt = 1; attempt <= 4; attempt += 1)
+      expect((await wrong()).json().error).toBe(INVALID_LOGIN);
+  });
+
+  it('locks an unregistered number the same way, so a lock reveals nothing', async () => {
+    const { post } = await authApp();
+    const wrong = () => post('login', { mobile: '9000000003', mpin: '0000' });
+    for (let attempt = 1; attempt <= 4; attempt += 1) await wrong();
+    expect((await wrong()).json().error).toBe(TOO_MANY_ATTEMPTS);
+  });
+});
+
+describe('logout', () => {
+  it('revokes the token it is sent, and says so again for a token already gone', async () => {
+    const { ctx, post } = await authApp();
+    const { session_token: token } = (await post('register', asha)).json();
+    await post('login', ashaLogin);
+    const bearer = { authorization: `Bearer ${token}` };
+    for (let round = 1; round <= 2; round += 1) {
+      const reply = await post('logout', {}, bearer);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toMatchObject({ success: true });
+    }
+    expect(countRows(ctx, 'sessions')).toBe(1);
+    expect((await post('logout', {})).json()).toMatchObject({ success: true });
+    expect(countRows(ctx, 'sessions')).toBe(1);
+  });
+});
+
+describe('what the database keeps', () => {
+  it('holds neither the MPIN nor any token in clear', async () => {
+    const { ctx, post } = await authApp();
+    const tokens = [
+      (await post('register', asha)).json().session_token,
+      (await post('login', ashaLogin)).json().session_token,
+    ];
+    await post('login', { ...ashaLogin, mpin: '999999' });
+    const tables = (
+      ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{
+        name: string;
+      }>
+    ).map((table) => table.name);
+    const everything = JSON.stringify(
+      tables.map((table) => ctx.db.prepare(`SELECT * FROM "${table}"`).all()),
+    );
+    for (const secret of [asha.mpin, '999999', ...tokens]) expect(everything).not.toContain(secret);
+    expect(ctx.db.prepare('SELECT mpin_hash FROM users').get()).toEqual({
+      mpin_hash: expect.stringMatching(/^scrypt\$[\w-]+\$[\w-]+$/),
+    });
+    const hashes = ctx.db.prepare('SELECT token_hash FROM sessions').all();
+    expect(hashes).toEqual([
+      { token_hash: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      { token_hash: expect.stringMatching(/^[0-9a-f]{64}$/) },
+    ]);
+  });
+});
+
+describe('requests the script cannot use', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['malformed JSON', 'login', json, '{"mobile":', 400, 'Request body is not valid JSON'],
+    ['an empty JSON body', 'login', json, '', 400, 'Request body is not valid JSON'],
+    ['no body at all', 'login', {}, undefined, 400, 'Request body must be a JSON object'],
+    ['a JSON list', 'login', json, '[]', 400, 'Request body must be a JSON object'],
+    ['JSON null', 'register', json, 'null', 400, 'Request body must be a JSON object'],
+    [
+      'a prototype-poisoning body',
+      'login',
+      json,
+      '{"__proto__":{"admin":true},"mobile":"9123456789","mpin":"1234"}',
+      400,
+      'Request body is not valid JSON',
+    ],
+    [
+      'a form body',
+      'login',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'mobile=9123456789',
+      415,
+      'Unsupported content type',
+    ],
+    [
+      'an oversized body',
+      'register',
+      json,
+      JSON.stringify({ ...asha, full_name: 'a'.repeat(300_000) }),
+      413,
+      'Request is too large',
+    ],
+    [
+      'the MPIN as a number',
+      'login',
+      json,
+      '{"mobile":"9123456789","mpin":4829}',
+      400,
+      'mpin must be text',
+    ],
+    [
+      'the mobile as a number',
+      'login',
+      json,
+      '{"mobile":9123456789,"mpin":"4829"}',
+      400,
+      'mobile must be text',
+    ],
+    ['a missing MPIN', 'login', json, '{"mobile":"9123456789"}', 400, 'mpin is required'],
+    [
+      'a missing name',
+      'register',
+      json,
+      '{"mobile":"9123456789","mpin":"4829"}',
+      400,
+      'full_name is required',
+    ],
+    [
+      'an unknown action',
+      'delete_user',
+      json,
+      '{}',
+      400,
+      'Unknown action. Use login, register or logout.',
+    ],
+    ['no action', '', json, '{}', 400, 'action is required'],
+    ['the action twice', 'login&action=register', json, '{}', 400, 'action must be given once'],
+  ])('refuses %s with a 4xx envelope', async (_case, action, headers, payload, status, error) => {
+    const { app, ctx } = await authApp();
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${AUTH}?action=${action}`,
+      headers,
+      payload,
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ success: false, error });
+    expect(countRows(ctx, 'users')).toBe(0);
+    // The server carries on answering.
+    expect(
+      (await app.inject({ method: 'POST', url: `${AUTH}?action=register`, payload: asha }))
+        .statusCode,
+    ).toBe(200);
+  });
+});
