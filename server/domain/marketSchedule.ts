@@ -73,15 +73,13 @@ export function drawDateFor(market: MarketRow, nowMs: number): string {
 }
 
 /**
- * The draw an operator most likely means when declaring a result now: the one taking bets or
- * awaiting its result, else the one that last closed. For a result that comes the next morning,
- * before that result time it is the previous evening's draw.
+ * The draw whose result falls on today's IST date: the one an operator declares today. A result
+ * that comes after midnight belongs to the previous evening's draw, except on the night market,
+ * whose draws are named after their result morning.
  */
-export function currentDrawDate(market: MarketRow, nowMs: number): string {
-  const { date, minuteOfDay } = istMoment(nowMs);
-  if (!resultsNextMorning(market)) return date;
-  const bettingDay = minuteOfDay < minutesOf(market.result_time) ? addDays(date, -1) : date;
-  return market.id === NIGHT_MARKET_ID ? addDays(bettingDay, 1) : bettingDay;
+export function todaysResultDraw(market: MarketRow, nowMs: number): string {
+  const today = istMoment(nowMs).date;
+  return resultsNextMorning(market) && market.id !== NIGHT_MARKET_ID ? addDays(today, -1) : today;
 }
 
 /** IST minutes of day as HH:MM. */
