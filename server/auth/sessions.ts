@@ -22,8 +22,13 @@ export function revokeSession({ db }: AppContext, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
-/** The user a live token belongs to, refreshing its idle time; expired tokens are removed. */
-export function sessionUser({ db, config, now }: AppContext, token: string): number | undefined {
+interface LiveSession {
+  hash: string;
+  userId: number;
+}
+
+/** The session of a token that has not expired; an expired one is removed on sight. */
+function liveSession({ db, config, now }: AppContext, token: string): LiveSession | undefined {
   const hash = hashToken(token);
   const row = db
     .prepare('SELECT user_id, created_at_ms, last_used_ms FROM sessions WHERE token_hash = ?')
@@ -37,15 +42,23 @@ export function sessionUser({ db, config, now }: AppContext, token: string): num
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
-  db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(at, hash);
-  return row.user_id;
+  return { hash, userId: row.user_id };
+}
+
+const touch = ({ db, now }: AppContext, session: LiveSession) =>
+  db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(now(), session.hash);
+
+/** The user a live token belongs to, refreshing its idle time. */
+export function sessionUser(ctx: AppContext, token: string): number | undefined {
+  const session = liveSession(ctx, token);
+  if (session) touch(ctx, session);
+  return session?.userId;
 }
 
 /** The token a request carries: the Authorization header, or `session_token` for the event stream. */
 export function requestToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  if (typeof header === 'string' && header.startsWith('Bearer '))
-    return header.slice(7).trim() || undefined;
+  const bearer = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  if (bearer) return bearer[1];
   const fromQuery = (request.query as Record<string, unknown> | undefined)?.session_token;
   return typeof fromQuery === 'string' && fromQuery !== '' ? fromQuery : undefined;
 }
@@ -57,6 +70,9 @@ export function requestToken(request: FastifyRequest): string | undefined {
 export function requireUser(ctx: AppContext, request: FastifyRequest, rawUserId: unknown): number {
   const userId = readWholeNumber(rawUserId, 'user_id', { min: 1 });
   const token = requestToken(request);
-  if (!token || sessionUser(ctx, token) !== userId) throw new ApiError(401, SESSION_EXPIRED);
+  const session = token ? liveSession(ctx, token) : undefined;
+  // A refused request leaves even the token's idle time as it was.
+  if (!session || session.userId !== userId) throw new ApiError(401, SESSION_EXPIRED);
+  touch(ctx, session);
   return userId;
 }

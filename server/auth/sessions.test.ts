@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SESSION_EXPIRED } from '../http/apiError';
+import { jsonBody } from '../http/input';
+import { signedInUser, testApp, testContext } from '../test/testContext';
+import { issueSession, requireUser, revokeSession } from './sessions';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+let close: (() => Promise<unknown>) | undefined;
+afterEach(async () => close?.());
+
+type Ctx = ReturnType<typeof testContext>;
+type User = ReturnType<typeof signedInUser>;
+
+/** An app with one extra route that acts for a user, counting the times it was let through. */
+async function guardedApp() {
+  const { app, ctx } = await testApp();
+  close = () => app.close();
+  const done: number[] = [];
+  app.post('/test/act', async (request) => {
+    done.push(requireUser(ctx, request, jsonBody(request).user_id));
+    return { success: true };
+  });
+  const act = (userId: unknown, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/test/act', payload: { user_id: userId }, headers });
+  return { ctx, done, act };
+}
+
+const lastUsed = (ctx: Ctx) =>
+  ctx.db.prepare('SELECT token_hash, last_used_ms FROM sessions ORDER BY token_hash').all();
+
+describe('requireUser', () => {
+  it('lets the owner of a live token through and refreshes its idle time', async () => {
+    const { ctx, done, act } = await guardedApp();
+    const user = signedInUser(ctx);
+    ctx.clock.ms += 29 * DAY;
+    expect((await act(user.id, user.headers)).statusCode).toBe(200);
+    ctx.clock.ms += 29 * DAY;
+    const reply = await act(String(user.id), { authorization: `bearer ${user.token}` });
+    expect(reply.json()).toEqual({ success: true });
+    expect(done).toEqual([user.id, user.id]);
+  });
+
+  it.each<[string, (ctx: Ctx, user: User, other: User) => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['a token nobody was given', () => ({ authorization: 'Bearer made-up-token' })],
+    ['another scheme', (_ctx, user) => ({ authorization: `Basic ${user.token}` })],
+    ["another user's token", (_ctx, _user, other) => other.headers],
+    [
+      'a revoked token',
+      (ctx, user) => {
+        revokeSession(ctx, user.token);
+        return user.headers;
+      },
+    ],
+    [
+      'a token unused for over 30 days',
+      (ctx, user) => {
+        ctx.clock.ms += 30 * DAY + 1;
+        return user.headers;
+      },
+    ],
+    [
+      'a token older than 180 days, though used every day',
+      (ctx, user) => {
+        const token = issueSession(ctx, user.id);
+        for (let day = 1; day <= 180; day += 1) {
+          ctx.clock.ms += DAY;
+          requireUser(ctx, { headers: { authorization: `Bearer ${token}` } } as never, user.id);
+        }
+        ctx.clock.ms += 1;
+        return { authorization: `Bearer ${token}` };
+      },
+    ],
+  ])('refuses %s with 401 and does nothing', async (_case, tokenFor) => {
+    const { ctx, done, act } = await guardedApp();
+    const user = signedInUser(ctx);
+    const other = signedInUser(ctx);
+    const headers = tokenFor(ctx, user, other);
+    const before = lastUsed(ctx);
+    ctx.clock.ms += 1000;
+    const reply = await act(user.id, headers);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ success: false, error: SESSION_EXPIRED });
+    expect(done).toEqual([]);
+    // Only an expired session may go; no session is refreshed by a refused request.
+    const after = lastUsed(ctx);
+    expect(before).toEqual(expect.arrayContaining(after));
+  });
+
+  it('removes a session once it has expired', async () => {
+    const { ctx, act } = await guardedApp();
+    const user = signedInUser(ctx);
+    ctx.clock.ms += 31 * DAY;
+    await act(user.id, user.headers);
+    ctx.clock.ms -= 31 * DAY;
+    expect((await act(user.id, user.headers)).statusCode).toBe(401);
+    expect(lastUsed(ctx)).toEqual([]);
+  });
+});
+
+describe('cross-origin calls', () => {
+  const preflight = async (origin: string) => {
+    const { app } = await testApp();
+    close = () => app.close();
+    return app.inject({
+      method: 'OPTIONS',
+      url: '/backend/api/api_auth.php?action=logout',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+  };
+
+  it('admits the Authorization header from a configured origin', async () => {
+    const reply = await preflight('http://localhost');
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost');
+    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'authorization',
+    );
+  });
+
+  it('gives another origin no permission', async () => {
+    const reply = await preflight('https://elsewhere.example');
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
