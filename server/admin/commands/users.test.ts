@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { runAdmin } from '../runAdmin';
+import { signedInUser, testContext } from '../../test/testContext';
+
+type Ctx = ReturnType<typeof testContext>;
+
+async function admin(ctx: Ctx, ...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const status = await runAdmin(
+    args,
+    ctx,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
+  return { status, out: out.join('\n'), err: err.join('\n') };
+}
+
+const sessionCount = (ctx: Ctx, userId: number) =>
+  (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId) as {
+      n: number;
+    }
+  ).n;
+
+describe('the operator command line', () => {
+  it('lists the user and session commands in help', async () => {
+    const { status, out } = await admin(testContext(), 'help');
+    expect(status).toBe(0);
+    expect(out).toMatch(/users list \| show <user id or mobile>/);
+    expect(out).toMatch(/sessions revoke <user id or mobile>/);
+  });
+
+  it('exits 1 on an unknown command', async () => {
+    expect(await admin(testContext(), 'drop-everything')).toMatchObject({
+      status: 1,
+      err: expect.stringContaining('Unknown command "drop-everything"'),
+    });
+  });
+
+  it.each([
+    [['users'], 'expected "list" or "show'],
+    [['users', 'show'], 'expected "list" or "show'],
+    [['users', 'show', '424242'], 'no user with id or mobile "424242"'],
+    [['sessions', 'revoke'], 'expected "revoke'],
+    [['sessions', 'revoke', 'someone'], 'no user with id or mobile "someone"'],
+  ])('refuses %j with exit 1 and the reason', async (args, reason) => {
+    const ctx = testContext();
+    signedInUser(ctx);
+    const result = await admin(ctx, ...args);
+    expect(result.status).toBe(1);
+    expect(result.err).toContain(`Error: ${reason}`);
+  });
+});
+
+describe('users', () => {
+  it('lists every user with uuid, name, mobile and balance, never a hash', async () => {
+    const ctx = testContext();
+    const asha = signedInUser(ctx, { fullName: 'Asha Verma', balance: 250.5 });
+    const ravi = signedInUser(ctx, { fullName: 'Ravi Kumar' });
+    const { status, out } = await admin(ctx, 'users', 'list');
+    expect(status).toBe(0);
+    const lines = out.split('\n');
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toMatch(
+      new RegExp(`^ +${asha.id} +${asha.user_uuid} +${asha.mobile} +₹250.5 +Asha Verma$`),
+    );
+    expect(lines[2]).toMatch(new RegExp(`${ravi.user_uuid} +${ravi.mobile} +₹0 +Ravi Kumar$`));
+    expect(out).not.toContain('scrypt');
+  });
+
+  it('says so when there are none', async () => {
+    expect((await admin(testContext(), 'users', 'list')).out).toBe('No users yet.');
+  });
+
+  it('shows one user by id or mobile with sessions and a sign-in lock', async () => {
+    const ctx = testContext();
+    const user = signedInUser(ctx, { fullName: 'Asha Verma', balance: 40 });
+    ctx.db
+      .prepare('INSERT INTO login_failures (mobile, failures, locked_until_ms) VALUES (?, 0, ?)')
+      .run(user.mobile, ctx.clock.ms + 60_000);
+    const byMobile = await admin(ctx, 'users', 'show', user.mobile);
+    const byId = await admin(ctx, 'users', 'show', String(user.id));
+    expect(byId).toEqual(byMobile);
+    expect(byMobile.out).toContain(`user_uuid:   ${user.user_uuid}`);
+    expect(byMobile.out).toContain('balance:     ₹40');
+    expect(byMobile.out).toContain('sessions:    1');
+    expect(byMobile.out).toContain(`locked until ${new Date(ctx.clock.ms + 60_000).toISOString()}`);
+    expect(byMobile.out).not.toContain('scrypt');
+  });
+});
+
+describe('sessions revoke', () => {
+  it("ends every session of that user and nobody else's", async () => {
+    const ctx = testContext();
+    const user = signedInUser(ctx);
+    const other = signedInUser(ctx);
+    ctx.db
+      .prepare(
+        'INSERT INTO sessions (token_hash, user_id, created_at_ms, last_used_ms) VALUES (?, ?, 0, 0)',
+      )
+      .run('second-device', user.id);
+    const result = await admin(ctx, 'sessions', 'revoke', user.mobile);
+    expect(result).toMatchObject({ status: 0, out: expect.stringContaining('2 session(s) ended') });
+    expect(sessionCount(ctx, user.id)).toBe(0);
+    expect(sessionCount(ctx, other.id)).toBe(1);
+  });
+});
