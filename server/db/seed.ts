@@ -1,7 +1,8 @@
 import type { AppContext } from '../context';
+import { seedDemoUser } from './seedDemoUser';
 
 /** Fills a fresh database with a realistic demo day. Each seeder adds one kind of data. */
-const seeders: Array<(ctx: AppContext) => void> = [];
+const seeders: Array<(ctx: AppContext) => void> = [seedDemoUser];
 
 export function seedDemoData(ctx: AppContext): void {
   ctx.db.transaction(() => seeders.forEach((seed) => seed(ctx)))();
