@@ -46,7 +46,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-type UnauthorizedListener = () => void;
+/** Told which token the refused request carried, so a late refusal of an older session can be ignored. */
+type UnauthorizedListener = (sentToken: string | null) => void;
 let unauthorizedListener: UnauthorizedListener | null = null;
 
 /** The session layer registers here to sign the user out when the backend says the session is gone. */
@@ -54,10 +55,9 @@ export function onUnauthorized(listener: UnauthorizedListener | null): void {
   unauthorizedListener = listener;
 }
 
-function buildHeaders(options: RequestOptions): Headers {
+function buildHeaders(options: RequestOptions, token: string | null): Headers {
   const headers = new Headers(options.headers);
   if (options.jsonHeader) headers.set('Content-Type', 'application/json');
-  const token = readSessionToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);
   return headers;
 }
@@ -76,13 +76,14 @@ export async function requestJson<T>(
   init: RequestInit,
   options: RequestOptions = {},
 ): Promise<T> {
+  const token = readSessionToken();
   const response = await fetch(url, {
     ...init,
-    headers: buildHeaders(options),
+    headers: buildHeaders(options, token),
     signal: buildSignal(options),
     cache: options.noCache ? 'no-store' : init.cache,
   });
-  if (response.status === 401) unauthorizedListener?.();
+  if (response.status === 401) unauthorizedListener?.(token);
   if (!response.ok && !options.ignoreStatus) throw new HttpError(response.status);
   return (await response.json()) as T;
 }
