@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { runAdmin } from '../runAdmin';
+import { runAdminForTest } from '../runAdminForTest';
 import { signedInUser, testContext } from '../../test/testContext';
 
 type Ctx = ReturnType<typeof testContext>;
 
-async function admin(ctx: Ctx, ...args: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const status = await runAdmin(
-    args,
-    ctx,
-    (line) => out.push(line),
-    (line) => err.push(line),
-  );
-  return { status, out: out.join('\n'), err: err.join('\n') };
-}
+const admin = runAdminForTest;
 
 const sessionCount = (ctx: Ctx, userId: number) =>
   (
