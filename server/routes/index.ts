@@ -1,5 +1,7 @@
 import type { RouteModule } from './routeModule';
 import { apiAuth } from './apiAuth';
+import { apiWallet } from './apiWallet';
+import { apiPayments } from './apiPayments';
 
 /** Every endpoint script the server speaks, one module each. */
-export const routeModules: RouteModule[] = [apiAuth];
+export const routeModules: RouteModule[] = [apiAuth, apiWallet, apiPayments];

@@ -1,5 +1,7 @@
 import type { AdminCommand } from '../command';
 import { creditCommand, debitCommand } from './credit';
+import { depositsCommand } from './deposits';
+import { withdrawalsCommand } from './withdrawals';
 import { sessionsCommand } from './sessions';
 import { usersCommand } from './users';
 
@@ -7,6 +9,8 @@ import { usersCommand } from './users';
 export const adminCommands: AdminCommand[] = [
   creditCommand,
   debitCommand,
+  depositsCommand,
+  withdrawalsCommand,
   usersCommand,
   sessionsCommand,
 ];

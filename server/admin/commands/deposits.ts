@@ -1,0 +1,40 @@
+import { join } from 'node:path';
+import type { AdminCommand } from '../command';
+import { decideDeposit, depositsWithStatus, type DepositRow } from '../../domain/deposits';
+import { utcTimestamp } from '../../domain/istClock';
+import { toRupees } from '../../domain/money';
+import { findUserById } from '../../domain/users';
+import { requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
+
+export const depositsCommand: AdminCommand = {
+  name: 'deposits',
+  usage: requestUsage,
+  summary: 'Add-money requests: list them, approve (credits the wallet) or reject',
+  run(args, ctx, out) {
+    const book: RequestBook<DepositRow> = {
+      list: ({ db }, status, limit) => depositsWithStatus(db, status, limit),
+      describe: (row) => {
+        const user = findUserById(ctx.db, row.user_id);
+        const screenshot = row.screenshot_file
+          ? join(ctx.config.uploadsDir, row.screenshot_file)
+          : 'no screenshot';
+        return [
+          `#${row.id}`,
+          row.status,
+          `₹${toRupees(row.amount_paise)}`,
+          `user ${row.user_id} (${user?.mobile ?? '?'})`,
+          `${row.pay_mode} ${row.transaction_id}`,
+          row.created_at,
+          screenshot,
+        ].join('  ');
+      },
+      decide: ({ db, now }, id, decision) => {
+        const row = decideDeposit(db, id, decision, utcTimestamp(now()));
+        return decision === 'approved'
+          ? `Approved deposit ${id}: credited ₹${toRupees(row.amount_paise)} to user ${row.user_id}. Balance: ₹${toRupees(row.closing_balance_paise ?? 0)}`
+          : `Rejected deposit ${id}; nothing was credited.`;
+      },
+    };
+    runRequestCommand(book, args, ctx, out);
+  },
+};

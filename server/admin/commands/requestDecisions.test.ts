@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { AppContext } from '../../context';
+import { insertDeposit } from '../../domain/deposits';
+import { balanceOf } from '../../domain/ledger';
+import { fileWithdrawal } from '../../domain/withdrawals';
+import { signedInUser, testContext } from '../../test/testContext';
+import { runAdmin } from '../runAdmin';
+
+async function admin(ctx: AppContext, ...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const status = await runAdmin(
+    args,
+    ctx,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
+  return { status, out: out.join('\n'), err: err.join('\n') };
+}
+
+function withQr(ctx: AppContext): number {
+  return (
+    ctx.db
+      .prepare(
+        `INSERT INTO payment_qr_codes (upi_id, payee_name, image_file, created_at)
+         VALUES ('kovra@upi', 'Kovra Matka', 'qr.png', '2026-12-23 06:00:00') RETURNING id`,
+      )
+      .get() as { id: number }
+  ).id;
+}
+
+describe('deposits command', () => {
+  it('lists waiting requests, approves one once and leaves a rejected one uncredited', async () => {
+    const ctx = testContext();
+    const user = signedInUser(ctx);
+    const qrId = withQr(ctx);
+    const file = (transactionId: string) =>
+      insertDeposit(ctx.db, {
+        userId: user.id,
+        amountPaise: 50_000,
+        payMode: 'UPI',
+        transactionId,
+        qrId,
+        screenshotFile: null,
+        at: '2026-12-23 06:30:00',
+      }).id;
+    const first = file('TXN-AAAAA');
+    const second = file('TXN-BBBBB');
+
+    const listed = await admin(ctx, 'deposits', 'list');
+    expect(listed.out).toContain('TXN-AAAAA');
+    expect(listed.out).toContain('TXN-BBBBB');
+
+    expect((await admin(ctx, 'deposits', 'approve', String(first))).out).toContain('Balance: ₹500');
+    const twice = await admin(ctx, 'deposits', 'approve', String(first));
+    expect(twice).toMatchObject({ status: 1 });
+    expect(twice.err).toContain(`deposit ${first} is already approved`);
+    expect((await admin(ctx, 'deposits', 'reject', String(second))).status).toBe(0);
+    expect((await admin(ctx, 'deposits', 'approve', String(second))).status).toBe(1);
+    expect(balanceOf(ctx.db, user.id)).toBe(50_000);
+    expect((await admin(ctx, 'deposits', 'list')).out).toBe('No pending requests.');
+  });
+
+  it.each([
+    [['deposits', 'approve', '77'], 'no deposit with id 77'],
+    [['deposits', 'approve'], 'expected: approve <id>'],
+    [['deposits', 'list', '--status', 'odd'], '--status must be'],
+    [['deposits', 'delete', '1'], 'expected list, approve or reject'],
+  ])('refuses %j', async (args, text) => {
+    const result = await admin(testContext(), ...args);
+    expect(result.status).toBe(1);
+    expect(result.err).toContain(text);
+  });
+});
+
+describe('withdrawals command', () => {
+  it('returns a rejected amount once, and an approved one stays paid out', async () => {
+    const ctx = testContext();
+    const user = signedInUser(ctx, { balance: 1000 });
+    const file = () =>
+      fileWithdrawal(ctx.db, {
+        userId: user.id,
+        amountPaise: 30_000,
+        target: { method: 'upi', upiId: 'asha@ybl' },
+        at: '2026-12-23 06:30:00',
+      }).id;
+    const paid = file();
+    const returned = file();
+    expect((await admin(ctx, 'withdrawals', 'list')).out).toContain('UPI asha@ybl');
+    expect((await admin(ctx, 'withdrawals', 'approve', String(paid))).status).toBe(0);
+    expect((await admin(ctx, 'withdrawals', 'reject', String(returned))).out).toContain(
+      'Balance: ₹700',
+    );
+    for (const verb of ['approve', 'reject'])
+      expect((await admin(ctx, 'withdrawals', verb, String(returned))).status).toBe(1);
+    expect((await admin(ctx, 'withdrawals', 'reject', String(paid))).status).toBe(1);
+    expect(balanceOf(ctx.db, user.id)).toBe(70_000);
+  });
+});

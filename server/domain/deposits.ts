@@ -1,0 +1,104 @@
+import type { Db } from '../db/database';
+import { ApiError } from '../http/apiError';
+import { changeBalance } from './ledger';
+
+/** Add-money requests: filed by the user after paying outside the app, decided once by the operator. */
+
+export type RequestStatus = 'pending' | 'approved' | 'rejected';
+
+export interface DepositRow {
+  id: number;
+  user_id: number;
+  amount_paise: number;
+  pay_mode: string;
+  transaction_id: string;
+  qr_id: number;
+  screenshot_file: string | null;
+  status: RequestStatus;
+  closing_balance_paise: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NewDeposit {
+  userId: number;
+  amountPaise: number;
+  payMode: string;
+  transactionId: string;
+  qrId: number;
+  screenshotFile: string | null;
+  at: string;
+}
+
+export const DUPLICATE_TRANSACTION_ID = 'This transaction ID has already been submitted';
+
+export const hasDepositWithTransactionId = (db: Db, userId: number, transactionId: string) =>
+  db
+    .prepare('SELECT 1 FROM deposits WHERE user_id = ? AND transaction_id = ?')
+    .get(userId, transactionId) !== undefined;
+
+export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
+  try {
+    return db
+      .prepare(
+        `INSERT INTO deposits
+           (user_id, amount_paise, pay_mode, transaction_id, qr_id, screenshot_file, created_at, updated_at)
+         VALUES (@userId, @amountPaise, @payMode, @transactionId, @qrId, @screenshotFile, @at, @at)
+         RETURNING *`,
+      )
+      .get(deposit) as DepositRow;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new ApiError(409, DUPLICATE_TRANSACTION_ID);
+    throw error;
+  }
+}
+
+export const depositsOfUser = (db: Db, userId: number, limit: number) =>
+  db
+    .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY id DESC LIMIT ?')
+    .all(userId, limit) as DepositRow[];
+
+export const depositsWithStatus = (db: Db, status: RequestStatus | 'all', limit: number) =>
+  db
+    .prepare(
+      `SELECT * FROM deposits WHERE @status = 'all' OR status = @status ORDER BY id DESC LIMIT @limit`,
+    )
+    .all({ status, limit }) as DepositRow[];
+
+export class DecisionError extends Error {}
+
+/**
+ * Approves or rejects a waiting request exactly once: the status moves only from pending,
+ * in the same transaction as the money it releases.
+ */
+export function decideDeposit(
+  db: Db,
+  id: number,
+  decision: 'approved' | 'rejected',
+  at: string,
+): DepositRow {
+  return db.transaction(() => {
+    const decided = db
+      .prepare(
+        `UPDATE deposits SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending' RETURNING *`,
+      )
+      .get(decision, at, id) as DepositRow | undefined;
+    if (!decided) {
+      const existing = db.prepare('SELECT status FROM deposits WHERE id = ?').get(id) as
+        { status: RequestStatus } | undefined;
+      throw new DecisionError(
+        existing ? `deposit ${id} is already ${existing.status}` : `no deposit with id ${id}`,
+      );
+    }
+    if (decision === 'rejected') return decided;
+    const closing = changeBalance(db, {
+      userId: decided.user_id,
+      amountPaise: decided.amount_paise,
+      kind: 'deposit',
+      reference: `deposit:${id}`,
+    });
+    db.prepare('UPDATE deposits SET closing_balance_paise = ? WHERE id = ?').run(closing, id);
+    return { ...decided, closing_balance_paise: closing };
+  })();
+}

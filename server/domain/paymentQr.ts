@@ -1,0 +1,70 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import type { AppContext } from '../context';
+import { ApiError } from '../http/apiError';
+import { utcTimestamp } from './istClock';
+import { isUpiId } from './payoutRules';
+
+/** The operator's UPI payee, from KOVRA_UPI_ID and KOVRA_UPI_PAYEE_NAME. */
+export interface UpiPayee {
+  upiId: string;
+  payeeName: string;
+}
+
+const DEFAULT_PAYEE: UpiPayee = { upiId: 'kovramatka@upi', payeeName: 'Kovra Matka' };
+const PAYEE_NAME = /^[A-Za-z0-9 .&-]{1,50}$/;
+
+export const PAYMENT_UNAVAILABLE = 'Payment is not available right now. Please try again later.';
+
+export function upiPayeeSetting(env: NodeJS.ProcessEnv = process.env): UpiPayee | undefined {
+  const upiId = env.KOVRA_UPI_ID?.trim() || DEFAULT_PAYEE.upiId;
+  const payeeName = env.KOVRA_UPI_PAYEE_NAME?.trim() || DEFAULT_PAYEE.payeeName;
+  return isUpiId(upiId) && PAYEE_NAME.test(payeeName) ? { upiId, payeeName } : undefined;
+}
+
+/** The payment address every UPI app understands; the amount is left for the payer to type. */
+export const upiPaymentUri = ({ upiId, payeeName }: UpiPayee) =>
+  `upi://pay?pa=${upiId}&pn=${encodeURIComponent(payeeName)}&cu=INR`;
+
+export interface PaymentQr {
+  id: number;
+  /** Path under the uploads folder. */
+  imageFile: string;
+  payee: UpiPayee;
+}
+
+/** The QR record of the current payee, drawing its image once into the uploads folder. */
+export async function currentPaymentQr(
+  ctx: AppContext,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<PaymentQr> {
+  const payee = upiPayeeSetting(env);
+  if (!payee) {
+    console.error('KOVRA_UPI_ID or KOVRA_UPI_PAYEE_NAME is not a valid UPI payee');
+    throw new ApiError(503, PAYMENT_UNAVAILABLE);
+  }
+  const uri = upiPaymentUri(payee);
+  const imageFile = `payment-qr-${createHash('sha256').update(uri).digest('hex').slice(0, 20)}.png`;
+  const path = join(ctx.config.uploadsDir, imageFile);
+  if (!existsSync(path)) {
+    const png = await QRCode.toBuffer(uri, { type: 'png', width: 480, margin: 2 });
+    // Written aside and moved into place, so a reader never sees half an image.
+    const partial = `${path}.${randomBytes(6).toString('hex')}.tmp`;
+    await writeFile(partial, png);
+    await rename(partial, path);
+  }
+  const row = ctx.db
+    .prepare(
+      `INSERT INTO payment_qr_codes (upi_id, payee_name, image_file, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (upi_id, payee_name) DO UPDATE SET image_file = excluded.image_file
+       RETURNING id`,
+    )
+    .get(payee.upiId, payee.payeeName, imageFile, utcTimestamp(ctx.now())) as { id: number };
+  return { id: row.id, imageFile, payee };
+}
+
+export const isKnownQr = (ctx: AppContext, id: number) =>
+  ctx.db.prepare('SELECT 1 FROM payment_qr_codes WHERE id = ?').get(id) !== undefined;

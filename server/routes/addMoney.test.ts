@@ -1,0 +1,179 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { decideDeposit } from '../domain/deposits';
+import { balanceOf } from '../domain/ledger';
+import { signedInUser, testApp } from '../test/testContext';
+import { multipart, PNG_BYTES, pngBlob } from './walletTestForms';
+
+type Started = Awaited<ReturnType<typeof testApp>>;
+let started: Started | undefined;
+afterEach(async () => started?.app.close());
+
+async function setUp(balance = 0) {
+  started = await testApp();
+  const user = signedInUser(started.ctx, { balance });
+  const qr = await started.app.inject({ url: '/backend/api/api_payments.php?action=get_qr' });
+  return { ...started, user, qrId: String(qr.json().qr_code.id) };
+}
+
+type Setup = Awaited<ReturnType<typeof setUp>>;
+
+function addMoney(
+  s: Setup,
+  overrides: Record<string, string> = {},
+  screenshot?: [Blob, string],
+  headers = s.user.headers,
+) {
+  const fields: Record<string, string> = {
+    user_id: String(s.user.id),
+    amount: '500',
+    pay_mode: 'UPI',
+    transaction_id: 'UPI-123456_ab',
+    qr_id: s.qrId,
+    ...overrides,
+  };
+  const parts: Array<[string, string] | [string, Blob, string]> = Object.entries(fields);
+  if (screenshot) parts.push(['screenshot', ...screenshot]);
+  return multipart(parts).then(({ payload, headers: formHeaders }) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/backend/api/api_wallet.php?action=add_money',
+      payload,
+      headers: { ...headers, ...formHeaders },
+    }),
+  );
+}
+
+const uploadedFiles = (s: Setup) => {
+  try {
+    return readdirSync(join(s.ctx.config.uploadsDir, 'deposits'));
+  } catch {
+    return [];
+  }
+};
+
+describe('add_money', () => {
+  it('files a waiting request that the operator approves once, crediting the wallet', async () => {
+    const s = await setUp();
+    const reply = await addMoney(s, { amount: '99.5' });
+    expect(reply.json()).toMatchObject({ success: true });
+    expect(balanceOf(s.ctx.db, s.user.id)).toBe(0);
+
+    const history = await s.app.inject({
+      url: `/backend/api/api_payments.php?action=get_user_transactions&user_id=${s.user.id}&limit=5`,
+      headers: s.user.headers,
+    });
+    expect(history.json().transactions).toMatchObject([
+      { amount: 99.5, payment_method: 'UPI', transaction_id: 'UPI-123456_ab', status: 'pending' },
+    ]);
+
+    const id = reply.json().request_id;
+    decideDeposit(s.ctx.db, id, 'approved', '2026-12-23 07:00:00');
+    expect(() => decideDeposit(s.ctx.db, id, 'approved', '2026-12-23 07:00:01')).toThrow(
+      'already approved',
+    );
+    expect(() => decideDeposit(s.ctx.db, id, 'rejected', '2026-12-23 07:00:01')).toThrow(
+      'already approved',
+    );
+    expect(balanceOf(s.ctx.db, s.user.id)).toBe(9950);
+  });
+
+  it('keeps a real image under a name of its own making, never the uploaded one', async () => {
+    const s = await setUp();
+    const reply = await addMoney(s, {}, [pngBlob(), '../../evil name.png']);
+    expect(reply.json().success).toBe(true);
+    const files = uploadedFiles(s);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(readFileSync(join(s.ctx.config.uploadsDir, 'deposits', files[0]!))).toEqual(PNG_BYTES);
+    const row = s.ctx.db.prepare('SELECT screenshot_file FROM deposits').get();
+    expect(row).toEqual({ screenshot_file: `deposits/${files[0]}` });
+  });
+
+  it.each([
+    ['a text file named as an image', new Blob(['not really a png'], { type: 'image/png' })],
+    ['a PDF', new Blob(['%PDF-1.7\n'], { type: 'application/pdf' })],
+  ])('refuses %s as screenshot and keeps nothing', async (_name, blob) => {
+    const s = await setUp();
+    const reply = await addMoney(s, {}, [blob, 'shot.png']);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      success: false,
+      error: 'Please upload an image file (JPG, PNG, etc.)',
+    });
+    expect(uploadedFiles(s)).toEqual([]);
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM deposits').get()).toEqual({ n: 0 });
+  });
+
+  it('takes an image of exactly 5 MB and refuses one byte more', async () => {
+    const s = await setUp();
+    const image = (size: number) => {
+      const bytes = Buffer.alloc(size);
+      PNG_BYTES.copy(bytes);
+      return pngBlob(bytes);
+    };
+    const exact = await addMoney(s, { transaction_id: 'TXN000001' }, [image(5_242_880), 'a.png']);
+    expect(exact.json().success).toBe(true);
+    const over = await addMoney(s, { transaction_id: 'TXN000002' }, [image(5_242_881), 'b.png']);
+    expect(over.json()).toEqual({ success: false, error: 'Image file must be smaller than 5MB' });
+    expect(uploadedFiles(s)).toHaveLength(1);
+  });
+
+  it.each([
+    [{ amount: '0.5' }, 'Minimum amount is ₹1'],
+    [{ amount: '50000.01' }, 'Maximum amount is ₹50,000'],
+    [{ amount: 'abc' }, 'Please enter a valid amount'],
+    [{ transaction_id: 'ab12' }, 'Transaction ID must be at least 5 characters long'],
+    [{ transaction_id: 'a'.repeat(101) }, 'Transaction ID cannot exceed 100 characters'],
+    [
+      { transaction_id: 'UPI 12345' },
+      'Transaction ID can only contain letters, numbers, hyphens, and underscores',
+    ],
+    [
+      { transaction_id: 'UPI/12345' },
+      'Transaction ID can only contain letters, numbers, hyphens, and underscores',
+    ],
+    [{ qr_id: '999' }, 'Payment method not available. Please try again.'],
+    [{ pay_mode: 'CASH' }, 'pay_mode must be UPI'],
+  ])('refuses %o', async (overrides, error) => {
+    const s = await setUp();
+    const reply = await addMoney(s, overrides);
+    expect(reply.json()).toEqual({ success: false, error });
+  });
+
+  it('refuses a transaction ID the user already sent, even when two arrive together', async () => {
+    const s = await setUp();
+    const replies = await Promise.all([
+      addMoney(s, {}, [pngBlob(), 'a.png']),
+      addMoney(s, {}, [pngBlob(), 'b.png']),
+    ]);
+    expect(replies.map((reply) => reply.json().success).sort()).toEqual([false, true]);
+    expect(replies.find((reply) => !reply.json().success)?.json().error).toBe(
+      'This transaction ID has already been submitted',
+    );
+    expect(uploadedFiles(s)).toHaveLength(1);
+    const other = signedInUser(s.ctx);
+    const theirs = await addMoney({ ...s, user: other }, {});
+    expect(theirs.json().success).toBe(true);
+  });
+
+  it('checks the session before it reads the upload', async () => {
+    const s = await setUp();
+    const stranger = signedInUser(s.ctx);
+    const reply = await addMoney(s, {}, [pngBlob(), 'a.png'], stranger.headers);
+    expect(reply.statusCode).toBe(401);
+    expect(uploadedFiles(s)).toEqual([]);
+  });
+
+  it('refuses a JSON body', async () => {
+    const s = await setUp();
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/backend/api/api_wallet.php?action=add_money',
+      headers: s.user.headers,
+      payload: { user_id: s.user.id, amount: 500 },
+    });
+    expect(reply.json()).toEqual({ success: false, error: 'Request must be a multipart form' });
+  });
+});

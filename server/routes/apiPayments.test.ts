@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { upiPaymentUri, upiPayeeSetting } from '../domain/paymentQr';
+import { signedInUser, testApp } from '../test/testContext';
+
+type Started = Awaited<ReturnType<typeof testApp>>;
+let started: Started | undefined;
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  await started?.app.close();
+});
+
+const getQr = (s: Started) => s.app.inject({ url: '/backend/api/api_payments.php?action=get_qr' });
+
+describe('get_qr', () => {
+  it('answers a QR record whose image the app can load from the uploads address', async () => {
+    const s = (started = await testApp());
+    const reply = await getQr(s);
+    const { qr_code: qr } = reply.json();
+    expect(qr).toMatchObject({ id: expect.any(Number), upi_id: 'kovramatka@upi' });
+    const url = new URL(qr.qr_image_url);
+    expect(url.pathname).toMatch(/^\/backend\/uploads\/payment-qr-[0-9a-f]+\.png$/);
+    const image = await s.app.inject({ url: url.pathname });
+    expect(image.statusCode).toBe(200);
+    expect(image.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    expect((await getQr(s)).json().qr_code).toEqual(qr);
+  });
+
+  it('makes a new record and image when the operator changes the UPI ID', async () => {
+    const s = (started = await testApp());
+    const first = (await getQr(s)).json().qr_code;
+    vi.stubEnv('KOVRA_UPI_ID', 'payments.kovra@okaxis');
+    const second = (await getQr(s)).json().qr_code;
+    expect(second.id).not.toBe(first.id);
+    expect(second.qr_image_url).not.toBe(first.qr_image_url);
+    expect(second.upi_id).toBe('payments.kovra@okaxis');
+  });
+
+  it('refuses to show a QR code for a malformed UPI ID setting', async () => {
+    const s = (started = await testApp());
+    vi.stubEnv('KOVRA_UPI_ID', 'not a upi id');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reply = await getQr(s);
+    expect(reply.statusCode).toBe(503);
+    expect(reply.json().success).toBe(false);
+  });
+
+  it('encodes the payee for UPI apps', () => {
+    const payee = upiPayeeSetting({
+      KOVRA_UPI_ID: 'shop.k-1@ybl',
+      KOVRA_UPI_PAYEE_NAME: 'Kovra & Co',
+    });
+    expect(payee && upiPaymentUri(payee)).toBe(
+      'upi://pay?pa=shop.k-1@ybl&pn=Kovra%20%26%20Co&cu=INR',
+    );
+  });
+});
+
+describe('get_user_transactions', () => {
+  it('needs the user’s own session and a sensible limit', async () => {
+    const s = (started = await testApp());
+    const user = signedInUser(s.ctx);
+    const url = (limit: string) =>
+      `/backend/api/api_payments.php?action=get_user_transactions&user_id=${user.id}&limit=${limit}`;
+    expect((await s.app.inject({ url: url('20') })).statusCode).toBe(401);
+    const ok = await s.app.inject({ url: url('20'), headers: user.headers });
+    expect(ok.json()).toEqual({ success: true, transactions: [] });
+    expect((await s.app.inject({ url: url('0'), headers: user.headers })).statusCode).toBe(400);
+  });
+});

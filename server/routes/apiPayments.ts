@@ -1,0 +1,44 @@
+import type { FastifyRequest } from 'fastify';
+import { requireUser } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { depositsOfUser } from '../domain/deposits';
+import { currentPaymentQr } from '../domain/paymentQr';
+import { badRequest } from '../http/apiError';
+import { queryFields, readAction, readOptionalWholeNumber } from '../http/input';
+import { apiPath, type RouteModule } from './routeModule';
+import { paymentHistoryRow } from './walletRows';
+
+async function getQr(ctx: AppContext, request: FastifyRequest) {
+  const qr = await currentPaymentQr(ctx);
+  // A full address: the phone app is served from its own origin, not from this server.
+  const imageUrl = `${request.protocol}://${request.host}/backend/uploads/${qr.imageFile}`;
+  return {
+    success: true,
+    qr_code: {
+      id: qr.id,
+      qr_image_url: imageUrl,
+      upi_id: qr.payee.upiId,
+      payee_name: qr.payee.payeeName,
+    },
+  };
+}
+
+function userTransactions(ctx: AppContext, request: FastifyRequest) {
+  const query = queryFields(request);
+  const userId = requireUser(ctx, request, query.user_id);
+  const limit = readOptionalWholeNumber(query.limit, 'limit', { min: 1, max: 100 }) ?? 20;
+  return {
+    success: true,
+    transactions: depositsOfUser(ctx.db, userId, limit).map(paymentHistoryRow),
+  };
+}
+
+/** "api_payments.php": the payment QR code and the add-money history. */
+export const apiPayments: RouteModule = (app, ctx) => {
+  app.get(apiPath('api_payments.php'), async (request) => {
+    const action = readAction(request);
+    if (action === 'get_qr') return getQr(ctx, request);
+    if (action === 'get_user_transactions') return userTransactions(ctx, request);
+    throw badRequest(`Unknown action "${action}"`);
+  });
+};

@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { badRequest } from '../http/apiError';
+
+export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
+const SCREENSHOT_FOLDER = 'deposits';
+
+type ImageKind = 'png' | 'jpg' | 'webp' | 'gif';
+
+const startsWith = (bytes: Buffer, prefix: number[], at = 0) =>
+  prefix.every((byte, index) => bytes[at + index] === byte);
+
+/** What the first bytes say the file is; the declared type and the file name are the sender's word only. */
+export function sniffImage(bytes: Buffer): ImageKind | undefined {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (
+    bytes
+      .subarray(0, 6)
+      .toString('latin1')
+      .match(/^GIF8[79]a$/)
+  )
+    return 'gif';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
+  return undefined;
+}
+
+/** Reads an uploaded file into memory, refusing as soon as it passes the limit. */
+export async function readLimited(stream: Readable, maxBytes: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > maxBytes) {
+      stream.resume();
+      throw badRequest('Image file must be smaller than 5MB');
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+export interface StoredScreenshot {
+  /** Path under the uploads folder. */
+  file: string;
+  remove(): Promise<void>;
+}
+
+/** Keeps a checked image under a random name of the server's making. */
+export async function storeScreenshot(
+  uploadsDir: string,
+  bytes: Buffer,
+): Promise<StoredScreenshot> {
+  const kind = sniffImage(bytes);
+  if (!kind) throw badRequest('Please upload an image file (JPG, PNG, etc.)');
+  const folder = join(uploadsDir, SCREENSHOT_FOLDER);
+  await mkdir(folder, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${kind}`;
+  const path = join(folder, name);
+  await writeFile(path, bytes, { flag: 'wx' });
+  return {
+    file: `${SCREENSHOT_FOLDER}/${name}`,
+    remove: () => rm(path, { force: true }),
+  };
+}
