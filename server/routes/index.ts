@@ -2,6 +2,8 @@ import type { RouteModule } from './routeModule';
 import { apiAuth } from './apiAuth';
 import { apiWallet } from './apiWallet';
 import { apiPayments } from './apiPayments';
+import { apiBets } from './apiBets';
+import { apiBalance } from './apiBalance';
 
 /** Every endpoint script the server speaks, one module each. */
-export const routeModules: RouteModule[] = [apiAuth, apiWallet, apiPayments];
+export const routeModules: RouteModule[] = [apiAuth, apiWallet, apiPayments, apiBets, apiBalance];

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { runAdmin } from '../runAdmin';
+import { runAdminForTest } from '../runAdminForTest';
 import { balanceOf } from '../../domain/ledger';
 import { signedInUser, testContext } from '../../test/testContext';
 
-async function admin(ctx: ReturnType<typeof testContext>, ...args: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const status = await runAdmin(
-    args,
-    ctx,
-    (line) => out.push(line),
-    (line) => err.push(line),
-  );
-  return { status, out: out.join('\n'), err: err.join('\n') };
-}
+const admin = runAdminForTest;
 
 const ledgerKinds = (ctx: ReturnType<typeof testContext>, userId: number) =>
   (

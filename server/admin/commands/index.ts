@@ -1,5 +1,6 @@
 import type { AdminCommand } from '../command';
 import { creditCommand, debitCommand } from './credit';
+import { betsCommand } from './bets';
 import { depositsCommand } from './deposits';
 import { withdrawalsCommand } from './withdrawals';
 import { sessionsCommand } from './sessions';
@@ -13,4 +14,5 @@ export const adminCommands: AdminCommand[] = [
   withdrawalsCommand,
   usersCommand,
   sessionsCommand,
+  betsCommand,
 ];

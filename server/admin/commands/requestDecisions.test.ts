@@ -4,19 +4,9 @@ import { insertDeposit } from '../../domain/deposits';
 import { balanceOf } from '../../domain/ledger';
 import { fileWithdrawal } from '../../domain/withdrawals';
 import { signedInUser, testContext } from '../../test/testContext';
-import { runAdmin } from '../runAdmin';
+import { runAdminForTest } from '../runAdminForTest';
 
-async function admin(ctx: AppContext, ...args: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const status = await runAdmin(
-    args,
-    ctx,
-    (line) => out.push(line),
-    (line) => err.push(line),
-  );
-  return { status, out: out.join('\n'), err: err.join('\n') };
-}
+const admin = runAdminForTest;
 
 function withQr(ctx: AppContext): number {
   return (
