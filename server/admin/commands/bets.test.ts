@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { runAdmin } from '../runAdmin';
+import { placeBet } from '../../domain/placeBet';
+import { signedInUser, testContext } from '../../test/testContext';
+
+async function admin(ctx: ReturnType<typeof testContext>, ...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const status = await runAdmin(
+    args,
+    ctx,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
+  return { status, out, err: err.join('\n') };
+}
+
+describe('bets list', () => {
+  it('lists bets newest first, of one user when asked', async () => {
+    const ctx = testContext();
+    ctx.db
+      .prepare(
+        "INSERT INTO markets (id, name, close_time, result_time) VALUES (1, 'Kalyan', '18:00', '18:10')",
+      )
+      .run();
+    const asha = signedInUser(ctx, { balance: 100 });
+    const ravi = signedInUser(ctx, { balance: 100 });
+    const bet = (userId: number, number: string) =>
+      placeBet(ctx, userId, { game_id: 1, play_type: 'jodi', numbers: [{ number, amount: 10 }] });
+    bet(asha.id, '07');
+    bet(ravi.id, '70');
+    bet(asha.id, '45');
+
+    const all = await admin(ctx, 'bets', 'list');
+    expect(all.status).toBe(0);
+    expect(all.out.slice(1).map((line) => line.split(/\s+/).at(-1))).toEqual([
+      '45:₹10',
+      '70:₹10',
+      '07:₹10',
+    ]);
+
+    const mine = await admin(ctx, 'bets', 'list', '--user', asha.mobile);
+    expect(mine.out.slice(1)).toHaveLength(2);
+    expect(mine.out.join('\n')).not.toContain('70:₹10');
+  });
+
+  it('refuses an unknown user', async () => {
+    const result = await admin(testContext(), 'bets', 'list', '--user', '9999999999');
+    expect(result.status).toBe(1);
+    expect(result.err).toContain('no user with id or mobile "9999999999"');
+  });
+});

@@ -1,0 +1,132 @@
+import type { AppContext } from '../context';
+import { ApiError, badRequest } from '../http/apiError';
+import { readWholeNumber } from '../http/input';
+import {
+  isPlayType,
+  LAST_MINUTES_MAX_STAKE,
+  LAST_MINUTES_SECONDS,
+  PLAY_TYPES,
+  readBetLimits,
+  readBetLines,
+  type BetLimits,
+  type CheckedLine,
+} from './betForms';
+import { utcTimestamp } from './istClock';
+import { changeBalance } from './ledger';
+import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
+import { toPaise, toRupees } from './money';
+
+export interface PlacedBet {
+  betId: number;
+  /** Closing balance in paise. */
+  balancePaise: number;
+  totalPaise: number;
+}
+
+const limitsFromEnv = readBetLimits();
+
+const rupees = (paise: number) => toRupees(paise).toFixed(2);
+
+/** Stakes per number, summed over the lines (the same number may stand on several). */
+function stakesByNumber(lines: CheckedLine[]): Map<string, number> {
+  const stakes = new Map<string, number>();
+  for (const line of lines)
+    stakes.set(line.number, (stakes.get(line.number) ?? 0) + line.amountRupees);
+  return stakes;
+}
+
+/**
+ * In the last minutes before the close a number may carry at most the small stake, counting what the
+ * user already put on it in those minutes, so splitting a stake over lines or bets does not get round it.
+ */
+function checkLastMinutes(
+  ctx: AppContext,
+  userId: number,
+  market: MarketRow,
+  drawDate: string,
+  lines: CheckedLine[],
+): void {
+  const now = ctx.now();
+  const left = secondsUntilClose(market, now);
+  if (left <= 0 || left > LAST_MINUTES_SECONDS) return;
+  const windowStart = utcTimestamp(now + (left - LAST_MINUTES_SECONDS) * 1000);
+  const earlier = ctx.db
+    .prepare(
+      `SELECT bet_lines.number AS number, SUM(bet_lines.amount_paise) AS paise
+       FROM bet_lines JOIN bets ON bets.id = bet_lines.bet_id
+       WHERE bets.user_id = ? AND bets.market_id = ? AND bets.draw_date = ? AND bets.created_at >= ?
+       GROUP BY bet_lines.number`,
+    )
+    .all(userId, market.id, drawDate, windowStart) as Array<{ number: string; paise: number }>;
+  const already = new Map(earlier.map((row) => [row.number, toRupees(row.paise)]));
+  for (const [number, stake] of stakesByNumber(lines)) {
+    if (stake + (already.get(number) ?? 0) > LAST_MINUTES_MAX_STAKE)
+      throw badRequest('In the last 10 minutes, max ₹100 per number is allowed.');
+  }
+}
+
+function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
+  const market = ctx.db.prepare('SELECT * FROM markets WHERE id = ?').get(gameId) as
+    MarketRow | undefined;
+  if (!market) throw new ApiError(404, 'Game not found. Please go back and select a game.');
+  if (!isTakingBets(market, ctx.now()))
+    throw badRequest(`Betting is closed for ${market.name} now.`);
+  return market;
+}
+
+/**
+ * Checks a placement and, in one transaction, stores the bet with its lines and takes its total
+ * from the balance through the ledger. The user is the one the session has already proven.
+ */
+export function placeBet(
+  ctx: AppContext,
+  userId: number,
+  body: { game_id?: unknown; play_type?: unknown; numbers?: unknown },
+  limits: BetLimits = limitsFromEnv,
+): PlacedBet {
+  const gameId = readWholeNumber(body.game_id, 'game_id', { min: 1 });
+  const playType = body.play_type;
+  if (!isPlayType(playType)) throw badRequest(`play_type must be one of ${PLAY_TYPES.join(', ')}`);
+  const lines = readBetLines(playType, body.numbers, limits);
+  const totalPaise = lines.reduce((sum, line) => sum + toPaise(line.amountRupees), 0);
+
+  const { db } = ctx;
+  return db
+    .transaction((): PlacedBet => {
+      const market = marketTakingBets(ctx, gameId);
+      const drawDate = drawDateFor(market, ctx.now());
+      checkLastMinutes(ctx, userId, market, drawDate, lines);
+
+      const balance = db.prepare('SELECT balance_paise FROM users WHERE id = ?').get(userId) as
+        { balance_paise: number } | undefined;
+      if (!balance) throw new ApiError(404, 'User not found');
+      if (balance.balance_paise < totalPaise) {
+        throw badRequest(
+          `Insufficient balance! You have ₹${rupees(balance.balance_paise)} but need ₹${rupees(totalPaise)}`,
+        );
+      }
+
+      const { id: betId } = db
+        .prepare(
+          `INSERT INTO bets (user_id, market_id, draw_date, play_type, session, status, amount_paise, created_at)
+           VALUES (?, ?, ?, ?, 'OPEN', 'pending', ?, ?) RETURNING id`,
+        )
+        .get(userId, market.id, drawDate, playType, totalPaise, utcTimestamp(ctx.now())) as {
+        id: number;
+      };
+      const insertLine = db.prepare(
+        'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, ?, ?, ?)',
+      );
+      lines.forEach((line, position) =>
+        insertLine.run(betId, position, line.number, toPaise(line.amountRupees)),
+      );
+      const balancePaise = changeBalance(db, {
+        userId,
+        amountPaise: -totalPaise,
+        kind: 'bet',
+        reference: `bet:${betId}`,
+      });
+      return { betId, balancePaise, totalPaise };
+    })
+    .immediate();
+}

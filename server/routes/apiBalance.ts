@@ -1,0 +1,18 @@
+import { requireUser } from '../auth/sessions';
+import { balanceOf } from '../domain/ledger';
+import { toRupees } from '../domain/money';
+import { ApiError, badRequest } from '../http/apiError';
+import { jsonBody, readAction } from '../http/input';
+import { apiPath, type RouteModule } from './routeModule';
+
+/** "api_balance.php": the balance a placement is checked against. */
+export const apiBalance: RouteModule = (app, ctx) => {
+  app.post(apiPath('api_balance.php'), async (request) => {
+    const action = readAction(request);
+    if (action !== 'check_balance') throw badRequest('Unknown action. Use check_balance.');
+    const userId = requireUser(ctx, request, jsonBody(request).user_id);
+    const balance = balanceOf(ctx.db, userId);
+    if (balance === undefined) throw new ApiError(404, 'User not found');
+    return { success: true, balance: toRupees(balance) };
+  });
+};

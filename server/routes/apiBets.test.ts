@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from '../app';
+import { balanceOf } from '../domain/ledger';
+import { signedInUser, testApp, testContext } from '../test/testContext';
+
+// The test clock stands at 12:00 IST.
+const OPEN = 1;
+const CLOSING_SOON = 2; // closes 12:07 IST
+const CLOSED = 3;
+
+type Ctx = ReturnType<typeof testContext>;
+let app: App;
+let ctx: Ctx;
+
+beforeEach(async () => {
+  ({ app, ctx } = await testApp());
+  const add = ctx.db.prepare(
+    'INSERT INTO markets (id, name, close_time, result_time) VALUES (?, ?, ?, ?)',
+  );
+  add.run(OPEN, 'Kalyan', '18:00', '18:10');
+  add.run(CLOSING_SOON, 'Milan Day', '12:07', '12:17');
+  add.run(CLOSED, 'Time Bazar', '11:00', '11:10');
+});
+
+afterEach(() => app.close());
+
+type User = ReturnType<typeof signedInUser>;
+
+const post = (script: string, action: string, user: User | undefined, body: object) =>
+  app.inject({
+    method: 'POST',
+    url: `/backend/api/${script}?action=${action}`,
+    headers: user?.headers ?? {},
+    payload: body,
+  });
+
+const place = (user: User, body: object = {}) =>
+  post('api_bets.php', 'place_bet', user, {
+    user_id: user.id,
+    game_id: OPEN,
+    play_type: 'jodi',
+    numbers: [
+      { number: '07', amount: 10 },
+      { number: '70', amount: 25 },
+    ],
+    ...body,
+  });
+
+const count = (table: string) =>
+  (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('place_bet', () => {
+  it('takes the stake through the ledger and stores the bet with its lines and draw', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const reply = await place(user);
+
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body).toMatchObject({ success: true, total_amount: 35, new_balance: 65 });
+    expect(balanceOf(ctx.db, user.id)).toBe(6500);
+    expect(ctx.db.prepare('SELECT * FROM bets WHERE id = ?').get(body.bet_id)).toMatchObject({
+      user_id: user.id,
+      market_id: OPEN,
+      draw_date: '2026-12-23',
+      play_type: 'jodi',
+      session: 'OPEN',
+      status: 'pending',
+      amount_paise: 3500,
+      created_at: '2026-12-23 06:30:00',
+    });
+    expect(
+      ctx.db
+        .prepare('SELECT position, number, amount_paise FROM bet_lines WHERE bet_id = ?')
+        .all(body.bet_id),
+    ).toEqual([
+      { position: 0, number: '07', amount_paise: 1000 },
+      { position: 1, number: '70', amount_paise: 2500 },
+    ]);
+    expect(
+      ctx.db
+        .prepare(
+          "SELECT amount_paise, reference, closing_balance_paise FROM ledger WHERE kind = 'bet'",
+        )
+        .all(),
+    ).toEqual([
+      { amount_paise: -3500, reference: `bet:${body.bet_id}`, closing_balance_paise: 6500 },
+    ]);
+  });
+
+  it.each<[string, object, string | RegExp]>([
+    ['an unknown market', { game_id: 99 }, 'Game not found. Please go back and select a game.'],
+    ['a market past its close', { game_id: CLOSED }, 'Betting is closed for Time Bazar now.'],
+    ['an unknown play type', { play_type: 'single' }, /^play_type must be one of jodi, manual/],
+    ['no numbers', { numbers: [] }, 'numbers must be a non-empty list of numbers with amounts'],
+    [
+      'a copy-paste number of three digits',
+      { play_type: 'copy_paste', numbers: [{ number: '123', amount: 10 }] },
+      'Line 1: "123" has more than two digits; only two-digit numbers can win a draw',
+    ],
+    [
+      'a harraf number of the wrong form',
+      { play_type: 'harraf', numbers: [{ number: 'A1111', amount: 10 }] },
+      /^Line 1: "A1111" is not a harraf number/,
+    ],
+    [
+      'a stake above the maximum',
+      { numbers: [{ number: '07', amount: 10_001 }] },
+      'Line 1: amount must be a whole number from 1 to 10000',
+    ],
+    [
+      'more than ₹100 on a number in the last 10 minutes',
+      { game_id: CLOSING_SOON, numbers: [{ number: '07', amount: 101 }] },
+      'In the last 10 minutes, max ₹100 per number is allowed.',
+    ],
+    [
+      'a stake split over lines of one number in the last 10 minutes',
+      {
+        game_id: CLOSING_SOON,
+        numbers: [
+          { number: '45', amount: 60 },
+          { number: '45', amount: 60 },
+        ],
+      },
+      'In the last 10 minutes, max ₹100 per number is allowed.',
+    ],
+    [
+      'a total above the balance',
+      { numbers: [{ number: '07', amount: 150 }] },
+      'Insufficient balance! You have ₹100.00 but need ₹150.00',
+    ],
+  ])('refuses %s with a clear error and takes nothing', async (_case, body, error) => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const reply = await place(user, body);
+
+    expect(reply.json()).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(count('bets')).toBe(0);
+    expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+  });
+
+  it('accepts every play type in its own form', async () => {
+    const user = signedInUser(ctx, { balance: 1000 });
+    const cases = [
+      ['jodi', '00'],
+      ['manual', '12'],
+      ['harraf', 'B000'],
+      ['crossing', '99'],
+      ['copy_paste', '05'],
+    ];
+    for (const [playType, number] of cases) {
+      const reply = await place(user, { play_type: playType, numbers: [{ number, amount: 5 }] });
+      expect(reply.json(), playType).toMatchObject({ success: true });
+    }
+    expect(balanceOf(ctx.db, user.id)).toBe(97_500);
+  });
+
+  it('allows exactly ₹100 per number in the last 10 minutes, counting earlier bets', async () => {
+    const user = signedInUser(ctx, { balance: 1000 });
+    const soon = (number: string, amount: number) =>
+      place(user, { game_id: CLOSING_SOON, numbers: [{ number, amount }] }).then((r) => r.json());
+
+    expect(await soon('07', 100)).toMatchObject({ success: true });
+    expect(await soon('08', 60)).toMatchObject({ success: true });
+    expect(await soon('08', 50)).toMatchObject({
+      success: false,
+      error: 'In the last 10 minutes, max ₹100 per number is allowed.',
+    });
+    expect(await soon('08', 40)).toMatchObject({ success: true });
+  });
+
+  it('refuses a request without the user’s own session before looking at anything', async () => {
+    const owner = signedInUser(ctx, { balance: 100 });
+    const other = signedInUser(ctx, { balance: 100 });
+
+    const foreign = await post('api_bets.php', 'place_bet', other, {
+      user_id: owner.id,
+      game_id: OPEN,
+      play_type: 'jodi',
+      numbers: [{ number: '07', amount: 10 }],
+    });
+    const anonymous = await post('api_bets.php', 'place_bet', undefined, { user_id: owner.id });
+
+    for (const reply of [foreign, anonymous]) {
+      expect(reply.statusCode).toBe(401);
+      expect(reply.json()).toEqual({
+        success: false,
+        error: 'Session expired. Please login again.',
+      });
+    }
+    expect(count('bets')).toBe(0);
+  });
+
+  it('stores nothing when the ledger cannot be written', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    ctx.db.exec(
+      "CREATE TRIGGER ledger_down BEFORE INSERT ON ledger BEGIN SELECT RAISE(ABORT, 'ledger down'); END",
+    );
+
+    const reply = await place(user);
+
+    expect(reply.statusCode).toBe(500);
+    expect(count('bets') + count('bet_lines')).toBe(0);
+    expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+  });
+
+  it('takes exactly the placements the balance covers when 50 arrive at once', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => place(user, { numbers: [{ number: '07', amount: 10 }] })),
+    );
+
+    const taken = replies.filter((reply) => reply.json().success);
+    expect(taken).toHaveLength(10);
+    expect(balanceOf(ctx.db, user.id)).toBe(0);
+    expect(count('bets')).toBe(10);
+  });
+});
+
+describe('get_user_bets', () => {
+  it('gives the user’s own bets newest first with their lines in rupees', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const other = signedInUser(ctx, { balance: 100 });
+    await place(user);
+    ctx.clock.ms += 60_000;
+    await place(user, { play_type: 'harraf', numbers: [{ number: 'A333', amount: 12.0 }] });
+    await place(other);
+
+    const reply = await post('api_bets.php', 'get_user_bets', user, {
+      user_id: user.id,
+      limit: 100,
+    });
+
+    const { success, bets } = reply.json();
+    expect(success).toBe(true);
+    expect(bets).toHaveLength(2);
+    expect(bets[0]).toMatchObject({
+      game_id: OPEN,
+      game_name: 'Kalyan',
+      session: 'OPEN',
+      bet_status: 'pending',
+      play_type: 'harraf',
+      amount: 12,
+      bet_numbers: [{ number: 'A333', amount: 12 }],
+      created_at: '2026-12-23 06:31:00',
+    });
+    expect(bets[0]).not.toHaveProperty('winning_amount');
+    expect(bets[1]).toMatchObject({
+      play_type: 'jodi',
+      amount: 35,
+      bet_numbers: [
+        { number: '07', amount: 10 },
+        { number: '70', amount: 25 },
+      ],
+    });
+
+    const limited = await post('api_bets.php', 'get_user_bets', user, {
+      user_id: user.id,
+      limit: 1,
+    });
+    expect(limited.json().bets.map((bet: { id: number }) => bet.id)).toEqual([bets[0].id]);
+  });
+
+  it('refuses another user’s bets', async () => {
+    const owner = signedInUser(ctx);
+    const other = signedInUser(ctx);
+    const reply = await post('api_bets.php', 'get_user_bets', other, { user_id: owner.id });
+    expect(reply.statusCode).toBe(401);
+  });
+});
+
+describe('check_balance and unknown actions', () => {
+  it('gives the balance in rupees', async () => {
+    const user = signedInUser(ctx, { balance: 150.5 });
+    const reply = await post('api_balance.php', 'check_balance', user, { user_id: user.id });
+    expect(reply.json()).toEqual({ success: true, balance: 150.5 });
+  });
+
+  it.each([
+    ['api_bets.php', 'drop_bets'],
+    ['api_balance.php', 'set_balance'],
+  ])('answers %s?action=%s with 400', async (script, action) => {
+    const user = signedInUser(ctx);
+    const reply = await post(script, action, user, { user_id: user.id });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({
+      success: false,
+      error: expect.stringMatching(/^Unknown action/),
+    });
+  });
+});

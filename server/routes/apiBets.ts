@@ -1,0 +1,56 @@
+import type { FastifyRequest } from 'fastify';
+import { requireUser } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { listBets } from '../domain/betRecords';
+import { placeBet } from '../domain/placeBet';
+import { toRupees } from '../domain/money';
+import { ApiError, badRequest } from '../http/apiError';
+import { jsonBody, readAction, readOptionalWholeNumber } from '../http/input';
+import { apiPath, type RouteModule } from './routeModule';
+import { bulkProcessBets } from './settlementActions';
+
+const DEFAULT_BETS_LIMIT = 100;
+
+function placeBetAction(ctx: AppContext, request: FastifyRequest) {
+  const body = jsonBody(request);
+  const userId = requireUser(ctx, request, body.user_id);
+  try {
+    const placed = placeBet(ctx, userId, body);
+    return {
+      success: true,
+      message: 'Bet placed successfully',
+      bet_id: placed.betId,
+      total_amount: toRupees(placed.totalPaise),
+      new_balance: toRupees(placed.balancePaise),
+    };
+  } catch (error) {
+    // The app shows a refusal's own text only from an OK reply; any other status reads as a lost connection.
+    if (error instanceof ApiError && error.status >= 400 && error.status < 500)
+      return { success: false, error: error.message };
+    throw error;
+  }
+}
+
+function userBetsAction(ctx: AppContext, request: FastifyRequest) {
+  const body = jsonBody(request);
+  const userId = requireUser(ctx, request, body.user_id);
+  const limit = readOptionalWholeNumber(body.limit, 'limit') || DEFAULT_BETS_LIMIT;
+  return { success: true, bets: listBets(ctx.db, { userId, limit }) };
+}
+
+/** "api_bets.php": placing bets, reading them back, and settling a draw. */
+export const apiBets: RouteModule = (app, ctx) => {
+  app.post(apiPath('api_bets.php'), async (request) => {
+    const action = readAction(request);
+    switch (action) {
+      case 'place_bet':
+        return placeBetAction(ctx, request);
+      case 'get_user_bets':
+        return userBetsAction(ctx, request);
+      case 'bulk_process_bets':
+        return bulkProcessBets(ctx, request);
+      default:
+        throw badRequest('Unknown action. Use place_bet, get_user_bets or bulk_process_bets.');
+    }
+  });
+};
