@@ -55,12 +55,10 @@ export function sessionUser(ctx: AppContext, token: string): number | undefined 
   return session?.userId;
 }
 
-/** The token a request carries: the Authorization header, or `session_token` for the event stream. */
+/** The token a request carries in its Authorization header; never read from the address, where logs keep it. */
 export function requestToken(request: FastifyRequest): string | undefined {
   const bearer = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  if (bearer) return bearer[1];
-  const fromQuery = (request.query as Record<string, unknown> | undefined)?.session_token;
-  return typeof fromQuery === 'string' && fromQuery !== '' ? fromQuery : undefined;
+  return bearer?.[1];
 }
 
 /**
