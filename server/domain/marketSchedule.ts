@@ -82,6 +82,18 @@ export function todaysResultDraw(market: MarketRow, nowMs: number): string {
   return resultsNextMorning(market) && market.id !== NIGHT_MARKET_ID ? addDays(today, -1) : today;
 }
 
+/** The IST date on which a draw's result falls. */
+export function resultDay(market: MarketRow, drawDate: string): string {
+  return resultsNextMorning(market) && market.id !== NIGHT_MARKET_ID
+    ? addDays(drawDate, 1)
+    : drawDate;
+}
+
+/** The moment (ms) at which a draw's result is due. */
+export function resultDueMs(market: MarketRow, drawDate: string): number {
+  return Date.parse(`${resultDay(market, drawDate)}T${market.result_time}:00+05:30`);
+}
+
 /** IST minutes of day as HH:MM. */
 export function clockText(minutes: number): string {
   const wrapped = ((minutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;

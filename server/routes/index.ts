@@ -4,6 +4,16 @@ import { apiWallet } from './apiWallet';
 import { apiPayments } from './apiPayments';
 import { apiBets } from './apiBets';
 import { apiBalance } from './apiBalance';
+import { apiGames } from './apiGames';
+import { apiGetResults } from './apiGetResults';
 
 /** Every endpoint script the server speaks, one module each. */
-export const routeModules: RouteModule[] = [apiAuth, apiWallet, apiPayments, apiBets, apiBalance];
+export const routeModules: RouteModule[] = [
+  apiAuth,
+  apiWallet,
+  apiPayments,
+  apiBets,
+  apiBalance,
+  apiGames,
+  apiGetResults,
+];

@@ -5,6 +5,8 @@ import { depositsCommand } from './deposits';
 import { withdrawalsCommand } from './withdrawals';
 import { sessionsCommand } from './sessions';
 import { usersCommand } from './users';
+import { marketsCommand } from './markets';
+import { declareResultCommand } from './declareResult';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -15,4 +17,6 @@ export const adminCommands: AdminCommand[] = [
   usersCommand,
   sessionsCommand,
   betsCommand,
+  marketsCommand,
+  declareResultCommand,
 ];

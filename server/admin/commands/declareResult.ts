@@ -1,0 +1,59 @@
+import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { readDate } from '../../http/input';
+import { isTakingBets, drawDateFor, todaysResultDraw } from '../../domain/marketSchedule';
+import { declareResult, isTwoDigits, ResultAlreadyDeclaredError } from '../../domain/results';
+import { existingMarket } from './markets';
+
+function readDrawDate(text: string | true | undefined): string {
+  try {
+    return readDate(text, 'date');
+  } catch {
+    throw new AdminError('--date must be a calendar date as YYYY-MM-DD');
+  }
+}
+
+export const declareResultCommand: AdminCommand = {
+  name: 'declare-result',
+  usage: '<market id> <two digits> [--date YYYY-MM-DD] [--replace]',
+  summary:
+    "Declare a draw's number; the date defaults to the draw whose result falls today (IST): " +
+    "after midnight that is the previous evening's draw, but DISAWAR's morning result is that morning's draw",
+  run(args, ctx, out) {
+    const { positional, options } = parseArgs(args);
+    const unknown = [...options.keys()].find((name) => name !== 'date' && name !== 'replace');
+    if (unknown) throw new AdminError(`unknown option --${unknown}`);
+    if (positional.length !== 2)
+      throw new AdminError('expected a market id and a two-digit number');
+    const [marketText, value = ''] = positional;
+    if (!isTwoDigits(value))
+      throw new AdminError('the result must be exactly two digits, 00 to 99');
+    const market = existingMarket(ctx, marketText);
+    const replace = options.has('replace');
+    if (replace && options.get('replace') !== true)
+      throw new AdminError('--replace takes no value');
+    const now = ctx.now();
+    const drawDate = options.has('date')
+      ? readDrawDate(options.get('date'))
+      : todaysResultDraw(market, now);
+    try {
+      const row = declareResult(ctx.db, {
+        marketId: market.id,
+        drawDate,
+        value,
+        replace,
+        nowMs: now,
+      });
+      out(
+        `Declared ${row.result_value} for market ${market.id} (${market.name}), draw ${row.draw_date}`,
+      );
+    } catch (error) {
+      if (error instanceof ResultAlreadyDeclaredError)
+        throw new AdminError(
+          `market ${market.id} already has ${error.existing.result_value} for ${drawDate}; add --replace to change it`,
+        );
+      throw error;
+    }
+    if (isTakingBets(market, now) && drawDateFor(market, now) === drawDate)
+      out(`Warning: market ${market.id} is still taking bets for this draw`);
+  },
+};

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { runAdmin } from '../runAdmin';
+import { findMarket } from '../../domain/markets';
+import { findResult } from '../../domain/results';
+import { istMs } from '../../test/istTime';
+import { testContext } from '../../test/testContext';
+
+type Ctx = ReturnType<typeof testContext>;
+
+/** Runs one command line; gives its exit status and everything it printed. */
+async function operator(ctx: Ctx, line: string[]) {
+  const printed: string[] = [];
+  const status = await runAdmin(
+    line,
+    ctx,
+    (text) => printed.push(text),
+    (text) => printed.push(text),
+  );
+  return { status, printed: printed.join('\n') };
+}
+
+describe('markets', () => {
+  it('adds, edits, disables and re-enables a market', async () => {
+    const ctx = testContext(istMs('2026-12-23', '10:00'));
+    const added = await operator(ctx, ['markets', 'add', 'NEW BAZAR', '11:40', '11:50']);
+    expect(added.status).toBe(0);
+    const id = Number(added.printed.split(' ').at(-1));
+    expect(findMarket(ctx.db, id)).toMatchObject({
+      name: 'NEW BAZAR',
+      close_time: '11:40',
+      active: 1,
+    });
+
+    await operator(ctx, ['markets', 'edit', String(id), '--name', 'NEWER', '--close', '09:00']);
+    expect(findMarket(ctx.db, id)).toMatchObject({
+      name: 'NEWER',
+      close_time: '09:00',
+      result_time: '11:50',
+    });
+
+    await operator(ctx, ['markets', 'disable', String(id)]);
+    expect(findMarket(ctx.db, id)?.active).toBe(0);
+    expect((await operator(ctx, ['markets', 'list'])).printed).toMatch(/NEWER.*disabled/);
+
+    await operator(ctx, ['markets', 'edit', String(id), '--enable']);
+    expect((await operator(ctx, ['markets', 'list'])).printed).toMatch(/NEWER.*now timeout/);
+  });
+
+  it('adds a market under a chosen id, once', async () => {
+    const ctx = testContext();
+    expect(
+      (await operator(ctx, ['markets', 'add', 'DISAWAR', '23:30', '05:00', '--id', '8'])).printed,
+    ).toBe('Added market 8');
+    const again = await operator(ctx, ['markets', 'add', 'OTHER', '10:00', '10:10', '--id', '8']);
+    expect(again).toMatchObject({ status: 1 });
+    expect(again.printed).toContain('already taken');
+  });
+
+  it.each([
+    ['a 12-hour time', ['add', 'X', '9:30 PM', '21:40'], 'close time must be'],
+    ['hour 24', ['add', 'X', '24:00', '00:10'], 'close time must be'],
+    ['a missing result time', ['add', 'X', '10:00'], 'expected a name'],
+    ['an empty name', ['add', ' ', '10:00', '10:10'], 'name must be'],
+    ['an unknown market', ['edit', '77', '--close', '10:00'], 'no market with id 77'],
+    ['an edit without changes', ['edit', '1'], 'nothing to change'],
+    ['an unknown option', ['edit', '1', '--colour', 'red'], 'unknown option --colour'],
+    ['an unknown subcommand', ['remove', '1'], 'expected "list"'],
+  ])('refuses %s', async (_case, args, text) => {
+    const ctx = testContext();
+    await operator(ctx, ['markets', 'add', 'FIRST', '10:00', '10:10', '--id', '1']);
+    const result = await operator(ctx, ['markets', ...args]);
+    expect(result.status).toBe(1);
+    expect(result.printed).toContain(text);
+  });
+});
+
+describe('declare-result', () => {
+  async function withMarkets(time: string, date = '2026-12-23') {
+    const ctx = testContext(istMs(date, time));
+    await operator(ctx, ['markets', 'add', 'KOVRA DAY', '14:50', '15:00', '--id', '4']);
+    await operator(ctx, ['markets', 'add', 'MIDNIGHT KING', '23:50', '00:20', '--id', '10']);
+    await operator(ctx, ['markets', 'add', 'DISAWAR', '23:30', '05:00', '--id', '8']);
+    return ctx;
+  }
+
+  it.each([
+    ['an afternoon market', '4', '15:05', '2026-12-23'],
+    ['a result after midnight, for the evening before', '10', '00:25', '2026-12-22'],
+    ["DISAWAR's morning result, for that morning", '8', '05:02', '2026-12-23'],
+  ])('declares %s on the draw of its result day', async (_case, id, time, draw) => {
+    const ctx = await withMarkets(time);
+    const result = await operator(ctx, ['declare-result', id, '07']);
+    expect(result).toMatchObject({ status: 0 });
+    expect(result.printed).toContain(`draw ${draw}`);
+    expect(findResult(ctx.db, Number(id), draw)?.result_value).toBe('07');
+  });
+
+  it('takes an explicit date and replaces only when asked', async () => {
+    const ctx = await withMarkets('16:00');
+    expect(
+      (await operator(ctx, ['declare-result', '4', '42', '--date', '2026-12-20'])).status,
+    ).toBe(0);
+    const second = await operator(ctx, ['declare-result', '4', '43', '--date', '2026-12-20']);
+    expect(second.status).toBe(1);
+    expect(second.printed).toContain('already has 42 for 2026-12-20; add --replace');
+    expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('42');
+    expect(
+      (await operator(ctx, ['declare-result', '4', '43', '--date', '2026-12-20', '--replace']))
+        .status,
+    ).toBe(0);
+    expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('43');
+  });
+
+  it('warns when the draw still takes bets', async () => {
+    const ctx = await withMarkets('10:00');
+    expect((await operator(ctx, ['declare-result', '4', '55'])).printed).toContain(
+      'still taking bets',
+    );
+  });
+
+  it.each([
+    ['one digit', ['4', '7'], 'exactly two digits'],
+    ['three digits', ['4', '100'], 'exactly two digits'],
+    ['a sign', ['4', '-1'], 'exactly two digits'],
+    ['letters', ['4', 'ab'], 'exactly two digits'],
+    ['an unknown market', ['99', '12'], 'no market with id 99'],
+    ['a market id that is not a number', ['x', '12'], 'market id must be'],
+    ['an impossible date', ['4', '12', '--date', '2026-02-30'], 'YYYY-MM-DD'],
+    ['a missing number', ['4'], 'expected a market id'],
+  ])('refuses %s', async (_case, args, text) => {
+    const ctx = await withMarkets('16:00');
+    const result = await operator(ctx, ['declare-result', ...args]);
+    expect(result.status).toBe(1);
+    expect(result.printed).toContain(text);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM results').get()).toEqual({ n: 0 });
+  });
+});

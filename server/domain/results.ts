@@ -1,0 +1,52 @@
+import type { Db } from '../db/database';
+import { utcTimestamp } from './istClock';
+
+/** Declared results: one two-digit number per market and draw date (IST). */
+export interface ResultRow {
+  id: number;
+  market_id: number;
+  draw_date: string;
+  result_value: string;
+  declared_at: string;
+}
+
+export const isTwoDigits = (value: string) => /^\d{2}$/.test(value);
+
+export const findResult = (db: Db, marketId: number, drawDate: string) =>
+  db
+    .prepare('SELECT * FROM results WHERE market_id = ? AND draw_date = ?')
+    .get(marketId, drawDate) as ResultRow | undefined;
+
+/** Results of every market for one draw date, by market id. */
+export function resultsOn(db: Db, drawDate: string): Map<number, string> {
+  const rows = db
+    .prepare('SELECT market_id, result_value FROM results WHERE draw_date = ?')
+    .all(drawDate) as Array<{ market_id: number; result_value: string }>;
+  return new Map(rows.map((row) => [row.market_id, row.result_value]));
+}
+
+export class ResultAlreadyDeclaredError extends Error {
+  constructor(readonly existing: ResultRow) {
+    super(`result ${existing.result_value} is already declared for ${existing.draw_date}`);
+  }
+}
+
+/** Stores a draw's result; a second one for the same draw is refused unless `replace` is set. */
+export function declareResult(
+  db: Db,
+  draw: { marketId: number; drawDate: string; value: string; replace: boolean; nowMs: number },
+): ResultRow {
+  if (!isTwoDigits(draw.value)) throw new RangeError('a result is exactly two digits');
+  return db.transaction(() => {
+    const existing = findResult(db, draw.marketId, draw.drawDate);
+    if (existing && !draw.replace) throw new ResultAlreadyDeclaredError(existing);
+    return db
+      .prepare(
+        `INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (market_id, draw_date)
+         DO UPDATE SET result_value = excluded.result_value, declared_at = excluded.declared_at
+         RETURNING *`,
+      )
+      .get(draw.marketId, draw.drawDate, draw.value, utcTimestamp(draw.nowMs)) as ResultRow;
+  })();
+}

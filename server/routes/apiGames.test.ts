@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { insertMarket, updateMarket } from '../domain/markets';
+import { declareResult } from '../domain/results';
+import { istMs } from '../test/istTime';
+import { testApp, testContext } from '../test/testContext';
+
+async function marketsApp() {
+  const ctx = testContext(istMs('2026-12-23', '14:49:59'));
+  const afternoon = insertMarket(ctx.db, {
+    name: 'KOVRA DAY',
+    closeTime: '14:50',
+    resultTime: '15:00',
+  });
+  const night = insertMarket(ctx.db, {
+    id: 8,
+    name: 'DISAWAR',
+    closeTime: '23:30',
+    resultTime: '05:00',
+  });
+  const hidden = insertMarket(ctx.db, { name: 'OLD', closeTime: '18:00', resultTime: '18:10' });
+  updateMarket(ctx.db, hidden, { active: false });
+  const { app } = await testApp(ctx);
+  return { app, ctx, afternoon, night };
+}
+
+describe('api_games.php get_games', () => {
+  it('works the status out in IST across the close time, whatever the server zone', async () => {
+    const { app, ctx } = await marketsApp();
+    const statuses = async () => {
+      const reply = await app.inject({ url: '/backend/api/api_games.php?action=get_games&t=123' });
+      expect(reply.statusCode).toBe(200);
+      const body = reply.json();
+      expect(body.success).toBe(true);
+      return Object.fromEntries(
+        body.games.map((game: { name: string; status: string }) => [game.name, game.status]),
+      );
+    };
+    expect(await statuses()).toEqual({ 'KOVRA DAY': 'active', DISAWAR: 'active' });
+    ctx.clock.ms += 1000;
+    expect(await statuses()).toEqual({ 'KOVRA DAY': 'timeout', DISAWAR: 'active' });
+    ctx.clock.ms = istMs('2026-12-24', '02:00');
+    expect(await statuses()).toEqual({ 'KOVRA DAY': 'active', DISAWAR: 'timeout' });
+  });
+
+  it('sends the fields the app reads, in list order', async () => {
+    const { app } = await marketsApp();
+    const reply = await app.inject({ url: '/backend/api/api_games.php?action=get_games' });
+    expect(reply.json().games[1]).toEqual({
+      id: 8,
+      name: 'DISAWAR',
+      game_name: 'DISAWAR',
+      status: 'active',
+      close_time: '23:30',
+      result_time: '05:00',
+    });
+  });
+
+  it('refuses an unknown action', async () => {
+    const { app } = await marketsApp();
+    const reply = await app.inject({ url: '/backend/api/api_games.php?action=drop_games' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, error: 'Unknown action "drop_games"' });
+  });
+});
+
+describe('api_get_results.php', () => {
+  it("gives today's and yesterday's IST draws for every enabled market", async () => {
+    const { app, ctx, afternoon, night } = await marketsApp();
+    const declare = (marketId: number, drawDate: string, value: string) =>
+      declareResult(ctx.db, { marketId, drawDate, value, replace: false, nowMs: ctx.clock.ms });
+    declare(afternoon, '2026-12-22', '41');
+    declare(afternoon, '2026-12-23', '07');
+    declare(afternoon, '2026-12-21', '99');
+    declare(night, '2026-12-23', '63');
+    // 00:10 IST on the 24th is still the 23rd in UTC: the IST date decides.
+    ctx.clock.ms = istMs('2026-12-24', '00:10');
+    declare(afternoon, '2026-12-24', '12');
+    const reply = await app.inject({ url: '/backend/api/api_get_results.php' });
+    expect(reply.json()).toEqual({
+      success: true,
+      results: [
+        {
+          game_id: afternoon,
+          game_name: 'KOVRA DAY',
+          timing: '15:00',
+          today_result: '12',
+          yesterday_result: '07',
+        },
+        {
+          game_id: 8,
+          game_name: 'DISAWAR',
+          timing: '05:00',
+          today_result: '',
+          yesterday_result: '63',
+        },
+      ],
+    });
+  });
+});
