@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { loginUser, registerUser } from './authApi';
+import { AuthField } from './AuthField';
+import {
+  authFieldFilters,
+  authFormProblem,
+  emptyAuthForm,
+  type AuthForm,
+  type AuthMode,
+} from './authForm';
+import type { SessionUser } from './sessionStore';
+import styles from './LoginRegisterScreen.module.css';
+
+export interface LoginRegisterScreenProps {
+  onAuthSuccess(user: SessionUser | undefined): void | Promise<void>;
+  /** Why the last session ended, shown until the user starts typing. */
+  notice?: string;
+}
+
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+export function LoginRegisterScreen({
+  onAuthSuccess,
+  notice: startNotice,
+}: LoginRegisterScreenProps) {
+  const [mode, setMode] = useState<AuthMode>('login');
+  const [form, setForm] = useState<AuthForm>(emptyAuthForm);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [notice, setNotice] = useState(startNotice ?? '');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const registering = mode === 'register';
+  const idleLabel = registering ? 'Register' : 'Login';
+  const busyLabel = registering ? 'Registering...' : 'Logging in...';
+
+  const clearTexts = () => {
+    setError('');
+    setSuccess('');
+    setNotice('');
+  };
+
+  const change = (field: keyof AuthForm) => (text: string) => {
+    setForm((current) => ({ ...current, [field]: authFieldFilters[field](text) }));
+    clearTexts();
+  };
+
+  const switchMode = () => {
+    setMode(registering ? 'login' : 'register');
+    setForm(emptyAuthForm);
+    clearTexts();
+  };
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    clearTexts();
+    const problem = authFormProblem(mode, form);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = registering
+        ? await registerUser(form.fullName.trim(), form.mobile, form.mpin)
+        : await loginUser(form.mobile, form.mpin);
+      if (!mounted.current) return;
+      if (reply.success) {
+        setSuccess(reply.message ?? '');
+        setForm(emptyAuthForm);
+        void onAuthSuccess(reply.user);
+      } else {
+        setError(reply.error ?? '');
+      }
+    } catch {
+      if (mounted.current) setError(SOMETHING_WENT_WRONG);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <main className={styles.page}>
+      <form className={styles.card} onSubmit={submit} aria-labelledby="auth-heading">
+        <img className={styles.logo} src="/kovra.png" alt="Kovra Matka" width={88} height={88} />
+        <h1 id="auth-heading" className={styles.heading}>
+          {idleLabel}
+        </h1>
+        <p className={styles.subtitle}>{registering ? 'Create your account' : 'Welcome back!'}</p>
+
+        {registering && (
+          <AuthField
+            label="Full Name"
+            placeholder="Enter your full name"
+            type="text"
+            autoComplete="name"
+            value={form.fullName}
+            onChange={change('fullName')}
+          />
+        )}
+        <AuthField
+          label="Mobile Number"
+          placeholder="Enter 10-digit mobile number"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          value={form.mobile}
+          onChange={change('mobile')}
+        />
+        <AuthField
+          label="MPIN (4-6 digits)"
+          placeholder="Enter your MPIN"
+          type="password"
+          inputMode="numeric"
+          autoComplete={registering ? 'new-password' : 'current-password'}
+          value={form.mpin}
+          onChange={change('mpin')}
+        />
+        {registering && (
+          <AuthField
+            label="Confirm MPIN"
+            placeholder="Re-enter your MPIN"
+            type="password"
+            inputMode="numeric"
+            autoComplete="new-password"
+            value={form.confirmMpin}
+            onChange={change('confirmMpin')}
+          />
+        )}
+
+        <div className={styles.messages}>
+          {error && (
+            <p role="alert" className={styles.error}>
+              {error}
+            </p>
+          )}
+          {success && (
+            <p role="status" className={styles.success}>
+              {success}
+            </p>
+          )}
+          {notice && (
+            <p role="status" className={styles.notice}>
+              {notice}
+            </p>
+          )}
+        </div>
+
+        <button type="submit" className={styles.submit} disabled={busy}>
+          {busy ? busyLabel : idleLabel}
+        </button>
+
+        <p className={styles.switchLine}>
+          {registering ? 'Already have an account? ' : "Don't have an account? "}
+          <button
+            type="button"
+            className={styles.switchButton}
+            onClick={switchMode}
+            disabled={busy}
+          >
+            {registering ? 'Login here' : 'Register here'}
+          </button>
+        </p>
+      </form>
+    </main>
+  );
+}
