@@ -1,0 +1,36 @@
+import { useCallback } from 'react';
+import { debugLog } from '../platform/debugLog';
+import { processPendingBetsOnStartup } from '../results/resultsService';
+import { useAuth } from '../session/AuthContext';
+import { AuthGate } from '../session/AuthGate';
+import type { SessionUser } from '../session/sessionStore';
+import { MainFrame } from './MainFrame';
+import { SplashView } from './SplashView';
+import { useBackButtonRule } from './useBackButtonRule';
+import { useStartupSequence } from './useStartupSequence';
+
+export function AppShell() {
+  const { login } = useAuth();
+  const { splashVisible, endSplash } = useStartupSequence();
+  useBackButtonRule();
+
+  const handleAuthSuccess = useCallback(
+    async (user: SessionUser | undefined) => {
+      login(user);
+      debugLog('User signed in:', user);
+      try {
+        await processPendingBetsOnStartup();
+      } catch (error) {
+        debugLog('Error processing pending bets after sign-in:', error);
+      }
+    },
+    [login],
+  );
+
+  return (
+    <AuthGate onAuthSuccess={handleAuthSuccess}>
+      <SplashView isVisible={splashVisible} onAnimationEnd={endSplash} />
+      <MainFrame hidden={splashVisible} />
+    </AuthGate>
+  );
+}

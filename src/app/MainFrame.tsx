@@ -1,0 +1,28 @@
+import { useLocation } from 'react-router';
+import { FooterNav } from '../frame/FooterNav';
+import { HeaderBar } from '../frame/HeaderBar';
+import { ResultProcessor } from '../results/ResultProcessor';
+import { AppRoutes } from './AppRoutes';
+import styles from './MainFrame.module.css';
+
+/** These screens draw their own top bar with a back arrow. */
+const framelessPaths = new Set(['/chat', '/game']);
+
+export const isFramelessPath = (pathname: string) =>
+  framelessPaths.has(pathname.toLowerCase().replace(/(.)\/+$/, '$1'));
+
+/** Runs even while the splash covers it, so the header and result checks start at once. */
+export function MainFrame({ hidden }: { hidden: boolean }) {
+  const { pathname } = useLocation();
+  const framed = !isFramelessPath(pathname);
+  return (
+    <div className={styles.frame} hidden={hidden}>
+      <ResultProcessor />
+      {framed && <HeaderBar />}
+      <div className={framed ? styles.content : styles.bareContent}>
+        <AppRoutes />
+      </div>
+      {framed && <FooterNav />}
+    </div>
+  );
+}
