@@ -1,0 +1,66 @@
+import { useCallback, useMemo, useState } from 'react';
+import { BetSummaryDialog } from './BetSummaryDialog';
+import { betValidation } from './betValidation';
+import type { BoardProps } from './boardProps';
+import { JodiCell } from './JodiCell';
+import { emptyJodiAmounts, jodiLines, jodiNumbers } from './jodiLines';
+import { MessageBar } from './MessageBar';
+import { PlayBar } from './PlayBar';
+import { TotalsBar } from './TotalsBar';
+import { useBetPipeline } from './useBetPipeline';
+import styles from './JodiBoard.module.css';
+
+export function JodiBoard({ market }: BoardProps) {
+  const [amounts, setAmounts] = useState(emptyJodiAmounts);
+  const lines = useMemo(() => jodiLines(amounts), [amounts]);
+  const total = lines.reduce((sum, line) => sum + line.amount, 0);
+
+  const pipeline = useBetPipeline(market, {
+    playType: 'jodi',
+    checksAvailability: true,
+    gather: () => lines,
+    limitAmounts: (gathered) => gathered.map((line) => line.amount),
+    validate: (gathered) => betValidation(gathered),
+    reset: () => setAmounts(emptyJodiAmounts()),
+  });
+
+  const { clearMessage } = pipeline;
+  const changeAmount = useCallback(
+    (index: number, amount: string) => {
+      setAmounts((current) => {
+        if (current[index] === amount) return current;
+        const next = [...current];
+        next[index] = amount;
+        return next;
+      });
+      clearMessage();
+    },
+    [clearMessage],
+  );
+
+  return (
+    <div className={styles.board}>
+      <TotalsBar
+        items={[
+          { label: 'Numbers Selected', value: lines.length },
+          { label: 'Total Amount', value: `₹${total}` },
+        ]}
+      />
+      <MessageBar {...pipeline.message} />
+      <div className={styles.grid} role="group" aria-label="Jodi numbers">
+        {jodiNumbers.map((number, index) => (
+          <JodiCell
+            key={number}
+            index={index}
+            number={number}
+            amount={amounts[index] ?? ''}
+            disabled={pipeline.placing}
+            onAmountChange={changeAmount}
+          />
+        ))}
+      </div>
+      <PlayBar total={total} placing={pipeline.placing} onPlay={pipeline.play} />
+      <BetSummaryDialog {...pipeline.dialog} />
+    </div>
+  );
+}
