@@ -1,4 +1,68 @@
-/** Placeholder until this screen is built. */
+import { LoaderCircle, RefreshCw } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import type { Market } from './market';
+import { MarketCard } from './MarketCard';
+import { useMarketList } from './useMarketList';
+import styles from './MarketsScreen.module.css';
+
+/** The day's markets at "/games"; "Play" hands the chosen market to the game screen. */
 export function MarketsScreen() {
-  return null;
+  const { markets, loading, error, lastUpdate, reload } = useMarketList();
+  const navigate = useNavigate();
+  const play = (market: Market) => navigate('/game', { state: { selectedGame: market } });
+
+  if (loading && markets.length === 0) {
+    return (
+      <section className={styles.loadingView} aria-busy="true">
+        <LoaderCircle aria-hidden className={styles.spinner} />
+        <p>Loading games...</p>
+      </section>
+    );
+  }
+
+  return (
+    <section className={styles.screen} aria-busy={loading}>
+      <header className={styles.titleBar}>
+        <h1 className={styles.title}>Game Markets</h1>
+        <button
+          type="button"
+          className={styles.refresh}
+          onClick={() => void reload()}
+          disabled={loading}
+        >
+          <RefreshCw aria-hidden className={loading ? styles.spinning : undefined} />
+          Refresh
+        </button>
+      </header>
+
+      {error !== '' && (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+      {lastUpdate && (
+        <p className={styles.updated}>Last updated: {lastUpdate.toLocaleTimeString()}</p>
+      )}
+
+      {markets.length > 0 && (
+        <ul className={styles.list}>
+          {markets.map((market, index) => (
+            <li key={`${String(market.id)}-${index}`}>
+              <MarketCard market={market} onPlay={play} />
+            </li>
+          ))}
+        </ul>
+      )}
+
+      {markets.length === 0 && !loading && (
+        <div className={styles.empty}>
+          <p>No games available at this time.</p>
+          <button type="button" className={styles.tryAgain} onClick={() => void reload()}>
+            <RefreshCw aria-hidden />
+            Try Again
+          </button>
+        </div>
+      )}
+    </section>
+  );
 }

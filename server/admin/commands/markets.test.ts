@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runAdmin } from '../runAdmin';
+import { runAdminForTest } from '../runAdminForTest';
 import { findMarket } from '../../domain/markets';
 import { findResult } from '../../domain/results';
 import { istMs } from '../../test/istTime';
@@ -7,16 +7,10 @@ import { testContext } from '../../test/testContext';
 
 type Ctx = ReturnType<typeof testContext>;
 
-/** Runs one command line; gives its exit status and everything it printed. */
+/** One command line; gives its exit status and everything it printed, errors included. */
 async function operator(ctx: Ctx, line: string[]) {
-  const printed: string[] = [];
-  const status = await runAdmin(
-    line,
-    ctx,
-    (text) => printed.push(text),
-    (text) => printed.push(text),
-  );
-  return { status, printed: printed.join('\n') };
+  const { status, out, err } = await runAdminForTest(ctx, ...line);
+  return { status, printed: [out, err].filter(Boolean).join('\n') };
 }
 
 describe('markets', () => {
