@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import type { BoardProps } from './boardProps';
+import { CopyPasteBoard } from './CopyPasteBoard';
+import { CrossingBoard } from './CrossingBoard';
+import { HarrafBoard } from './HarrafBoard';
 import { JodiBoard } from './JodiBoard';
+import { ManualBoard } from './ManualBoard';
 
 export interface GameTab {
   label: string;
@@ -11,8 +15,8 @@ export interface GameTab {
 /** The game screen's tabs, in order. */
 export const gameTabs: GameTab[] = [
   { label: 'Jodi', Board: JodiBoard },
-  { label: 'Manual', Board: null },
-  { label: 'Harraf', Board: null },
-  { label: 'Crossing', Board: null },
-  { label: 'Copy Paste', Board: null },
+  { label: 'Manual', Board: ManualBoard },
+  { label: 'Harraf', Board: HarrafBoard },
+  { label: 'Crossing', Board: CrossingBoard },
+  { label: 'Copy Paste', Board: CopyPasteBoard },
 ];

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { BetSummaryDialog } from './BetSummaryDialog';
+import type { BoardProps } from './boardProps';
+import { ChoiceGroup } from './ChoiceGroup';
+import { DigitInput } from './DigitInput';
+import { EntriesTable, type EntryColumn } from './EntriesTable';
+import { MessageBar } from './MessageBar';
+import { PlayBar } from './PlayBar';
+import { SumLine } from './SumLine';
+import { TotalsBar } from './TotalsBar';
+import { entriesTotal, entryLimitAmounts, validateEntries, withoutEntry } from './boardEntries';
+import styles from './boardParts.module.css';
+import {
+  addCopyPaste,
+  canAddCopyPaste,
+  type CopyPasteEntry,
+  type CopyPasteForm,
+} from './copyPasteEntries';
+import { useBetPipeline } from './useBetPipeline';
+
+const emptyForm: CopyPasteForm = { number: '', points: '', withPalti: false };
+
+const paltiOptions = [
+  { value: 'without', label: 'Without Palti' },
+  { value: 'with', label: 'With Palti' },
+] as const;
+
+const columns: EntryColumn<CopyPasteEntry>[] = [
+  { heading: 'Number type', cell: (entry) => entry.numberType },
+  { heading: 'Number', cell: (entry) => entry.number, numeric: true },
+  { heading: 'Points', cell: (entry) => `₹${entry.totalPoints}`, numeric: true },
+];
+
+/**
+ * A typed number, and its palti when chosen, as table entries. Only Play waits for a placement:
+ * the form and the table stay usable, and a successful placement empties the whole table.
+ */
+export function CopyPasteBoard({ market }: BoardProps) {
+  const [form, setForm] = useState(emptyForm);
+  const [entries, setEntries] = useState<CopyPasteEntry[]>([]);
+  const total = entriesTotal(entries);
+
+  const pipeline = useBetPipeline(market, {
+    playType: 'copy_paste',
+    gather: () => entries,
+    limitAmounts: entryLimitAmounts,
+    validate: validateEntries,
+    reset: () => setEntries([]),
+  });
+
+  const edit = (field: 'number' | 'points') => (digits: string) => {
+    setForm((current) => ({ ...current, [field]: digits }));
+    pipeline.clearMessage();
+  };
+
+  const add = () => {
+    if (!canAddCopyPaste(form)) return;
+    setEntries((current) => addCopyPaste(form, current, Date.now()));
+    setForm((current) => ({ ...emptyForm, withPalti: current.withPalti }));
+    pipeline.clearMessage();
+  };
+
+  return (
+    <div className={styles.board}>
+      <TotalsBar
+        items={[
+          { label: 'Entries', value: entries.length },
+          { label: 'Numbers', value: entries.length },
+          { label: 'Total Amount', value: `₹${total}` },
+        ]}
+      />
+      <MessageBar {...pipeline.message} />
+      <div className={styles.content}>
+        <div className={styles.card}>
+          <div className={styles.fieldRow}>
+            <label className={styles.field}>
+              Number
+              <DigitInput className={styles.input} value={form.number} onDigits={edit('number')} />
+            </label>
+            <label className={styles.field}>
+              Points
+              <DigitInput className={styles.input} value={form.points} onDigits={edit('points')} />
+            </label>
+          </div>
+          <ChoiceGroup
+            legend="Palti"
+            options={paltiOptions}
+            value={form.withPalti ? 'with' : 'without'}
+            onChange={(choice) =>
+              setForm((current) => ({ ...current, withPalti: choice === 'with' }))
+            }
+          />
+          <button type="button" className={styles.addButton} onClick={add}>
+            Add
+          </button>
+        </div>
+        <EntriesTable
+          caption="Copy paste entries"
+          columns={columns}
+          entries={entries}
+          emptyText="No entries added yet"
+          onRemove={(id) => setEntries((current) => withoutEntry(current, id))}
+        />
+        <SumLine label="Total Points" value={String(total)} />
+      </div>
+      <PlayBar total={total} placing={pipeline.placing} onPlay={pipeline.play} />
+      <BetSummaryDialog {...pipeline.dialog} />
+    </div>
+  );
+}

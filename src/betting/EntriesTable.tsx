@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import type { BoardEntry } from './boardEntries';
+import styles from './EntriesTable.module.css';
+
+export interface EntryColumn<Entry> {
+  heading: string;
+  cell: (entry: Entry) => ReactNode;
+  /** Numbers and amounts line up on the right. */
+  numeric?: boolean;
+}
+
+interface EntriesTableProps<Entry extends BoardEntry> {
+  caption: string;
+  columns: readonly EntryColumn<Entry>[];
+  entries: readonly Entry[];
+  emptyText: string;
+  onRemove: (id: number) => void;
+  removeDisabled?: boolean;
+}
+
+/** The table of added entries of the Crossing and Copy Paste boards, with a Remove per row. */
+export function EntriesTable<Entry extends BoardEntry>({
+  caption,
+  columns,
+  entries,
+  emptyText,
+  onRemove,
+  removeDisabled = false,
+}: EntriesTableProps<Entry>) {
+  return (
+    <div className={styles.scroller}>
+      <table className={styles.table}>
+        <caption className="visually-hidden">{caption}</caption>
+        <thead>
+          <tr>
+            {columns.map((column) => (
+              <th
+                key={column.heading}
+                scope="col"
+                className={column.numeric ? styles.numeric : undefined}
+              >
+                {column.heading}
+              </th>
+            ))}
+            <th scope="col" className={styles.action}>
+              Action
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {entries.length === 0 ? (
+            <tr>
+              <td colSpan={columns.length + 1} className={styles.empty}>
+                {emptyText}
+              </td>
+            </tr>
+          ) : (
+            entries.map((entry) => (
+              <tr key={entry.id}>
+                {columns.map((column) => (
+                  <td key={column.heading} className={column.numeric ? styles.numeric : undefined}>
+                    {column.cell(entry)}
+                  </td>
+                ))}
+                <td className={styles.action}>
+                  <button
+                    type="button"
+                    className={styles.remove}
+                    disabled={removeDisabled}
+                    onClick={() => onRemove(entry.id)}
+                  >
+                    Remove<span className="visually-hidden"> {entry.number}</span>
+                  </button>
+                </td>
+              </tr>
+            ))
+          )}
+        </tbody>
+      </table>
+    </div>
+  );
+}
