@@ -119,8 +119,8 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
 
       busy.current = true;
       setPlacing(true);
+      // A placement goes on when its board is left; only its outcome is dropped.
       const balanceReply = await checkBalance(user.id);
-      if (!alive.current) return;
       if (!balanceReply.success)
         return fail(balanceReply.error || 'Unable to check balance. Please try again.');
       const balance = readDecimal(balanceReply.balance);
