@@ -1,0 +1,89 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import type { DailyResult, Market } from './market';
+import { loadMarkets } from './marketsApi';
+
+const server = mswServerForThisFile();
+
+function answer(
+  games: Response | Record<string, unknown>,
+  results: () => Response | Promise<Response>,
+) {
+  const headers: Array<string | null> = [];
+  server.use(
+    http.get(apiAddress('api_games.php'), ({ request }) => {
+      headers.push(request.headers.get('Content-Type'));
+      expect(new URL(request.url).searchParams.get('action')).toBe('get_games');
+      return games instanceof Response ? games : HttpResponse.json(games);
+    }),
+    http.get(apiAddress('api_get_results.php'), ({ request }) => {
+      headers.push(request.headers.get('Content-Type'));
+      expect(new URL(request.url).search).toBe('');
+      return results();
+    }),
+  );
+  return headers;
+}
+
+const games: Market[] = [
+  { id: 3, name: 'SHRI GANESH', result: '99' },
+  { id: 8, name: 'DISAWAR' },
+  { id: '5', name: 'FARIDABAD', result: '11', last_result: '11' },
+  { id: 6, name: 'GHAZIABAD', result: '44' },
+];
+const results: DailyResult[] = [
+  { game_id: '3', today_result: '12', yesterday_result: '34' },
+  { game_id: '8', today_result: '56', yesterday_result: '78' },
+  { game_id: 5, today_result: '01', yesterday_result: '' },
+  { game_id: '5', today_result: '', yesterday_result: '02' },
+];
+const resultsReply = () => HttpResponse.json({ success: true, results });
+
+describe('loadMarkets', () => {
+  it("merges the day's results: yesterday's for market 8, the last duplicate entry, empty values too", async () => {
+    const headers = answer({ success: true, games }, resultsReply);
+    const reply = await loadMarkets();
+    expect(reply).toEqual({
+      success: true,
+      games: [
+        { id: 3, name: 'SHRI GANESH', result: '12', last_result: '12' },
+        { id: 8, name: 'DISAWAR', result: '78', last_result: '78' },
+        { id: '5', name: 'FARIDABAD', result: '', last_result: '' },
+        { id: 6, name: 'GHAZIABAD', result: '44' },
+      ],
+    });
+    expect(headers).toEqual(['application/json', 'application/json']);
+  });
+
+  it.each([
+    ['answering 500', () => HttpResponse.json({ success: true, results }, { status: 500 })],
+    ['answering success false', () => HttpResponse.json({ success: false, results })],
+    ['answering without a results list', () => HttpResponse.json({ success: true })],
+  ])('keeps the markets as received with the results endpoint %s', async (_case, reply) => {
+    answer({ success: true, games }, reply);
+    expect(await loadMarkets()).toEqual({ success: true, games });
+  });
+
+  it.each([
+    [
+      'an unreadable results body',
+      { success: true, games },
+      () => new HttpResponse('<html>oops', { headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['no answer from the results endpoint', { success: true, games }, () => HttpResponse.error()],
+    ['markets answering 500', new HttpResponse(null, { status: 500 }), resultsReply],
+    ['no answer from the markets endpoint', HttpResponse.error(), resultsReply],
+  ])('fails the whole load on %s', async (_case, markets, reply) => {
+    answer(markets, reply);
+    expect(await loadMarkets()).toEqual({ success: false, games: [] });
+  });
+
+  it.each([
+    ['success true and no games list', { success: true }],
+    ['success false', { success: false, error: 'Maintenance' }],
+  ])('hands back a markets reply with %s unchanged', async (_case, reply) => {
+    answer(reply, resultsReply);
+    expect(await loadMarkets()).toEqual(reply);
+  });
+});
