@@ -6,6 +6,8 @@ import { apiBets } from './apiBets';
 import { apiBalance } from './apiBalance';
 import { apiGames } from './apiGames';
 import { apiGetResults } from './apiGetResults';
+import { apiGetAllResults } from './apiGetAllResults';
+import { apiProcessPending } from './apiProcessPending';
 
 /** Every endpoint script the server speaks, one module each. */
 export const routeModules: RouteModule[] = [
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   apiBalance,
   apiGames,
   apiGetResults,
+  apiGetAllResults,
+  apiProcessPending,
 ];

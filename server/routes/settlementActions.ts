@@ -1,11 +1,71 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { ApiError } from '../http/apiError';
+import { toRupees } from '../domain/money';
+import {
+  declaredResult,
+  readPayoutRates,
+  settleDraw,
+  type PayoutRates,
+} from '../domain/settlement';
+import { ApiError, badRequest } from '../http/apiError';
+import { jsonBody, readDate, readWholeNumber } from '../http/input';
 
-/** `api_bets.php?action=bulk_process_bets`: settles one draw once its result is declared. */
+const ratesFromEnv = readPayoutRates();
+
+/** The number as the app echoes it back: the declared text, or a number a client re-typed. */
+function readWinningNumber(value: unknown): string {
+  const text = typeof value === 'number' ? String(value).padStart(2, '0') : value;
+  if (typeof text !== 'string' || !/^\d{2}$/.test(text))
+    throw badRequest('winning_number must be two digits');
+  return text;
+}
+
+/**
+ * `api_bets.php?action=bulk_process_bets`: settles one draw once its result is declared.
+ * Only the declared number and the server's own rates count; the caller's `win_multiplier` is ignored
+ * and a `winning_number` that disagrees with the declared one is refused.
+ */
 export function bulkProcessBets(
-  _ctx: AppContext,
-  _request: FastifyRequest,
+  ctx: AppContext,
+  request: FastifyRequest,
+  rates: PayoutRates = ratesFromEnv,
 ): Record<string, unknown> {
-  throw new ApiError(501, 'Settlement is not available yet');
+  const body = jsonBody(request);
+  const marketId = readWholeNumber(body.game_id, 'game_id', { min: 1 });
+  const drawDate = readDate(body.date, 'date');
+  const claimed = readWinningNumber(body.winning_number);
+  const draw = { marketId, drawDate };
+
+  const { db } = ctx;
+  const market = db.prepare('SELECT name FROM markets WHERE id = ?').get(marketId) as
+    { name: string } | undefined;
+  if (!market) throw new ApiError(404, 'Game not found');
+
+  const settlement = db
+    .transaction(() => {
+      const result = declaredResult(db, draw);
+      if (result === undefined)
+        throw new ApiError(409, `No result has been declared for ${market.name} on ${drawDate}`);
+      if (result !== claimed)
+        throw new ApiError(
+          409,
+          `winning_number does not match the declared result for ${drawDate}`,
+        );
+      return settleDraw(db, draw, { result, rates, nowMs: ctx.now() });
+    })
+    .immediate();
+
+  const totalWinnings = toRupees(settlement.totalWinningsPaise);
+  return {
+    success: true,
+    processed_bets: settlement.processedBets,
+    winners: settlement.winners,
+    losers: settlement.losers,
+    total_winnings: totalWinnings,
+    message:
+      settlement.processedBets === 0
+        ? `No pending bets for ${market.name} on ${drawDate}`
+        : `Processed ${settlement.processedBets} bets for ${market.name} on ${drawDate}: ` +
+          `${settlement.winners} winners, ${settlement.losers} losers, ₹${totalWinnings} paid out`,
+  };
 }

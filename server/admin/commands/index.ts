@@ -7,6 +7,7 @@ import { sessionsCommand } from './sessions';
 import { usersCommand } from './users';
 import { marketsCommand } from './markets';
 import { declareResultCommand } from './declareResult';
+import { settleCommand } from './settle';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -19,4 +20,5 @@ export const adminCommands: AdminCommand[] = [
   betsCommand,
   marketsCommand,
   declareResultCommand,
+  settleCommand,
 ];

@@ -1,0 +1,47 @@
+import { AdminError, parseArgs, type AdminCommand } from '../command';
+import type { AppContext } from '../../context';
+import { toRupees } from '../../domain/money';
+import { readPayoutRates, settleAwaitingDraws } from '../../domain/settlement';
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function readFilter(args: string[]): { marketId?: number; drawDate?: string } {
+  const { positional, options } = parseArgs(args);
+  if (positional.length > 0) throw new AdminError(`unexpected argument "${positional[0]}"`);
+  for (const name of options.keys())
+    if (name !== 'market' && name !== 'date') throw new AdminError(`unknown option --${name}`);
+  const market = options.get('market');
+  const date = options.get('date');
+  if (market !== undefined && (market === true || !/^\d+$/.test(market) || Number(market) < 1))
+    throw new AdminError('--market needs a market id');
+  if (date !== undefined && (date === true || !DATE.test(date)))
+    throw new AdminError('--date needs a date as YYYY-MM-DD');
+  return {
+    ...(market !== undefined ? { marketId: Number(market) } : {}),
+    ...(date !== undefined ? { drawDate: date } : {}),
+  };
+}
+
+/** Settles on demand what the app's own requests would settle: every pending bet of a declared draw. */
+export const settleCommand: AdminCommand = {
+  name: 'settle',
+  usage: '[--market <market id>] [--date YYYY-MM-DD]',
+  summary: 'Settle pending bets of draws whose result is declared',
+  run(args: string[], { db, now }: AppContext, out: (line: string) => void) {
+    const filter = readFilter(args);
+    const settled = settleAwaitingDraws(db, { ...filter, rates: readPayoutRates(), nowMs: now() });
+    if (settled.length === 0) {
+      out('No pending bets with a declared result.');
+      return;
+    }
+    for (const draw of settled) {
+      out(
+        `${draw.drawDate}  market ${draw.marketId} ${draw.marketName}  result ${draw.result}: ` +
+          `${draw.processedBets} bets, ${draw.winners} won, ${draw.losers} lost, ` +
+          `₹${toRupees(draw.totalWinningsPaise)} paid out`,
+      );
+    }
+    const bets = settled.reduce((sum, draw) => sum + draw.processedBets, 0);
+    out(`Settled ${bets} bets in ${settled.length} draws.`);
+  },
+};

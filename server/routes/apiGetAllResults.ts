@@ -1,0 +1,79 @@
+import { istMoment } from '../domain/istClock';
+import { badRequest } from '../http/apiError';
+import { queryFields, readDate, readOptionalWholeNumber } from '../http/input';
+import { apiPath, type RouteModule } from './routeModule';
+
+const DEFAULT_LIMIT = 200;
+const MAX_LIMIT = 1000;
+
+interface ResultRow {
+  market_id: number;
+  market_name: string;
+  draw_date: string;
+  result_value: string;
+  declared_at: string;
+}
+
+const optionalDate = (value: unknown, label: string) =>
+  value === undefined || value === '' ? undefined : readDate(value, label);
+
+/** The IST clock time of a UTC "YYYY-MM-DD HH:MM:SS" stamp. */
+function istTimeOf(utcStamp: string): string {
+  const ms = Date.parse(`${utcStamp.replace(' ', 'T')}Z`);
+  if (Number.isNaN(ms)) return '';
+  const seconds = istMoment(ms).secondOfDay;
+  const pad = (part: number) => String(part).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+/**
+ * "api_get_all_results.php": declared results, newest draw first. A result belongs to its draw, so
+ * `date`, `from_date` and `to_date` (and `declared_date` in the answer) are draw dates.
+ */
+export const apiGetAllResults: RouteModule = (app, ctx) => {
+  app.get(apiPath('api_get_all_results.php'), async (request) => {
+    const query = queryFields(request);
+    const marketId = readOptionalWholeNumber(query.game_id, 'game_id') || undefined;
+    const date = optionalDate(query.date, 'date');
+    const fromDate = optionalDate(query.from_date, 'from_date');
+    const toDate = optionalDate(query.to_date, 'to_date');
+    if (fromDate && toDate && fromDate > toDate)
+      throw badRequest('from_date must not be after to_date');
+    const limit = Math.min(
+      readOptionalWholeNumber(query.limit, 'limit') || DEFAULT_LIMIT,
+      MAX_LIMIT,
+    );
+
+    const rows = ctx.db
+      .prepare(
+        `SELECT results.market_id, markets.name AS market_name, results.draw_date,
+                results.result_value, results.declared_at
+         FROM results JOIN markets ON markets.id = results.market_id
+         WHERE (@marketId IS NULL OR results.market_id = @marketId)
+           AND (@date IS NULL OR results.draw_date = @date)
+           AND (@fromDate IS NULL OR results.draw_date >= @fromDate)
+           AND (@toDate IS NULL OR results.draw_date <= @toDate)
+         ORDER BY results.draw_date DESC, results.declared_at DESC, results.id DESC
+         LIMIT @limit`,
+      )
+      .all({
+        marketId: marketId ?? null,
+        date: date ?? null,
+        fromDate: fromDate ?? null,
+        toDate: toDate ?? null,
+        limit,
+      }) as ResultRow[];
+
+    return {
+      success: true,
+      results: rows.map((row) => ({
+        result_value: row.result_value,
+        game_id: row.market_id,
+        game_name: row.market_name,
+        declared_date: row.draw_date,
+        result_time: istTimeOf(row.declared_at),
+        declared_at: row.declared_at,
+      })),
+    };
+  });
+};

@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from '../app';
+import { balanceOf } from '../domain/ledger';
+import { declareResult } from '../domain/results';
+import { runAdminForTest } from '../admin/runAdminForTest';
+import { signedInUser, testApp, testContext } from '../test/testContext';
+
+// The test clock stands at 12:00 IST on 2026-12-23, so bets belong to that day's draws.
+const KALYAN = 1;
+const MILAN = 2;
+const TODAY = '2026-12-23';
+
+type Ctx = ReturnType<typeof testContext>;
+type User = ReturnType<typeof signedInUser>;
+let app: App;
+let ctx: Ctx;
+
+beforeEach(async () => {
+  ({ app, ctx } = await testApp());
+  const add = ctx.db.prepare(
+    'INSERT INTO markets (id, name, close_time, result_time) VALUES (?, ?, ?, ?)',
+  );
+  add.run(KALYAN, 'Kalyan', '18:00', '18:10');
+  add.run(MILAN, 'Milan Day', '19:00', '19:10');
+});
+
+afterEach(() => app.close());
+
+async function place(
+  user: User,
+  numbers: Array<[string, number]>,
+  { game_id = KALYAN, play_type = 'jodi' } = {},
+): Promise<number> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/backend/api/api_bets.php?action=place_bet',
+    headers: user.headers,
+    payload: {
+      user_id: user.id,
+      game_id,
+      play_type,
+      numbers: numbers.map(([number, amount]) => ({ number, amount })),
+    },
+  });
+  expect(reply.json()).toMatchObject({ success: true });
+  return reply.json().bet_id as number;
+}
+
+const declare = (marketId: number, value: string, drawDate = TODAY) =>
+  declareResult(ctx.db, { marketId, drawDate, value, replace: false, nowMs: ctx.now() });
+
+const bulk = (body: object, headers: Record<string, string> = {}) =>
+  app.inject({
+    method: 'POST',
+    url: '/backend/api/api_bets.php?action=bulk_process_bets',
+    headers,
+    payload: { game_id: KALYAN, session: 'OPEN', date: TODAY, win_multiplier: 95, ...body },
+  });
+
+const processPending = () =>
+  app.inject({ method: 'GET', url: '/backend/api/api_process_pending.php' });
+
+const betRow = (id: number) =>
+  ctx.db
+    .prepare(
+      'SELECT status, winning_number, winning_amount_paise, settled_at FROM bets WHERE id = ?',
+    )
+    .get(id);
+
+const lineWins = (id: number) =>
+  (
+    ctx.db
+      .prepare('SELECT win_paise FROM bet_lines WHERE bet_id = ? ORDER BY position')
+      .all(id) as Array<{ win_paise: number | null }>
+  ).map((line) => line.win_paise);
+
+const winRows = () =>
+  ctx.db.prepare("SELECT user_id, amount_paise, reference FROM ledger WHERE kind = 'win'").all();
+
+describe('bulk_process_bets', () => {
+  it('settles the draw at the server rates, crediting each win once through the ledger', async () => {
+    const winner = signedInUser(ctx, { balance: 100 });
+    const loser = signedInUser(ctx, { balance: 100 });
+    const won = await place(winner, [
+      ['45', 10],
+      ['54', 20],
+    ]);
+    const lost = await place(loser, [['12', 50]]);
+    declare(KALYAN, '45');
+    ctx.clock.ms += 7 * 3600_000;
+
+    const reply = await bulk({ winning_number: '45', win_multiplier: 1000 });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      success: true,
+      processed_bets: 2,
+      winners: 1,
+      losers: 1,
+      total_winnings: 950,
+      message: `Processed 2 bets for Kalyan on ${TODAY}: 1 winners, 1 losers, ₹950 paid out`,
+    });
+    expect(betRow(won)).toEqual({
+      status: 'won',
+      winning_number: '45',
+      winning_amount_paise: 95_000,
+      settled_at: '2026-12-23 13:30:00',
+    });
+    expect(lineWins(won)).toEqual([95_000, 0]);
+    expect(betRow(lost)).toMatchObject({ status: 'lost', winning_amount_paise: 0 });
+    expect(balanceOf(ctx.db, winner.id)).toBe(7_000 + 95_000);
+    expect(balanceOf(ctx.db, loser.id)).toBe(5_000);
+    expect(winRows()).toEqual([
+      { user_id: winner.id, amount_paise: 95_000, reference: `win:${won}` },
+    ]);
+
+    const repeat = await bulk({ winning_number: '45' });
+    expect(repeat.json()).toMatchObject({
+      success: true,
+      processed_bets: 0,
+      winners: 0,
+      losers: 0,
+      total_winnings: 0,
+    });
+    expect(repeat.json().message).toContain('No pending bets');
+    expect(winRows()).toHaveLength(1);
+  });
+
+  it('pays Andar on the tens digit and Bahar on the units digit at their own rate', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const bet = await place(
+      user,
+      [
+        ['A444', 10],
+        ['B444', 10],
+        ['A555', 10],
+        ['B555', 20],
+      ],
+      { play_type: 'harraf' },
+    );
+    declare(KALYAN, '45');
+
+    expect((await bulk({ winning_number: '45' })).json()).toMatchObject({
+      processed_bets: 1,
+      winners: 1,
+      total_winnings: 95 + 190,
+    });
+    expect(lineWins(bet)).toEqual([9_500, 0, 0, 19_000]);
+    expect(balanceOf(ctx.db, user.id)).toBe(5_000 + 28_500);
+  });
+
+  it.each([
+    ['a number other than the declared one', '46', 409, /does not match the declared result/],
+    ['a number that is not two digits', '4', 400, /two digits/],
+  ])('refuses %s and settles nothing', async (_case, winningNumber, status, error) => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const bet = await place(user, [['45', 10]]);
+    declare(KALYAN, '45');
+
+    const reply = await bulk({ winning_number: winningNumber });
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
+    expect(betRow(bet)).toMatchObject({ status: 'pending', winning_number: null });
+    expect(balanceOf(ctx.db, user.id)).toBe(9_000);
+  });
+
+  it('settles nothing while the draw has no declared result, even when told a number', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const bet = await place(user, [['45', 10]]);
+    declare(KALYAN, '45', '2026-12-22');
+
+    const reply = await bulk({ winning_number: '45' });
+
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().error).toBe(`No result has been declared for Kalyan on ${TODAY}`);
+    expect(betRow(bet)).toMatchObject({ status: 'pending' });
+  });
+
+  it('settles only the named draw', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const kalyan = await place(user, [['45', 10]]);
+    const milan = await place(user, [['45', 10]], { game_id: MILAN });
+    declare(KALYAN, '45');
+    declare(MILAN, '45');
+
+    await bulk({ winning_number: '45' });
+
+    expect(betRow(kalyan)).toMatchObject({ status: 'won' });
+    expect(betRow(milan)).toMatchObject({ status: 'pending' });
+  });
+
+  it('credits a win once when many settlements of the draw arrive together', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    await place(user, [['45', 10]]);
+    declare(KALYAN, '45');
+
+    const replies = await Promise.all([
+      ...Array.from({ length: 10 }, () => bulk({ winning_number: '45' })),
+      ...Array.from({ length: 5 }, processPending),
+    ]);
+
+    const settledBy = replies.map((reply) => reply.json().processed_bets as number);
+    expect(settledBy.reduce((sum, count) => sum + count, 0)).toBe(1);
+    expect(winRows()).toHaveLength(1);
+    expect(balanceOf(ctx.db, user.id)).toBe(9_000 + 95_000);
+  });
+});
+
+describe('api_process_pending.php', () => {
+  it('settles every pending bet whose draw is declared and leaves the rest pending', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const kalyan = await place(user, [['45', 10]]);
+    const milan = await place(user, [['07', 10]], { game_id: MILAN });
+    declare(KALYAN, '45');
+
+    const reply = await processPending();
+
+    expect(reply.json()).toEqual({
+      success: true,
+      processed_bets: 1,
+      processed_groups: 1,
+      details: [
+        {
+          date: TODAY,
+          game_id: KALYAN,
+          game_name: 'Kalyan',
+          winning_number: '45',
+          processed_bets: 1,
+          winners: 1,
+          losers: 0,
+          total_winnings: 950,
+        },
+      ],
+      message: 'Processed 1 pending bets from 1 draws',
+    });
+    expect(betRow(kalyan)).toMatchObject({ status: 'won' });
+    expect(betRow(milan)).toMatchObject({ status: 'pending' });
+    expect((await processPending()).json()).toMatchObject({
+      success: true,
+      processed_bets: 0,
+      processed_groups: 0,
+      details: [],
+    });
+  });
+});
+
+describe('settle command', () => {
+  it('settles declared draws on demand, only those named', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    const kalyan = await place(user, [['45', 10]]);
+    const milan = await place(user, [['07', 10]], { game_id: MILAN });
+    declare(KALYAN, '45');
+    declare(MILAN, '08');
+
+    const first = await runAdminForTest(ctx, 'settle', '--market', String(MILAN), '--date', TODAY);
+    expect(first.out).toContain(
+      `${TODAY}  market ${MILAN} Milan Day  result 08: 1 bets, 0 won, 1 lost`,
+    );
+    expect(betRow(kalyan)).toMatchObject({ status: 'pending' });
+    expect(betRow(milan)).toMatchObject({ status: 'lost' });
+
+    const rest = await runAdminForTest(ctx, 'settle');
+    expect(rest.out).toContain('Settled 1 bets in 1 draws.');
+    expect(balanceOf(ctx.db, user.id)).toBe(8_000 + 95_000);
+    expect((await runAdminForTest(ctx, 'settle')).out).toBe(
+      'No pending bets with a declared result.',
+    );
+  });
+
+  it.each([
+    [['--market', 'x'], '--market needs a market id'],
+    [['--date', '23-12-2026'], '--date needs a date'],
+    [['--user', '1'], 'unknown option --user'],
+  ])('refuses %j', async (args, error) => {
+    const result = await runAdminForTest(ctx, 'settle', ...args);
+    expect(result.status).toBe(1);
+    expect(result.err).toContain(error);
+  });
+});
+
+describe('api_get_all_results.php', () => {
+  const results = async (query: string) => {
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/backend/api/api_get_all_results.php?${query}`,
+    });
+    expect(reply.statusCode).toBe(200);
+    return (reply.json().results as Array<{ game_id: number; declared_date: string }>).map(
+      (result) => `${result.game_id}@${result.declared_date}`,
+    );
+  };
+
+  beforeEach(() => {
+    declare(KALYAN, '11', '2026-12-21');
+    declare(MILAN, '22', '2026-12-21');
+    declare(KALYAN, '33', '2026-12-22');
+    declare(KALYAN, '44', TODAY);
+  });
+
+  it('gives the declared number with its draw and IST declaration time, newest draw first', async () => {
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/backend/api/api_get_all_results.php?game_id=${KALYAN}&date=${TODAY}&limit=1`,
+    });
+    expect(reply.json()).toEqual({
+      success: true,
+      results: [
+        {
+          result_value: '44',
+          game_id: KALYAN,
+          game_name: 'Kalyan',
+          declared_date: TODAY,
+          result_time: '12:00:00',
+          declared_at: '2026-12-23 06:30:00',
+        },
+      ],
+    });
+    expect(await results(`game_id=${KALYAN}`)).toEqual([
+      `1@${TODAY}`,
+      '1@2026-12-22',
+      '1@2026-12-21',
+    ]);
+  });
+
+  it.each([
+    ['from_date=2026-12-22&to_date=2026-12-22', ['1@2026-12-22']],
+    // Same draw, same declaration second: the later declaration comes first.
+    ['date=2026-12-21', ['2@2026-12-21', '1@2026-12-21']],
+    ['game_id=0&limit=0', [`1@${TODAY}`, '1@2026-12-22', '2@2026-12-21', '1@2026-12-21']],
+    ['limit=2', [`1@${TODAY}`, '1@2026-12-22']],
+    [`game_id=${MILAN}&date=${TODAY}`, []],
+  ])('filters by %s', async (query, expected) => {
+    expect(await results(query)).toEqual(expected);
+  });
+
+  it('refuses a malformed date', async () => {
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/backend/api/api_get_all_results.php?date=2026-13-01',
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ success: false });
+  });
+});

@@ -1,0 +1,19 @@
+import { createInterface } from 'node:readline';
+import { openDatabase } from '../db/database';
+import { readPayoutRates, settleAwaitingDraws } from '../domain/settlement';
+
+/**
+ * A separate settling process for race tests: opens the database, says "ready", and settles
+ * everything awaiting once told "go", so several of them start at the same moment.
+ */
+const file = process.argv[2];
+if (!file) throw new Error('usage: settleWorker <database file>');
+const { db } = openDatabase(file);
+console.log('ready');
+const lines = createInterface({ input: process.stdin });
+lines.once('line', () => {
+  const settled = settleAwaitingDraws(db, { rates: readPayoutRates({}), nowMs: Date.now() });
+  console.log(JSON.stringify({ bets: settled.reduce((sum, draw) => sum + draw.processedBets, 0) }));
+  db.close();
+  lines.close();
+});
