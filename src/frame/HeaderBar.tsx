@@ -1,4 +1,84 @@
-/** Placeholder until this screen is built. */
+import { Bell, House, Menu, RefreshCw, Wallet } from 'lucide-react';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuth } from '../session/AuthContext';
+import { useBalanceReader } from './BalanceReader';
+import { balanceText } from './balanceText';
+import { reloadApp } from './reloadApp';
+import { SideMenu } from './SideMenu';
+import styles from './HeaderBar.module.css';
+
+const userIdOf = (id: unknown) => (typeof id === 'number' && id > 0 ? id : undefined);
+
+/** The fixed top bar: menu, Home, balance, Refresh and notifications. */
 export function HeaderBar() {
-  return null;
+  const { user } = useAuth();
+  const navigate = useNavigate();
+  const { balance, loading, refreshBalance } = useBalanceReader(userIdOf(user?.id));
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The share dialog reads this once sharing lands.
+  const [showShare, setShowShare] = useState(false);
+  const shownBalance = loading ? 'Loading...' : balanceText(balance);
+
+  const refresh = () => {
+    void refreshBalance();
+    // The manual update check starts here too, once update handling lands.
+    reloadApp();
+  };
+
+  return (
+    <>
+      <header className={styles.bar} data-share-open={showShare || undefined}>
+        <div className={styles.side}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Open menu"
+            aria-expanded={menuOpen}
+            aria-haspopup="dialog"
+            onClick={() => setMenuOpen(true)}
+          >
+            <Menu aria-hidden="true" size={24} />
+          </button>
+          <button type="button" className={styles.homeButton} onClick={() => navigate('/')}>
+            <House aria-hidden="true" size={20} />
+            <span>Home</span>
+          </button>
+        </div>
+        <div className={styles.side}>
+          <p className={styles.balance} aria-live="polite">
+            <Wallet aria-hidden="true" size={18} />
+            <span className="visually-hidden">Balance: </span>
+            <span className={styles.amount}>{shownBalance}</span>
+          </p>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Refresh"
+            onClick={refresh}
+          >
+            <RefreshCw aria-hidden="true" size={22} />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Notifications"
+            onClick={() => navigate('/notifications')}
+          >
+            <Bell aria-hidden="true" size={22} />
+          </button>
+        </div>
+      </header>
+      {menuOpen && (
+        <SideMenu
+          balance={balanceText(balance)}
+          onClose={() => setMenuOpen(false)}
+          onShareApp={() => {
+            setShowShare(true);
+            setMenuOpen(false);
+          }}
+        />
+      )}
+    </>
+  );
 }

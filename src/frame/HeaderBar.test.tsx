@@ -1,0 +1,216 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthContext, type AuthContextValue } from '../session/AuthContext';
+import type { SessionUser } from '../session/sessionStore';
+import { apiAddress, useMswServer } from '../test/msw';
+import { HeaderBar } from './HeaderBar';
+
+vi.mock('../platform/dialogs', () => ({ askYesNo: vi.fn() }));
+vi.mock('../platform/browser', () => ({ openExternalUrl: vi.fn(async () => {}) }));
+vi.mock('./reloadApp', () => ({ reloadApp: vi.fn() }));
+
+const { askYesNo } = await import('../platform/dialogs');
+const { openExternalUrl } = await import('../platform/browser');
+const { reloadApp } = await import('./reloadApp');
+const { websiteAddress } = await import('../backend/config');
+
+// Not a React hook: it registers the MSW server for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const server = useMswServer();
+
+const asha: SessionUser = {
+  id: 5,
+  user_uuid: 'KM1A2B3C4D',
+  full_name: 'Asha Verma',
+  mobile: '9876543210',
+};
+
+function Where() {
+  return <output aria-label="Current path">{useLocation().pathname}</output>;
+}
+
+function showHeader(user: SessionUser | undefined, logout = vi.fn()) {
+  const auth: AuthContextValue = {
+    user,
+    isAuthenticated: true,
+    loading: false,
+    sessionNotice: undefined,
+    login: vi.fn(),
+    logout,
+  };
+  render(
+    <MemoryRouter initialEntries={['/games']}>
+      <AuthContext.Provider value={auth}>
+        <HeaderBar />
+        <Where />
+      </AuthContext.Provider>
+    </MemoryRouter>,
+  );
+  return { logout };
+}
+
+function answerBalance(reply: object | (() => Response)) {
+  const asked: string[] = [];
+  server.use(
+    http.get(apiAddress('api_wallet.php'), ({ request }) => {
+      asked.push(new URL(request.url).search);
+      return typeof reply === 'function' ? reply() : HttpResponse.json(reply);
+    }),
+  );
+  return asked;
+}
+
+const balanceLine = () => screen.getByText(/^(Loading\.\.\.|₹.*)$/);
+
+beforeEach(() => vi.mocked(askYesNo).mockReset());
+afterEach(() => vi.clearAllMocks());
+
+describe('HeaderBar balance', () => {
+  it.each([
+    [12345.5, '₹12,345.5'],
+    ['100', '₹100'],
+    [undefined, '₹0'],
+  ])('shows Loading... and then a balance of %j as %s', async (balance, text) => {
+    const asked = answerBalance({ success: true, userinfo: { balance } });
+    showHeader(asha);
+    expect(balanceLine()).toHaveTextContent('Loading...');
+    await waitFor(() => expect(balanceLine()).toHaveTextContent(text));
+    expect(asked).toEqual(['?action=userinfo&user_id=5']);
+  });
+
+  it('shows ₹0 without asking when the user has no id', () => {
+    showHeader({ full_name: 'No Id' });
+    expect(balanceLine()).toHaveTextContent('₹0');
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ success: false, error: 'User not found' })],
+    ['a bad status', () => new HttpResponse(null, { status: 500 })],
+  ])('shows ₹0 after %s', async (_name, reply) => {
+    answerBalance(reply);
+    showHeader(asha);
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹0'));
+  });
+
+  it('Refresh reads again, shows ₹0 rather than the old balance on a failure, and reloads', async () => {
+    const replies = [
+      () => HttpResponse.json({ success: true, userinfo: { balance: 700 } }),
+      () => new HttpResponse(null, { status: 503 }),
+    ];
+    const asked = answerBalance(() => replies[asked.length - 1]!());
+    showHeader(asha);
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹700'));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(reloadApp).toHaveBeenCalledOnce();
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹0'));
+    expect(asked).toHaveLength(2);
+  });
+
+  it('Home and the bell open their paths', async () => {
+    answerBalance({ success: true, userinfo: { balance: 10 } });
+    showHeader(asha);
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(screen.getByLabelText('Current path')).toHaveTextContent('/notifications');
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByLabelText('Current path')).toHaveTextContent(/^\/$/);
+  });
+});
+
+describe('SideMenu', () => {
+  async function openMenu(user: SessionUser | undefined) {
+    const shown = showHeader(user);
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    return { ...shown, menu: screen.getByRole('dialog', { name: 'Menu' }) };
+  }
+
+  it.each([
+    [{ ...asha }, 'Welcome, Asha Verma', 'ID: KM1A2B3C4D'],
+    [{ mobile: '9876543210' }, 'Welcome User', 'ID: 9876543210'],
+    [{ full_name: '' }, 'Welcome User', 'ID: N/A'],
+  ])('greets %o', async (user, welcome, idLine) => {
+    answerBalance({ success: true, userinfo: { balance: 1500 } });
+    const { menu } = await openMenu(user);
+    expect(within(menu).getByText(welcome)).toBeInTheDocument();
+    expect(within(menu).getByText(idLine)).toBeInTheDocument();
+    expect(within(menu).getByRole('img', { name: 'Logo' })).toHaveAttribute('src', '/kovra.png');
+  });
+
+  it('shows the balance in the header’s form', async () => {
+    answerBalance({ success: true, userinfo: { balance: 1500.25 } });
+    showHeader(asha);
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹1,500.25'));
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByText('Balance: ₹1,500.25')).toBeInTheDocument();
+  });
+
+  it('keeps the user signed in and the menu open when the logout question is declined', async () => {
+    answerBalance({ success: true, userinfo: { balance: 0 } });
+    vi.mocked(askYesNo).mockResolvedValue(false);
+    const { menu, logout } = await openMenu(asha);
+    await userEvent.click(within(menu).getByRole('button', { name: 'Logout' }));
+    expect(askYesNo).toHaveBeenCalledWith('Are you sure you want to logout?');
+    expect(logout).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+  });
+
+  it('logs out and closes when the question is accepted', async () => {
+    answerBalance({ success: true, userinfo: { balance: 0 } });
+    vi.mocked(askYesNo).mockResolvedValue(true);
+    const { menu, logout } = await openMenu(asha);
+    await userEvent.click(within(menu).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(logout).toHaveBeenCalledOnce();
+  });
+
+  it('an entry opens its path and closes the menu', async () => {
+    answerBalance({ success: true, userinfo: { balance: 0 } });
+    const { menu } = await openMenu(asha);
+    const entries = within(menu)
+      .getAllByRole('link')
+      .map((link) => link.getAttribute('href'));
+    expect(entries).toEqual([
+      '/',
+      '/wallets',
+      '/play-history',
+      '/result-history',
+      '/terms',
+      websiteAddress,
+    ]);
+    await userEvent.click(within(menu).getByRole('link', { name: /Wallet/ }));
+    expect(screen.getByLabelText('Current path')).toHaveTextContent('/wallets');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the close button', () => userEvent.click(screen.getByRole('button', { name: 'Close menu' }))],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('closes with %s', async (_name, close) => {
+    answerBalance({ success: true, userinfo: { balance: 0 } });
+    await openMenu(asha);
+    await close();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+  });
+
+  it('Share App keeps the share flag and closes the menu', async () => {
+    answerBalance({ success: true, userinfo: { balance: 0 } });
+    const { menu } = await openMenu(asha);
+    await userEvent.click(within(menu).getByRole('button', { name: /Share App/ }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('banner')).toHaveAttribute('data-share-open', 'true');
+  });
+
+  it('opens the website outside the app', async () => {
+    answerBalance({ success: true, userinfo: { balance: 0 } });
+    const { menu } = await openMenu(asha);
+    await userEvent.click(within(menu).getByRole('link', { name: websiteAddress }));
+    expect(openExternalUrl).toHaveBeenCalledWith(websiteAddress);
+    expect(screen.getByLabelText('Current path')).toHaveTextContent('/games');
+  });
+});
