@@ -67,9 +67,10 @@ export function EntriesTable<Entry extends BoardEntry>({
                     type="button"
                     className={styles.remove}
                     disabled={removeDisabled}
+                    aria-label={`Remove ${entry.number}`}
                     onClick={() => onRemove(entry.id)}
                   >
-                    Remove<span className="visually-hidden"> {entry.number}</span>
+                    Remove
                   </button>
                 </td>
               </tr>

@@ -1,0 +1,120 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMswServer } from '../test/msw';
+import {
+  answerBets,
+  freezeClock,
+  linesOf,
+  playButton,
+  signInTestUser,
+  sumLineFigure,
+  testMarket,
+  totalsFigure,
+} from './boardTestKit';
+import { CopyPasteBoard } from './CopyPasteBoard';
+
+// Not a React hook: it registers the MSW server for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const server = useMswServer();
+
+async function addNumber(number: string, points: string, palti?: 'With Palti' | 'Without Palti') {
+  const user = userEvent.setup();
+  if (palti) await user.click(screen.getByRole('radio', { name: palti }));
+  if (number) await user.type(screen.getByLabelText('Number'), number);
+  if (points) await user.type(screen.getByLabelText('Points'), points);
+  await user.click(screen.getByRole('button', { name: 'Add' }));
+  return user;
+}
+
+const entries = () =>
+  within(screen.getByRole('table'))
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .slice(0, 3)
+        .map((cell) => cell.textContent)
+        .join(' | '),
+    );
+
+beforeEach(() => {
+  signInTestUser();
+  freezeClock(new Date(2026, 0, 15, 12, 0, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('Copy Paste board', () => {
+  it('adds 12 and its palti 21 and places both', async () => {
+    const backend = answerBets(server);
+    render(<CopyPasteBoard market={testMarket()} />);
+
+    const user = await addNumber('12', '10', 'With Palti');
+    expect(entries()).toEqual([
+      'Copy Paste (With Plati) | 12 | ₹10',
+      'Copy Paste (With Plati) | 21 | ₹10',
+    ]);
+    expect(sumLineFigure('Total Points')).toBe('20');
+    expect(totalsFigure('Total Amount')).toBe('₹20');
+    expect(screen.getByLabelText('Number')).toHaveValue('');
+    expect(screen.getByRole('radio', { name: 'With Palti' })).toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Play (₹20)' }));
+
+    await screen.findByRole('dialog', { name: 'Bet Placed Successfully!' });
+    expect(backend.placements[0]?.play_type).toBe('copy_paste');
+    expect(linesOf(backend.placements[0])).toEqual(['12:10', '21:10']);
+    expect(screen.getByRole('cell', { name: 'No entries added yet' })).toBeInTheDocument();
+  });
+
+  it.each<[string, 'With Palti' | 'Without Palti', string[]]>([
+    ['5', 'Without Palti', ['Copy Paste (Without Plati) | 05 | ₹15']],
+    ['11', 'With Palti', ['Copy Paste (With Plati) | 11 | ₹15']],
+    [
+      '5',
+      'With Palti',
+      ['Copy Paste (With Plati) | 05 | ₹15', 'Copy Paste (With Plati) | 50 | ₹15'],
+    ],
+  ])('adds %s %s as typed entries', async (number, palti, rows) => {
+    render(<CopyPasteBoard market={testMarket()} />);
+    await addNumber(number, '15', palti);
+    expect(entries()).toEqual(rows);
+  });
+
+  it('does nothing on Add without points and keeps the number', async () => {
+    render(<CopyPasteBoard market={testMarket()} />);
+    await addNumber('47', '');
+    expect(screen.getByRole('cell', { name: 'No entries added yet' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Number')).toHaveValue('47');
+  });
+
+  it('adds an entry at 0 points without changing the total, then refuses it on Play', async () => {
+    const backend = answerBets(server);
+    render(<CopyPasteBoard market={testMarket()} />);
+    await addNumber('47', '10');
+    const user = await addNumber('8', '0');
+
+    expect(entries()).toHaveLength(2);
+    expect(sumLineFigure('Total Points')).toBe('10');
+    await user.click(playButton());
+    expect((await screen.findByRole('alert')).textContent).toBe('Entry 2: Invalid point amount');
+    expect(backend.placements).toEqual([]);
+  });
+
+  it('stays usable while placing and empties the whole table after success', async () => {
+    const backend = answerBets(server, { hold: true });
+    render(<CopyPasteBoard market={testMarket()} />);
+    const user = await addNumber('36', '10');
+    await user.click(playButton());
+    expect(await screen.findByRole('button', { name: 'Placing Bet...' })).toBeDisabled();
+
+    await addNumber('90', '5');
+    await user.click(screen.getByRole('button', { name: 'Remove 36' }));
+    expect(entries()).toEqual(['Copy Paste (Without Plati) | 90 | ₹5']);
+
+    backend.release();
+    await screen.findByRole('dialog', { name: 'Bet Placed Successfully!' });
+    expect(linesOf(backend.placements[0])).toEqual(['36:10']);
+    expect(screen.getByRole('cell', { name: 'No entries added yet' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,72 @@
+import { screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import type { SetupServer } from 'msw/node';
+import { vi } from 'vitest';
+import type { Market } from '../markets/market';
+import { apiAddress } from '../test/msw';
+import type { BetRequest } from './betsApi';
+
+/** Helpers for the board tests: a signed-in user, a market, and a backend that records placements. */
+
+export const testUserId = 7;
+
+export function signInTestUser() {
+  window.localStorage.setItem(
+    'kovra_matka_user',
+    JSON.stringify({ id: testUserId, user_uuid: 'KM7', full_name: 'Asha', mobile: '9000000007' }),
+  );
+}
+
+export const testMarket = (fields: Partial<Market> = {}): Market => ({
+  id: 4,
+  name: 'Milan Day',
+  status: 'active',
+  close_time: '18:00',
+  ...fields,
+});
+
+/** Fixes the wall clock only, so that typing and replies run on real timers. */
+export function freezeClock(at: Date) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(at);
+}
+
+interface BetsBackendOptions {
+  balance?: number;
+  reply?: Record<string, unknown>;
+  /** Keep the placement unanswered until `release` is called. */
+  hold?: boolean;
+}
+
+export function answerBets(
+  server: SetupServer,
+  { balance = 1000, reply = { success: true, bet_id: 1 }, hold = false }: BetsBackendOptions = {},
+) {
+  const placements: BetRequest[] = [];
+  let release = () => {};
+  const released = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  server.use(
+    http.post(apiAddress('api_balance.php'), () => HttpResponse.json({ success: true, balance })),
+    http.post(apiAddress('api_bets.php'), async ({ request }) => {
+      placements.push((await request.json()) as BetRequest);
+      await released;
+      return HttpResponse.json(reply);
+    }),
+  );
+  return { placements, release: () => release() };
+}
+
+/** "number:amount" for each line, the shortest way to compare a placement's numbers. */
+export const linesOf = (request: BetRequest | undefined) =>
+  request?.numbers.map(({ number, amount }) => `${number}:${amount}`);
+
+/** A figure of the totals bar at the top of a board. */
+export const totalsFigure = (label: string) =>
+  screen.getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
+
+/** The figure of the one-line bar under a board's table. */
+export const sumLineFigure = (label: string) =>
+  screen.getByText(label, { selector: 'span' }).nextElementSibling?.textContent;
+
+export const playButton = () =>
+  screen.getByRole('button', { name: /^(Play \(₹\d+\)|Placing Bet\.\.\.)$/ });
