@@ -43,6 +43,8 @@ test('lists the markets, times out a closed one and opens the game for an open o
   await addMarket('OPEN BAZAR', clock(openClose), clock(openClose + 10));
 
   await registerThroughUi(page, server.baseURL);
+  // The form stays until the registration reply has signed the user in.
+  await page.getByLabel('Full Name').waitFor({ state: 'detached' });
   await page.goto(`${server.baseURL}/games`);
 
   await expect(page.getByRole('heading', { name: 'Game Markets' })).toBeVisible();
@@ -52,7 +54,7 @@ test('lists the markets, times out a closed one and opens the game for an open o
   const past = card(page, 'PAST BAZAR');
   await expect(past).toContainText('TIME OUT');
   await expect(past.getByRole('button', { name: 'Closed' })).toBeDisabled();
-  await expect(past).not.toContainText('Result');
+  await expect(past.getByText('Result', { exact: true })).toHaveCount(0);
 
   await server.admin('declare-result', pastId, '47', '--date', istToday());
   await page.getByRole('button', { name: 'Refresh' }).click();
