@@ -1,4 +1,16 @@
-/** Placeholder until this screen is built. */
+import { useEffect } from 'react';
+import { useAuth } from '../session/AuthContext';
+import { startResultProcessor } from './resultNotifications';
+
+/** Draws nothing: watches the signed-in user's pending bets and announces their results. */
 export function ResultProcessor() {
+  const { user } = useAuth();
+  const userId = user?.id;
+
+  useEffect(() => {
+    if (!userId) return undefined;
+    return startResultProcessor(userId);
+  }, [userId]);
+
   return null;
 }

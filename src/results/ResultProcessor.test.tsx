@@ -1,0 +1,53 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { getUserBets } from '../betting/betsApi';
+import { AuthContext, type AuthContextValue } from '../session/AuthContext';
+import { ResultProcessor } from './ResultProcessor';
+
+vi.mock('../betting/betsApi', () => ({
+  getUserBets: vi.fn(async () => ({ success: true, bets: [] })),
+}));
+
+const signedIn = (id: number | undefined): AuthContextValue => ({
+  user: id === undefined ? undefined : { id },
+  isAuthenticated: id !== undefined,
+  loading: false,
+  sessionNotice: undefined,
+  login: () => {},
+  logout: () => {},
+});
+
+const app = (id: number | undefined) => (
+  <AuthContext.Provider value={signedIn(id)}>
+    <ResultProcessor />
+  </AuthContext.Provider>
+);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(getUserBets).mockClear();
+});
+
+it('watches only while a user is signed in, starting again for a new user', async () => {
+  const { rerender, container } = render(app(undefined));
+  await vi.advanceTimersByTimeAsync(30_000);
+  expect(getUserBets).not.toHaveBeenCalled();
+  expect(container).toBeEmptyDOMElement();
+
+  rerender(app(7));
+  await vi.advanceTimersByTimeAsync(15_000);
+  expect(vi.mocked(getUserBets).mock.calls).toEqual([
+    [7, 200],
+    [7, 200],
+  ]);
+
+  rerender(app(9));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(getUserBets).toHaveBeenLastCalledWith(9, 200);
+
+  rerender(app(undefined));
+  const calls = vi.mocked(getUserBets).mock.calls.length;
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(getUserBets).toHaveBeenCalledTimes(calls);
+});

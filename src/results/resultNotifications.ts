@@ -1,0 +1,165 @@
+import { getUserBets, type BetRecord } from '../betting/betsApi';
+import { debugLog } from '../platform/debugLog';
+import { showToast } from '../platform/toast';
+import { resultDateFor } from './betResultDate';
+import {
+  firstPresent,
+  isPendingBet,
+  statusTextOf,
+  wholeRupees,
+  type SettlementBet,
+} from './betFields';
+import { checkAndProcessResult, type PendingGroup } from './resultsService';
+
+export const PASS_INTERVAL_MS = 15_000;
+export const GROUP_PAUSE_MS = 500;
+export const BETS_LIMIT = 200;
+
+export interface ProcessorDeps {
+  getUserBets: typeof getUserBets;
+  checkAndProcessResult: typeof checkAndProcessResult;
+  showToast: (text: string) => Promise<void>;
+}
+
+const defaultDeps: ProcessorDeps = { getUserBets, checkAndProcessResult, showToast };
+
+interface BetGroup extends PendingGroup {
+  bets: BetRecord[];
+}
+
+/** The bet's identity across reads: its id, or its market and placing time when it has none. */
+export const betKey = (bet: BetRecord) =>
+  bet.id !== undefined && bet.id !== null && bet.id !== ''
+    ? String(bet.id)
+    : `${bet.game_id}-${bet.created_at}`;
+
+const currentStatus = (bet: BetRecord) => statusTextOf(bet) ?? 'pending';
+
+/** Pending bets by market, session and result date, in the order the groups first appear. */
+export function groupPendingBets(bets: SettlementBet[]): BetGroup[] {
+  const groups = new Map<string, BetGroup>();
+  for (const bet of bets) {
+    if (!isPendingBet(bet)) continue;
+    const session = bet.session || 'OPEN';
+    const date = resultDateFor(bet, firstPresent(bet.created_at, bet.bet_time, bet.date));
+    const key = `${bet.game_id}|${session}|${date}`;
+    const group = groups.get(key);
+    if (group) group.bets.push(bet);
+    else groups.set(key, { game_id: bet.game_id ?? '', session, date, bets: [bet] });
+  }
+  return [...groups.values()];
+}
+
+/** The notice for a bet that has just been settled, if its status has one. */
+export function settlementNotice(bet: BetRecord): string | undefined {
+  const gameName = bet.game_name || 'game';
+  switch (currentStatus(bet).toLowerCase()) {
+    case 'won':
+    case 'win':
+      return `You WON ₹${wholeRupees(firstPresent(bet.winning_amount, bet.win_amount))} in ${gameName}!`;
+    case 'lost':
+    case 'lose':
+    case 'loss':
+      return `Bet LOST in ${gameName}.`;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Watches one signed-in user's pending bets: each pass asks for the declared result of every group
+ * of pending bets (which also has them settled) and announces the bets it has seen turn won or lost.
+ */
+export function createResultProcessor(userId: number | string, deps: ProcessorDeps = defaultDeps) {
+  const knownStatuses = new Map<string, string>();
+  let running = false;
+  let stopped = false;
+
+  async function notify(text: string): Promise<void> {
+    if (stopped) return;
+    try {
+      await deps.showToast(text);
+    } catch {
+      debugLog('[ResultProcessor]', text);
+    }
+  }
+
+  /** Remembers every bet's status; gives the bets seen pending before and settled now. */
+  function justSettled(bets: BetRecord[]): BetRecord[] {
+    const settled: BetRecord[] = [];
+    for (const bet of bets) {
+      const key = betKey(bet);
+      const current = currentStatus(bet);
+      const previous = knownStatuses.get(key) ?? current;
+      if (previous.toLowerCase() === 'pending' && current.toLowerCase() !== 'pending')
+        settled.push(bet);
+      knownStatuses.set(key, current);
+    }
+    return settled;
+  }
+
+  async function processGroup(group: BetGroup): Promise<void> {
+    const outcome = await deps.checkAndProcessResult({
+      game_id: group.game_id,
+      session: group.session,
+      date: group.date,
+    });
+    if (!outcome.success || !outcome.result_found || stopped) return;
+    await notify(
+      `Result declared for Game ${group.game_id}: ${outcome.winning_number}. Updating your bets...`,
+    );
+    const reread = await deps.getUserBets(userId, BETS_LIMIT);
+    if (stopped || !reread.success || !Array.isArray(reread.bets)) return;
+    for (const bet of justSettled(reread.bets)) {
+      const notice = settlementNotice(bet);
+      if (notice) await notify(notice);
+    }
+  }
+
+  async function runPass(): Promise<void> {
+    if (running || stopped) return;
+    running = true;
+    try {
+      const reply = await deps.getUserBets(userId, BETS_LIMIT);
+      if (!reply.success || !Array.isArray(reply.bets)) return;
+      for (const group of groupPendingBets(reply.bets)) {
+        if (stopped) return;
+        try {
+          await processGroup(group);
+        } catch {
+          // A failing group must not hold up the others; the next pass tries it again.
+        }
+        await new Promise((resolve) => setTimeout(resolve, GROUP_PAUSE_MS));
+      }
+      if (knownStatuses.size === 0)
+        for (const bet of reply.bets) knownStatuses.set(betKey(bet), currentStatus(bet));
+    } catch {
+      // The first read failed in some unexpected way: the next pass comes soon enough.
+    } finally {
+      running = false;
+    }
+  }
+
+  return {
+    runPass,
+    knownStatuses,
+    /** Ends the processor: a pass under way goes no further and announces nothing. */
+    stop() {
+      stopped = true;
+    },
+  };
+}
+
+/** One pass at once, then one every 15 s; gives the function that ends it all. */
+export function startResultProcessor(
+  userId: number | string,
+  deps: ProcessorDeps = defaultDeps,
+): () => void {
+  const processor = createResultProcessor(userId, deps);
+  void processor.runPass();
+  const timer = setInterval(() => void processor.runPass(), PASS_INTERVAL_MS);
+  return () => {
+    clearInterval(timer);
+    processor.stop();
+  };
+}
