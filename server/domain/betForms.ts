@@ -20,18 +20,20 @@ const FORMS: Record<PlayType, { test: RegExp; description: string }> = {
   harraf: { test: HARRAF, description: 'A or B followed by 111, 222, … 999 or 000' },
 };
 
-const MAX_NUMBER_LENGTH = 12;
+/** Refusals quote the number, cut short so a huge one does not fill the reply. */
+const MAX_QUOTED_LENGTH = 12;
 
 /** Why a number does not fit its play type, or undefined when it does. */
 export function numberFormError(playType: PlayType, number: unknown): string | undefined {
-  if (typeof number !== 'string' || number === '' || number.length > MAX_NUMBER_LENGTH)
-    return 'number must be text';
+  if (typeof number !== 'string' || number === '') return 'number must be text';
   const form = FORMS[playType];
   if (form.test.test(number)) return undefined;
+  const quoted =
+    number.length > MAX_QUOTED_LENGTH ? `${number.slice(0, MAX_QUOTED_LENGTH)}…` : number;
   // Draws are two digits, so a longer copy-paste number could never win: refuse it instead of taking the stake.
   if (playType === 'copy_paste' && /^\d{3,}$/.test(number))
-    return `"${number}" has more than two digits; only two-digit numbers can win a draw`;
-  return `"${number}" is not a ${playType} number (${form.description})`;
+    return `"${quoted}" has more than two digits; only two-digit numbers can win a draw`;
+  return `"${quoted}" is not a ${playType} number (${form.description})`;
 }
 
 export interface BetLimits {
