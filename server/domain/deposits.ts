@@ -1,10 +1,9 @@
 import type { Db } from '../db/database';
 import { ApiError } from '../http/apiError';
 import { changeBalance } from './ledger';
+import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
 
 /** Add-money requests: filed by the user after paying outside the app, decided once by the operator. */
-
-export type RequestStatus = 'pending' | 'approved' | 'rejected';
 
 export interface DepositRow {
   id: number;
@@ -66,31 +65,10 @@ export const depositsWithStatus = (db: Db, status: RequestStatus | 'all', limit:
     )
     .all({ status, limit }) as DepositRow[];
 
-export class DecisionError extends Error {}
-
-/**
- * Approves or rejects a waiting request exactly once: the status moves only from pending,
- * in the same transaction as the money it releases.
- */
-export function decideDeposit(
-  db: Db,
-  id: number,
-  decision: 'approved' | 'rejected',
-  at: string,
-): DepositRow {
+/** Approves or rejects a waiting request exactly once; approval credits the wallet in the same transaction. */
+export function decideDeposit(db: Db, id: number, decision: Decision, at: string): DepositRow {
   return db.transaction(() => {
-    const decided = db
-      .prepare(
-        `UPDATE deposits SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending' RETURNING *`,
-      )
-      .get(decision, at, id) as DepositRow | undefined;
-    if (!decided) {
-      const existing = db.prepare('SELECT status FROM deposits WHERE id = ?').get(id) as
-        { status: RequestStatus } | undefined;
-      throw new DecisionError(
-        existing ? `deposit ${id} is already ${existing.status}` : `no deposit with id ${id}`,
-      );
-    }
+    const decided = markDecided<DepositRow>(db, 'deposits', id, decision, at);
     if (decision === 'rejected') return decided;
     const closing = changeBalance(db, {
       userId: decided.user_id,

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
-import { DecisionError, type RequestStatus } from './deposits';
 import { changeBalance } from './ledger';
+import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
 import type { BankAccount } from './payoutRules';
 
 /** Withdrawal requests hold their amount from the balance at once, so it cannot also be bet or withdrawn again. */
@@ -88,22 +88,11 @@ export const withdrawalsWithStatus = (db: Db, status: RequestStatus | 'all', lim
 export function decideWithdrawal(
   db: Db,
   id: number,
-  decision: 'approved' | 'rejected',
+  decision: Decision,
   at: string,
 ): WithdrawalRow & { refunded_balance_paise?: number } {
   return db.transaction(() => {
-    const decided = db
-      .prepare(
-        `UPDATE withdrawals SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending' RETURNING *`,
-      )
-      .get(decision, at, id) as WithdrawalRow | undefined;
-    if (!decided) {
-      const existing = db.prepare('SELECT status FROM withdrawals WHERE id = ?').get(id) as
-        { status: RequestStatus } | undefined;
-      throw new DecisionError(
-        existing ? `withdrawal ${id} is already ${existing.status}` : `no withdrawal with id ${id}`,
-      );
-    }
+    const decided = markDecided<WithdrawalRow>(db, 'withdrawals', id, decision, at);
     if (decision === 'approved') return decided;
     const refunded = changeBalance(db, {
       userId: decided.user_id,

@@ -1,6 +1,6 @@
 import { AdminError, parseArgs } from '../command';
 import type { AppContext } from '../../context';
-import { DecisionError, type RequestStatus } from '../../domain/deposits';
+import { DecisionError, type RequestStatus } from '../../domain/pendingRequests';
 
 /** What the deposits and withdrawals commands share: list by status, or decide one request by id. */
 
