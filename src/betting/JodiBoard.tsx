@@ -40,13 +40,16 @@ export function JodiBoard({ market }: BoardProps) {
 
   return (
     <div className={styles.board}>
-      <TotalsBar
-        items={[
-          { label: 'Numbers Selected', value: lines.length },
-          { label: 'Total Amount', value: `₹${total}` },
-        ]}
-      />
-      <MessageBar {...pipeline.message} />
+      {/* Kept in view so a refusal shows wherever the grid is scrolled to. */}
+      <div className={styles.top}>
+        <TotalsBar
+          items={[
+            { label: 'Numbers Selected', value: lines.length },
+            { label: 'Total Amount', value: `₹${total}` },
+          ]}
+        />
+        <MessageBar {...pipeline.message} />
+      </div>
       <div className={styles.grid} role="group" aria-label="Jodi numbers">
         {jodiNumbers.map((number, index) => (
           <JodiCell
