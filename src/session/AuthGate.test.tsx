@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import { AuthGate } from './AuthGate';
+
+function showGate(state: Partial<AuthContextValue>) {
+  const value: AuthContextValue = {
+    user: undefined,
+    isAuthenticated: false,
+    loading: false,
+    sessionNotice: undefined,
+    login: vi.fn(),
+    logout: vi.fn(),
+    ...state,
+  };
+  render(
+    <AuthContext.Provider value={value}>
+      <AuthGate onAuthSuccess={vi.fn()}>
+        <p>the app</p>
+      </AuthGate>
+    </AuthContext.Provider>,
+  );
+}
+
+describe('auth gate', () => {
+  it('shows the checking panel while the session is read', () => {
+    showGate({ loading: true });
+    expect(screen.getByRole('status')).toHaveTextContent('🔐Checking authentication...');
+    expect(screen.queryByText('the app')).not.toBeInTheDocument();
+  });
+
+  it('shows the app to a signed-in user', () => {
+    showGate({ isAuthenticated: true });
+    expect(screen.getByText('the app')).toBeInTheDocument();
+  });
+
+  it('shows the sign-in screen with the reason an ended session gives', () => {
+    showGate({ sessionNotice: 'Your session has ended. Please login again.' });
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Your session has ended. Please login again.',
+    );
+  });
+});

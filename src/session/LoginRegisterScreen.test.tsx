@@ -1,0 +1,186 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { LoginRegisterScreen } from './LoginRegisterScreen';
+
+const server = mswServerForThisFile();
+
+interface Typed {
+  fullName?: string;
+  mobile?: string;
+  mpin?: string;
+  confirmMpin?: string;
+}
+
+const labels: Record<keyof Typed, string> = {
+  fullName: 'Full Name',
+  mobile: 'Mobile Number',
+  mpin: 'MPIN (4-6 digits)',
+  confirmMpin: 'Confirm MPIN',
+};
+
+function showScreen(mode: 'login' | 'register' = 'login') {
+  const user = userEvent.setup();
+  const onAuthSuccess = vi.fn();
+  render(<LoginRegisterScreen onAuthSuccess={onAuthSuccess} />);
+  const ready =
+    mode === 'register'
+      ? user.click(screen.getByRole('button', { name: 'Register here' }))
+      : Promise.resolve();
+  const fill = async (typed: Typed) => {
+    await ready;
+    for (const [field, text] of Object.entries(typed) as [keyof Typed, string][]) {
+      await user.type(screen.getByLabelText(labels[field]), text);
+    }
+  };
+  const submit = () =>
+    user.click(screen.getByRole('button', { name: mode === 'register' ? 'Register' : 'Login' }));
+  return { user, onAuthSuccess, fill, submit };
+}
+
+/** The auth script answers with `reply` once `release` is called. */
+function heldReply(reply: object) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  server.use(
+    http.post(apiAddress('api_auth.php'), async () => {
+      await released;
+      return HttpResponse.json(reply);
+    }),
+  );
+  return release;
+}
+
+const shownValue = (field: keyof Typed) =>
+  (screen.getByLabelText(labels[field]) as HTMLInputElement).value;
+
+describe('sign-in screen', () => {
+  it.each<{ mode: 'login' | 'register'; typed: Typed; shown: Typed; error: string }>([
+    {
+      mode: 'register',
+      typed: { fullName: ' A ', mobile: '5', mpin: '1', confirmMpin: '2' },
+      shown: { fullName: ' A ' },
+      error: 'Full name must be at least 2 characters',
+    },
+    {
+      mode: 'register',
+      typed: { fullName: 'Ra9vi K_umar!', mobile: '98765 4321', mpin: '1234', confirmMpin: '1234' },
+      shown: { fullName: 'Ravi Kumar', mobile: '987654321' },
+      error: 'Mobile number must be 10 digits',
+    },
+    {
+      mode: 'login',
+      typed: { mobile: '5876543210', mpin: '12' },
+      shown: { mobile: '5876543210' },
+      error: 'Mobile number must start with 6, 7, 8, or 9',
+    },
+    {
+      mode: 'login',
+      typed: { mobile: 'ab-98 76-54 3210 1', mpin: '1a2b3' },
+      shown: { mobile: '9876543210', mpin: '123' },
+      error: 'MPIN must be 4-6 digits',
+    },
+    {
+      mode: 'register',
+      typed: {
+        fullName: 'S. Rao-Iyer',
+        mobile: '7000000001',
+        mpin: '1234567',
+        confirmMpin: '123450',
+      },
+      shown: { fullName: 'S. Rao-Iyer', mpin: '123456', confirmMpin: '123450' },
+      error: 'MPIN and Confirm MPIN do not match',
+    },
+  ])('filters what is typed and refuses with "$error"', async ({ mode, typed, shown, error }) => {
+    const { fill, submit, onAuthSuccess } = showScreen(mode);
+    await fill(typed);
+    for (const [field, value] of Object.entries(shown)) {
+      expect(shownValue(field as keyof Typed)).toBe(value);
+    }
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent(error);
+    expect(onAuthSuccess).not.toHaveBeenCalled();
+  });
+
+  it('does not send a form with an empty field', async () => {
+    const { fill, submit } = showScreen();
+    await fill({ mobile: '9876543210' });
+    await submit();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('is busy while the reply is outstanding, then shows the error', async () => {
+    const release = heldReply({ success: false, error: 'Invalid mobile number or MPIN' });
+    const { fill, submit } = showScreen();
+    await fill({ mobile: '9876543210', mpin: '1234' });
+    await submit();
+    expect(screen.getByRole('button', { name: 'Logging in...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Register here' })).toBeDisabled();
+    release();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid mobile number or MPIN');
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(shownValue('mobile')).toBe('9876543210');
+  });
+
+  it('shows "Registering..." while a registration is outstanding', async () => {
+    const release = heldReply({ success: false });
+    const { fill, submit } = showScreen('register');
+    await fill({ fullName: 'Asha', mobile: '9876543210', mpin: '1234', confirmMpin: '1234' });
+    await submit();
+    expect(screen.getByRole('button', { name: 'Registering...' })).toBeDisabled();
+    release();
+    expect(await screen.findByRole('button', { name: 'Register' })).toBeEnabled();
+  });
+
+  it('a failure without an error shows nothing and frees the form', async () => {
+    heldReply({ success: false })();
+    const { fill, submit } = showScreen();
+    await fill({ mobile: '9876543210', mpin: '1234' });
+    await submit();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a success without a user still signs in, with the message shown and the fields cleared', async () => {
+    heldReply({ success: true, message: 'Login successful' })();
+    const { fill, submit, onAuthSuccess } = showScreen();
+    await fill({ mobile: '9876543210', mpin: '1234' });
+    await submit();
+    expect(await screen.findByRole('status')).toHaveTextContent('Login successful');
+    expect(onAuthSuccess).toHaveBeenCalledWith(undefined);
+    expect(shownValue('mobile')).toBe('');
+    expect(localStorage.getItem('kovra_matka_user')).toBeNull();
+  });
+
+  it('a registration signs in at once with the user of the reply', async () => {
+    const user = { id: 4, user_uuid: 'KM-4', full_name: 'Asha', mobile: '9876543210' };
+    heldReply({ success: true, message: 'Registration successful', user })();
+    const { fill, submit, onAuthSuccess } = showScreen('register');
+    await fill({ fullName: ' Asha ', mobile: '9876543210', mpin: '1234', confirmMpin: '1234' });
+    await submit();
+    await vi.waitFor(() => expect(onAuthSuccess).toHaveBeenCalledWith(user));
+  });
+
+  it('switching mode clears the fields and the texts', async () => {
+    const { user, fill, submit } = showScreen();
+    await fill({ mobile: '98', mpin: '1234' });
+    await submit();
+    await user.click(screen.getByRole('button', { name: 'Register here' }));
+    expect(screen.getByRole('heading', { name: 'Register' })).toBeInTheDocument();
+    expect(screen.getByText('Create your account')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(shownValue('mobile')).toBe('');
+    await user.click(screen.getByRole('button', { name: 'Login here' }));
+    expect(screen.getByText('Welcome back!')).toBeInTheDocument();
+  });
+
+  it('typing clears the error', async () => {
+    const { user, fill, submit } = showScreen();
+    await fill({ mobile: '98', mpin: '1234' });
+    await submit();
+    await user.type(screen.getByLabelText('Mobile Number'), '7');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});

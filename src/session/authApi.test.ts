@@ -1,0 +1,98 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { SESSION_TOKEN_KEY } from '../backend/sessionToken';
+import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { LOGIN_FAILED, loginUser, REGISTRATION_FAILED, registerUser } from './authApi';
+
+const server = mswServerForThisFile();
+
+const backendUser = {
+  id: 31,
+  user_uuid: 'KM-31',
+  full_name: 'Meera Shah',
+  mobile: '8123456789',
+  balance: 0,
+};
+
+function answer(reply: () => Response) {
+  const sent: { action: string | null; body: unknown }[] = [];
+  server.use(
+    http.post(apiAddress('api_auth.php'), async ({ request }) => {
+      sent.push({
+        action: new URL(request.url).searchParams.get('action'),
+        body: await request.json(),
+      });
+      return reply();
+    }),
+  );
+  return sent;
+}
+
+const calls = [
+  { name: 'login', call: () => loginUser('8123456789', '4321'), failure: LOGIN_FAILED },
+  {
+    name: 'register',
+    call: () => registerUser('  Meera Shah ', '8123456789', '4321'),
+    failure: REGISTRATION_FAILED,
+  },
+];
+
+describe('sign-in calls', () => {
+  it('send the action and the fields, the name trimmed', async () => {
+    const sent = answer(() => HttpResponse.json({ success: false }));
+    await loginUser('8123456789', '4321');
+    await registerUser('  Meera Shah ', '8123456789', '4321');
+    expect(sent).toEqual([
+      { action: 'login', body: { mobile: '8123456789', mpin: '4321' } },
+      {
+        action: 'register',
+        body: { full_name: 'Meera Shah', mobile: '8123456789', mpin: '4321' },
+      },
+    ]);
+  });
+
+  describe.each(calls)('$name', ({ call, failure }) => {
+    it.each([
+      ['no connection', () => HttpResponse.error()],
+      ['a server fault page', () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 })],
+      ['an unreadable body', () => new HttpResponse('not json', { status: 200 })],
+      ['a reply that is no envelope', () => HttpResponse.json({ ok: true })],
+    ])('turn %s into the fixed failure', async (_case, reply) => {
+      answer(reply);
+      expect(await call()).toEqual({ success: false, error: failure });
+    });
+
+    it("passes the backend's refusal on whatever its status, storing nothing", async () => {
+      const refusal = { success: false, error: 'Invalid mobile number or MPIN' };
+      answer(() => HttpResponse.json(refusal, { status: 400 }));
+      expect(await call()).toEqual(refusal);
+      expect(localStorage.length).toBe(0);
+    });
+
+    it('store the record and the token of a success', async () => {
+      const reply = {
+        success: true,
+        message: 'Welcome',
+        user: backendUser,
+        session_token: 'tok-31',
+      };
+      answer(() => HttpResponse.json(reply));
+      expect(await call()).toEqual(reply);
+      expect(localStorage.getItem(SESSION_TOKEN_KEY)).toBe('tok-31');
+      expect(JSON.parse(localStorage.getItem('kovra_matka_user')!)).toEqual({
+        id: 31,
+        user_uuid: 'KM-31',
+        full_name: 'Meera Shah',
+        mobile: '8123456789',
+        loginTime: expect.any(String),
+      });
+    });
+
+    it('drop a leftover token and store no record when a success carries neither', async () => {
+      localStorage.setItem(SESSION_TOKEN_KEY, 'someone-elses');
+      answer(() => HttpResponse.json({ success: true, message: 'OK' }));
+      expect(await call()).toEqual({ success: true, message: 'OK' });
+      expect(localStorage.length).toBe(0);
+    });
+  });
+});
