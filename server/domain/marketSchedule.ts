@@ -25,7 +25,6 @@ export const DISABLED_STATUS = 'closed';
 export const NIGHT_MARKET_ID = 8;
 
 const MINUTE_MS = 60_000;
-const DAY_MINUTES = 24 * 60;
 
 /** Result comes the morning after the close. */
 const resultsNextMorning = (market: MarketRow) =>
@@ -92,11 +91,4 @@ export function resultDay(market: MarketRow, drawDate: string): string {
 /** The moment (ms) at which a draw's result is due. */
 export function resultDueMs(market: MarketRow, drawDate: string): number {
   return Date.parse(`${resultDay(market, drawDate)}T${market.result_time}:00+05:30`);
-}
-
-/** IST minutes of day as HH:MM. */
-export function clockText(minutes: number): string {
-  const wrapped = ((minutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  const hours = Math.floor(wrapped / 60);
-  return `${String(hours).padStart(2, '0')}:${String(wrapped % 60).padStart(2, '0')}`;
 }
