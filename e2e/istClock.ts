@@ -1,0 +1,32 @@
+import type { TestServer } from './helpers';
+
+/** Market times are IST wall-clock times; these helpers let a test pick them relative to now. */
+
+export const DAY_MINUTES = 24 * 60;
+const IST_OFFSET_MS = 330 * 60_000;
+
+export function istMinuteOfDay(nowMs = Date.now()): number {
+  const ist = new Date(nowMs + IST_OFFSET_MS);
+  return ist.getUTCHours() * 60 + ist.getUTCMinutes();
+}
+
+/** "HH:MM" of a minute of the day, wrapped into 00:00-23:59. */
+export function clockText(minuteOfDay: number): string {
+  const wrapped = ((minuteOfDay % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  const hours = String(Math.floor(wrapped / 60)).padStart(2, '0');
+  return `${hours}:${String(wrapped % 60).padStart(2, '0')}`;
+}
+
+/** Adds a market through the admin command line with the result ten minutes after the close; gives its id. */
+export async function addMarketClosingAt(server: TestServer, name: string, closeMinute: number) {
+  const printed = await server.admin(
+    'markets',
+    'add',
+    name,
+    clockText(closeMinute),
+    clockText(closeMinute + 10),
+  );
+  const id = /Added market (\d+)/.exec(printed)?.[1];
+  if (!id) throw new Error(`unexpected output of markets add: ${printed}`);
+  return Number(id);
+}
