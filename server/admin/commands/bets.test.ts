@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { runAdmin } from '../runAdmin';
+import { runAdminForTest as admin } from '../runAdminForTest';
 import { placeBet } from '../../domain/placeBet';
 import { signedInUser, testContext } from '../../test/testContext';
-
-async function admin(ctx: ReturnType<typeof testContext>, ...args: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const status = await runAdmin(
-    args,
-    ctx,
-    (line) => out.push(line),
-    (line) => err.push(line),
-  );
-  return { status, out, err: err.join('\n') };
-}
 
 describe('bets list', () => {
   it('lists bets newest first, of one user when asked', async () => {
@@ -33,15 +21,16 @@ describe('bets list', () => {
 
     const all = await admin(ctx, 'bets', 'list');
     expect(all.status).toBe(0);
-    expect(all.out.slice(1).map((line) => line.split(/\s+/).at(-1))).toEqual([
-      '45:₹10',
-      '70:₹10',
-      '07:₹10',
-    ]);
+    expect(
+      all.out
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split(/\s+/).at(-1)),
+    ).toEqual(['45:₹10', '70:₹10', '07:₹10']);
 
     const mine = await admin(ctx, 'bets', 'list', '--user', asha.mobile);
-    expect(mine.out.slice(1)).toHaveLength(2);
-    expect(mine.out.join('\n')).not.toContain('70:₹10');
+    expect(mine.out.split('\n').slice(1)).toHaveLength(2);
+    expect(mine.out).not.toContain('70:₹10');
   });
 
   it('refuses an unknown user', async () => {
