@@ -47,7 +47,8 @@ test('lists the markets, times out a closed one and opens the game for an open o
   await page.getByLabel('Full Name').waitFor({ state: 'detached' });
   await page.goto(`${server.baseURL}/games`);
 
-  await expect(page.getByRole('heading', { name: 'Game Markets' })).toBeVisible();
+  const markets = page.getByRole('region', { name: 'Game Markets' });
+  await expect(markets).toBeVisible();
   await expect(card(page, 'DISAWAR')).toContainText('Close Time11:30 PM');
   await expect(card(page, 'SUNRISE BAZAR')).toContainText('9:20 AM');
 
@@ -57,7 +58,7 @@ test('lists the markets, times out a closed one and opens the game for an open o
   await expect(past.getByText('Result', { exact: true })).toHaveCount(0);
 
   await server.admin('declare-result', pastId, '47', '--date', istToday());
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await markets.getByRole('button', { name: 'Refresh' }).click();
   await expect(past).toContainText('Result47');
 
   const open = card(page, 'OPEN BAZAR');

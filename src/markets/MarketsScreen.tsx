@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { LoaderCircle, RefreshCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Market } from './market';
@@ -9,6 +10,7 @@ import styles from './MarketsScreen.module.css';
 export function MarketsScreen() {
   const { markets, loading, error, lastUpdate, reload } = useMarketList();
   const navigate = useNavigate();
+  const titleId = useId();
   const play = (market: Market) => navigate('/game', { state: { selectedGame: market } });
 
   if (loading && markets.length === 0) {
@@ -21,9 +23,11 @@ export function MarketsScreen() {
   }
 
   return (
-    <section className={styles.screen} aria-busy={loading}>
+    <section className={styles.screen} aria-busy={loading} aria-labelledby={titleId}>
       <header className={styles.titleBar}>
-        <h1 className={styles.title}>Game Markets</h1>
+        <h1 id={titleId} className={styles.title}>
+          Game Markets
+        </h1>
         <button
           type="button"
           className={styles.refresh}
