@@ -26,9 +26,9 @@ const paltiOptions = [
 ] as const;
 
 const columns: EntryColumn<CopyPasteEntry>[] = [
-  { heading: 'Number type', cell: (entry) => entry.numberType },
-  { heading: 'Number', cell: (entry) => entry.number, numeric: true },
-  { heading: 'Points', cell: (entry) => `₹${entry.totalPoints}`, numeric: true },
+  { heading: 'Number type', cell: (entry) => entry.numberType, tone: 'detail' },
+  { heading: 'Number', cell: (entry) => entry.number, tone: 'number' },
+  { heading: 'Points', cell: (entry) => `₹${entry.totalPoints}`, tone: 'amount' },
 ];
 
 /**

@@ -28,10 +28,10 @@ const typeOptions = (['with_joda', 'joda_cut'] as const).map((value) => ({
 }));
 
 const columns: EntryColumn<CrossingEntry>[] = [
-  { heading: 'Type', cell: (entry) => entry.numberType },
-  { heading: 'Crossing', cell: (entry) => entry.crossingInput },
-  { heading: 'Number', cell: (entry) => entry.number, numeric: true },
-  { heading: 'Amount', cell: (entry) => `₹${entry.totalPoints}`, numeric: true },
+  { heading: 'Type', cell: (entry) => entry.numberType, tone: 'detail' },
+  { heading: 'Crossing', cell: (entry) => entry.crossingInput, tone: 'detail' },
+  { heading: 'Number', cell: (entry) => entry.number, tone: 'number' },
+  { heading: 'Amount', cell: (entry) => `₹${entry.totalPoints}`, tone: 'amount' },
 ];
 
 /** Crosses every typed digit with every other into jodis, one table entry per jodi. */

@@ -5,8 +5,8 @@ import styles from './EntriesTable.module.css';
 export interface EntryColumn<Entry> {
   heading: string;
   cell: (entry: Entry) => ReactNode;
-  /** Numbers and amounts line up on the right. */
-  numeric?: boolean;
+  /** "detail" texts are set small; the bet number stands out; amounts line up on the right. */
+  tone: 'detail' | 'number' | 'amount';
 }
 
 interface EntriesTableProps<Entry extends BoardEntry> {
@@ -34,11 +34,7 @@ export function EntriesTable<Entry extends BoardEntry>({
         <thead>
           <tr>
             {columns.map((column) => (
-              <th
-                key={column.heading}
-                scope="col"
-                className={column.numeric ? styles.numeric : undefined}
-              >
+              <th key={column.heading} scope="col" className={styles[column.tone]}>
                 {column.heading}
               </th>
             ))}
@@ -58,7 +54,7 @@ export function EntriesTable<Entry extends BoardEntry>({
             entries.map((entry) => (
               <tr key={entry.id}>
                 {columns.map((column) => (
-                  <td key={column.heading} className={column.numeric ? styles.numeric : undefined}>
+                  <td key={column.heading} className={styles[column.tone]}>
                     {column.cell(entry)}
                   </td>
                 ))}
