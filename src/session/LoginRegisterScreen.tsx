@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
 import {
@@ -18,6 +18,44 @@ export interface LoginRegisterScreenProps {
 }
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+type FieldLook = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'type' | 'inputMode' | 'autoComplete' | 'placeholder'
+> & { label: string };
+
+const fieldLooks: Record<keyof AuthForm, FieldLook> = {
+  fullName: {
+    label: 'Full Name',
+    placeholder: 'Enter your full name',
+    type: 'text',
+    autoComplete: 'name',
+  },
+  mobile: {
+    label: 'Mobile Number',
+    placeholder: 'Enter 10-digit mobile number',
+    type: 'tel',
+    inputMode: 'numeric',
+    autoComplete: 'tel-national',
+  },
+  mpin: {
+    label: 'MPIN (4-6 digits)',
+    placeholder: 'Enter your MPIN',
+    type: 'password',
+    inputMode: 'numeric',
+    autoComplete: 'current-password',
+  },
+  confirmMpin: {
+    label: 'Confirm MPIN',
+    placeholder: 'Re-enter your MPIN',
+    type: 'password',
+    inputMode: 'numeric',
+    autoComplete: 'new-password',
+  },
+};
+
+const loginFields: (keyof AuthForm)[] = ['mobile', 'mpin'];
+const registerFields: (keyof AuthForm)[] = ['fullName', 'mobile', 'mpin', 'confirmMpin'];
 
 export function LoginRegisterScreen({
   onAuthSuccess,
@@ -97,45 +135,17 @@ export function LoginRegisterScreen({
         </h1>
         <p className={styles.subtitle}>{registering ? 'Create your account' : 'Welcome back!'}</p>
 
-        {registering && (
+        {(registering ? registerFields : loginFields).map((field) => (
           <AuthField
-            label="Full Name"
-            placeholder="Enter your full name"
-            type="text"
-            autoComplete="name"
-            value={form.fullName}
-            onChange={change('fullName')}
+            key={field}
+            {...fieldLooks[field]}
+            autoComplete={
+              field === 'mpin' && registering ? 'new-password' : fieldLooks[field].autoComplete
+            }
+            value={form[field]}
+            onChange={change(field)}
           />
-        )}
-        <AuthField
-          label="Mobile Number"
-          placeholder="Enter 10-digit mobile number"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel-national"
-          value={form.mobile}
-          onChange={change('mobile')}
-        />
-        <AuthField
-          label="MPIN (4-6 digits)"
-          placeholder="Enter your MPIN"
-          type="password"
-          inputMode="numeric"
-          autoComplete={registering ? 'new-password' : 'current-password'}
-          value={form.mpin}
-          onChange={change('mpin')}
-        />
-        {registering && (
-          <AuthField
-            label="Confirm MPIN"
-            placeholder="Re-enter your MPIN"
-            type="password"
-            inputMode="numeric"
-            autoComplete="new-password"
-            value={form.confirmMpin}
-            onChange={change('confirmMpin')}
-          />
-        )}
+        ))}
 
         <div className={styles.messages}>
           {error && (
