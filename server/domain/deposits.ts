@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { ApiError } from '../http/apiError';
+import { refusal } from '../http/apiError';
 import { changeBalance } from './ledger';
 import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
 
@@ -48,7 +48,7 @@ export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
       .get(deposit) as DepositRow;
   } catch (error) {
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      throw new ApiError(409, DUPLICATE_TRANSACTION_ID);
+      throw refusal(DUPLICATE_TRANSACTION_ID);
     throw error;
   }
 }

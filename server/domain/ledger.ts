@@ -15,7 +15,7 @@ export interface BalanceChange {
 
 export class InsufficientBalanceError extends ApiError {
   constructor() {
-    super(400, 'Insufficient balance');
+    super(200, 'Insufficient balance');
   }
 }
 

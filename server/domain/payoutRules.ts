@@ -1,4 +1,4 @@
-import { badRequest } from '../http/apiError';
+import { refusal } from '../http/apiError';
 import { toPaise } from './money';
 
 /** The server's own copy of the wallet's field rules; the app checks the same, but only the server's check counts. */
@@ -16,15 +16,15 @@ const UPI_ID = /^[A-Za-z0-9._-]{2,}@[A-Za-z0-9]{2,}$/;
 const NAME_MAX = 100;
 
 function requiredText(value: unknown, message: string): string {
-  if (value !== undefined && value !== null && typeof value !== 'string') throw badRequest(message);
+  if (value !== undefined && value !== null && typeof value !== 'string') throw refusal(message);
   const text = (value ?? '').trim();
-  if (text === '') throw badRequest(message);
+  if (text === '') throw refusal(message);
   return text;
 }
 
 function boundedName(value: unknown, required: string, label: string): string {
   const text = requiredText(value, required);
-  if (text.length > NAME_MAX) throw badRequest(`${label} is too long`);
+  if (text.length > NAME_MAX) throw refusal(`${label} is too long`);
   return text;
 }
 
@@ -42,16 +42,16 @@ export function readBankAccount(fields: {
     'Account holder name',
   );
   const accountNumber = requiredText(fields.account_number, 'Account number is required');
-  if (!ACCOUNT_NUMBER.test(accountNumber)) throw badRequest('Account number must be 9-18 digits');
+  if (!ACCOUNT_NUMBER.test(accountNumber)) throw refusal('Account number must be 9-18 digits');
   const ifscCode = requiredText(fields.ifsc_code, 'IFSC code is required');
-  if (!IFSC_CODE.test(ifscCode)) throw badRequest('Invalid IFSC code format');
+  if (!IFSC_CODE.test(ifscCode)) throw refusal('Invalid IFSC code format');
   return { bankName, accountHolderName, accountNumber, ifscCode };
 }
 
 export function readUpiId(value: unknown): string {
   const text = requiredText(value, 'UPI ID is required');
-  if (!UPI_ID.test(text)) throw badRequest('Invalid UPI ID format (e.g., user@paytm, user@ybl)');
-  if (text.length > 50) throw badRequest('UPI ID must be between 5 and 50 characters');
+  if (!UPI_ID.test(text)) throw refusal('Invalid UPI ID format (e.g., user@paytm, user@ybl)');
+  if (text.length > 50) throw refusal('UPI ID must be between 5 and 50 characters');
   return text;
 }
 
@@ -88,12 +88,12 @@ export const DEPOSIT_AMOUNT: AmountRule = {
 export function readAmountPaise(value: unknown, rule: AmountRule): number {
   const text =
     typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+(\.\d+)?$/.test(text)) throw badRequest(rule.invalid);
+  if (!/^\d+(\.\d+)?$/.test(text)) throw refusal(rule.invalid);
   const rupees = Number(text);
-  if (!Number.isFinite(rupees) || rupees <= 0) throw badRequest(rule.invalid);
-  if (rupees < rule.min) throw badRequest(rule.minText);
-  if (rupees > rule.max) throw badRequest(rule.maxText);
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) throw badRequest('Amount can have at most two decimals');
+  if (!Number.isFinite(rupees) || rupees <= 0) throw refusal(rule.invalid);
+  if (rupees < rule.min) throw refusal(rule.minText);
+  if (rupees > rule.max) throw refusal(rule.maxText);
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) throw refusal('Amount can have at most two decimals');
   return toPaise(rupees);
 }
 
@@ -101,9 +101,9 @@ const TRANSACTION_ID = /^[A-Za-z0-9_-]+$/;
 
 export function readTransactionId(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (text.length < 5) throw badRequest('Transaction ID must be at least 5 characters long');
-  if (text.length > 100) throw badRequest('Transaction ID cannot exceed 100 characters');
+  if (text.length < 5) throw refusal('Transaction ID must be at least 5 characters long');
+  if (text.length > 100) throw refusal('Transaction ID cannot exceed 100 characters');
   if (!TRANSACTION_ID.test(text))
-    throw badRequest('Transaction ID can only contain letters, numbers, hyphens, and underscores');
+    throw refusal('Transaction ID can only contain letters, numbers, hyphens, and underscores');
   return text;
 }

@@ -97,7 +97,7 @@ describe('add_money', () => {
   ])('refuses %s as screenshot and keeps nothing', async (_name, blob) => {
     const s = await setUp();
     const reply = await addMoney(s, {}, [blob, 'shot.png']);
-    expect(reply.statusCode).toBe(400);
+    expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
       success: false,
       error: 'Please upload an image file (JPG, PNG, etc.)',

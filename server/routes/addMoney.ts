@@ -9,7 +9,7 @@ import {
 import { utcTimestamp } from '../domain/istClock';
 import { isKnownQr } from '../domain/paymentQr';
 import { DEPOSIT_AMOUNT, readAmountPaise, readTransactionId } from '../domain/payoutRules';
-import { ApiError, badRequest } from '../http/apiError';
+import { badRequest, refusal } from '../http/apiError';
 import { readWholeNumber } from '../http/input';
 import {
   readLimited,
@@ -52,9 +52,9 @@ export async function addMoney(ctx: AppContext, request: FastifyRequest) {
   if (!PAY_MODES.has(payMode)) throw badRequest('pay_mode must be UPI');
   const transactionId = readTransactionId(fields.get('transaction_id'));
   const qrId = readWholeNumber(fields.get('qr_id'), 'qr_id', { min: 1 });
-  if (!isKnownQr(ctx, qrId)) throw badRequest('Payment method not available. Please try again.');
+  if (!isKnownQr(ctx, qrId)) throw refusal('Payment method not available. Please try again.');
   if (hasDepositWithTransactionId(ctx.db, userId, transactionId))
-    throw new ApiError(409, DUPLICATE_TRANSACTION_ID);
+    throw refusal(DUPLICATE_TRANSACTION_ID);
 
   let stored: StoredScreenshot | undefined;
   if (screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, screenshot);

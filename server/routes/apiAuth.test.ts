@@ -48,7 +48,7 @@ describe('registration', () => {
     const { ctx, post } = await authApp();
     await post('register', asha);
     const again = await post('register', { ...asha, full_name: 'Someone Else', mpin: '1111' });
-    expect(again.statusCode).toBe(409);
+    expect(again.statusCode).toBe(200);
     expect(again.json()).toEqual({ success: false, error: ALREADY_REGISTERED });
     expect(countRows(ctx, 'users')).toBe(1);
     expect((await post('login', ashaLogin)).statusCode).toBe(200);
@@ -87,7 +87,7 @@ describe('registration', () => {
   ])('refuses %s with the sign-in screen text', async (_case, change, error) => {
     const { ctx, post } = await authApp();
     const reply = await post('register', { ...asha, ...change });
-    expect(reply.statusCode).toBe(400);
+    expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, error });
     expect(countRows(ctx, 'users')).toBe(0);
   });
@@ -122,7 +122,7 @@ describe('login', () => {
     const wrongMpin = await post('login', { ...ashaLogin, mpin: '482917' });
     const unknown = await post('login', { mobile: '9000000001', mpin: asha.mpin });
     for (const reply of [wrongMpin, unknown]) {
-      expect(reply.statusCode).toBe(400);
+      expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ success: false, error: INVALID_LOGIN });
     }
   });
@@ -134,7 +134,7 @@ describe('login', () => {
     for (let attempt = 1; attempt <= 4; attempt += 1)
       expect((await wrong()).json().error).toBe(INVALID_LOGIN);
     const fifth = await wrong();
-    expect(fifth.statusCode).toBe(429);
+    expect(fifth.statusCode).toBe(200);
     expect(fifth.json()).toEqual({ success: false, error: TOO_MANY_ATTEMPTS });
 
     ctx.clock.ms += 15 * MINUTE - 1;

@@ -5,7 +5,7 @@ import { fullNameProblem, mobileProblem, mpinProblem } from '../auth/accountRule
 import { clearFailures, isLocked, recordFailure } from '../auth/loginThrottle';
 import { hashMpin, mpinMatches } from '../auth/mpin';
 import { issueSession, requestToken, revokeSession } from '../auth/sessions';
-import { ApiError, badRequest } from '../http/apiError';
+import { badRequest, refusal } from '../http/apiError';
 import { jsonBody, readAction, readText, type Fields } from '../http/input';
 import { findUserByMobile, insertUser, type UserRow } from '../domain/users';
 import { apiPath, type RouteModule } from './routeModule';
@@ -25,7 +25,7 @@ const publicUser = (user: UserRow) => ({
 });
 
 function refuseUnless(problem: string | undefined): void {
-  if (problem) throw badRequest(problem);
+  if (problem) throw refusal(problem);
 }
 
 function readCredentials(body: Fields): { mobile: string; mpin: string } {
@@ -40,13 +40,13 @@ function login(ctx: AppContext, request: FastifyRequest) {
   const { mobile, mpin } = readCredentials(jsonBody(request));
   const { db } = ctx;
   const at = ctx.now();
-  if (isLocked(db, mobile, at)) throw new ApiError(429, TOO_MANY_ATTEMPTS);
+  if (isLocked(db, mobile, at)) throw refusal(TOO_MANY_ATTEMPTS);
   const user = findUserByMobile(db, mobile);
   unknownUserHash ??= hashMpin('not a user');
   const matches = mpinMatches(mpin, user?.mpin_hash ?? unknownUserHash);
   if (!user || !matches) {
     const locked = recordFailure(db, mobile, at);
-    throw locked ? new ApiError(429, TOO_MANY_ATTEMPTS) : badRequest(INVALID_LOGIN);
+    throw refusal(locked ? TOO_MANY_ATTEMPTS : INVALID_LOGIN);
   }
   const sessionToken = db.transaction(() => {
     clearFailures(db, mobile);
@@ -72,7 +72,7 @@ function register(ctx: AppContext, request: FastifyRequest) {
   const { mobile, mpin } = readCredentials(body);
   const { db } = ctx;
   const create = db.transaction(() => {
-    if (findUserByMobile(db, mobile)) throw new ApiError(409, ALREADY_REGISTERED);
+    if (findUserByMobile(db, mobile)) throw refusal(ALREADY_REGISTERED);
     const user = insertUser(db, { fullName, mobile, mpin });
     return { user, sessionToken: issueSession(ctx, user.id) };
   });
@@ -87,7 +87,7 @@ function register(ctx: AppContext, request: FastifyRequest) {
         session_token: sessionToken,
       };
     } catch (error) {
-      if (isUniqueClash(error, 'users.mobile')) throw new ApiError(409, ALREADY_REGISTERED);
+      if (isUniqueClash(error, 'users.mobile')) throw refusal(ALREADY_REGISTERED);
       if (!isUniqueClash(error, 'users.user_uuid') || attempt >= 5) throw error;
     }
   }

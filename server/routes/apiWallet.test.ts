@@ -132,7 +132,7 @@ describe('update_userinfo', () => {
       headers: user.headers,
       payload: { user_id: user.id, ...payload },
     });
-    expect(reply.statusCode).toBe(400);
+    expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, error });
   });
 });

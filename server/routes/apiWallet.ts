@@ -13,7 +13,7 @@ import {
 import { findUserById } from '../domain/users';
 import { depositsOfUser } from '../domain/deposits';
 import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
-import { ApiError, badRequest } from '../http/apiError';
+import { ApiError, badRequest, refusal } from '../http/apiError';
 import { jsonBody, queryFields, readAction, readOptionalText, type Fields } from '../http/input';
 import { addMoney } from './addMoney';
 import { apiPath, type RouteModule } from './routeModule';
@@ -75,7 +75,7 @@ function updateUserInfo(ctx: AppContext, request: FastifyRequest) {
     saveBankAccount(ctx.db, userId, readBankAccount(body), at);
     return { success: true, message: 'Bank details saved successfully' };
   }
-  if (body.upi_id === undefined) throw badRequest('Bank details or a UPI ID are required');
+  if (body.upi_id === undefined) throw refusal('Bank details or a UPI ID are required');
   saveUpiId(ctx.db, userId, readUpiId(body.upi_id), at);
   return { success: true, message: 'UPI details saved successfully' };
 }
@@ -84,7 +84,7 @@ function payoutTarget(body: Fields): PayoutTarget {
   const method = body.withdrawal_method ?? 'bank';
   if (method === 'bank') return { method, bank: readBankAccount(body) };
   if (method === 'upi') return { method, upiId: readUpiId(body.upi_id) };
-  throw badRequest('Please select a valid withdrawal method');
+  throw refusal('Please select a valid withdrawal method');
 }
 
 function withdrawMoney(ctx: AppContext, request: FastifyRequest) {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { badRequest } from '../http/apiError';
+import { refusal } from '../http/apiError';
 
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 const SCREENSHOT_FOLDER = 'deposits';
@@ -39,7 +39,7 @@ export async function readLimited(stream: Readable, maxBytes: number): Promise<B
     size += chunk.length;
     if (size > maxBytes) {
       stream.resume();
-      throw badRequest('Image file must be smaller than 5MB');
+      throw refusal('Image file must be smaller than 5MB');
     }
     chunks.push(chunk);
   }
@@ -58,7 +58,7 @@ export async function storeScreenshot(
   bytes: Buffer,
 ): Promise<StoredScreenshot> {
   const kind = sniffImage(bytes);
-  if (!kind) throw badRequest('Please upload an image file (JPG, PNG, etc.)');
+  if (!kind) throw refusal('Please upload an image file (JPG, PNG, etc.)');
   const folder = join(uploadsDir, SCREENSHOT_FOLDER);
   await mkdir(folder, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
