@@ -85,6 +85,7 @@ export async function registerThroughUi(
   await page.getByLabel('MPIN (4-6 digits)').fill(mpin);
   await page.getByLabel('Confirm MPIN').fill(mpin);
   await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await page.getByRole('button', { name: 'Register', exact: true }).waitFor({ state: 'detached' });
+  // The form stays (busy) until the reply has signed the user in; then the whole screen goes.
+  await page.getByLabel('Full Name').waitFor({ state: 'detached' });
   return { fullName, mobile, mpin };
 }
