@@ -55,6 +55,10 @@ describe('sign-in calls', () => {
     it.each([
       ['no connection', () => HttpResponse.error()],
       ['a server fault page', () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 })],
+      [
+        'a refusal with a status outside the OK range',
+        () => HttpResponse.json({ success: false, error: 'Locked' }, { status: 429 }),
+      ],
       ['an unreadable body', () => new HttpResponse('not json', { status: 200 })],
       ['a reply that is no envelope', () => HttpResponse.json({ ok: true })],
     ])('turn %s into the fixed failure', async (_case, reply) => {
@@ -62,9 +66,9 @@ describe('sign-in calls', () => {
       expect(await call()).toEqual({ success: false, error: failure });
     });
 
-    it("passes the backend's refusal on whatever its status, storing nothing", async () => {
+    it("passes the backend's refusal on, storing nothing", async () => {
       const refusal = { success: false, error: 'Invalid mobile number or MPIN' };
-      answer(() => HttpResponse.json(refusal, { status: 400 }));
+      answer(() => HttpResponse.json(refusal));
       expect(await call()).toEqual(refusal);
       expect(localStorage.length).toBe(0);
     });

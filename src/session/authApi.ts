@@ -15,14 +15,11 @@ const isReply = (value: unknown): value is AuthReply =>
   value !== null &&
   typeof (value as { success?: unknown }).success === 'boolean';
 
-/**
- * The backend answers a refusal (wrong MPIN, a taken number) with a 4xx status and its own `error`,
- * so the body is read whatever the status; only a reply that is no envelope at all counts as a failure.
- */
+/** A refusal (wrong MPIN, a taken number) is an OK reply with its own `error`; anything else is a failure. */
 async function signIn(action: string, body: object, failureText: string): Promise<AuthReply> {
   let reply: unknown;
   try {
-    reply = await postJson<unknown>(authUrl(action), body, { ignoreStatus: true });
+    reply = await postJson<unknown>(authUrl(action), body);
   } catch (error) {
     debugLog(`Error during ${action}:`, error);
     return { success: false, error: failureText };
