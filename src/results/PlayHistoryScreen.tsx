@@ -1,4 +1,99 @@
-/** Placeholder until this screen is built. */
+import { useState } from 'react';
+import { CircleCheck, RefreshCw } from 'lucide-react';
+import { BetCard } from './BetCard';
+import { filterBets, HISTORY_FILTERS, resultKeyOf, type HistoryFilter } from './playHistory';
+import { HISTORY_PAGE, usePlayHistory } from './usePlayHistory';
+import styles from './PlayHistoryScreen.module.css';
+
+const filterLabel = (filter: HistoryFilter) => filter[0]!.toUpperCase() + filter.slice(1);
+
+/** "/play-history": the signed-in user's bets with their outcomes, checked for results every minute. */
 export function PlayHistoryScreen() {
-  return null;
+  const history = usePlayHistory();
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+
+  if (history.loading) {
+    return (
+      <main className={styles.loading} aria-busy="true">
+        <RefreshCw className={styles.spin} aria-hidden size={32} />
+        <p>Loading play history...</p>
+      </main>
+    );
+  }
+
+  const shown = filterBets(history.bets, filter, new Date());
+  // More may exist only when the backend filled the page that was asked for.
+  const mayHaveMore = shown.length >= HISTORY_PAGE && history.bets.length >= history.limit;
+
+  return (
+    <main className={styles.screen}>
+      <header className={styles.top}>
+        <div>
+          <h1 className={styles.title}>My Play History</h1>
+          {history.lastCheck && (
+            <p className={styles.lastCheck}>
+              <CircleCheck aria-hidden size={14} />
+              Last checked: {history.lastCheck}
+            </p>
+          )}
+        </div>
+        <button
+          type="button"
+          className={styles.refresh}
+          onClick={history.reload}
+          disabled={history.loading}
+        >
+          <RefreshCw aria-hidden size={18} />
+          Refresh
+        </button>
+      </header>
+
+      {history.error && (
+        <p className={styles.error} role="alert">
+          {history.error}
+        </p>
+      )}
+
+      {!history.error && history.bets.length > 0 && (
+        <div className={styles.filters} role="group" aria-label="Period">
+          {HISTORY_FILTERS.map((key) => (
+            <button
+              key={key}
+              type="button"
+              className={key === filter ? styles.activeFilter : styles.filter}
+              aria-pressed={key === filter}
+              onClick={() => setFilter(key)}
+            >
+              {filterLabel(key)}
+            </button>
+          ))}
+        </div>
+      )}
+
+      {shown.length > 0 ? (
+        <ul className={styles.list} aria-label="Bets">
+          {shown.map((bet, index) => (
+            <li key={bet.id ?? `at-${index}`}>
+              <BetCard bet={bet} knownResult={history.knownResults[resultKeyOf(bet)]} />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        !history.error && (
+          <div className={styles.empty}>
+            <p>No play history found for the selected filter.</p>
+            <button type="button" className={styles.secondary} onClick={history.reload}>
+              Refresh History
+            </button>
+          </div>
+        )
+      )}
+
+      {mayHaveMore && (
+        <button type="button" className={styles.loadMore} onClick={history.loadMore}>
+          Load More History
+        </button>
+      )}
+    </main>
+  );
 }

@@ -1,0 +1,95 @@
+import { CircleCheck, Clock, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
+import type { BetRecord } from '../betting/betsApi';
+import {
+  betLines,
+  describeBetStatus,
+  formatBetDate,
+  formatTime,
+  linesTotal,
+  numbersText,
+  plainAmount,
+  shownResult,
+  shownWinnings,
+  type StatusIcon,
+} from './playHistory';
+import { firstPresent } from './betFields';
+import styles from './BetCard.module.css';
+
+const ICONS: Record<StatusIcon, LucideIcon> = {
+  won: TrendingUp,
+  lost: TrendingDown,
+  placed: CircleCheck,
+  other: Clock,
+};
+
+interface BetCardProps {
+  bet: BetRecord;
+  /** The declared number this screen found for the bet's market and result date. */
+  knownResult: string | number | undefined;
+}
+
+/** One bet of the play history: what was staked on which numbers, and how it ended. */
+export function BetCard({ bet, knownResult }: BetCardProps) {
+  const status = describeBetStatus(bet, knownResult);
+  const Icon = ICONS[status.icon];
+  const lines = betLines(bet);
+  const winnings = shownWinnings(bet);
+  const result = shownResult(bet, knownResult);
+  const gameName = bet.game_name || 'Game';
+
+  return (
+    <article className={`${styles.card} ${styles[status.tone]}`} aria-label={`${gameName} bet`}>
+      <header className={styles.header}>
+        <div className={styles.titles}>
+          <span className={styles.playType}>
+            {firstPresent(bet.play_type, bet.type) ?? 'Manual'}
+          </span>
+          <h2 className={styles.gameName}>{gameName}</h2>
+        </div>
+        <span className={styles.status}>
+          <Icon aria-hidden size={16} strokeWidth={2.5} />
+          {status.label}
+        </span>
+      </header>
+
+      {lines ? (
+        <dl className={styles.lines}>
+          {lines.map((line, index) => (
+            <div className={styles.line} key={index}>
+              <dt className={styles.number}>{line.number}</dt>
+              <dd className={styles.amount}>₹{line.amount}</dd>
+            </div>
+          ))}
+          <div className={`${styles.line} ${styles.total}`}>
+            <dt>Total Amount:</dt>
+            <dd className={styles.amount}>₹{linesTotal(lines)}</dd>
+          </div>
+        </dl>
+      ) : (
+        <dl className={styles.lines}>
+          <div className={styles.line}>
+            <dt>Numbers:</dt>
+            <dd className={styles.plainNumbers}>{numbersText(bet)}</dd>
+          </div>
+          <div className={`${styles.line} ${styles.total}`}>
+            <dt>Amount:</dt>
+            <dd className={styles.amount}>₹{plainAmount(bet)}</dd>
+          </div>
+        </dl>
+      )}
+
+      {winnings !== undefined && (
+        <p className={styles.winnings}>
+          <span>Winnings:</span>
+          <strong>₹{winnings}</strong>
+        </p>
+      )}
+
+      <footer className={styles.footer}>
+        <span>{formatBetDate(firstPresent(bet.created_at, bet.date))}</span>
+        {result !== undefined && <span className={styles.result}>Result: {result}</span>}
+        <span>{formatTime(firstPresent(bet.bet_time, bet.created_at, bet.date))}</span>
+      </footer>
+    </article>
+  );
+}

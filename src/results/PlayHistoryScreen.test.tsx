@@ -1,0 +1,217 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BetRecord } from '../betting/betsApi';
+import { AuthContext, type AuthContextValue } from '../session/AuthContext';
+import { apiAddress, useMswServer } from '../test/msw';
+import { PlayHistoryScreen } from './PlayHistoryScreen';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a hook
+const server = useMswServer();
+
+afterEach(() => vi.useRealTimers());
+
+const auth = (id: number | undefined): AuthContextValue => ({
+  user: id === undefined ? undefined : { id },
+  isAuthenticated: id !== undefined,
+  loading: false,
+  sessionNotice: undefined,
+  login: () => {},
+  logout: () => {},
+});
+
+const showScreen = (userId: number | null = 7) =>
+  render(
+    <AuthContext.Provider value={auth(userId ?? undefined)}>
+      <PlayHistoryScreen />
+    </AuthContext.Provider>,
+  );
+
+const WON: BetRecord = {
+  id: 1,
+  game_id: 3,
+  game_name: 'Kalyan',
+  play_type: 'jodi',
+  bet_status: 'won',
+  created_at: '2025-10-02 09:28:11',
+  bet_numbers: [
+    { number: '45', amount: 10 },
+    { number: '54', amount: 5 },
+  ],
+  winning_number: '45',
+  winning_amount: 950,
+};
+
+const PENDING: BetRecord = {
+  id: 2,
+  game_id: 4,
+  game_name: 'Milan Day',
+  play_type: 'harraf',
+  bet_status: 'pending',
+  session: 'OPEN',
+  created_at: '2025-10-02 10:00:00',
+  bet_numbers: [{ number: 'A444', amount: 20 }],
+};
+
+/** Answers get_user_bets from the lists given, one per request, repeating the last; records the limits. */
+function betsReplies(...lists: BetRecord[][]) {
+  const limits: number[] = [];
+  server.use(
+    http.post(apiAddress('api_bets.php'), async ({ request }) => {
+      const action = new URL(request.url).searchParams.get('action');
+      if (action !== 'get_user_bets') return HttpResponse.json({ processed_bets: 0 });
+      const body = (await request.json()) as { user_id: number; limit: number };
+      limits.push(body.limit);
+      return HttpResponse.json({
+        success: true,
+        bets: lists[Math.min(limits.length - 1, lists.length - 1)],
+      });
+    }),
+  );
+  return limits;
+}
+
+const results = (value?: string) =>
+  http.get(apiAddress('api_get_all_results.php'), () =>
+    HttpResponse.json({ success: true, results: value ? [{ result_value: value }] : [] }),
+  );
+
+describe('the play history', () => {
+  it('shows each bet as a card with its lines, outcome, result, date and IST time', async () => {
+    const limits = betsReplies([WON, PENDING]);
+    server.use(results('45'));
+    showScreen();
+
+    const won = await screen.findByRole('article', { name: 'Kalyan bet' });
+    expect(limits).toEqual([100]);
+    expect(within(won).getByText('Won')).toBeInTheDocument();
+    expect(within(won).getByText('jodi')).toBeInTheDocument();
+    expect(within(won).getByText('₹15')).toBeInTheDocument();
+    expect(within(won).getByText('₹950')).toBeInTheDocument();
+    expect(within(won).getByText('02 Oct 2025')).toBeInTheDocument();
+    expect(within(won).getByText('02:58 pm')).toBeInTheDocument();
+    expect(await within(won).findByText('Result: 45')).toBeInTheDocument();
+
+    const pending = screen.getByRole('article', { name: 'Milan Day bet' });
+    expect(within(pending).getByText('Bet Placed')).toBeInTheDocument();
+    expect(within(pending).queryByText(/^Result:/)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'All', pressed: true })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no signed-in user', null, null, 'Please login to view your play history'],
+    [
+      'an unsuccessful answer without text',
+      7,
+      () => HttpResponse.json({ success: false }),
+      'Failed to load play history',
+    ],
+    [
+      'no connection',
+      7,
+      () => HttpResponse.error(),
+      'Failed to fetch betting history. Please check your connection.',
+    ],
+  ])('with %s shows its error in place of the filters', async (_case, userId, reply, text) => {
+    if (reply) server.use(http.post(apiAddress('api_bets.php'), reply));
+    showScreen(userId);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByRole('group', { name: 'Period' })).not.toBeInTheDocument();
+    expect(screen.queryByText('No play history found for the selected filter.')).toBeNull();
+  });
+
+  it('filters by period and offers a reload when the period is empty', async () => {
+    const today = new Date();
+    const stamp = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')} 00:00:01`;
+    const limits = betsReplies([WON, { ...PENDING, created_at: stamp }]);
+    server.use(results('45'));
+    showScreen();
+    const user = userEvent.setup();
+    await screen.findByRole('article', { name: 'Kalyan bet' });
+
+    await user.click(screen.getByRole('button', { name: 'Today' }));
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Milan Day bet',
+    ]);
+
+    betsReplies([WON]);
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(await screen.findByRole('button', { name: 'Today' }));
+    expect(screen.getByText('No play history found for the selected filter.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refresh History' })).toBeInTheDocument();
+    expect(limits).toEqual([100]);
+  });
+
+  it.each([
+    [100, true],
+    [99, false],
+  ])('with %i cards offers "Load More History": %s', async (count, offered) => {
+    betsReplies(Array.from({ length: count }, (_, index) => ({ ...PENDING, id: index + 1 })));
+    showScreen();
+    await screen.findAllByRole('article');
+    expect(!!screen.queryByRole('button', { name: 'Load More History' })).toBe(offered);
+  });
+
+  it('asks for 100 more bets on each "Load More History", until fewer come back', async () => {
+    const page = (size: number) =>
+      Array.from({ length: size }, (_, index) => ({ ...PENDING, id: index + 1 }));
+    const limits = betsReplies(page(100), page(200), page(250));
+    showScreen();
+    const user = userEvent.setup();
+
+    await user.click(await screen.findByRole('button', { name: 'Load More History' }));
+    await user.click(await screen.findByRole('button', { name: 'Load More History' }));
+
+    expect(await screen.findAllByRole('article')).toHaveLength(250);
+    expect(limits).toEqual([100, 200, 300]);
+    expect(screen.queryByRole('button', { name: 'Load More History' })).toBeNull();
+  });
+});
+
+describe('the minute result check', () => {
+  it('settles pending groups with a declared result a minute after loading, then reloads', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const limits = betsReplies([PENDING], [{ ...PENDING, bet_status: 'won', winning_amount: 190 }]);
+    const settled: unknown[] = [];
+    server.use(
+      results('45'),
+      http.post(apiAddress('api_bets.php'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('action') !== 'bulk_process_bets')
+          return undefined;
+        settled.push(await request.json());
+        return HttpResponse.json({ processed_bets: 1, winners: 1, losers: 0, total_winnings: 190 });
+      }),
+    );
+    showScreen();
+    await screen.findByText('Bet Placed');
+    expect(screen.queryByText(/Last checked/)).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(59_000));
+    expect(settled).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(settled).toEqual([
+      { game_id: 4, winning_number: '45', session: 'OPEN', date: '2025-10-02', win_multiplier: 95 },
+    ]);
+    expect(await screen.findByText(/^Last checked: /)).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(await screen.findByText('Won')).toBeInTheDocument();
+    expect(limits).toEqual([100, 100]);
+  });
+
+  it('offers checkAllGamesForResults only while the screen is shown', async () => {
+    betsReplies([]);
+    const { unmount } = showScreen();
+    await screen.findByText('No play history found for the selected filter.');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+    await window.checkAllGamesForResults?.();
+    expect(log).toHaveBeenCalledWith('No bets found. Please refresh your play history first.');
+
+    unmount();
+    expect(window.checkAllGamesForResults).toBeUndefined();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,219 @@
+import type { BetRecord } from '../betting/betsApi';
+import { readWallClock, resultDateFor } from './betResultDate';
+import {
+  firstPresent,
+  isPendingBet,
+  readDecimal,
+  statusTextOf,
+  winningAmountOf,
+  wholeRupees,
+  type SettlementBet,
+} from './betFields';
+import type { PendingGroup } from './resultsService';
+
+/** What the play history shows of a bet: its status, lines, amounts, dates and declared number. */
+
+export const HISTORY_FILTERS = ['all', 'today', 'week', 'month'] as const;
+export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
+
+const WEEK_MS = 604_800_000;
+const MONTH_MS = 2_592_000_000;
+
+/** Declared numbers this screen has looked up, by "{game_id}_{result date}". */
+export type KnownResults = Record<string, string | number | undefined>;
+
+export const resultKeyOf = (bet: SettlementBet) =>
+  `${bet.game_id}_${resultDateFor(bet, bet.created_at)}`;
+
+function filterStart(filter: HistoryFilter, now: Date): number {
+  if (filter === 'today')
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return now.getTime() - (filter === 'week' ? WEEK_MS : MONTH_MS);
+}
+
+/** Bets of the period, kept in their order; a bet whose time cannot be read shows only under "all". */
+export function filterBets<T extends BetRecord>(bets: T[], filter: HistoryFilter, now: Date): T[] {
+  if (filter === 'all') return bets;
+  const start = filterStart(filter, now);
+  return bets.filter((bet) => {
+    const time = firstPresent(bet.created_at, bet.date, bet.bet_date);
+    if (time === undefined) return false;
+    const ms = readWallClock(time).getTime();
+    return !Number.isNaN(ms) && ms >= start;
+  });
+}
+
+export type StatusTone = 'success' | 'danger' | 'info' | 'secondary';
+export type StatusIcon = 'won' | 'lost' | 'placed' | 'other';
+
+export interface BetStatusView {
+  label: string;
+  tone: StatusTone;
+  icon: StatusIcon;
+}
+
+const WON: BetStatusView = { label: 'Won', tone: 'success', icon: 'won' };
+const LOST: BetStatusView = { label: 'Lost', tone: 'danger', icon: 'lost' };
+const PLACED: BetStatusView = { label: 'Bet Placed', tone: 'info', icon: 'placed' };
+
+const hasDeclaredNumber = (bet: BetRecord, knownResult: string | number | undefined) =>
+  firstPresent(knownResult, bet.winning_number, bet.result_number, bet.drawn_number) !== undefined;
+
+/**
+ * A pending bet with a declared number but no winnings counts as lost: the backend credits every
+ * win when it settles, so a bet still without winnings once its number is out did not win.
+ */
+export function describeBetStatus(bet: BetRecord, knownResult?: string | number): BetStatusView {
+  const text = statusTextOf(bet) ?? 'placed';
+  switch (text.toLowerCase()) {
+    case 'won':
+    case 'win':
+      return WON;
+    case 'lost':
+    case 'lose':
+    case 'loss':
+      return LOST;
+    case 'pending':
+    case 'waiting':
+      if (readDecimal(winningAmountOf(bet)) > 0) return WON;
+      return hasDeclaredNumber(bet, knownResult) ? LOST : PLACED;
+    case 'placed':
+    case 'confirmed':
+      return PLACED;
+    default:
+      return { label: text, tone: 'secondary', icon: 'other' };
+  }
+}
+
+export interface ShownLine {
+  number: string;
+  amount: number;
+}
+
+type NumberEntry = { number?: string | number; amount?: unknown } | string | number;
+
+/** `bet_numbers` as a list (parsed when it is JSON text), or undefined when it is no list. */
+function betNumbersList(bet: BetRecord): NumberEntry[] | undefined {
+  let value: unknown = bet.bet_numbers;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return Array.isArray(value) ? (value as NumberEntry[]) : undefined;
+}
+
+const entryNumber = (entry: NumberEntry) =>
+  String(typeof entry === 'object' && entry !== null ? (entry.number ?? '') : entry);
+
+/** One line per element of a non-empty `bet_numbers`, or undefined to show the plain form. */
+export function betLines(bet: BetRecord): ShownLine[] | undefined {
+  const list = betNumbersList(bet);
+  if (!list || list.length === 0) return undefined;
+  return list.map((entry) => {
+    const amount =
+      typeof entry === 'object' && entry !== null ? readDecimal(entry.amount) : Number.NaN;
+    return { number: entryNumber(entry), amount: Number.isFinite(amount) ? amount : 0 };
+  });
+}
+
+export const linesTotal = (lines: ShownLine[]) =>
+  Math.round(lines.reduce((sum, line) => sum + line.amount, 0));
+
+/** The numbers of a bet without a line breakdown. */
+export function numbersText(bet: BetRecord): string {
+  if (bet.bet_numbers !== undefined && bet.bet_numbers !== null) {
+    const list = betNumbersList(bet);
+    if (list) return list.map(entryNumber).join(', ');
+    return String(bet.bet_numbers);
+  }
+  if (Array.isArray(bet.numbers)) return bet.numbers.join(', ');
+  const number = firstPresent(bet.number);
+  return number === undefined ? 'N/A' : String(number);
+}
+
+export const plainAmount = (bet: BetRecord) => wholeRupees(bet.amount);
+
+const settledByOwnFields = (bet: BetRecord) =>
+  bet.bet_status === 'won' ||
+  bet.bet_status === 'lost' ||
+  bet.status === 'won' ||
+  bet.status === 'lost' ||
+  bet.result === 'win' ||
+  bet.result === 'lose';
+
+/** Winnings in whole rupees, shown only on a bet its own fields call won. */
+export function shownWinnings(bet: BetRecord): number | undefined {
+  const amount = winningAmountOf(bet);
+  const won = bet.bet_status === 'won' || bet.status === 'won' || bet.result === 'win';
+  return amount !== undefined && won ? wholeRupees(amount) : undefined;
+}
+
+/** The declared number the card's footer shows, for a settled bet. */
+export function shownResult(
+  bet: BetRecord,
+  knownResult: string | number | undefined,
+): string | number | undefined {
+  if (!settledByOwnFields(bet)) return undefined;
+  return firstPresent(knownResult, bet.winning_number, bet.result_number);
+}
+
+const DATE_FORMAT: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
+const TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+  timeZone: 'Asia/Kolkata',
+};
+
+/** The calendar date the stored text says, e.g. "02 Oct 2025". */
+export function formatBetDate(value: string | number | undefined): string {
+  if (value === undefined || value === '') return 'N/A';
+  const date = readWallClock(value);
+  return Number.isNaN(date.getTime())
+    ? String(value)
+    : date.toLocaleDateString('en-IN', DATE_FORMAT);
+}
+
+/** A stored UTC time shown in India Standard Time, e.g. "02:58 pm". */
+export function formatTime(value: string | number | undefined): string {
+  if (value === undefined || value === '') return '';
+  const date =
+    typeof value === 'string' && value.includes('-') && value.includes(':')
+      ? new Date(`${value.replace(' ', 'T')}Z`)
+      : new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleTimeString('en-IN', TIME_FORMAT);
+}
+
+export interface HistoryGroup extends PendingGroup {
+  gameName: string;
+  placedAt: Array<string | undefined>;
+}
+
+/**
+ * Pending bets by market and session; the first bet of a group in list order gives its date, so
+ * bets of the same market and session placed on other days join it.
+ */
+export function historyGroups(bets: SettlementBet[]): HistoryGroup[] {
+  const groups = new Map<string, HistoryGroup>();
+  for (const bet of bets) {
+    if (!isPendingBet(bet)) continue;
+    const session = bet.session || 'OPEN';
+    const key = `${bet.game_id}_${session}`;
+    const group = groups.get(key);
+    if (group) {
+      group.placedAt.push(bet.created_at);
+      continue;
+    }
+    groups.set(key, {
+      game_id: bet.game_id ?? '',
+      session,
+      date: resultDateFor(bet, bet.created_at),
+      gameName: bet.game_name || `Game ${bet.game_id}`,
+      placedAt: [bet.created_at],
+    });
+  }
+  return [...groups.values()];
+}
