@@ -1,22 +1,18 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMswServer } from '../test/msw';
+import { describe, expect, it } from 'vitest';
 import {
   answerBets,
-  freezeClock,
+  boardTestServer,
   linesOf,
   playButton,
-  signInTestUser,
   sumLineFigure,
   testMarket,
   totalsFigure,
 } from './boardTestKit';
 import { CopyPasteBoard } from './CopyPasteBoard';
 
-// Not a React hook: it registers the MSW server for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = boardTestServer();
 
 async function addNumber(number: string, points: string, palti?: 'With Palti' | 'Without Palti') {
   const user = userEvent.setup();
@@ -38,12 +34,6 @@ const entries = () =>
         .map((cell) => cell.textContent)
         .join(' | '),
     );
-
-beforeEach(() => {
-  signInTestUser();
-  freezeClock(new Date(2026, 0, 15, 12, 0, 0));
-});
-afterEach(() => vi.useRealTimers());
 
 describe('Copy Paste board', () => {
   it('adds 12 and its palti 21 and places both', async () => {

@@ -2,13 +2,17 @@ import { useState } from 'react';
 import { BetSummaryDialog } from './BetSummaryDialog';
 import type { BoardProps } from './boardProps';
 import { ChoiceGroup } from './ChoiceGroup';
-import { DigitInput } from './DigitInput';
-import { EntriesTable, type EntryColumn } from './EntriesTable';
+import { DigitField } from './DigitInput';
+import {
+  EntriesTable,
+  EntryTotalsBar,
+  numberColumn,
+  pointsColumn,
+  type EntryColumn,
+} from './EntriesTable';
 import { MessageBar } from './MessageBar';
 import { PlayBar } from './PlayBar';
 import { SumLine } from './SumLine';
-import { TotalsBar } from './TotalsBar';
-import { entriesTotal, entryLimitAmounts, validateEntries, withoutEntry } from './boardEntries';
 import styles from './boardParts.module.css';
 import {
   addCopyPaste,
@@ -16,7 +20,7 @@ import {
   type CopyPasteEntry,
   type CopyPasteForm,
 } from './copyPasteEntries';
-import { useBetPipeline } from './useBetPipeline';
+import { useEntryBoard } from './useEntryBoard';
 
 const emptyForm: CopyPasteForm = { number: '', points: '', withPalti: false };
 
@@ -27,8 +31,8 @@ const paltiOptions = [
 
 const columns: EntryColumn<CopyPasteEntry>[] = [
   { heading: 'Number type', cell: (entry) => entry.numberType, tone: 'detail' },
-  { heading: 'Number', cell: (entry) => entry.number, tone: 'number' },
-  { heading: 'Points', cell: (entry) => `₹${entry.totalPoints}`, tone: 'amount' },
+  numberColumn,
+  pointsColumn('Points'),
 ];
 
 /**
@@ -37,16 +41,10 @@ const columns: EntryColumn<CopyPasteEntry>[] = [
  */
 export function CopyPasteBoard({ market }: BoardProps) {
   const [form, setForm] = useState(emptyForm);
-  const [entries, setEntries] = useState<CopyPasteEntry[]>([]);
-  const total = entriesTotal(entries);
-
-  const pipeline = useBetPipeline(market, {
-    playType: 'copy_paste',
-    gather: () => entries,
-    limitAmounts: entryLimitAmounts,
-    validate: validateEntries,
-    reset: () => setEntries([]),
-  });
+  const { entries, setEntries, remove, total, pipeline } = useEntryBoard<CopyPasteEntry>(
+    market,
+    'copy_paste',
+  );
 
   const edit = (field: 'number' | 'points') => (digits: string) => {
     setForm((current) => ({ ...current, [field]: digits }));
@@ -62,25 +60,13 @@ export function CopyPasteBoard({ market }: BoardProps) {
 
   return (
     <div className={styles.board}>
-      <TotalsBar
-        items={[
-          { label: 'Entries', value: entries.length },
-          { label: 'Numbers', value: entries.length },
-          { label: 'Total Amount', value: `₹${total}` },
-        ]}
-      />
+      <EntryTotalsBar count={entries.length} total={total} />
       <MessageBar {...pipeline.message} />
       <div className={styles.content}>
         <div className={styles.card}>
           <div className={styles.fieldRow}>
-            <label className={styles.field}>
-              Number
-              <DigitInput className={styles.input} value={form.number} onDigits={edit('number')} />
-            </label>
-            <label className={styles.field}>
-              Points
-              <DigitInput className={styles.input} value={form.points} onDigits={edit('points')} />
-            </label>
+            <DigitField label="Number" value={form.number} onDigits={edit('number')} />
+            <DigitField label="Points" value={form.points} onDigits={edit('points')} />
           </div>
           <ChoiceGroup
             legend="Palti"
@@ -99,7 +85,7 @@ export function CopyPasteBoard({ market }: BoardProps) {
           columns={columns}
           entries={entries}
           emptyText="No entries added yet"
-          onRemove={(id) => setEntries((current) => withoutEntry(current, id))}
+          onRemove={remove}
         />
         <SumLine label="Total Points" value={String(total)} />
       </div>

@@ -1,22 +1,18 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMswServer } from '../test/msw';
+import { describe, expect, it } from 'vitest';
 import {
   answerBets,
-  freezeClock,
+  boardTestServer,
   linesOf,
   playButton,
-  signInTestUser,
   sumLineFigure,
   testMarket,
   totalsFigure,
 } from './boardTestKit';
 import { CrossingBoard } from './CrossingBoard';
 
-// Not a React hook: it registers the MSW server for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = boardTestServer();
 
 const user = () => userEvent.setup();
 
@@ -39,12 +35,6 @@ const cellsOf = (row: HTMLElement) =>
   within(row)
     .getAllByRole('cell')
     .map((cell) => cell.textContent);
-
-beforeEach(() => {
-  signInTestUser();
-  freezeClock(new Date(2026, 0, 15, 12, 0, 0));
-});
-afterEach(() => vi.useRealTimers());
 
 describe('Crossing board', () => {
   it('adds every jodi of the typed digits, twice over, and places all of them', async () => {

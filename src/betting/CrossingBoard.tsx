@@ -2,13 +2,17 @@ import { useState } from 'react';
 import { BetSummaryDialog } from './BetSummaryDialog';
 import type { BoardProps } from './boardProps';
 import { ChoiceGroup } from './ChoiceGroup';
-import { DigitInput } from './DigitInput';
-import { EntriesTable, type EntryColumn } from './EntriesTable';
+import { DigitField } from './DigitInput';
+import {
+  EntriesTable,
+  EntryTotalsBar,
+  numberColumn,
+  pointsColumn,
+  type EntryColumn,
+} from './EntriesTable';
 import { MessageBar } from './MessageBar';
 import { PlayBar } from './PlayBar';
 import { SumLine } from './SumLine';
-import { TotalsBar } from './TotalsBar';
-import { entriesTotal, entryLimitAmounts, validateEntries, withoutEntry } from './boardEntries';
 import styles from './boardParts.module.css';
 import {
   addCrossing,
@@ -18,7 +22,7 @@ import {
   type CrossingForm,
   type CrossingType,
 } from './crossingEntries';
-import { useBetPipeline } from './useBetPipeline';
+import { useEntryBoard } from './useEntryBoard';
 
 const emptyForm: CrossingForm = { first: '', second: '', points: '', type: 'with_joda' };
 
@@ -30,23 +34,17 @@ const typeOptions = (['with_joda', 'joda_cut'] as const).map((value) => ({
 const columns: EntryColumn<CrossingEntry>[] = [
   { heading: 'Type', cell: (entry) => entry.numberType, tone: 'detail' },
   { heading: 'Crossing', cell: (entry) => entry.crossingInput, tone: 'detail' },
-  { heading: 'Number', cell: (entry) => entry.number, tone: 'number' },
-  { heading: 'Amount', cell: (entry) => `₹${entry.totalPoints}`, tone: 'amount' },
+  numberColumn,
+  pointsColumn('Amount'),
 ];
 
 /** Crosses every typed digit with every other into jodis, one table entry per jodi. */
 export function CrossingBoard({ market }: BoardProps) {
   const [form, setForm] = useState(emptyForm);
-  const [entries, setEntries] = useState<CrossingEntry[]>([]);
-  const total = entriesTotal(entries);
-
-  const pipeline = useBetPipeline(market, {
-    playType: 'crossing',
-    gather: () => entries,
-    limitAmounts: entryLimitAmounts,
-    validate: validateEntries,
-    reset: () => setEntries([]),
-  });
+  const { entries, setEntries, remove, total, pipeline } = useEntryBoard<CrossingEntry>(
+    market,
+    'crossing',
+  );
   const { placing } = pipeline;
 
   const edit = (field: 'first' | 'second' | 'points') => (digits: string) => {
@@ -64,48 +62,33 @@ export function CrossingBoard({ market }: BoardProps) {
 
   return (
     <div className={styles.board}>
-      <TotalsBar
-        items={[
-          { label: 'Entries', value: entries.length },
-          { label: 'Numbers', value: entries.length },
-          { label: 'Total Amount', value: `₹${total}` },
-        ]}
-      />
+      <EntryTotalsBar count={entries.length} total={total} />
       <MessageBar {...pipeline.message} />
       <div className={styles.content}>
         <div className={styles.card}>
           <div className={styles.fieldRow}>
-            <label className={styles.field}>
-              Crossing 1
-              <DigitInput
-                className={styles.input}
-                placeholder="123"
-                value={form.first}
-                onDigits={edit('first')}
-                disabled={placing}
-              />
-            </label>
-            <label className={styles.field}>
-              Crossing 2
-              <DigitInput
-                className={styles.input}
-                placeholder="456"
-                value={form.second}
-                onDigits={edit('second')}
-                disabled={placing}
-              />
-            </label>
-          </div>
-          <label className={styles.field}>
-            Points per Number
-            <DigitInput
-              className={styles.input}
-              placeholder="10"
-              value={form.points}
-              onDigits={edit('points')}
+            <DigitField
+              label="Crossing 1"
+              placeholder="123"
+              value={form.first}
+              onDigits={edit('first')}
               disabled={placing}
             />
-          </label>
+            <DigitField
+              label="Crossing 2"
+              placeholder="456"
+              value={form.second}
+              onDigits={edit('second')}
+              disabled={placing}
+            />
+          </div>
+          <DigitField
+            label="Points per Number"
+            placeholder="10"
+            value={form.points}
+            onDigits={edit('points')}
+            disabled={placing}
+          />
           <ChoiceGroup<CrossingType>
             legend="Crossing type"
             options={typeOptions}
@@ -126,7 +109,7 @@ export function CrossingBoard({ market }: BoardProps) {
           columns={columns}
           entries={entries}
           emptyText="Add crossing entries above"
-          onRemove={(id) => setEntries((current) => withoutEntry(current, id))}
+          onRemove={remove}
           removeDisabled={placing}
         />
         <SumLine label="Total Amount" value={`₹${total}`} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BoardEntry } from './boardEntries';
 import styles from './EntriesTable.module.css';
+import { TotalsBar } from './TotalsBar';
 
 export interface EntryColumn<Entry> {
   heading: string;
@@ -8,6 +9,19 @@ export interface EntryColumn<Entry> {
   /** "detail" texts are set small; the bet number stands out; amounts line up on the right. */
   tone: 'detail' | 'number' | 'amount';
 }
+
+/** The columns every entries table ends with, before Action. */
+export const numberColumn: EntryColumn<BoardEntry> = {
+  heading: 'Number',
+  cell: (entry) => entry.number,
+  tone: 'number',
+};
+
+export const pointsColumn = (heading: string): EntryColumn<BoardEntry> => ({
+  heading,
+  cell: (entry) => `₹${entry.totalPoints}`,
+  tone: 'amount',
+});
 
 interface EntriesTableProps<Entry extends BoardEntry> {
   caption: string;
@@ -75,5 +89,18 @@ export function EntriesTable<Entry extends BoardEntry>({
         </tbody>
       </table>
     </div>
+  );
+}
+
+/** The totals bar of an entries board: every entry is one number. */
+export function EntryTotalsBar({ count, total }: { count: number; total: number }) {
+  return (
+    <TotalsBar
+      items={[
+        { label: 'Entries', value: count },
+        { label: 'Numbers', value: count },
+        { label: 'Total Amount', value: `₹${total}` },
+      ]}
+    />
   );
 }

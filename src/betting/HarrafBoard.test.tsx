@@ -1,21 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMswServer } from '../test/msw';
+import { describe, expect, it } from 'vitest';
 import {
   answerBets,
-  freezeClock,
+  boardTestServer,
   linesOf,
   playButton,
-  signInTestUser,
   testMarket,
   totalsFigure,
 } from './boardTestKit';
 import { HarrafBoard } from './HarrafBoard';
 
-// Not a React hook: it registers the MSW server for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = boardTestServer();
 
 async function stake(amounts: Record<string, string>) {
   const user = userEvent.setup();
@@ -23,12 +19,6 @@ async function stake(amounts: Record<string, string>) {
     await user.type(screen.getByLabelText(cell), amount);
   return user;
 }
-
-beforeEach(() => {
-  signInTestUser();
-  freezeClock(new Date(2026, 0, 15, 12, 0, 0));
-});
-afterEach(() => vi.useRealTimers());
 
 describe('Harraf board', () => {
   it('sends Andar before Bahar with the section letter in front, then empties both sections', async () => {

@@ -96,7 +96,7 @@ function HarrafSectionGrid({ section, count, amounts, disabled, onEdit }: Sectio
                 {triple}
               </span>
               <DigitInput
-                className={styles.amount}
+                className={boardStyles.cellInput}
                 placeholder="0"
                 value={amount}
                 onDigits={(digits) => onEdit(section, position, digits)}

@@ -1,22 +1,18 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMswServer } from '../test/msw';
+import { describe, expect, it } from 'vitest';
 import {
   answerBets,
-  freezeClock,
+  boardTestServer,
   linesOf,
   playButton,
-  signInTestUser,
   sumLineFigure,
   testMarket,
   totalsFigure,
 } from './boardTestKit';
 import { ManualBoard } from './ManualBoard';
 
-// Not a React hook: it registers the MSW server for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = boardTestServer();
 
 type RowTyping = Record<string, string>;
 
@@ -31,12 +27,6 @@ async function typeRows(rows: Record<number, RowTyping>) {
 }
 
 const firstRow = { 'jodi 1': '12', 'jodi 2': '34', 'jodi 3': '5', point: '20' };
-
-beforeEach(() => {
-  signInTestUser();
-  freezeClock(new Date(2026, 0, 15, 12, 0, 0));
-});
-afterEach(() => vi.useRealTimers());
 
 describe('Manual board', () => {
   it('places each complete jodi of a row at the row point, then empties all rows', async () => {

@@ -74,7 +74,7 @@ export function ManualBoard({ market }: BoardProps) {
                   {jodiFields.map((field, fieldIndex) => (
                     <td key={field}>
                       <DigitInput
-                        className={styles.jodi}
+                        className={boardStyles.cellInput}
                         aria-label={`Row ${rowIndex + 1} jodi ${fieldIndex + 1}`}
                         placeholder="00"
                         value={row[field]}
@@ -85,7 +85,7 @@ export function ManualBoard({ market }: BoardProps) {
                   ))}
                   <td>
                     <DigitInput
-                      className={styles.point}
+                      className={`${boardStyles.cellInput} ${styles.point}`}
                       aria-label={`Row ${rowIndex + 1} point`}
                       placeholder="0"
                       value={row.point}

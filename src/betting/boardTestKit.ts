@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Market } from '../markets/market';
-import { apiAddress } from '../test/msw';
+import { apiAddress, useMswServer } from '../test/msw';
 import type { BetRequest } from './betsApi';
 
 /** Helpers for the board tests: a signed-in user, a market, and a backend that records placements. */
@@ -29,6 +29,22 @@ export const testMarket = (fields: Partial<Market> = {}): Market => ({
 export function freezeClock(at: Date) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(at);
+}
+
+/**
+ * For a board test file: an MSW server, a signed-in user and the wall clock at 12:00 on 15 January
+ * before every test.
+ */
+export function boardTestServer() {
+  // Not a React hook: it registers the MSW server for the calling test file.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const server = useMswServer();
+  beforeEach(() => {
+    signInTestUser();
+    freezeClock(new Date(2026, 0, 15, 12, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+  return server;
 }
 
 interface BetsBackendOptions {
