@@ -3,29 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BetRecord } from '../betting/betsApi';
-import { AuthContext, type AuthContextValue } from '../session/AuthContext';
 import { apiAddress, useMswServer } from '../test/msw';
 import { PlayHistoryScreen } from './PlayHistoryScreen';
+import { SignedInAs } from './testAuth';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a hook
 const server = useMswServer();
 
 afterEach(() => vi.useRealTimers());
 
-const auth = (id: number | undefined): AuthContextValue => ({
-  user: id === undefined ? undefined : { id },
-  isAuthenticated: id !== undefined,
-  loading: false,
-  sessionNotice: undefined,
-  login: () => {},
-  logout: () => {},
-});
-
 const showScreen = (userId: number | null = 7) =>
   render(
-    <AuthContext.Provider value={auth(userId ?? undefined)}>
+    <SignedInAs id={userId ?? undefined}>
       <PlayHistoryScreen />
-    </AuthContext.Provider>,
+    </SignedInAs>,
   );
 
 const WON: BetRecord = {

@@ -1,26 +1,17 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { getUserBets } from '../betting/betsApi';
-import { AuthContext, type AuthContextValue } from '../session/AuthContext';
 import { ResultProcessor } from './ResultProcessor';
+import { SignedInAs } from './testAuth';
 
 vi.mock('../betting/betsApi', () => ({
   getUserBets: vi.fn(async () => ({ success: true, bets: [] })),
 }));
 
-const signedIn = (id: number | undefined): AuthContextValue => ({
-  user: id === undefined ? undefined : { id },
-  isAuthenticated: id !== undefined,
-  loading: false,
-  sessionNotice: undefined,
-  login: () => {},
-  logout: () => {},
-});
-
 const app = (id: number | undefined) => (
-  <AuthContext.Provider value={signedIn(id)}>
+  <SignedInAs id={id}>
     <ResultProcessor />
-  </AuthContext.Provider>
+  </SignedInAs>
 );
 
 beforeEach(() => vi.useFakeTimers());
