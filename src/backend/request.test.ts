@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { apiUrl, getJson, HttpError, onUnauthorized, postJson } from './request';
 import { storeSessionToken } from './sessionToken';
 
-const server = mswServerForThisFile();
+const server = setupMswServer();
 
 function recordHeaders() {
   const seen: Headers[] = [];

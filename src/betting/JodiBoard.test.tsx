@@ -3,11 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Market } from '../markets/market';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { JodiBoard } from './JodiBoard';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a hook
-const server = useMswServer();
+const server = setupMswServer();
 
 type Reply = Record<string, unknown> | 'network';
 

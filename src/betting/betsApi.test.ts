@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { checkBalance, getUserBets, placeBet } from './betsApi';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a hook
-const server = useMswServer();
+const server = setupMswServer();
 
 describe('bets API', () => {
   it('posts each call as JSON to its action', async () => {

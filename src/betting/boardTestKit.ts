@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { Market } from '../markets/market';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import type { BetRequest } from './betsApi';
 
 /** Helpers for the board tests: a signed-in user, a market, and a backend that records placements. */
@@ -37,8 +37,7 @@ export function freezeClock(at: Date) {
  */
 export function boardTestServer() {
   // Not a React hook: it registers the MSW server for the calling test file.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  const server = useMswServer();
+  const server = setupMswServer();
   beforeEach(() => {
     signInTestUser();
     freezeClock(new Date(2026, 0, 15, 12, 0, 0));

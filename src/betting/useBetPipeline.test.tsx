@@ -1,12 +1,11 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { expect, it, vi } from 'vitest';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { betValidation } from './betValidation';
 import { useBetPipeline, type BetBoard } from './useBetPipeline';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a hook
-const server = useMswServer();
+const server = setupMswServer();
 
 it('lets a placement of a board that has gone reach the backend but change nothing', async () => {
   window.localStorage.setItem('kovra_matka_user', JSON.stringify({ id: 7 }));

@@ -5,7 +5,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthContextValue } from '../session/AuthContext';
 import type { SessionUser } from '../session/sessionStore';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { HeaderBar } from './HeaderBar';
 
 vi.mock('../platform/dialogs', () => ({ askYesNo: vi.fn() }));
@@ -18,8 +18,7 @@ const { reloadApp } = await import('./reloadApp');
 const { websiteAddress } = await import('../backend/config');
 
 // Not a React hook: it registers the MSW server for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = setupMswServer();
 
 const asha: SessionUser = {
   id: 5,

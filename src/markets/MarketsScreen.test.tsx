@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import type { Market } from './market';
 import { MarketsScreen } from './MarketsScreen';
 
-const server = mswServerForThisFile();
+const server = setupMswServer();
 
 function GameProbe() {
   const state = useLocation().state as { selectedGame?: Market } | null;

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import type { DailyResult, Market } from './market';
 import { loadMarkets } from './marketsApi';
 
-const server = mswServerForThisFile();
+const server = setupMswServer();
 
 function answer(
   games: Response | Record<string, unknown>,

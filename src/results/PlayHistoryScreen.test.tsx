@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BetRecord } from '../betting/betsApi';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { PlayHistoryScreen } from './PlayHistoryScreen';
 import { SignedInAs } from './testAuth';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a hook
-const server = useMswServer();
+const server = setupMswServer();
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { betResultDate, resultDateFor } from './betResultDate';
 import {
   checkAndProcessResult,
@@ -9,8 +9,7 @@ import {
   processPendingBetsOnStartup,
 } from './resultsService';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a hook
-const server = useMswServer();
+const server = setupMswServer();
 
 afterEach(() => vi.restoreAllMocks());
 

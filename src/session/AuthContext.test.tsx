@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, getJson } from '../backend/request';
 import { SESSION_TOKEN_KEY, storeSessionToken } from '../backend/sessionToken';
-import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { AuthProvider, SESSION_ENDED_NOTICE, useAuth } from './AuthContext';
 
-const server = mswServerForThisFile();
+const server = setupMswServer();
 
 const storedRecord = { id: 7, user_uuid: 'KM-7', full_name: 'Ravi Kumar', mobile: '9123456780' };
 

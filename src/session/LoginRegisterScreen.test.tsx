@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
 
-const server = mswServerForThisFile();
+const server = setupMswServer();
 
 interface Typed {
   fullName?: string;

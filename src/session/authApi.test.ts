@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SESSION_TOKEN_KEY } from '../backend/sessionToken';
-import { apiAddress, useMswServer as mswServerForThisFile } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import { LOGIN_FAILED, loginUser, REGISTRATION_FAILED, registerUser } from './authApi';
 
-const server = mswServerForThisFile();
+const server = setupMswServer();
 
 const backendUser = {
   id: 31,

@@ -2,10 +2,10 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 /**
- * One MSW server for a test file: `const server = useMswServer();` then `server.use(http.get(...))`.
+ * One MSW server for a test file: `const server = setupMswServer();` then `server.use(http.get(...))`.
  * Requests nobody answers fail the test.
  */
-export function useMswServer() {
+export function setupMswServer() {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());

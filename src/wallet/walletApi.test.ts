@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAddress, useMswServer } from '../test/msw';
+import { apiAddress, setupMswServer } from '../test/msw';
 import {
   getPaymentQr,
   getPaymentTransactions,
@@ -11,8 +11,7 @@ import {
 } from './walletApi';
 
 // Not a React hook: it registers the MSW server for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = setupMswServer();
 const wallet = apiAddress('api_wallet.php');
 const payments = apiAddress('api_payments.php');
 
