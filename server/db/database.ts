@@ -7,30 +7,42 @@ export type Db = Database.Database;
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
+interface Migration {
+  version: number;
+  file: string;
+}
+
+/** The schema's migrations in order; a file "004_wallet.sql" brings the schema to version 4. */
+function listMigrations(dir = migrationsDir): Migration[] {
+  return readdirSync(dir)
+    .map((file) => ({ file, match: /^(\d{3})_[a-z0-9_]+\.sql$/.exec(file) }))
+    .filter((entry): entry is { file: string; match: RegExpExecArray } => entry.match !== null)
+    .map(({ file, match }) => ({ version: Number(match[1]), file }))
+    .sort((a, b) => a.version - b.version);
+}
+
 /**
  * Opens (creating when needed) the database and brings its schema up to date.
  * `created` is true when the file had no schema before, so the caller can seed it.
  */
-export function openDatabase(file: string): { db: Db; created: boolean } {
+export function openDatabase(file: string, dir = migrationsDir): { db: Db; created: boolean } {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const versionBefore = db.pragma('user_version', { simple: true }) as number;
-  migrate(db, versionBefore);
+  migrate(db, versionBefore, dir);
   return { db, created: versionBefore === 0 };
 }
 
-function migrate(db: Db, from: number): void {
-  const pending = readdirSync(migrationsDir)
-    .filter((name) => /^\d{3}_[a-z0-9_]+\.sql$/.test(name))
-    .sort()
-    .slice(from);
+/** Applies, in one transaction, every migration numbered above the schema's version. */
+function migrate(db: Db, from: number, dir: string): void {
+  const pending = listMigrations(dir).filter((migration) => migration.version > from);
   db.transaction(() => {
-    pending.forEach((name, index) => {
-      db.exec(readFileSync(join(migrationsDir, name), 'utf8'));
-      db.pragma(`user_version = ${from + index + 1}`);
-    });
+    for (const migration of pending) {
+      db.exec(readFileSync(join(dir, migration.file), 'utf8'));
+      db.pragma(`user_version = ${migration.version}`);
+    }
   })();
 }
