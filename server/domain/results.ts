@@ -31,7 +31,24 @@ export class ResultAlreadyDeclaredError extends Error {
   }
 }
 
-/** Stores a draw's result; a second one for the same draw is refused unless `replace` is set. */
+/** A settled draw keeps its number: its wins are already paid, and a new number would not pay them again. */
+export class ResultAlreadySettledError extends Error {
+  constructor(readonly existing: ResultRow) {
+    super(`bets of the draw ${existing.draw_date} are already settled on ${existing.result_value}`);
+  }
+}
+
+const hasSettledBets = (db: Db, marketId: number, drawDate: string) =>
+  db
+    .prepare(
+      "SELECT 1 FROM bets WHERE market_id = ? AND draw_date = ? AND status != 'pending' LIMIT 1",
+    )
+    .get(marketId, drawDate) !== undefined;
+
+/**
+ * Stores a draw's result; a second one for the same draw is refused unless `replace` is set,
+ * and always once the draw has settled bets.
+ */
 export function declareResult(
   db: Db,
   draw: { marketId: number; drawDate: string; value: string; replace: boolean; nowMs: number },
@@ -40,6 +57,8 @@ export function declareResult(
   return db.transaction(() => {
     const existing = findResult(db, draw.marketId, draw.drawDate);
     if (existing && !draw.replace) throw new ResultAlreadyDeclaredError(existing);
+    if (existing && hasSettledBets(db, draw.marketId, draw.drawDate))
+      throw new ResultAlreadySettledError(existing);
     return db
       .prepare(
         `INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)

@@ -1,7 +1,12 @@
 import { AdminError, parseArgs, type AdminCommand } from '../command';
 import { readDate } from '../../http/input';
 import { isTakingBets, drawDateFor, todaysResultDraw } from '../../domain/marketSchedule';
-import { declareResult, isTwoDigits, ResultAlreadyDeclaredError } from '../../domain/results';
+import {
+  declareResult,
+  isTwoDigits,
+  ResultAlreadyDeclaredError,
+  ResultAlreadySettledError,
+} from '../../domain/results';
 import { existingMarket } from './markets';
 
 function readDrawDate(text: string | true | undefined): string {
@@ -50,6 +55,10 @@ export const declareResultCommand: AdminCommand = {
       if (error instanceof ResultAlreadyDeclaredError)
         throw new AdminError(
           `market ${market.id} already has ${error.existing.result_value} for ${drawDate}; add --replace to change it`,
+        );
+      if (error instanceof ResultAlreadySettledError)
+        throw new AdminError(
+          `market ${market.id} has bets already settled on ${error.existing.result_value} for ${drawDate}; the result can no longer change`,
         );
       throw error;
     }

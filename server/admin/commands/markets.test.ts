@@ -3,7 +3,7 @@ import { runAdminForTest } from '../runAdminForTest';
 import { findMarket } from '../../domain/markets';
 import { findResult } from '../../domain/results';
 import { istMs } from '../../test/istTime';
-import { testContext } from '../../test/testContext';
+import { signedInUser, testContext } from '../../test/testContext';
 
 type Ctx = ReturnType<typeof testContext>;
 
@@ -103,6 +103,24 @@ describe('declare-result', () => {
         .status,
     ).toBe(0);
     expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('43');
+  });
+
+  it('keeps the number of a draw whose bets are settled, even with --replace', async () => {
+    const ctx = await withMarkets('16:00');
+    const player = signedInUser(ctx, { balance: 100 });
+    ctx.db
+      .prepare(
+        `INSERT INTO bets (user_id, market_id, draw_date, play_type, status, amount_paise, created_at)
+         VALUES (?, 4, '2026-12-20', 'jodi', 'lost', 1000, '2026-12-20 06:00:00')`,
+      )
+      .run(player.id);
+    await operator(ctx, ['declare-result', '4', '42', '--date', '2026-12-20']);
+    const replaced = await operator(ctx, [
+      ...['declare-result', '4', '43', '--date', '2026-12-20', '--replace'],
+    ]);
+    expect(replaced.status).toBe(1);
+    expect(replaced.printed).toContain('already settled on 42');
+    expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('42');
   });
 
   it('warns when the draw still takes bets', async () => {
