@@ -115,9 +115,8 @@ describe('declare-result', () => {
       )
       .run(player.id);
     await operator(ctx, ['declare-result', '4', '42', '--date', '2026-12-20']);
-    const replaced = await operator(ctx, [
-      ...['declare-result', '4', '43', '--date', '2026-12-20', '--replace'],
-    ]);
+    const replace = ['declare-result', '4', '43', '--date', '2026-12-20', '--replace'];
+    const replaced = await operator(ctx, replace);
     expect(replaced.status).toBe(1);
     expect(replaced.printed).toContain('already settled on 42');
     expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('42');
