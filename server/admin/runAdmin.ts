@@ -6,10 +6,12 @@ function helpText(commands: AdminCommand[]): string[] {
   return [
     'Usage: npm run admin -- <command> [arguments]',
     '',
-    ...commands.map(
-      (command) => `  ${`${command.name} ${command.usage}`.padEnd(58)} ${command.summary}`,
-    ),
-    `  ${'help'.padEnd(58)} Show this list`,
+    ...commands.flatMap((command) => [
+      `  ${command.name} ${command.usage}`,
+      `      ${command.summary}`,
+    ]),
+    '  help',
+    '      Show this list',
   ];
 }
 
