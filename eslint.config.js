@@ -35,7 +35,7 @@ export default tseslint.config(
       'server/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.ts',
-      'scripts/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
       '*.config.{ts,js}',
     ],
     languageOptions: { globals: globals.node },
