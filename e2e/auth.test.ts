@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { INVALID_LOGIN } from '../server/routes/apiAuth';
-import { freshMobile, registerThroughUi, startServer, type TestServer } from './helpers';
+import { freshMobile, registerThroughUi, useTestServer } from './helpers';
 
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = useTestServer();
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login' });
 const splash = (page: Page) => page.getByText('Your Lucky Numbers Await');

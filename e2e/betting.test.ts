@@ -1,43 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, startServer, type TestServer } from './helpers';
+import { registerThroughUi, useTestServer } from './helpers';
+import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
 
 // The app reads market times on the device clock and the server in IST: run the phone in IST.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = useTestServer();
 
-const DAY = 24 * 60;
-const istMinuteNow = () => {
-  const shifted = new Date(Date.now() + 330 * 60_000);
-  return shifted.getUTCHours() * 60 + shifted.getUTCMinutes();
-};
-const clock = (minutes: number) => {
-  const wrapped = ((minutes % DAY) + DAY) % DAY;
-  return `${String(Math.floor(wrapped / 60)).padStart(2, '0')}:${String(wrapped % 60).padStart(2, '0')}`;
-};
 const twelveHour = (minutes: number) => {
   const hour = Math.floor(minutes / 60);
   return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minutes % 60).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
 };
-
-async function addMarket(name: string, closeMinute: number): Promise<number> {
-  const out = await server.admin(
-    'markets',
-    'add',
-    name,
-    clock(closeMinute),
-    clock(closeMinute + 10),
-  );
-  const id = /Added market (\d+)/.exec(out)?.[1];
-  if (!id) throw new Error(`unexpected output: ${out}`);
-  return Number(id);
-}
 
 const serverBalance = async (mobile: string) =>
   /balance:\s+₹([\d.]+)/.exec(await server.admin('users', 'show', mobile))?.[1];
@@ -57,13 +30,13 @@ async function openGameWith(page: Page, marketId: number) {
 test('a Jodi bet on an open market reaches the server once; a closed market is refused', async ({
   page,
 }) => {
-  const now = istMinuteNow();
-  test.skip(now >= DAY - 3, 'needs a market that still closes later today in IST');
+  const now = istMinuteOfDay();
+  test.skip(now >= DAY_MINUTES - 3, 'needs a market that still closes later today in IST');
   const openName = `Evening ${now}`;
   const closedName = `Morning ${now}`;
-  await addMarket(openName, Math.min(now + 60, DAY - 1));
+  await addMarketClosingAt(server, openName, Math.min(now + 60, DAY_MINUTES - 1));
   const closedMinute = Math.max(now - 30, 0);
-  const closedId = await addMarket(closedName, closedMinute);
+  const closedId = await addMarketClosingAt(server, closedName, closedMinute);
 
   const { mobile } = await registerThroughUi(page, server.baseURL);
   await server.admin('credit', mobile, '500');

@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, startServer, type TestServer } from './helpers';
+import { registerThroughUi, useTestServer } from './helpers';
 import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
 
 // The app reads market times on the device clock and the server in IST: run the phone in IST.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = useTestServer();
 
 /** The lines the operator's bet list shows for the user's bet of one play type. */
 async function storedLines(mobile: string, playType: string) {

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, startServer, type TestServer } from './helpers';
+import { registerThroughUi, useTestServer } from './helpers';
 
-let server: TestServer;
-
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = useTestServer();
 
 const header = (page: Page) => page.getByRole('banner');
 const footer = (page: Page) => page.getByRole('navigation', { name: 'Main' });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
 const run = promisify(execFile);
 
@@ -53,6 +53,34 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       return stdout;
     },
     stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
+  };
+}
+
+/**
+ * One server for the whole test file: started before its first test, stopped after its last.
+ * The handle can be read from the tests; it is not live before the file's first test begins.
+ */
+export function useTestServer(extraEnv: Record<string, string> = {}): TestServer {
+  let server: TestServer | undefined;
+  test.beforeAll(async () => {
+    server = await startServer(extraEnv);
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+  });
+  const running = () => {
+    if (!server) throw new Error('the test server has not started');
+    return server;
+  };
+  return {
+    get baseURL() {
+      return running().baseURL;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    admin: (...args) => running().admin(...args),
+    stop: () => running().stop(),
   };
 }
 

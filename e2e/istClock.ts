@@ -10,6 +10,11 @@ export function istMinuteOfDay(nowMs = Date.now()): number {
   return ist.getUTCHours() * 60 + ist.getUTCMinutes();
 }
 
+/** Today's date in IST as "YYYY-MM-DD", the form draws are dated by. */
+export function istToday(nowMs = Date.now()): string {
+  return new Date(nowMs + IST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 /** "HH:MM" of a minute of the day, wrapped into 00:00-23:59. */
 export function clockText(minuteOfDay: number): string {
   const wrapped = ((minuteOfDay % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
@@ -17,14 +22,19 @@ export function clockText(minuteOfDay: number): string {
   return `${hours}:${String(wrapped % 60).padStart(2, '0')}`;
 }
 
-/** Adds a market through the admin command line with the result ten minutes after the close; gives its id. */
-export async function addMarketClosingAt(server: TestServer, name: string, closeMinute: number) {
+/** Adds a market through the admin command line (result ten minutes after the close unless given); gives its id. */
+export async function addMarketClosingAt(
+  server: TestServer,
+  name: string,
+  closeMinute: number,
+  resultMinute = closeMinute + 10,
+) {
   const printed = await server.admin(
     'markets',
     'add',
     name,
     clockText(closeMinute),
-    clockText(closeMinute + 10),
+    clockText(resultMinute),
   );
   const id = /Added market (\d+)/.exec(printed)?.[1];
   if (!id) throw new Error(`unexpected output of markets add: ${printed}`);

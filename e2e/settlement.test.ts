@@ -1,19 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { registerThroughUi, startServer, type TestServer } from './helpers';
-import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
+import { registerThroughUi, useTestServer } from './helpers';
+import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay, istToday } from './istClock';
 
 // Market times are read on the device clock, so the phone runs in IST like the server's markets.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server.stop();
-});
-
-const istToday = () => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+const server = useTestServer();
 
 const serverBalance = async (mobile: string) =>
   /balance:\s+₹([\d.]+)/.exec(await server.admin('users', 'show', mobile))?.[1];
