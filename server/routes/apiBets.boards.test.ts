@@ -1,25 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { balanceOf } from '../domain/ledger';
-import { signedInUser, testApp, testContext } from '../test/testContext';
+import {
+  signedInUser,
+  testAppWithMarkets,
+  type TestContext,
+  type TestUser,
+} from '../test/testContext';
 
 // The test clock stands at 12:00 IST; this market closes at 18:00.
 const MARKET = 5;
 
 let app: App;
-let ctx: ReturnType<typeof testContext>;
+let ctx: TestContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await testApp());
-  ctx.db
-    .prepare('INSERT INTO markets (id, name, close_time, result_time) VALUES (?, ?, ?, ?)')
-    .run(MARKET, 'Rajdhani Day', '18:00', '18:10');
+  ({ app, ctx } = await testAppWithMarkets([
+    { id: MARKET, name: 'Rajdhani Day', closeTime: '18:00', resultTime: '18:10' },
+  ]));
 });
 afterEach(() => app.close());
 
-type User = ReturnType<typeof signedInUser>;
-
-const call = (user: User, action: string, body: object) =>
+const call = (user: TestUser, action: string, body: object) =>
   app
     .inject({
       method: 'POST',

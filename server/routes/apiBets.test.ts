@@ -1,32 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { balanceOf } from '../domain/ledger';
-import { signedInUser, testApp, testContext } from '../test/testContext';
+import {
+  signedInUser,
+  testAppWithMarkets,
+  type TestContext,
+  type TestUser,
+} from '../test/testContext';
 
 // The test clock stands at 12:00 IST.
 const OPEN = 1;
 const CLOSING_SOON = 2; // closes 12:07 IST
 const CLOSED = 3;
 
-type Ctx = ReturnType<typeof testContext>;
 let app: App;
-let ctx: Ctx;
+let ctx: TestContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await testApp());
-  const add = ctx.db.prepare(
-    'INSERT INTO markets (id, name, close_time, result_time) VALUES (?, ?, ?, ?)',
-  );
-  add.run(OPEN, 'Kalyan', '18:00', '18:10');
-  add.run(CLOSING_SOON, 'Milan Day', '12:07', '12:17');
-  add.run(CLOSED, 'Time Bazar', '11:00', '11:10');
+  ({ app, ctx } = await testAppWithMarkets([
+    { id: OPEN, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' },
+    { id: CLOSING_SOON, name: 'Milan Day', closeTime: '12:07', resultTime: '12:17' },
+    { id: CLOSED, name: 'Time Bazar', closeTime: '11:00', resultTime: '11:10' },
+  ]));
 });
 
 afterEach(() => app.close());
 
-type User = ReturnType<typeof signedInUser>;
-
-const post = (script: string, action: string, user: User | undefined, body: object) =>
+const post = (script: string, action: string, user: TestUser | undefined, body: object) =>
   app.inject({
     method: 'POST',
     url: `/backend/api/${script}?action=${action}`,
@@ -34,7 +34,7 @@ const post = (script: string, action: string, user: User | undefined, body: obje
     payload: body,
   });
 
-const place = (user: User, body: object = {}) =>
+const place = (user: TestUser, body: object = {}) =>
   post('api_bets.php', 'place_bet', user, {
     user_id: user.id,
     game_id: OPEN,

@@ -3,31 +3,32 @@ import type { App } from '../app';
 import { balanceOf } from '../domain/ledger';
 import { declareResult } from '../domain/results';
 import { runAdminForTest } from '../admin/runAdminForTest';
-import { signedInUser, testApp, testContext } from '../test/testContext';
+import {
+  signedInUser,
+  testAppWithMarkets,
+  type TestContext,
+  type TestUser,
+} from '../test/testContext';
 
 // The test clock stands at 12:00 IST on 2026-12-23, so bets belong to that day's draws.
 const KALYAN = 1;
 const MILAN = 2;
 const TODAY = '2026-12-23';
 
-type Ctx = ReturnType<typeof testContext>;
-type User = ReturnType<typeof signedInUser>;
 let app: App;
-let ctx: Ctx;
+let ctx: TestContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await testApp());
-  const add = ctx.db.prepare(
-    'INSERT INTO markets (id, name, close_time, result_time) VALUES (?, ?, ?, ?)',
-  );
-  add.run(KALYAN, 'Kalyan', '18:00', '18:10');
-  add.run(MILAN, 'Milan Day', '19:00', '19:10');
+  ({ app, ctx } = await testAppWithMarkets([
+    { id: KALYAN, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' },
+    { id: MILAN, name: 'Milan Day', closeTime: '19:00', resultTime: '19:10' },
+  ]));
 });
 
 afterEach(() => app.close());
 
 async function place(
-  user: User,
+  user: TestUser,
   numbers: Array<[string, number]>,
   { game_id = KALYAN, play_type = 'jodi' } = {},
 ): Promise<number> {

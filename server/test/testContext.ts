@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { issueSession } from '../auth/sessions';
 import { changeBalance } from '../domain/ledger';
+import { insertMarket, type NewMarket } from '../domain/markets';
 import { toPaise } from '../domain/money';
 import { insertUser } from '../domain/users';
 
@@ -30,9 +31,17 @@ export function testContext(
   return { db, config, now: () => clock.ms, clock };
 }
 
+export type TestContext = ReturnType<typeof testContext>;
+
 export async function testApp(ctx = testContext()) {
   const app = await buildApp(ctx);
   return { app, ctx };
+}
+
+/** A test app whose database already holds these markets. */
+export function testAppWithMarkets(markets: NewMarket[], ctx = testContext()) {
+  for (const market of markets) insertMarket(ctx.db, market);
+  return testApp(ctx);
 }
 
 let mobileCounter = 0;
@@ -58,3 +67,5 @@ export function signedInUser(ctx: AppContext, { balance = 0, fullName = 'Test Us
   const token = issueSession(ctx, user.id);
   return { ...user, token, headers: { authorization: `Bearer ${token}` } };
 }
+
+export type TestUser = ReturnType<typeof signedInUser>;
