@@ -13,7 +13,7 @@ export default defineConfig({
   test: {
     // CI also writes a JSON report that .ci/run adds up.
     reporters: process.env.CI
-      ? ['default', ['json', { outputFile: 'test-results/unit.json' }]]
+      ? ['default', ['json', { outputFile: 'reports/unit.json' }]]
       : ['default'],
     projects: [
       {
