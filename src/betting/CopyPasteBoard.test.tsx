@@ -92,7 +92,7 @@ describe('Copy Paste board', () => {
   });
 
   it('stays usable while placing and empties the whole table after success', async () => {
-    const backend = answerBets(server, { hold: true });
+    const backend = answerBets(server, { hold: 'placement' });
     render(<CopyPasteBoard market={testMarket()} />);
     const user = await addNumber('36', '10');
     await user.click(playButton());

@@ -107,7 +107,7 @@ describe('Crossing board', () => {
   });
 
   it('enables Add only with all three fields, and locks the form but not the choice while placing', async () => {
-    const backend = answerBets(server, { hold: true });
+    const backend = answerBets(server, { hold: 'placement' });
     render(<CrossingBoard market={testMarket()} />);
     const typing = user();
     await typing.type(screen.getByLabelText('Crossing 1'), '1');

@@ -1,52 +1,20 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Market } from '../markets/market';
-import { apiAddress, setupMswServer } from '../test/msw';
+import {
+  answerBets,
+  boardTestServer,
+  signInTestUser,
+  testMarket,
+  type Reply,
+} from './boardTestKit';
 import { JodiBoard } from './JodiBoard';
 
-const server = setupMswServer();
+// Some cases need nobody signed in, so each test signs in for itself.
+const server = boardTestServer({ signedIn: false });
 
-type Reply = Record<string, unknown> | 'network';
-
-/** Answers the balance and placement calls; gives the placements that reached the backend. */
-function backend({
-  balance = { success: true, balance: 1000 } as Reply,
-  place = { success: true, bet_id: 1 } as Reply,
-} = {}) {
-  const placed: unknown[] = [];
-  server.use(
-    http.post(apiAddress('api_balance.php'), () =>
-      balance === 'network' ? HttpResponse.error() : HttpResponse.json(balance),
-    ),
-    http.post(apiAddress('api_bets.php'), async ({ request }) => {
-      placed.push(await request.json());
-      return place === 'network' ? HttpResponse.error() : HttpResponse.json(place);
-    }),
-  );
-  return placed;
-}
-
-const signIn = () =>
-  window.localStorage.setItem(
-    'kovra_matka_user',
-    JSON.stringify({ id: 7, user_uuid: 'KM1', full_name: 'Asha', mobile: '9000000001' }),
-  );
-
-const kalyan = (fields: Partial<Market> = {}): Market => ({
-  id: 1,
-  name: 'Kalyan',
-  status: 'active',
-  close_time: '18:00',
-  ...fields,
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 0, 15, 12, 0, 0));
-});
-afterEach(() => vi.useRealTimers());
+const kalyan = (fields: Partial<Market> = {}) => testMarket({ id: 1, name: 'Kalyan', ...fields });
 
 async function stake(amounts: Record<string, string>) {
   const user = userEvent.setup();
@@ -63,8 +31,8 @@ async function play(amounts: Record<string, string>) {
 
 describe('Jodi board placing through the pipeline', () => {
   it('sends the lines in ascending order and shows them in the dialog, then empties the grid', async () => {
-    signIn();
-    const placed = backend();
+    signInTestUser();
+    const { placements: placed } = answerBets(server);
     render(<JodiBoard market={kalyan()} />);
 
     await stake({ '70': '25', '07': '10', '05': '0', '06': '00', '12': '1a2' });
@@ -167,8 +135,8 @@ describe('Jodi board placing through the pipeline', () => {
       'Failed to check balance. Please check your connection.',
     ],
   ])('refuses %s in the message bar and places nothing', async (_case, setup, text) => {
-    if (setup.signedIn !== false) signIn();
-    const placed = backend({ balance: setup.balance });
+    if (setup.signedIn !== false) signInTestUser();
+    const { placements: placed } = answerBets(server, { balanceReply: setup.balance });
     render(<JodiBoard market={'market' in setup ? setup.market : kalyan()} />);
 
     await play({ '07': setup.amount ?? '10' });
@@ -228,8 +196,11 @@ describe('Jodi board placing through the pipeline', () => {
     ],
   ])('reports %s in the dialog', async (_case, setup, title, error) => {
     if (setup.at) vi.setSystemTime(setup.at);
-    signIn();
-    const placed = backend({ balance: setup.balance, place: setup.place });
+    signInTestUser();
+    const { placements: placed } = answerBets(server, {
+      balanceReply: setup.balance,
+      reply: setup.place,
+    });
     render(<JodiBoard market={setup.market ?? kalyan()} />);
 
     await play({ '07': setup.amount ?? '10' });
@@ -246,18 +217,8 @@ describe('Jodi board placing through the pipeline', () => {
   });
 
   it('blocks a second press and the grid while a placement runs', async () => {
-    signIn();
-    let answerBalance = () => {};
-    const placed = backend();
-    server.use(
-      http.post(
-        apiAddress('api_balance.php'),
-        () =>
-          new Promise<Response>((resolve) => {
-            answerBalance = () => resolve(HttpResponse.json({ success: true, balance: 100 }));
-          }),
-      ),
-    );
+    signInTestUser();
+    const backend = answerBets(server, { balance: 100, hold: 'balance' });
     render(<JodiBoard market={kalyan()} />);
 
     const user = await play({ '07': '10' });
@@ -266,9 +227,9 @@ describe('Jodi board placing through the pipeline', () => {
     expect(screen.getByLabelText('Amount for 99')).toBeDisabled();
     await user.click(placing);
 
-    answerBalance();
+    backend.release();
     await screen.findByRole('dialog', { name: 'Bet Placed Successfully!' });
-    expect(placed).toHaveLength(1);
+    expect(backend.placements).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Play (₹0)' })).toBeDisabled();
   });
 

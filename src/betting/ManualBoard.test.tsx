@@ -89,7 +89,7 @@ describe('Manual board', () => {
   });
 
   it('locks every field while the placement runs', async () => {
-    const backend = answerBets(server, { hold: true });
+    const backend = answerBets(server, { hold: 'placement' });
     render(<ManualBoard market={testMarket()} />);
     const user = await typeRows({ 1: firstRow });
     await user.click(playButton());

@@ -32,40 +32,59 @@ export function freezeClock(at: Date) {
 }
 
 /**
- * For a board test file: an MSW server, a signed-in user and the wall clock at 12:00 on 15 January
- * before every test.
+ * For a board test file: an MSW server, a signed-in user (unless the tests sign in themselves) and
+ * the wall clock at 12:00 on 15 January before every test.
  */
-export function boardTestServer() {
+export function boardTestServer({ signedIn = true } = {}) {
   // Not a React hook: it registers the MSW server for the calling test file.
   const server = setupMswServer();
   beforeEach(() => {
-    signInTestUser();
+    if (signedIn) signInTestUser();
     freezeClock(new Date(2026, 0, 15, 12, 0, 0));
   });
   afterEach(() => vi.useRealTimers());
   return server;
 }
 
+/** A backend reply, or 'network' for a call that never gets through. */
+export type Reply = Record<string, unknown> | 'network';
+
+const answer = (reply: Reply) =>
+  reply === 'network' ? HttpResponse.error() : HttpResponse.json(reply);
+
 interface BetsBackendOptions {
   balance?: number;
-  reply?: Record<string, unknown>;
-  /** Keep the placement unanswered until `release` is called. */
-  hold?: boolean;
+  /** The whole balance reply, for a refused or failed balance check. */
+  balanceReply?: Reply;
+  reply?: Reply;
+  /** Keep that call unanswered until `release` is called. */
+  hold?: 'balance' | 'placement';
 }
 
+/** Answers the balance and placement calls; gives the placements that reached the backend. */
 export function answerBets(
   server: SetupServer,
-  { balance = 1000, reply = { success: true, bet_id: 1 }, hold = false }: BetsBackendOptions = {},
+  {
+    balance = 1000,
+    balanceReply = { success: true, balance },
+    reply = { success: true, bet_id: 1 },
+    hold,
+  }: BetsBackendOptions = {},
 ) {
   const placements: BetRequest[] = [];
   let release = () => {};
   const released = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  const heldUntilReleased = (call: BetsBackendOptions['hold']) =>
+    call === hold ? released : Promise.resolve();
   server.use(
-    http.post(apiAddress('api_balance.php'), () => HttpResponse.json({ success: true, balance })),
+    http.post(apiAddress('api_balance.php'), async () => {
+      await heldUntilReleased('balance');
+      return answer(balanceReply);
+    }),
     http.post(apiAddress('api_bets.php'), async ({ request }) => {
       placements.push((await request.json()) as BetRequest);
-      await released;
-      return HttpResponse.json(reply);
+      await heldUntilReleased('placement');
+      return answer(reply);
     }),
   );
   return { placements, release: () => release() };

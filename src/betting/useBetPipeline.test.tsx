@@ -1,29 +1,15 @@
 import { renderHook, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { expect, it, vi } from 'vitest';
-import { apiAddress, setupMswServer } from '../test/msw';
+import { setupMswServer } from '../test/msw';
+import { answerBets, signInTestUser } from './boardTestKit';
 import { betValidation } from './betValidation';
 import { useBetPipeline, type BetBoard } from './useBetPipeline';
 
 const server = setupMswServer();
 
 it('lets a placement of a board that has gone reach the backend but change nothing', async () => {
-  window.localStorage.setItem('kovra_matka_user', JSON.stringify({ id: 7 }));
-  let answerBalance = () => {};
-  const placed: unknown[] = [];
-  server.use(
-    http.post(
-      apiAddress('api_balance.php'),
-      () =>
-        new Promise<Response>((resolve) => {
-          answerBalance = () => resolve(HttpResponse.json({ success: true, balance: 100 }));
-        }),
-    ),
-    http.post(apiAddress('api_bets.php'), async ({ request }) => {
-      placed.push(await request.json());
-      return HttpResponse.json({ success: true });
-    }),
-  );
+  signInTestUser();
+  const backend = answerBets(server, { balance: 100, hold: 'balance', reply: { success: true } });
   const lines = [{ number: '45', amount: 10 }];
   const board: BetBoard<typeof lines> = {
     playType: 'crossing',
@@ -40,9 +26,9 @@ it('lets a placement of a board that has gone reach the backend but change nothi
   result.current.play();
   await waitFor(() => expect(result.current.placing).toBe(true));
   unmount();
-  answerBalance();
+  backend.release();
 
-  await waitFor(() => expect(placed).toHaveLength(1));
+  await waitFor(() => expect(backend.placements).toHaveLength(1));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(board.reset).not.toHaveBeenCalled();
   expect(errors).not.toHaveBeenCalled();
