@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useTimeouts } from '../ui/useTimeouts';
 
 export type MessageKind = 'success' | 'error';
 
@@ -17,15 +18,7 @@ const NO_MESSAGE: BoardMessage = { text: '', kind: 'success' };
  */
 export function useBoardMessage() {
   const [message, setMessage] = useState<BoardMessage>(NO_MESSAGE);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const later = useTimeouts();
 
   const clearMessage = useCallback(
     () => setMessage((current) => (current.text === '' ? current : NO_MESSAGE)),
@@ -35,13 +28,9 @@ export function useBoardMessage() {
   const showBoardMessage = useCallback(
     (text: string, kind: MessageKind) => {
       setMessage({ text, kind });
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        clearMessage();
-      }, BOARD_MESSAGE_MS);
-      timers.current.add(timer);
+      later(clearMessage, BOARD_MESSAGE_MS);
     },
-    [clearMessage],
+    [later, clearMessage],
   );
 
   return { message, showBoardMessage, clearMessage };

@@ -3,6 +3,7 @@ import { getUserBets } from '../betting/betsApi';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
 import { readCurrentUser } from '../session/sessionStore';
+import { useTimeouts } from '../ui/useTimeouts';
 import { isPendingBet, type SettlementBet } from './betFields';
 import { historyGroups, resultKeyOf, type KnownResults } from './playHistory';
 import { checkAndProcessResult, getHistoricalResults } from './resultsService';
@@ -25,25 +26,6 @@ interface LoadedHistory {
   error: string;
 }
 
-/** Timers of the screen, all cleared when it goes. */
-function useScreenTimers() {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-}
-
 /**
  * The play history's data: the user's last bets, result checks for the pending ones every minute,
  * and the declared numbers of settled ones. Replies that come after the screen has gone change nothing.
@@ -60,7 +42,7 @@ export function usePlayHistory() {
   const alive = useRef(true);
   const checkingGroups = useRef(new Set<string>());
   const lookingUp = useRef(new Set<string>());
-  const later = useScreenTimers();
+  const later = useTimeouts();
 
   useEffect(() => {
     alive.current = true;
