@@ -1,6 +1,7 @@
 import { useId } from 'react';
-import { LoaderCircle, RefreshCw } from 'lucide-react';
+import { RefreshCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { LoadingView } from '../ui/LoadingView';
 import type { Market } from './market';
 import { MarketCard } from './MarketCard';
 import { useMarketList } from './useMarketList';
@@ -13,14 +14,7 @@ export function MarketsScreen() {
   const titleId = useId();
   const play = (market: Market) => navigate('/game', { state: { selectedGame: market } });
 
-  if (loading && markets.length === 0) {
-    return (
-      <section className={styles.loadingView} aria-busy="true">
-        <LoaderCircle aria-hidden className={styles.spinner} />
-        <p>Loading games...</p>
-      </section>
-    );
-  }
+  if (loading && markets.length === 0) return <LoadingView text="Loading games..." />;
 
   return (
     <section className={styles.screen} aria-busy={loading} aria-labelledby={titleId}>

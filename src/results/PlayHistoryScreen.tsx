@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CircleCheck, RefreshCw } from 'lucide-react';
+import { LoadingView } from '../ui/LoadingView';
 import { BetCard } from './BetCard';
 import { filterBets, HISTORY_FILTERS, resultKeyOf, type HistoryFilter } from './playHistory';
 import { HISTORY_PAGE, usePlayHistory } from './usePlayHistory';
@@ -13,12 +14,7 @@ export function PlayHistoryScreen() {
   const [filter, setFilter] = useState<HistoryFilter>('all');
 
   if (history.loading) {
-    return (
-      <main className={styles.loading} aria-busy="true">
-        <RefreshCw className={styles.spin} aria-hidden size={32} />
-        <p>Loading play history...</p>
-      </main>
-    );
+    return <LoadingView as="main" icon={RefreshCw} text="Loading play history..." />;
   }
 
   const shown = filterBets(history.bets, filter, new Date());
