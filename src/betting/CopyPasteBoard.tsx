@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BetSummaryDialog } from './BetSummaryDialog';
+import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
 import { ChoiceGroup } from './ChoiceGroup';
 import { DigitField } from './DigitInput';
@@ -10,8 +10,6 @@ import {
   pointsColumn,
   type EntryColumn,
 } from './EntriesTable';
-import { MessageBar } from './MessageBar';
-import { PlayBar } from './PlayBar';
 import { SumLine } from './SumLine';
 import styles from './boardParts.module.css';
 import {
@@ -59,38 +57,36 @@ export function CopyPasteBoard({ market }: BoardProps) {
   };
 
   return (
-    <div className={styles.board}>
-      <EntryTotalsBar count={entries.length} total={total} />
-      <MessageBar {...pipeline.message} />
-      <div className={styles.content}>
-        <div className={styles.card}>
-          <div className={styles.fieldRow}>
-            <DigitField label="Number" value={form.number} onDigits={edit('number')} />
-            <DigitField label="Points" value={form.points} onDigits={edit('points')} />
-          </div>
-          <ChoiceGroup
-            legend="Palti"
-            options={paltiOptions}
-            value={form.withPalti ? 'with' : 'without'}
-            onChange={(choice) =>
-              setForm((current) => ({ ...current, withPalti: choice === 'with' }))
-            }
-          />
-          <button type="button" className={styles.addButton} onClick={add}>
-            Add
-          </button>
+    <BoardFrame
+      totals={<EntryTotalsBar count={entries.length} total={total} />}
+      total={total}
+      pipeline={pipeline}
+    >
+      <div className={styles.card}>
+        <div className={styles.fieldRow}>
+          <DigitField label="Number" value={form.number} onDigits={edit('number')} />
+          <DigitField label="Points" value={form.points} onDigits={edit('points')} />
         </div>
-        <EntriesTable
-          caption="Copy paste entries"
-          columns={columns}
-          entries={entries}
-          emptyText="No entries added yet"
-          onRemove={remove}
+        <ChoiceGroup
+          legend="Palti"
+          options={paltiOptions}
+          value={form.withPalti ? 'with' : 'without'}
+          onChange={(choice) =>
+            setForm((current) => ({ ...current, withPalti: choice === 'with' }))
+          }
         />
-        <SumLine label="Total Points" value={String(total)} />
+        <button type="button" className={styles.addButton} onClick={add}>
+          Add
+        </button>
       </div>
-      <PlayBar total={total} placing={pipeline.placing} onPlay={pipeline.play} />
-      <BetSummaryDialog {...pipeline.dialog} />
-    </div>
+      <EntriesTable
+        caption="Copy paste entries"
+        columns={columns}
+        entries={entries}
+        emptyText="No entries added yet"
+        onRemove={remove}
+      />
+      <SumLine label="Total Points" value={String(total)} />
+    </BoardFrame>
   );
 }

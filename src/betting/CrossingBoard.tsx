@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BetSummaryDialog } from './BetSummaryDialog';
+import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
 import { ChoiceGroup } from './ChoiceGroup';
 import { DigitField } from './DigitInput';
@@ -10,8 +10,6 @@ import {
   pointsColumn,
   type EntryColumn,
 } from './EntriesTable';
-import { MessageBar } from './MessageBar';
-import { PlayBar } from './PlayBar';
 import { SumLine } from './SumLine';
 import styles from './boardParts.module.css';
 import {
@@ -61,61 +59,59 @@ export function CrossingBoard({ market }: BoardProps) {
   };
 
   return (
-    <div className={styles.board}>
-      <EntryTotalsBar count={entries.length} total={total} />
-      <MessageBar {...pipeline.message} />
-      <div className={styles.content}>
-        <div className={styles.card}>
-          <div className={styles.fieldRow}>
-            <DigitField
-              label="Crossing 1"
-              placeholder="123"
-              value={form.first}
-              onDigits={edit('first')}
-              disabled={placing}
-            />
-            <DigitField
-              label="Crossing 2"
-              placeholder="456"
-              value={form.second}
-              onDigits={edit('second')}
-              disabled={placing}
-            />
-          </div>
+    <BoardFrame
+      totals={<EntryTotalsBar count={entries.length} total={total} />}
+      total={total}
+      pipeline={pipeline}
+    >
+      <div className={styles.card}>
+        <div className={styles.fieldRow}>
           <DigitField
-            label="Points per Number"
-            placeholder="10"
-            value={form.points}
-            onDigits={edit('points')}
+            label="Crossing 1"
+            placeholder="123"
+            value={form.first}
+            onDigits={edit('first')}
             disabled={placing}
           />
-          <ChoiceGroup<CrossingType>
-            legend="Crossing type"
-            options={typeOptions}
-            value={form.type}
-            onChange={(type) => setForm((current) => ({ ...current, type }))}
+          <DigitField
+            label="Crossing 2"
+            placeholder="456"
+            value={form.second}
+            onDigits={edit('second')}
+            disabled={placing}
           />
-          <button
-            type="button"
-            className={styles.addButton}
-            disabled={placing || !canAddCrossing(form)}
-            onClick={add}
-          >
-            Add
-          </button>
         </div>
-        <EntriesTable
-          caption="Crossing entries"
-          columns={columns}
-          entries={entries}
-          emptyText="Add crossing entries above"
-          onRemove={remove}
-          removeDisabled={placing}
+        <DigitField
+          label="Points per Number"
+          placeholder="10"
+          value={form.points}
+          onDigits={edit('points')}
+          disabled={placing}
         />
-        <SumLine label="Total Amount" value={`₹${total}`} />
+        <ChoiceGroup<CrossingType>
+          legend="Crossing type"
+          options={typeOptions}
+          value={form.type}
+          onChange={(type) => setForm((current) => ({ ...current, type }))}
+        />
+        <button
+          type="button"
+          className={styles.addButton}
+          disabled={placing || !canAddCrossing(form)}
+          onClick={add}
+        >
+          Add
+        </button>
       </div>
-      <PlayBar total={total} placing={placing} onPlay={pipeline.play} />
-      <BetSummaryDialog {...pipeline.dialog} />
-    </div>
+      <EntriesTable
+        caption="Crossing entries"
+        columns={columns}
+        entries={entries}
+        emptyText="Add crossing entries above"
+        onRemove={remove}
+        removeDisabled={placing}
+      />
+      <SumLine label="Total Amount" value={`₹${total}`} />
+    </BoardFrame>
   );
 }

@@ -1,10 +1,8 @@
 import { useId, useState } from 'react';
-import { BetSummaryDialog } from './BetSummaryDialog';
+import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
 import { DigitInput } from './DigitInput';
 import { readWholeAmount } from './digitText';
-import { MessageBar } from './MessageBar';
-import { PlayBar } from './PlayBar';
 import { TotalsBar } from './TotalsBar';
 import boardStyles from './boardParts.module.css';
 import { betValidation } from './betValidation';
@@ -46,21 +44,21 @@ export function HarrafBoard({ market }: BoardProps) {
 
   const sectionProps = { amounts, disabled: pipeline.placing, onEdit: edit };
   return (
-    <div className={boardStyles.board}>
-      <TotalsBar
-        items={[
-          { label: 'Numbers Selected', value: andarCount + baharCount },
-          { label: 'Total Amount', value: `₹${total}` },
-        ]}
-      />
-      <MessageBar {...pipeline.message} />
-      <div className={boardStyles.content}>
-        <HarrafSectionGrid section="A" count={andarCount} {...sectionProps} />
-        <HarrafSectionGrid section="B" count={baharCount} {...sectionProps} />
-      </div>
-      <PlayBar total={total} placing={pipeline.placing} onPlay={pipeline.play} />
-      <BetSummaryDialog {...pipeline.dialog} />
-    </div>
+    <BoardFrame
+      totals={
+        <TotalsBar
+          items={[
+            { label: 'Numbers Selected', value: andarCount + baharCount },
+            { label: 'Total Amount', value: `₹${total}` },
+          ]}
+        />
+      }
+      total={total}
+      pipeline={pipeline}
+    >
+      <HarrafSectionGrid section="A" count={andarCount} {...sectionProps} />
+      <HarrafSectionGrid section="B" count={baharCount} {...sectionProps} />
+    </BoardFrame>
   );
 }
 

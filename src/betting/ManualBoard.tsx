@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { BetSummaryDialog } from './BetSummaryDialog';
+import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
 import { DigitInput } from './DigitInput';
-import { MessageBar } from './MessageBar';
-import { PlayBar } from './PlayBar';
 import { SumLine } from './SumLine';
 import { TotalsBar } from './TotalsBar';
 import boardStyles from './boardParts.module.css';
@@ -42,69 +40,69 @@ export function ManualBoard({ market }: BoardProps) {
   };
 
   return (
-    <div className={boardStyles.board}>
-      <TotalsBar
-        items={[
-          { label: 'Numbers Selected', value: manualCount(rows) },
-          { label: 'Total Amount', value: `₹${grandTotal}` },
-        ]}
-      />
-      <MessageBar {...pipeline.message} />
-      <div className={boardStyles.content}>
-        <div className={styles.tableCard}>
-          <table className={styles.table}>
-            <caption className="visually-hidden">Manual rows</caption>
-            <colgroup>
-              <col span={5} className={styles.jodiColumn} />
-              <col className={styles.pointColumn} />
-              <col className={styles.totalColumn} />
-            </colgroup>
-            <thead>
-              <tr>
-                <th scope="colgroup" colSpan={5}>
-                  Jodi
-                </th>
-                <th scope="col">Point</th>
-                <th scope="col">Total</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row, rowIndex) => (
-                <tr key={rowIndex}>
-                  {jodiFields.map((field, fieldIndex) => (
-                    <td key={field}>
-                      <DigitInput
-                        className={boardStyles.cellInput}
-                        aria-label={`Row ${rowIndex + 1} jodi ${fieldIndex + 1}`}
-                        placeholder="00"
-                        value={row[field]}
-                        onDigits={edit(rowIndex, field)}
-                        disabled={placing}
-                      />
-                    </td>
-                  ))}
-                  <td>
+    <BoardFrame
+      totals={
+        <TotalsBar
+          items={[
+            { label: 'Numbers Selected', value: manualCount(rows) },
+            { label: 'Total Amount', value: `₹${grandTotal}` },
+          ]}
+        />
+      }
+      total={grandTotal}
+      pipeline={pipeline}
+    >
+      <div className={styles.tableCard}>
+        <table className={styles.table}>
+          <caption className="visually-hidden">Manual rows</caption>
+          <colgroup>
+            <col span={5} className={styles.jodiColumn} />
+            <col className={styles.pointColumn} />
+            <col className={styles.totalColumn} />
+          </colgroup>
+          <thead>
+            <tr>
+              <th scope="colgroup" colSpan={5}>
+                Jodi
+              </th>
+              <th scope="col">Point</th>
+              <th scope="col">Total</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row, rowIndex) => (
+              <tr key={rowIndex}>
+                {jodiFields.map((field, fieldIndex) => (
+                  <td key={field}>
                     <DigitInput
-                      className={`${boardStyles.cellInput} ${styles.point}`}
-                      aria-label={`Row ${rowIndex + 1} point`}
-                      placeholder="0"
-                      value={row.point}
-                      onDigits={edit(rowIndex, 'point')}
+                      className={boardStyles.cellInput}
+                      aria-label={`Row ${rowIndex + 1} jodi ${fieldIndex + 1}`}
+                      placeholder="00"
+                      value={row[field]}
+                      onDigits={edit(rowIndex, field)}
                       disabled={placing}
                     />
                   </td>
-                  <td className={row.total > 0 ? styles.rowTotal : styles.rowTotalEmpty}>
-                    <output aria-label={`Row ${rowIndex + 1} total`}>{row.total}</output>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
-        <SumLine label="Total Points" value={`₹${grandTotal}`} />
+                ))}
+                <td>
+                  <DigitInput
+                    className={`${boardStyles.cellInput} ${styles.point}`}
+                    aria-label={`Row ${rowIndex + 1} point`}
+                    placeholder="0"
+                    value={row.point}
+                    onDigits={edit(rowIndex, 'point')}
+                    disabled={placing}
+                  />
+                </td>
+                <td className={row.total > 0 ? styles.rowTotal : styles.rowTotalEmpty}>
+                  <output aria-label={`Row ${rowIndex + 1} total`}>{row.total}</output>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
       </div>
-      <PlayBar total={grandTotal} placing={placing} onPlay={pipeline.play} />
-      <BetSummaryDialog {...pipeline.dialog} />
-    </div>
+      <SumLine label="Total Points" value={`₹${grandTotal}`} />
+    </BoardFrame>
   );
 }
