@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { registerThroughUi, serverBalance, useTestServer } from './helpers';
 import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
 
 // The app reads market times on the device clock and the server in IST: run the phone in IST.
@@ -11,9 +11,6 @@ const twelveHour = (minutes: number) => {
   const hour = Math.floor(minutes / 60);
   return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minutes % 60).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
 };
-
-const serverBalance = async (mobile: string) =>
-  /balance:\s+₹([\d.]+)/.exec(await server.admin('users', 'show', mobile))?.[1];
 
 /** Opens "/game" with a market as the games endpoint gives it, the way the markets screen hands it over. */
 async function openGameWith(page: Page, marketId: number) {
@@ -55,7 +52,7 @@ test('a Jodi bet on an open market reaches the server once; a closed market is r
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('listitem')).toHaveText(['07: ₹10', '70: ₹25']);
   await expect(dialog).toContainText('₹35');
-  expect(await serverBalance(mobile)).toBe('465');
+  expect(await serverBalance(server, mobile)).toBe('465');
   await dialog.getByRole('button', { name: 'Continue Playing' }).click();
   await expect(page.getByLabel('Amount for 07')).toHaveValue('');
 
@@ -71,6 +68,6 @@ test('a Jodi bet on an open market reaches the server once; a closed market is r
   await expect(page.getByRole('alert')).toHaveText(
     `Betting is closed for this game! Close time: ${twelveHour(closedMinute)}. Betting Closed`,
   );
-  expect(await serverBalance(mobile)).toBe('465');
+  expect(await serverBalance(server, mobile)).toBe('465');
   expect(await server.admin('bets', 'list', '--user', mobile)).not.toContain(`${closedId} Morning`);
 });

@@ -92,6 +92,11 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The user's balance in rupees as the operator's `users show` prints it, e.g. "465". */
+export async function serverBalance(server: TestServer, mobile: string) {
+  return /balance:\s+₹([\d.]+)/.exec(await server.admin('users', 'show', mobile))?.[1];
+}
+
 let mobileSeed = Math.floor(Math.random() * 1e8);
 
 /** A fresh 10-digit mobile number that starts with 9. */

@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { registerThroughUi, serverBalance, useTestServer } from './helpers';
 import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay, istToday } from './istClock';
 
 // Market times are read on the device clock, so the phone runs in IST like the server's markets.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 const server = useTestServer();
-
-const serverBalance = async (mobile: string) =>
-  /balance:\s+₹([\d.]+)/.exec(await server.admin('users', 'show', mobile))?.[1];
 
 test('a declared Jodi win is settled, announced, credited once and shown in the history', async ({
   page,
@@ -31,7 +28,7 @@ test('a declared Jodi win is settled, announced, credited once and shown in the 
   const dialog = page.getByRole('dialog', { name: 'Bet Placed Successfully!' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Continue Playing' }).click();
-  expect(await serverBalance(mobile)).toBe('490');
+  expect(await serverBalance(server, mobile)).toBe('490');
 
   // The notices are only for bets the app has itself seen pending: wait for a pass that sees it.
   await page.waitForResponse(
@@ -50,7 +47,7 @@ test('a declared Jodi win is settled, announced, credited once and shown in the 
   await expect(toasts.filter({ hasText: `You WON ₹950 in ${name}!` })).toBeVisible({
     timeout: 25_000,
   });
-  expect(await serverBalance(mobile)).toBe('1440');
+  expect(await serverBalance(server, mobile)).toBe('1440');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page
@@ -66,7 +63,7 @@ test('a declared Jodi win is settled, announced, credited once and shown in the 
   expect(await server.admin('settle', '--market', String(marketId), '--date', drawDate)).toContain(
     'No pending bets with a declared result.',
   );
-  expect(await serverBalance(mobile)).toBe('1440');
+  expect(await serverBalance(server, mobile)).toBe('1440');
 
   await page.getByRole('banner').getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByRole('banner')).toContainText('₹1,440');
