@@ -1,4 +1,4 @@
-import { badRequest } from '../http/apiError';
+import { badRequest, refusal } from '../http/apiError';
 
 /** What a placement may hold: the play types, the form of each one's numbers, and the stakes. */
 
@@ -84,17 +84,17 @@ export function readBetLines(playType: PlayType, raw: unknown, limits: BetLimits
   if (!Array.isArray(raw) || raw.length === 0)
     throw badRequest('numbers must be a non-empty list of numbers with amounts');
   if (raw.length > limits.maxLines)
-    throw badRequest(`A bet can hold at most ${limits.maxLines} numbers`);
+    throw refusal(`A bet can hold at most ${limits.maxLines} numbers`);
   return raw.map((entry: unknown, index) => {
     const position = `Line ${index + 1}`;
     if (entry === null || typeof entry !== 'object' || Array.isArray(entry))
       throw badRequest(`${position}: must have a number and an amount`);
     const { number, amount } = entry as { number?: unknown; amount?: unknown };
     const formError = numberFormError(playType, number);
-    if (formError) throw badRequest(`${position}: ${formError}`);
+    if (formError) throw refusal(`${position}: ${formError}`);
     const stake = readStake(amount, limits.maxStake);
     if (stake === undefined)
-      throw badRequest(`${position}: amount must be a whole number from 1 to ${limits.maxStake}`);
+      throw refusal(`${position}: amount must be a whole number from 1 to ${limits.maxStake}`);
     return { number: number as string, amountRupees: stake };
   });
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { ApiError, badRequest } from '../http/apiError';
+import { ApiError, badRequest, refusal } from '../http/apiError';
 import { readWholeNumber } from '../http/input';
 import {
   isPlayType,
@@ -61,16 +61,15 @@ function checkLastMinutes(
   const already = new Map(earlier.map((row) => [row.number, toRupees(row.paise)]));
   for (const [number, stake] of stakesByNumber(lines)) {
     if (stake + (already.get(number) ?? 0) > LAST_MINUTES_MAX_STAKE)
-      throw badRequest('In the last 10 minutes, max ₹100 per number is allowed.');
+      throw refusal('In the last 10 minutes, max ₹100 per number is allowed.');
   }
 }
 
 function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
   const market = ctx.db.prepare('SELECT * FROM markets WHERE id = ?').get(gameId) as
     MarketRow | undefined;
-  if (!market) throw new ApiError(404, 'Game not found. Please go back and select a game.');
-  if (!isTakingBets(market, ctx.now()))
-    throw badRequest(`Betting is closed for ${market.name} now.`);
+  if (!market) throw refusal('Game not found. Please go back and select a game.');
+  if (!isTakingBets(market, ctx.now())) throw refusal(`Betting is closed for ${market.name} now.`);
   return market;
 }
 
@@ -101,7 +100,7 @@ export function placeBet(
         { balance_paise: number } | undefined;
       if (!balance) throw new ApiError(404, 'User not found');
       if (balance.balance_paise < totalPaise) {
-        throw badRequest(
+        throw refusal(
           `Insufficient balance! You have ₹${rupees(balance.balance_paise)} but need ₹${rupees(totalPaise)}`,
         );
       }

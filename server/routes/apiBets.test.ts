@@ -90,8 +90,6 @@ describe('place_bet', () => {
   it.each<[string, object, string | RegExp]>([
     ['an unknown market', { game_id: 99 }, 'Game not found. Please go back and select a game.'],
     ['a market past its close', { game_id: CLOSED }, 'Betting is closed for Time Bazar now.'],
-    ['an unknown play type', { play_type: 'single' }, /^play_type must be one of jodi, manual/],
-    ['no numbers', { numbers: [] }, 'numbers must be a non-empty list of numbers with amounts'],
     [
       'a copy-paste number of three digits',
       { play_type: 'copy_paste', numbers: [{ number: '123', amount: 10 }] },
@@ -132,10 +130,29 @@ describe('place_bet', () => {
     const user = signedInUser(ctx, { balance: 100 });
     const reply = await place(user, body);
 
+    expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, error: expect.stringMatching(error) });
     expect(count('bets')).toBe(0);
     expect(balanceOf(ctx.db, user.id)).toBe(10_000);
   });
+
+  it.each<[string, object, string | RegExp]>([
+    ['an unknown play type', { play_type: 'single' }, /^play_type must be one of jodi, manual/],
+    ['no numbers', { numbers: [] }, 'numbers must be a non-empty list of numbers with amounts'],
+    ['numbers that are no list', { numbers: '07' }, /^numbers must be a non-empty list/],
+    ['a line that is no object', { numbers: ['07'] }, 'Line 1: must have a number and an amount'],
+  ])(
+    'answers a malformed placement (%s) with 400 and takes nothing',
+    async (_case, body, error) => {
+      const user = signedInUser(ctx, { balance: 100 });
+      const reply = await place(user, body);
+
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ success: false, error: expect.stringMatching(error) });
+      expect(count('bets')).toBe(0);
+      expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+    },
+  );
 
   it('accepts every play type in its own form', async () => {
     const user = signedInUser(ctx, { balance: 1000 });

@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { listBets } from '../domain/betRecords';
 import { placeBet } from '../domain/placeBet';
 import { toRupees } from '../domain/money';
-import { ApiError, badRequest } from '../http/apiError';
+import { badRequest } from '../http/apiError';
 import { jsonBody, readAction, readOptionalWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 import { bulkProcessBets } from './settlementActions';
@@ -14,21 +14,14 @@ const DEFAULT_BETS_LIMIT = 100;
 function placeBetAction(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
   const userId = requireUser(ctx, request, body.user_id);
-  try {
-    const placed = placeBet(ctx, userId, body);
-    return {
-      success: true,
-      message: 'Bet placed successfully',
-      bet_id: placed.betId,
-      total_amount: toRupees(placed.totalPaise),
-      new_balance: toRupees(placed.balancePaise),
-    };
-  } catch (error) {
-    // The app shows a refusal's own text only from an OK reply; any other status reads as a lost connection.
-    if (error instanceof ApiError && error.status >= 400 && error.status < 500)
-      return { success: false, error: error.message };
-    throw error;
-  }
+  const placed = placeBet(ctx, userId, body);
+  return {
+    success: true,
+    message: 'Bet placed successfully',
+    bet_id: placed.betId,
+    total_amount: toRupees(placed.totalPaise),
+    new_balance: toRupees(placed.balancePaise),
+  };
 }
 
 function userBetsAction(ctx: AppContext, request: FastifyRequest) {
