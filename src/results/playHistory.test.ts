@@ -88,6 +88,7 @@ describe('the lines of a card', () => {
   it.each<[string, BetRecord, string]>([
     ['an empty list', { bet_numbers: [], numbers: ['1'] }, ''],
     ['unparsable text', { bet_numbers: '12,34' }, '12,34'],
+    ['numbers after an empty text', { bet_numbers: '', numbers: ['12', 34] }, '12, 34'],
     ['JSON that is no list', { bet_numbers: '"12"' }, '"12"'],
     ['numbers', { numbers: ['12', 34] }, '12, 34'],
     ['a single number', { number: 56 }, '56'],

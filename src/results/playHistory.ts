@@ -124,7 +124,7 @@ export const linesTotal = (lines: ShownLine[]) =>
 
 /** The numbers of a bet without a line breakdown. */
 export function numbersText(bet: BetRecord): string {
-  if (bet.bet_numbers !== undefined && bet.bet_numbers !== null) {
+  if (bet.bet_numbers !== undefined && bet.bet_numbers !== null && bet.bet_numbers !== '') {
     const list = betNumbersList(bet);
     if (list) return list.map(entryNumber).join(', ');
     return String(bet.bet_numbers);
