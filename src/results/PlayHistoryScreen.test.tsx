@@ -134,6 +134,25 @@ describe('the play history', () => {
     expect(limits).toEqual([100]);
   });
 
+  it('looks up declared numbers only for bets whose date can be read', async () => {
+    const undated: BetRecord = { ...WON, id: 3, created_at: 'soon', winning_number: undefined };
+    const undatedPending: BetRecord = { ...PENDING, id: 4, game_id: 3, created_at: 'soon' };
+    betsReplies([undated, undatedPending, WON]);
+    const lookups: Array<string | null> = [];
+    server.use(
+      http.get(apiAddress('api_get_all_results.php'), ({ request }) => {
+        lookups.push(new URL(request.url).searchParams.get('date'));
+        return HttpResponse.json({ success: true, results: [{ result_value: '45' }] });
+      }),
+    );
+    showScreen();
+
+    const [, , won] = await screen.findAllByRole('article');
+    expect(await within(won!).findByText('Result: 45')).toBeInTheDocument();
+    expect(lookups).toEqual(['2025-10-02']);
+    expect(screen.getByText('Bet Placed')).toBeInTheDocument();
+  });
+
   it.each([
     [100, true],
     [99, false],

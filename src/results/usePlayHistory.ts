@@ -85,10 +85,11 @@ export function usePlayHistory() {
   const error = signedOut ? 'Please login to view your play history' : (loaded?.error ?? '');
   const bets = useMemo(() => (signedOut ? [] : (loaded?.bets ?? [])), [signedOut, loaded]);
 
-  // The declared numbers of settled bets, one look-up per market and date not yet known.
+  // The declared numbers of settled bets, one look-up per market and date not yet known. A bet
+  // whose date cannot be read is left out: without a date the look-up gives any draw's result.
   useEffect(() => {
     const missing = [...new Set(bets.filter((bet) => !isPendingBet(bet)).map(resultKeyOf))].filter(
-      (key) => !(key in knownResults) && !lookingUp.current.has(key),
+      (key) => !key.endsWith('_') && !(key in knownResults) && !lookingUp.current.has(key),
     );
     if (missing.length === 0) return;
     missing.forEach((key) => lookingUp.current.add(key));
