@@ -57,6 +57,26 @@ const shownValue = (field: keyof Typed) =>
   (screen.getByLabelText(labels[field]) as HTMLInputElement).value;
 
 describe('sign-in screen', () => {
+  it.each([
+    { field: 'fullName', placeholder: 'Enter your full name', type: 'text', keyboard: null },
+    { field: 'mobile', placeholder: 'Enter 10-digit mobile number', type: 'tel', keyboard: 'tel' },
+    { field: 'mpin', placeholder: 'Enter your MPIN', type: 'password', keyboard: 'numeric' },
+    {
+      field: 'confirmMpin',
+      placeholder: 'Re-enter your MPIN',
+      type: 'password',
+      keyboard: 'numeric',
+    },
+  ] as const)('shows $field with its placeholder and keyboard', async (row) => {
+    const { fill } = showScreen('register');
+    await fill({});
+    const input = screen.getByLabelText(labels[row.field]);
+    expect(input).toHaveAttribute('placeholder', row.placeholder);
+    expect(input).toHaveAttribute('type', row.type);
+    if (row.keyboard) expect(input).toHaveAttribute('inputmode', row.keyboard);
+    else expect(input).not.toHaveAttribute('inputmode');
+  });
+
   it.each<{ mode: 'login' | 'register'; typed: Typed; shown: Typed; error: string }>([
     {
       mode: 'register',

@@ -35,7 +35,7 @@ const fieldLooks: Record<keyof AuthForm, FieldLook> = {
     label: 'Mobile Number',
     placeholder: 'Enter 10-digit mobile number',
     type: 'tel',
-    inputMode: 'numeric',
+    inputMode: 'tel',
     autoComplete: 'tel-national',
   },
   mpin: {
