@@ -191,10 +191,28 @@ describe('SideMenu', () => {
     await openMenu(asha);
     await close();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Open menu' })).toHaveAttribute(
-      'aria-expanded',
-      'false',
+    const opener = screen.getByRole('button', { name: 'Open menu' });
+    expect(opener).toHaveAttribute('aria-expanded', 'false');
+    expect(opener).toHaveFocus();
+  });
+
+  it('leaves focus where the user moved it when the balance arrives', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(apiAddress('api_wallet.php'), async () => {
+        await released;
+        return HttpResponse.json({ success: true, userinfo: { balance: 250 } });
+      }),
     );
+    const { menu } = await openMenu(asha);
+    expect(within(menu).getByRole('button', { name: 'Close menu' })).toHaveFocus();
+    await userEvent.tab();
+    const home = within(menu).getByRole('link', { name: /Go to dashboard/ });
+    expect(home).toHaveFocus();
+    release();
+    await waitFor(() => expect(within(menu).getByText('Balance: ₹250')).toBeInTheDocument());
+    expect(home).toHaveFocus();
   });
 
   it('Share App keeps the share flag and closes the menu', async () => {

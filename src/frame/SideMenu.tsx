@@ -40,8 +40,16 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
   const { user, logout } = useAuth();
   const closeButton = useRef<HTMLButtonElement>(null);
 
+  // Focus moves into the menu once, and back to whatever opened it when the menu goes.
   useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     closeButton.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
