@@ -96,4 +96,36 @@ describe('api_get_results.php', () => {
       ],
     });
   });
+
+  it('counts a result after midnight as declared on the day it comes, not on its draw date', async () => {
+    const ctx = testContext(istMs('2026-12-24', '10:00'));
+    const late = insertMarket(ctx.db, {
+      name: 'MIDNIGHT KING',
+      closeTime: '23:50',
+      resultTime: '00:20',
+    });
+    const declare = (drawDate: string, value: string) =>
+      declareResult(ctx.db, {
+        marketId: late,
+        drawDate,
+        value,
+        replace: false,
+        nowMs: ctx.clock.ms,
+      });
+    // Declared at 00:20 on the 23rd and on the 24th; the draw of the 24th is declared tomorrow.
+    declare('2026-12-22', '31');
+    declare('2026-12-23', '58');
+    declare('2026-12-24', '90');
+    const { app } = await testApp(ctx);
+    const reply = await app.inject({ url: '/backend/api/api_get_results.php' });
+    expect(reply.json().results).toEqual([
+      {
+        game_id: late,
+        game_name: 'MIDNIGHT KING',
+        timing: '00:20',
+        today_result: '58',
+        yesterday_result: '31',
+      },
+    ]);
+  });
 });

@@ -1,21 +1,28 @@
-import { addDays, istMoment } from '../domain/istClock';
+import { addDays } from '../domain/istClock';
+import { todaysResultDraw } from '../domain/marketSchedule';
 import { listMarkets } from '../domain/markets';
-import { resultsOn } from '../domain/results';
+import { findResult } from '../domain/results';
 import { apiPath, type RouteModule } from './routeModule';
 
-/** `api_get_results.php`: every enabled market with its draws of today and yesterday (IST). */
+/**
+ * `api_get_results.php`: every enabled market with the results declared today and yesterday (IST).
+ * A result that comes after midnight is declared on the day after its draw's date.
+ */
 export const apiGetResults: RouteModule = (app, ctx) => {
   app.get(apiPath('api_get_results.php'), async () => {
-    const today = istMoment(ctx.now()).date;
-    const todays = resultsOn(ctx.db, today);
-    const yesterdays = resultsOn(ctx.db, addDays(today, -1));
-    const results = listMarkets(ctx.db).map((market) => ({
-      game_id: market.id,
-      game_name: market.name,
-      timing: market.result_time,
-      today_result: todays.get(market.id) ?? '',
-      yesterday_result: yesterdays.get(market.id) ?? '',
-    }));
+    const now = ctx.now();
+    const declared = (marketId: number, drawDate: string) =>
+      findResult(ctx.db, marketId, drawDate)?.result_value ?? '';
+    const results = listMarkets(ctx.db).map((market) => {
+      const todaysDraw = todaysResultDraw(market, now);
+      return {
+        game_id: market.id,
+        game_name: market.name,
+        timing: market.result_time,
+        today_result: declared(market.id, todaysDraw),
+        yesterday_result: declared(market.id, addDays(todaysDraw, -1)),
+      };
+    });
     return { success: true, results };
   });
 };
