@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerThroughUi, useTestServer } from './helpers';
-import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay, istToday } from './istClock';
+import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
 
 const server = useTestServer();
 
@@ -31,7 +31,8 @@ test('lists the markets, times out a closed one and opens the game for an open o
   await expect(past.getByRole('button', { name: 'Closed' })).toBeDisabled();
   await expect(past.getByText('Result', { exact: true })).toHaveCount(0);
 
-  await server.admin('declare-result', String(pastId), '47', '--date', istToday());
+  // The draw whose result falls today, which is what the list shows as today's result.
+  await server.admin('declare-result', String(pastId), '47');
   await markets.getByRole('button', { name: 'Refresh' }).click();
   await expect(past).toContainText('Result47');
 
