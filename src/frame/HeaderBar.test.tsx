@@ -196,6 +196,17 @@ describe('SideMenu', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('keeps Tab inside the menu, going round from the last control to the first and back', async () => {
+    answerBalance({ success: true, userinfo: { balance: 0 } });
+    const { menu } = await openMenu(asha);
+    const close = within(menu).getByRole('button', { name: 'Close menu' });
+    const website = within(menu).getByRole('link', { name: websiteAddress });
+    await userEvent.tab({ shift: true });
+    expect(website).toHaveFocus();
+    await userEvent.tab();
+    expect(close).toHaveFocus();
+  });
+
   it('leaves focus where the user moved it when the balance arrives', async () => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));

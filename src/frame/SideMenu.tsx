@@ -35,10 +35,22 @@ function EntryBody({ icon, name, subtitle }: { icon: ReactNode; name: string; su
   );
 }
 
+/** The overlay hides the screen behind, so Tab goes round the panel instead of into it. */
+function keepTabInside(panel: HTMLElement, event: KeyboardEvent) {
+  const controls = panel.querySelectorAll<HTMLElement>('a[href], button:not([disabled])');
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const leaving = event.shiftKey ? first : last;
+  if (!leaving || document.activeElement !== leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first)?.focus();
+}
+
 /** Slides in from the left over a dimmed, blurred overlay; a tap outside closes it. */
 export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
   const { user, logout } = useAuth();
   const closeButton = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLElement>(null);
 
   // Focus moves into the menu once, and back to whatever opened it when the menu goes.
   useEffect(() => {
@@ -52,6 +64,7 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
+      if (event.key === 'Tab' && panel.current) keepTabInside(panel.current, event);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -74,7 +87,7 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
   return (
     <div className={styles.layer}>
       <div className={styles.overlay} onClick={onClose} aria-hidden="true" />
-      <aside className={styles.panel} role="dialog" aria-modal="true" aria-label="Menu">
+      <aside ref={panel} className={styles.panel} role="dialog" aria-modal="true" aria-label="Menu">
         <button
           ref={closeButton}
           type="button"
