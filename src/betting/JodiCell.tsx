@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { keepDigits } from './digitText';
+import { DigitInput } from './DigitInput';
 import styles from './JodiBoard.module.css';
 
 export interface JodiCellProps {
@@ -24,15 +24,13 @@ export const JodiCell = memo(function JodiCell({
       <span className={styles.number} aria-hidden="true">
         {number}
       </span>
-      <input
+      <DigitInput
         className={styles.amount}
         aria-label={`Amount for ${number}`}
-        inputMode="numeric"
-        autoComplete="off"
         placeholder="0"
         value={amount}
         disabled={disabled}
-        onChange={(event) => onAmountChange(index, keepDigits(event.target.value))}
+        onDigits={(digits) => onAmountChange(index, digits)}
       />
     </label>
   );
