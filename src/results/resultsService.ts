@@ -1,4 +1,11 @@
-import { apiUrl, getJson, HttpError, postJson, type ApiResult } from '../backend/request';
+import {
+  apiUrl,
+  getJson,
+  HttpError,
+  orFallback,
+  postJson,
+  type ApiResult,
+} from '../backend/request';
 import { debugLog } from '../platform/debugLog';
 import { betResultDate } from './betResultDate';
 
@@ -102,20 +109,16 @@ export function historicalResultsUrl(query: HistoricalQuery): string {
   return apiUrl('api_get_all_results.php', params);
 }
 
-export async function getHistoricalResults(
-  query: HistoricalQuery,
-): Promise<HistoricalResultsReply> {
-  try {
-    return await getJson<HistoricalResultsReply>(historicalResultsUrl(query));
-  } catch (error) {
-    debugLog('Error fetching historical results:', error);
-    return {
+export const getHistoricalResults = (query: HistoricalQuery) =>
+  orFallback(
+    'Error fetching historical results:',
+    () => getJson<HistoricalResultsReply>(historicalResultsUrl(query)),
+    (): HistoricalResultsReply => ({
       success: false,
       error: 'Failed to fetch historical results. Please check your connection.',
       results: [],
-    };
-  }
-}
+    }),
+  );
 
 const noResult = (group: PendingGroup): ResultCheckOutcome => ({
   success: true,
