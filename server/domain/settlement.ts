@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { utcTimestamp } from './istClock';
 import { changeBalance } from './ledger';
+import { findResult } from './results';
 
 /**
  * Settling a draw: once its result is declared, every pending bet of that market and draw date is
@@ -58,11 +59,7 @@ export interface Draw {
 }
 
 export const declaredResult = (db: Db, { marketId, drawDate }: Draw): string | undefined =>
-  (
-    db
-      .prepare('SELECT result_value FROM results WHERE market_id = ? AND draw_date = ?')
-      .get(marketId, drawDate) as { result_value: string } | undefined
-  )?.result_value;
+  findResult(db, marketId, drawDate)?.result_value;
 
 export interface DrawSettlement {
   processedBets: number;
