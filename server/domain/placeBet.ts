@@ -12,8 +12,9 @@ import {
   type CheckedLine,
 } from './betForms';
 import { utcTimestamp } from './istClock';
-import { changeBalance } from './ledger';
+import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
+import { findMarket } from './markets';
 import { toPaise, toRupees } from './money';
 
 export interface PlacedBet {
@@ -66,8 +67,7 @@ function checkLastMinutes(
 }
 
 function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
-  const market = ctx.db.prepare('SELECT * FROM markets WHERE id = ?').get(gameId) as
-    MarketRow | undefined;
+  const market = findMarket(ctx.db, gameId);
   if (!market) throw refusal('Game not found. Please go back and select a game.');
   if (!isTakingBets(market, ctx.now())) throw refusal(`Betting is closed for ${market.name} now.`);
   return market;
@@ -96,12 +96,11 @@ export function placeBet(
       const drawDate = drawDateFor(market, ctx.now());
       checkLastMinutes(ctx, userId, market, drawDate, lines);
 
-      const balance = db.prepare('SELECT balance_paise FROM users WHERE id = ?').get(userId) as
-        { balance_paise: number } | undefined;
-      if (!balance) throw new ApiError(404, 'User not found');
-      if (balance.balance_paise < totalPaise) {
+      const balance = balanceOf(db, userId);
+      if (balance === undefined) throw new ApiError(404, 'User not found');
+      if (balance < totalPaise) {
         throw refusal(
-          `Insufficient balance! You have ₹${rupees(balance.balance_paise)} but need ₹${rupees(totalPaise)}`,
+          `Insufficient balance! You have ₹${rupees(balance)} but need ₹${rupees(totalPaise)}`,
         );
       }
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
 import {
   declaredResult,
@@ -37,8 +38,7 @@ export function bulkProcessBets(
   const draw = { marketId, drawDate };
 
   const { db } = ctx;
-  const market = db.prepare('SELECT name FROM markets WHERE id = ?').get(marketId) as
-    { name: string } | undefined;
+  const market = findMarket(db, marketId);
   if (!market) throw new ApiError(404, 'Game not found');
 
   const settlement = db
