@@ -8,8 +8,7 @@ import { ManualBoard } from './ManualBoard';
 
 export interface GameTab {
   label: string;
-  /** Null until the board is built: the tab then shows an empty body. */
-  Board: ComponentType<BoardProps> | null;
+  Board: ComponentType<BoardProps>;
 }
 
 /** The game screen's tabs, in order. */
