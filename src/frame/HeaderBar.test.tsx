@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue } from '../session/AuthContext';
 import type { SessionUser } from '../session/sessionStore';
+import { FakeAuth } from '../test/fakeAuth';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { HeaderBar } from './HeaderBar';
 
@@ -32,20 +32,12 @@ function Where() {
 }
 
 function showHeader(user: SessionUser | undefined, logout = vi.fn()) {
-  const auth: AuthContextValue = {
-    user,
-    isAuthenticated: true,
-    loading: false,
-    sessionNotice: undefined,
-    login: vi.fn(),
-    logout,
-  };
   render(
     <MemoryRouter initialEntries={['/games']}>
-      <AuthContext.Provider value={auth}>
+      <FakeAuth user={user} isAuthenticated logout={logout}>
         <HeaderBar />
         <Where />
-      </AuthContext.Provider>
+      </FakeAuth>
     </MemoryRouter>,
   );
   return { logout };

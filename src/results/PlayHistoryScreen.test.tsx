@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BetRecord } from '../betting/betsApi';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { PlayHistoryScreen } from './PlayHistoryScreen';
-import { SignedInAs } from './testAuth';
+import { SignedInAs } from '../test/fakeAuth';
 
 const server = setupMswServer();
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { getUserBets } from '../betting/betsApi';
 import { ResultProcessor } from './ResultProcessor';
-import { SignedInAs } from './testAuth';
+import { SignedInAs } from '../test/fakeAuth';
 
 vi.mock('../betting/betsApi', () => ({
   getUserBets: vi.fn(async () => ({ success: true, bets: [] })),

@@ -1,24 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue } from './AuthContext';
+import { FakeAuth } from '../test/fakeAuth';
+import type { AuthContextValue } from './AuthContext';
 import { AuthGate } from './AuthGate';
 
 function showGate(state: Partial<AuthContextValue>) {
-  const value: AuthContextValue = {
-    user: undefined,
-    isAuthenticated: false,
-    loading: false,
-    sessionNotice: undefined,
-    login: vi.fn(),
-    logout: vi.fn(),
-    ...state,
-  };
   render(
-    <AuthContext.Provider value={value}>
+    <FakeAuth {...state}>
       <AuthGate onAuthSuccess={vi.fn()}>
         <p>the app</p>
       </AuthGate>
-    </AuthContext.Provider>,
+    </FakeAuth>,
   );
 }
 
