@@ -3,8 +3,7 @@ import type { AdminCommand } from '../command';
 import { decideDeposit, depositsWithStatus, type DepositRow } from '../../domain/deposits';
 import { utcTimestamp } from '../../domain/istClock';
 import { toRupees } from '../../domain/money';
-import { findUserById } from '../../domain/users';
-import { requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
+import { requestHead, requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
 
 export const depositsCommand: AdminCommand = {
   name: 'deposits',
@@ -14,15 +13,11 @@ export const depositsCommand: AdminCommand = {
     const book: RequestBook<DepositRow> = {
       list: ({ db }, status, limit) => depositsWithStatus(db, status, limit),
       describe: (row) => {
-        const user = findUserById(ctx.db, row.user_id);
         const screenshot = row.screenshot_file
           ? join(ctx.config.uploadsDir, row.screenshot_file)
           : 'no screenshot';
         return [
-          `#${row.id}`,
-          row.status,
-          `₹${toRupees(row.amount_paise)}`,
-          `user ${row.user_id} (${user?.mobile ?? '?'})`,
+          ...requestHead(ctx, row),
           `${row.pay_mode} ${row.transaction_id}`,
           row.created_at,
           screenshot,

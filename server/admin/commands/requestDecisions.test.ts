@@ -40,6 +40,9 @@ describe('deposits command', () => {
     const listed = await admin(ctx, 'deposits', 'list');
     expect(listed.out).toContain('TXN-AAAAA');
     expect(listed.out).toContain('TXN-BBBBB');
+    expect(listed.out).toContain(
+      `#${first}  pending  ₹500  user ${user.id} (${user.mobile})  UPI TXN-AAAAA`,
+    );
 
     expect((await admin(ctx, 'deposits', 'approve', String(first))).out).toContain('Balance: ₹500');
     const twice = await admin(ctx, 'deposits', 'approve', String(first));
@@ -76,7 +79,9 @@ describe('withdrawals command', () => {
       }).id;
     const paid = file();
     const returned = file();
-    expect((await admin(ctx, 'withdrawals', 'list')).out).toContain('UPI asha@ybl');
+    expect((await admin(ctx, 'withdrawals', 'list')).out).toContain(
+      `#${paid}  pending  ₹300  user ${user.id} (${user.mobile})  UPI asha@ybl`,
+    );
     expect((await admin(ctx, 'withdrawals', 'approve', String(paid))).status).toBe(0);
     expect((await admin(ctx, 'withdrawals', 'reject', String(returned))).out).toContain(
       'Balance: ₹700',

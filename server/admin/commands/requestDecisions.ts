@@ -1,6 +1,8 @@
 import { AdminError, parseArgs } from '../command';
 import type { AppContext } from '../../context';
+import { toRupees } from '../../domain/money';
 import { DecisionError, type RequestStatus } from '../../domain/pendingRequests';
+import { findUserById } from '../../domain/users';
 
 /** What the deposits and withdrawals commands share: list by status, or decide one request by id. */
 
@@ -11,6 +13,17 @@ export interface RequestBook<Row> {
   describe(row: Row): string;
   decide(ctx: AppContext, id: number, decision: 'approved' | 'rejected'): string;
 }
+
+/** The columns every request's listing line starts with: id, status, amount and whose it is. */
+export const requestHead = (
+  { db }: AppContext,
+  row: { id: number; status: RequestStatus; amount_paise: number; user_id: number },
+) => [
+  `#${row.id}`,
+  row.status,
+  `₹${toRupees(row.amount_paise)}`,
+  `user ${row.user_id} (${findUserById(db, row.user_id)?.mobile ?? '?'})`,
+];
 
 export const requestUsage =
   'list [--status pending|approved|rejected|all] [--limit N] | approve <id> | reject <id>';

@@ -1,13 +1,12 @@
 import type { AdminCommand } from '../command';
 import { utcTimestamp } from '../../domain/istClock';
 import { toRupees } from '../../domain/money';
-import { findUserById } from '../../domain/users';
 import {
   decideWithdrawal,
   withdrawalsWithStatus,
   type WithdrawalRow,
 } from '../../domain/withdrawals';
-import { requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
+import { requestHead, requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
 
 const payoutText = (row: WithdrawalRow) =>
   row.method === 'upi'
@@ -21,15 +20,7 @@ export const withdrawalsCommand: AdminCommand = {
   run(args, ctx, out) {
     const book: RequestBook<WithdrawalRow> = {
       list: ({ db }, status, limit) => withdrawalsWithStatus(db, status, limit),
-      describe: (row) =>
-        [
-          `#${row.id}`,
-          row.status,
-          `₹${toRupees(row.amount_paise)}`,
-          `user ${row.user_id} (${findUserById(ctx.db, row.user_id)?.mobile ?? '?'})`,
-          payoutText(row),
-          row.created_at,
-        ].join('  '),
+      describe: (row) => [...requestHead(ctx, row), payoutText(row), row.created_at].join('  '),
       decide: ({ db, now }, id, decision) => {
         const row = decideWithdrawal(db, id, decision, utcTimestamp(now()));
         return decision === 'approved'
