@@ -8,7 +8,7 @@ import type { BetRequest } from './betsApi';
 
 /** Helpers for the board tests: a signed-in user, a market, and a backend that records placements. */
 
-export const testUserId = 7;
+const testUserId = 7;
 
 export function signInTestUser() {
   window.localStorage.setItem(
@@ -26,7 +26,7 @@ export const testMarket = (fields: Partial<Market> = {}): Market => ({
 });
 
 /** Fixes the wall clock only, so that typing and replies run on real timers. */
-export function freezeClock(at: Date) {
+function freezeClock(at: Date) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(at);
 }

@@ -5,7 +5,7 @@ export const harrafTriples = ['111', '222', '333', '444', '555', '666', '777', '
 
 /** The section travels in the number sent: "A" for Andar, "B" for Bahar. */
 export type HarrafSection = 'A' | 'B';
-export const harrafSections: readonly HarrafSection[] = ['A', 'B'];
+const harrafSections: readonly HarrafSection[] = ['A', 'B'];
 
 /** One digit text per triple, for each section. */
 export type HarrafAmounts = Record<HarrafSection, readonly string[]>;

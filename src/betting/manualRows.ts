@@ -8,7 +8,7 @@ export type ManualField = JodiField | 'point';
 
 export type ManualRow = Record<ManualField, string> & { total: number };
 
-export const manualRowCount = 10;
+const manualRowCount = 10;
 
 const emptyRow: ManualRow = {
   jodi1: '',

@@ -39,8 +39,8 @@ export interface BetBoard<Gathered> {
   reset: () => void;
 }
 
-export const LAST_MINUTES = 10;
-export const LAST_MINUTES_MAX_STAKE = 100;
+const LAST_MINUTES = 10;
+const LAST_MINUTES_MAX_STAKE = 100;
 
 interface DialogState {
   isOpen: boolean;
@@ -60,7 +60,7 @@ const hasId = (market: Market | undefined): market is Market =>
   market?.id !== undefined && market.id !== null && market.id !== '' && market.id !== 0;
 
 /** Whether the stakes break the last-10-minutes limit of the market right now. */
-export function breaksLastMinutesLimit(market: Market, amounts: readonly number[]): boolean {
+function breaksLastMinutesLimit(market: Market, amounts: readonly number[]): boolean {
   const left = timeUntilClose(market);
   return (
     !!left &&
@@ -70,7 +70,7 @@ export function breaksLastMinutesLimit(market: Market, amounts: readonly number[
   );
 }
 
-export function closedMarketMessage(market: Market): string {
+function closedMarketMessage(market: Market): string {
   return `Betting is closed for this game! Close time: ${getCloseTime(market)}. ${timeUntilClose(market)?.timeString ?? ''}`;
 }
 

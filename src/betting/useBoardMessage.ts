@@ -8,7 +8,7 @@ export interface BoardMessage {
   kind: MessageKind;
 }
 
-export const BOARD_MESSAGE_MS = 5000;
+const BOARD_MESSAGE_MS = 5000;
 
 const NO_MESSAGE: BoardMessage = { text: '', kind: 'success' };
 

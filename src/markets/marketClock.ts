@@ -16,7 +16,7 @@ export interface TimeRemaining {
   hoursRemaining: number;
 }
 
-export const NO_CLOSE_TIME = 'N/A';
+const NO_CLOSE_TIME = 'N/A';
 const CLOSE_OFFSET_MS = 10 * 60 * 1000;
 const NIGHT_MARKET_CLOSE: ClockTime = '4:00 AM';
 const CLOSING_STATUSES = ['timeout', 'closed'];

@@ -19,7 +19,7 @@ async function readDailyResults(signal?: AbortSignal): Promise<ResultsReply> {
 }
 
 /** Each market takes its entry's result: yesterday's for the night market, today's for the rest. */
-export function mergeResults(games: Market[], reply: ResultsReply): Market[] {
+function mergeResults(games: Market[], reply: ResultsReply): Market[] {
   const byMarket = new Map<string, DailyResult>();
   if (reply.success && Array.isArray(reply.results)) {
     for (const entry of reply.results) byMarket.set(String(entry.game_id), entry);

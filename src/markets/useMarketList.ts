@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Market } from './market';
 import { loadMarkets } from './marketsApi';
 
-export const RELOAD_EVERY_MS = 300_000;
-export const LOAD_FAILED_TEXT = 'Unable to fetch live data. Please try refreshing.';
+const RELOAD_EVERY_MS = 300_000;
+const LOAD_FAILED_TEXT = 'Unable to fetch live data. Please try refreshing.';
 
 /**
  * The market list of one opening of the screen: loaded at once and every five minutes.
