@@ -18,11 +18,8 @@ export function AppShell() {
     async (user: SessionUser | undefined) => {
       login(user);
       debugLog('User signed in:', user);
-      try {
-        await processPendingBetsOnStartup();
-      } catch (error) {
-        debugLog('Error processing pending bets after sign-in:', error);
-      }
+      // Logs its own failure and never rejects.
+      await processPendingBetsOnStartup();
     },
     [login],
   );
