@@ -1,7 +1,7 @@
 import { AdminError, parseArgs, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { listBets, MAX_BETS_LISTED, type BetRecordOut } from '../../domain/betRecords';
-import { findUserByIdOrMobile } from '../../domain/users';
+import { existingUser } from './users';
 
 const DEFAULT_LIMIT = 50;
 
@@ -28,9 +28,7 @@ function listCommand(args: string[], { db }: AppContext, out: (line: string) => 
   const userKey = options.get('user');
   if (userKey !== undefined) {
     if (userKey === true) throw new AdminError('--user needs a user id or mobile');
-    const user = findUserByIdOrMobile(db, userKey);
-    if (!user) throw new AdminError(`no user with id or mobile "${userKey}"`);
-    userId = user.id;
+    userId = existingUser(db, userKey).id;
   }
   const limitText = options.get('limit');
   const limit = limitText === undefined ? DEFAULT_LIMIT : Number(limitText);

@@ -2,7 +2,7 @@ import { AdminError, parseArgs, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { changeBalance, InsufficientBalanceError, type LedgerKind } from '../../domain/ledger';
 import { toPaise, toRupees } from '../../domain/money';
-import { findUserByIdOrMobile } from '../../domain/users';
+import { existingUser } from './users';
 
 const MAX_POINTS = 10_000_000;
 
@@ -21,8 +21,7 @@ function adjust(kind: LedgerKind, sign: 1 | -1) {
     const { positional } = parseArgs(args);
     if (positional.length !== 2) throw new AdminError('expected a user and an amount of points');
     const [userKey = '', pointsText] = positional;
-    const user = findUserByIdOrMobile(db, userKey);
-    if (!user) throw new AdminError(`no user with id or mobile "${userKey}"`);
+    const user = existingUser(db, userKey);
     const points = readPoints(pointsText);
     let closing: number;
     try {

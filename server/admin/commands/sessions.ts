@@ -1,5 +1,5 @@
 import { AdminError, parseArgs, type AdminCommand } from '../command';
-import { findUserByIdOrMobile } from '../../domain/users';
+import { existingUser } from './users';
 
 export const sessionsCommand: AdminCommand = {
   name: 'sessions',
@@ -9,8 +9,7 @@ export const sessionsCommand: AdminCommand = {
     const [subcommand, key, ...extra] = parseArgs(args).positional;
     if (subcommand !== 'revoke' || key === undefined || extra.length > 0)
       throw new AdminError('expected "revoke <user id or mobile>"');
-    const user = findUserByIdOrMobile(db, key);
-    if (!user) throw new AdminError(`no user with id or mobile "${key}"`);
+    const user = existingUser(db, key);
     const { changes } = db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     out(`Signed out user ${user.id} (${user.mobile}) everywhere: ${changes} session(s) ended.`);
   },

@@ -1,7 +1,8 @@
 import { AdminError, parseArgs, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
-import { findUserByIdOrMobile } from '../../domain/users';
+import type { Db } from '../../db/database';
+import { findUserByIdOrMobile, type UserRow } from '../../domain/users';
 
 // The listing reads only these columns, so no hash is ever printed.
 interface UserListing {
@@ -11,6 +12,13 @@ interface UserListing {
   mobile: string;
   balance_paise: number;
   created_at: string;
+}
+
+/** The user an operator names by id or mobile, or a refusal naming what was typed. */
+export function existingUser(db: Db, key: string): UserRow {
+  const user = findUserByIdOrMobile(db, key);
+  if (!user) throw new AdminError(`no user with id or mobile "${key}"`);
+  return user;
 }
 
 const LISTING_COLUMNS = 'id, user_uuid, full_name, mobile, balance_paise, created_at';
@@ -37,8 +45,7 @@ function listUsers({ db }: AppContext, out: (line: string) => void): void {
 }
 
 function showUser({ db, now }: AppContext, key: string, out: (line: string) => void): void {
-  const user = findUserByIdOrMobile(db, key);
-  if (!user) throw new AdminError(`no user with id or mobile "${key}"`);
+  const user = existingUser(db, key);
   const { sessions } = db
     .prepare('SELECT COUNT(*) AS sessions FROM sessions WHERE user_id = ?')
     .get(user.id) as { sessions: number };
