@@ -31,3 +31,8 @@ export function parseArgs(args: string[]): {
   }
   return { positional, options };
 }
+
+export function refuseUnknownOptions(options: Map<string, string | true>, allowed: string[]): void {
+  const unknown = [...options.keys()].find((name) => !allowed.includes(name));
+  if (unknown !== undefined) throw new AdminError(`unknown option --${unknown}`);
+}

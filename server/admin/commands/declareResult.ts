@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
 import { readDate } from '../../http/input';
 import { isTakingBets, drawDateFor, todaysResultDraw } from '../../domain/marketSchedule';
 import {
@@ -25,8 +25,7 @@ export const declareResultCommand: AdminCommand = {
     "after midnight that is the previous evening's draw, but DISAWAR's morning result is that morning's draw",
   run(args, ctx, out) {
     const { positional, options } = parseArgs(args);
-    const unknown = [...options.keys()].find((name) => name !== 'date' && name !== 'replace');
-    if (unknown) throw new AdminError(`unknown option --${unknown}`);
+    refuseUnknownOptions(options, ['date', 'replace']);
     if (positional.length !== 2)
       throw new AdminError('expected a market id and a two-digit number');
     const [marketText, value = ''] = positional;

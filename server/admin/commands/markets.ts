@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { marketStatus, type MarketRow } from '../../domain/marketSchedule';
 import {
@@ -40,11 +40,6 @@ export function existingMarket(ctx: AppContext, text: string | undefined): Marke
   const market = findMarket(ctx.db, id);
   if (!market) throw new AdminError(`no market with id ${id}`);
   return market;
-}
-
-function refuseUnknownOptions(options: Map<string, string | true>, allowed: string[]): void {
-  const unknown = [...options.keys()].filter((name) => !allowed.includes(name));
-  if (unknown.length > 0) throw new AdminError(`unknown option --${unknown[0]}`);
 }
 
 const describe = (market: MarketRow, nowMs: number) =>

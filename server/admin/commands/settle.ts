@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
 import { readPayoutRates, settleAwaitingDraws } from '../../domain/settlement';
@@ -8,8 +8,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 function readFilter(args: string[]): { marketId?: number; drawDate?: string } {
   const { positional, options } = parseArgs(args);
   if (positional.length > 0) throw new AdminError(`unexpected argument "${positional[0]}"`);
-  for (const name of options.keys())
-    if (name !== 'market' && name !== 'date') throw new AdminError(`unknown option --${name}`);
+  refuseUnknownOptions(options, ['market', 'date']);
   const market = options.get('market');
   const date = options.get('date');
   if (market !== undefined && (market === true || !/^\d+$/.test(market) || Number(market) < 1))
