@@ -8,6 +8,8 @@ import type { BoardMessage } from './useBoardMessage';
 interface BoardFrameProps {
   /** The board's totals bar, over its message strip. */
   totals: ReactNode;
+  /** Keep totals and message in view while a long board scrolls under them. */
+  pinTop?: boolean;
   total: number;
   pipeline: {
     message: BoardMessage;
@@ -18,12 +20,14 @@ interface BoardFrameProps {
   children: ReactNode;
 }
 
-/** What every form board has around its own fields: totals, message strip, Play and the summary. */
-export function BoardFrame({ totals, total, pipeline, children }: BoardFrameProps) {
+/** What every board has around its own fields: totals, message strip, Play and the summary. */
+export function BoardFrame({ totals, pinTop = false, total, pipeline, children }: BoardFrameProps) {
   return (
     <div className={styles.board}>
-      {totals}
-      <MessageBar {...pipeline.message} />
+      <div className={pinTop ? styles.pinnedTop : undefined}>
+        {totals}
+        <MessageBar {...pipeline.message} />
+      </div>
       <div className={styles.content}>{children}</div>
       <PlayBar total={total} placing={pipeline.placing} onPlay={pipeline.play} />
       <BetSummaryDialog {...pipeline.dialog} />

@@ -1,11 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { BetSummaryDialog } from './BetSummaryDialog';
+import { BoardFrame } from './BoardFrame';
 import { betValidation } from './betValidation';
 import type { BoardProps } from './boardProps';
 import { JodiCell } from './JodiCell';
 import { emptyJodiAmounts, jodiLines, jodiNumbers } from './jodiLines';
-import { MessageBar } from './MessageBar';
-import { PlayBar } from './PlayBar';
 import { TotalsBar } from './TotalsBar';
 import { useBetPipeline } from './useBetPipeline';
 import styles from './JodiBoard.module.css';
@@ -39,17 +37,20 @@ export function JodiBoard({ market }: BoardProps) {
   );
 
   return (
-    <div className={styles.board}>
-      {/* Kept in view so a refusal shows wherever the grid is scrolled to. */}
-      <div className={styles.top}>
+    // Totals and message stay in view so a refusal shows wherever the grid is scrolled to.
+    <BoardFrame
+      pinTop
+      totals={
         <TotalsBar
           items={[
             { label: 'Numbers Selected', value: lines.length },
             { label: 'Total Amount', value: `₹${total}` },
           ]}
         />
-        <MessageBar {...pipeline.message} />
-      </div>
+      }
+      total={total}
+      pipeline={pipeline}
+    >
       <div className={styles.grid} role="group" aria-label="Jodi numbers">
         {jodiNumbers.map((number, index) => (
           <JodiCell
@@ -62,8 +63,6 @@ export function JodiBoard({ market }: BoardProps) {
           />
         ))}
       </div>
-      <PlayBar total={total} placing={pipeline.placing} onPlay={pipeline.play} />
-      <BetSummaryDialog {...pipeline.dialog} />
-    </div>
+    </BoardFrame>
   );
 }
