@@ -1,6 +1,6 @@
 import { checkAndProcessResult } from './resultsService';
 import type { SettlementBet } from './betFields';
-import { historyGroups } from './playHistory';
+import { checkGroupOnce, historyGroups } from './playHistory';
 
 const PAUSE_BETWEEN_GROUPS_MS = 1_000;
 const RELOAD_AFTER_RESULTS_MS = 2_000;
@@ -45,10 +45,7 @@ export async function runAllGamesCheck(check: AllGamesCheck): Promise<void> {
   }
   const rows: SummaryRow[] = [];
   for (const [index, group] of groups.entries()) {
-    const mark = `${group.game_id}_${group.session}`;
-    if (check.checkingGroups.has(mark)) continue;
-    check.checkingGroups.add(mark);
-    try {
+    const checked = await checkGroupOnce(check.checkingGroups, group, async () => {
       const outcome = await checkAndProcessResult(group);
       const found = outcome.success && outcome.result_found ? outcome : undefined;
       rows.push({
@@ -69,9 +66,8 @@ export async function runAllGamesCheck(check: AllGamesCheck): Promise<void> {
             : ''
           : outcome.error,
       });
-    } finally {
-      check.checkingGroups.delete(mark);
-    }
+    });
+    if (!checked) continue;
     if (!check.isAlive()) return;
     if (index < groups.length - 1) await check.wait(PAUSE_BETWEEN_GROUPS_MS);
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BetRecord } from '../betting/betsApi';
 import {
   betLines,
+  checkGroupOnce,
   describeBetStatus,
   filterBets,
   formatBetDate,
@@ -191,5 +192,32 @@ describe('historyGroups', () => {
         placedAt: ['2025-10-02 23:50:00'],
       },
     ]);
+  });
+});
+
+describe('checkGroupOnce', () => {
+  it('skips a market and session already being checked, and frees it even when the check fails', async () => {
+    const checking = new Set<string>();
+    const open = { game_id: 3, session: 'OPEN', date: '2025-10-02' };
+    let finish = () => {};
+    const first = checkGroupOnce(checking, open, () => new Promise((done) => (finish = done)));
+
+    const ran: string[] = [];
+    const record = (name: string) => async () => void ran.push(name);
+    expect(await checkGroupOnce(checking, { ...open, date: '2025-10-03' }, record('same'))).toBe(
+      false,
+    );
+    expect(await checkGroupOnce(checking, { ...open, session: 'CLOSE' }, record('close'))).toBe(
+      true,
+    );
+    finish();
+    expect(await first).toBe(true);
+
+    const failing = checkGroupOnce(checking, open, async () => {
+      throw new Error('offline');
+    });
+    await expect(failing).rejects.toThrow('offline');
+    expect(await checkGroupOnce(checking, open, record('again'))).toBe(true);
+    expect(ran).toEqual(['close', 'again']);
   });
 });

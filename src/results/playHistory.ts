@@ -217,3 +217,23 @@ export function historyGroups(bets: SettlementBet[]): HistoryGroup[] {
   }
   return [...groups.values()];
 }
+
+/**
+ * Runs `check` unless a check of the group's market and session is under way: the minute checks
+ * and the console command share `checking`. False when it was skipped.
+ */
+export async function checkGroupOnce(
+  checking: Set<string>,
+  group: PendingGroup,
+  check: () => Promise<void>,
+): Promise<boolean> {
+  const mark = `${group.game_id}_${group.session}`;
+  if (checking.has(mark)) return false;
+  checking.add(mark);
+  try {
+    await check();
+  } finally {
+    checking.delete(mark);
+  }
+  return true;
+}

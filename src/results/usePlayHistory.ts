@@ -5,7 +5,7 @@ import { useAuth } from '../session/AuthContext';
 import { readCurrentUser } from '../session/sessionStore';
 import { useTimeouts } from '../ui/useTimeouts';
 import { isPendingBet, type SettlementBet } from './betFields';
-import { historyGroups, resultKeyOf, type KnownResults } from './playHistory';
+import { checkGroupOnce, historyGroups, resultKeyOf, type KnownResults } from './playHistory';
 import { checkAndProcessResult, getHistoricalResults } from './resultsService';
 import { runAllGamesCheck } from './checkAllGames';
 
@@ -115,22 +115,20 @@ export function usePlayHistory() {
     async function checkPendingResults() {
       if (bets.length === 0) return;
       for (const group of historyGroups(bets)) {
-        const mark = `${group.game_id}_${group.session}`;
-        if (checkingGroups.current.has(mark)) continue;
-        checkingGroups.current.add(mark);
-        try {
-          const outcome = await checkAndProcessResult(group);
-          if (!alive.current) return;
-          if (outcome.success && outcome.result_found) {
-            const key = `${group.game_id}_${group.date}`;
-            setKnownResults((known) => ({ ...known, [key]: outcome.winning_number }));
-            later(reload, RELOAD_AFTER_RESULT_MS);
-          } else debugLog('Result check gave no result:', group, outcome);
-        } catch (failure) {
-          debugLog('Error checking pending results:', failure);
-        } finally {
-          checkingGroups.current.delete(mark);
-        }
+        await checkGroupOnce(checkingGroups.current, group, async () => {
+          try {
+            const outcome = await checkAndProcessResult(group);
+            if (!alive.current) return;
+            if (outcome.success && outcome.result_found) {
+              const key = `${group.game_id}_${group.date}`;
+              setKnownResults((known) => ({ ...known, [key]: outcome.winning_number }));
+              later(reload, RELOAD_AFTER_RESULT_MS);
+            } else debugLog('Result check gave no result:', group, outcome);
+          } catch (failure) {
+            debugLog('Error checking pending results:', failure);
+          }
+        });
+        if (!alive.current) return;
       }
       if (alive.current) setLastCheck(new Date().toLocaleTimeString());
     }
