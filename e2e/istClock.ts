@@ -1,19 +1,14 @@
+import { istMoment } from '../server/domain/istClock';
 import type { TestServer } from './helpers';
 
 /** Market times are IST wall-clock times; these helpers let a test pick them relative to now. */
 
 export const DAY_MINUTES = 24 * 60;
-const IST_OFFSET_MS = 330 * 60_000;
 
-export function istMinuteOfDay(nowMs = Date.now()): number {
-  const ist = new Date(nowMs + IST_OFFSET_MS);
-  return ist.getUTCHours() * 60 + ist.getUTCMinutes();
-}
+export const istMinuteOfDay = (nowMs = Date.now()) => istMoment(nowMs).minuteOfDay;
 
 /** Today's date in IST as "YYYY-MM-DD", the form draws are dated by. */
-export function istToday(nowMs = Date.now()): string {
-  return new Date(nowMs + IST_OFFSET_MS).toISOString().slice(0, 10);
-}
+export const istToday = (nowMs = Date.now()) => istMoment(nowMs).date;
 
 /** "HH:MM" of a minute of the day, wrapped into 00:00-23:59. */
 export function clockText(minuteOfDay: number): string {
