@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { registerThroughUi, serverBalance, useTestServer } from './helpers';
 import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
 
 // The app reads market times on the device clock and the server in IST: run the phone in IST.
@@ -93,5 +93,5 @@ test('each of the four boards places its lines on the server exactly as the boar
     ledgerLines('11:5 12:5 21:5 22:5 56:7 65:7'),
   );
   expect(await storedLines(mobile, 'copy_paste')).toEqual(ledgerLines('12:10 21:10 05:15'));
-  expect(await server.admin('users', 'show', mobile)).toMatch(/balance:\s+₹836\b/);
+  expect(await serverBalance(server, mobile)).toBe('836');
 });
