@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import { CircleCheck, CircleX, X } from 'lucide-react';
 import type { BetRequest } from './betsApi';
 import styles from './BetSummaryDialog.module.css';
+import { readDecimalAmount } from './digitText';
 
 export type BetSummaryData = Partial<BetRequest> & { gameName?: string };
 
@@ -12,11 +13,6 @@ export interface BetSummaryDialogProps {
   isSuccess: boolean;
   errorMessage: string;
 }
-
-const readAmount = (amount: unknown): number => {
-  const value = Number.parseFloat(String(amount));
-  return Number.isFinite(value) ? value : 0;
-};
 
 export function BetSummaryDialog({
   isOpen,
@@ -40,7 +36,7 @@ export function BetSummaryDialog({
 
   if (!isOpen) return null;
   const lines = betData?.numbers ?? [];
-  const total = lines.reduce((sum, line) => sum + readAmount(line.amount), 0);
+  const total = lines.reduce((sum, line) => sum + readDecimalAmount(line.amount), 0);
 
   return (
     <div

@@ -27,6 +27,7 @@ import { describeUserStorage, isUserLoggedIn, readCurrentUser } from '../session
 import { checkBalance, placeBet, type BetRequest, type PlayType } from './betsApi';
 import type { BetValidation } from './betValidation';
 import type { BetSummaryData, BetSummaryDialogProps } from './BetSummaryDialog';
+import { readDecimalAmount } from './digitText';
 import { useBoardMessage } from './useBoardMessage';
 
 export interface BetBoard<Gathered> {
@@ -50,11 +51,6 @@ interface DialogState {
 }
 
 const CLOSED_DIALOG: DialogState = { isOpen: false, isSuccess: false, errorMessage: '' };
-
-const readDecimal = (value: unknown): number => {
-  const number = Number.parseFloat(String(value ?? 0));
-  return Number.isFinite(number) ? number : 0;
-};
 
 const hasId = (market: Market | undefined): market is Market =>
   market?.id !== undefined && market.id !== null && market.id !== '' && market.id !== 0;
@@ -123,7 +119,7 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
       const balanceReply = await checkBalance(user.id);
       if (!balanceReply.success)
         return fail(balanceReply.error || 'Unable to check balance. Please try again.');
-      const balance = readDecimal(balanceReply.balance);
+      const balance = readDecimalAmount(balanceReply.balance);
       if (balance < validation.totalAmount) {
         return fail(
           `Insufficient balance! You have ₹${balance.toFixed(2)} but need ₹${validation.totalAmount.toFixed(2)}`,
