@@ -1,7 +1,8 @@
 // Server hot paths on an in-memory database: placing 100-line bets, reading a long history, settling a busy draw.
 import { performance } from 'node:perf_hooks';
 import { settleDraw, readPayoutRates } from '../server/domain/settlement';
-import { testApp, signedInUser } from '../server/test/testContext';
+import { declareResult } from '../server/domain/results';
+import { testAppWithMarkets, signedInUser } from '../server/test/testContext';
 
 const MIDDAY_IST = Date.UTC(2026, 11, 23, 6, 30);
 
@@ -21,13 +22,10 @@ async function timed(
   report(name, runs, performance.now() - started);
 }
 
-const { app, ctx } = await testApp();
+const { app, ctx } = await testAppWithMarkets([
+  { id: 1, name: 'BENCH', closeTime: '23:00', resultTime: '23:30' },
+]);
 ctx.clock.ms = MIDDAY_IST;
-ctx.db
-  .prepare(
-    "INSERT INTO markets (id, name, close_time, result_time) VALUES (1, 'BENCH', '23:00', '23:30')",
-  )
-  .run();
 const player = signedInUser(ctx, { balance: 10_000_000 });
 const hundredLines = Array.from({ length: 100 }, (_, n) => ({
   number: String(n).padStart(2, '0'),
@@ -52,11 +50,13 @@ await timed('get_user_bets, limit 200 of 2000', 200, () =>
   }),
 );
 
-ctx.db
-  .prepare(
-    "INSERT INTO results (market_id, draw_date, result_value) VALUES (1, '2026-12-23', '42')",
-  )
-  .run();
+declareResult(ctx.db, {
+  marketId: 1,
+  drawDate: '2026-12-23',
+  value: '42',
+  replace: false,
+  nowMs: ctx.now(),
+});
 await timed('settle a draw of 2000 bets (200,000 lines)', 1, () =>
   ctx.db.transaction(() =>
     settleDraw(
