@@ -9,8 +9,6 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { betResultDate } from './betResultDate';
 
-export { betResultDate } from './betResultDate';
-
 /** Sent with every settlement request; the backend pays at its own rates. */
 export const WIN_MULTIPLIER = 95;
 
