@@ -8,7 +8,6 @@ import {
   PLAY_TYPES,
   readBetLimits,
   readBetLines,
-  type BetLimits,
   type CheckedLine,
 } from './betForms';
 import { utcTimestamp } from './istClock';
@@ -81,12 +80,11 @@ export function placeBet(
   ctx: AppContext,
   userId: number,
   body: { game_id?: unknown; play_type?: unknown; numbers?: unknown },
-  limits: BetLimits = limitsFromEnv,
 ): PlacedBet {
   const gameId = readWholeNumber(body.game_id, 'game_id', { min: 1 });
   const playType = body.play_type;
   if (!isPlayType(playType)) throw badRequest(`play_type must be one of ${PLAY_TYPES.join(', ')}`);
-  const lines = readBetLines(playType, body.numbers, limits);
+  const lines = readBetLines(playType, body.numbers, limitsFromEnv);
   const totalPaise = lines.reduce((sum, line) => sum + toPaise(line.amountRupees), 0);
 
   const { db } = ctx;

@@ -2,12 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
-import {
-  declaredResult,
-  readPayoutRates,
-  settleDraw,
-  type PayoutRates,
-} from '../domain/settlement';
+import { declaredResult, readPayoutRates, settleDraw } from '../domain/settlement';
 import { ApiError, badRequest } from '../http/apiError';
 import { jsonBody, readDate, readWholeNumber } from '../http/input';
 
@@ -26,11 +21,7 @@ function readWinningNumber(value: unknown): string {
  * Only the declared number and the server's own rates count; the caller's `win_multiplier` is ignored
  * and a `winning_number` that disagrees with the declared one is refused.
  */
-export function bulkProcessBets(
-  ctx: AppContext,
-  request: FastifyRequest,
-  rates: PayoutRates = ratesFromEnv,
-): Record<string, unknown> {
+export function bulkProcessBets(ctx: AppContext, request: FastifyRequest): Record<string, unknown> {
   const body = jsonBody(request);
   const marketId = readWholeNumber(body.game_id, 'game_id', { min: 1 });
   const drawDate = readDate(body.date, 'date');
@@ -51,7 +42,7 @@ export function bulkProcessBets(
           409,
           `winning_number does not match the declared result for ${drawDate}`,
         );
-      return settleDraw(db, draw, { result, rates, nowMs: ctx.now() });
+      return settleDraw(db, draw, { result, rates: ratesFromEnv, nowMs: ctx.now() });
     })
     .immediate();
 
