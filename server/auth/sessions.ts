@@ -45,16 +45,6 @@ function liveSession({ db, config, now }: AppContext, token: string): LiveSessio
   return { hash, userId: row.user_id };
 }
 
-const touch = ({ db, now }: AppContext, session: LiveSession) =>
-  db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(now(), session.hash);
-
-/** The user a live token belongs to, refreshing its idle time. */
-export function sessionUser(ctx: AppContext, token: string): number | undefined {
-  const session = liveSession(ctx, token);
-  if (session) touch(ctx, session);
-  return session?.userId;
-}
-
 /** The token a request carries in its Authorization header; never read from the address, where logs keep it. */
 export function requestToken(request: FastifyRequest): string | undefined {
   const bearer = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
@@ -71,6 +61,8 @@ export function requireUser(ctx: AppContext, request: FastifyRequest, rawUserId:
   const session = token ? liveSession(ctx, token) : undefined;
   // A refused request leaves even the token's idle time as it was.
   if (!session || session.userId !== userId) throw new ApiError(401, SESSION_EXPIRED);
-  touch(ctx, session);
+  ctx.db
+    .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
+    .run(ctx.now(), session.hash);
   return userId;
 }
