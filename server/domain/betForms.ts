@@ -10,7 +10,7 @@ export const isPlayType = (value: unknown): value is PlayType =>
 
 const TWO_DIGITS = /^\d{2}$/;
 /** Andar (A) or Bahar (B) and one digit written three times: A111 … A999, A000. */
-const HARRAF = /^[AB](\d)\1\1$/;
+export const HARRAF = /^([AB])(\d)\2\2$/;
 
 const FORMS: Record<PlayType, { test: RegExp; description: string }> = {
   jodi: { test: TWO_DIGITS, description: 'two digits, 00 to 99' },

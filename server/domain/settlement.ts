@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { HARRAF } from './betForms';
 import { utcTimestamp } from './istClock';
 import { changeBalance } from './ledger';
 import { findResult } from './results';
@@ -33,9 +34,6 @@ export function readPayoutRates(env: NodeJS.ProcessEnv = process.env): PayoutRat
   };
 }
 
-/** "A" + a digit three times bets on the tens digit (Andar), "B" on the units digit (Bahar). */
-const HARRAF = /^([AB])(\d)\2\2$/;
-
 /** What one line pays against a declared two-digit result, in paise (0 when it loses). */
 export function linePayoutPaise(
   playType: string,
@@ -47,6 +45,7 @@ export function linePayoutPaise(
   if (playType === 'harraf') {
     const match = HARRAF.exec(number);
     if (!match) return 0;
+    // Andar bets on the tens digit, Bahar on the units digit.
     const drawnDigit = match[1] === 'A' ? result[0] : result[1];
     return match[2] === drawnDigit ? Math.round(stakePaise * rates.harraf) : 0;
   }
