@@ -30,6 +30,10 @@ const MINUTE_MS = 60_000;
 const resultsNextMorning = (market: MarketRow) =>
   minutesOf(market.result_time) < minutesOf(market.close_time);
 
+/** A draw's result falls on the day after its date, except on the night market, named after its result morning. */
+const resultFallsNextDay = (market: MarketRow) =>
+  resultsNextMorning(market) && market.id !== NIGHT_MARKET_ID;
+
 /** Status as the games list shows it: "timeout" from the close until the market takes bets again. */
 export function marketStatus(market: MarketRow, nowMs: number): string {
   if (!market.active) return DISABLED_STATUS;
@@ -78,14 +82,12 @@ export function drawDateFor(market: MarketRow, nowMs: number): string {
  */
 export function todaysResultDraw(market: MarketRow, nowMs: number): string {
   const today = istMoment(nowMs).date;
-  return resultsNextMorning(market) && market.id !== NIGHT_MARKET_ID ? addDays(today, -1) : today;
+  return resultFallsNextDay(market) ? addDays(today, -1) : today;
 }
 
 /** The IST date on which a draw's result falls. */
 export function resultDay(market: MarketRow, drawDate: string): string {
-  return resultsNextMorning(market) && market.id !== NIGHT_MARKET_ID
-    ? addDays(drawDate, 1)
-    : drawDate;
+  return resultFallsNextDay(market) ? addDays(drawDate, 1) : drawDate;
 }
 
 /** The moment (ms) at which a draw's result is due. */
