@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
-# Makes every icon, logo size and splash image from the one logo, public/kovra.png (512x512).
+# Makes every icon, logo size and splash image from the one logo, resources/logo.png (512x512).
 # Needs ImageMagick (`apt-get install imagemagick`); the output is committed, so builds never run this.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-logo=public/kovra.png
+logo=resources/logo.png
 res=android/app/src/main/res
 splash_bg='#00E5DC'
 tmp=$(mktemp -d)
