@@ -13,7 +13,11 @@ async function seriousFindings(page: Page) {
     .analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, help, nodes }) => ({ id, help, where: nodes.map((node) => node.target.join(' ')) }));
+    .map(({ id, help, nodes }) => ({
+      id,
+      help,
+      where: nodes.map((node) => node.target.join(' ')),
+    }));
 }
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Main' });

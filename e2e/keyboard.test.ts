@@ -25,12 +25,13 @@ test('a user registers and places a Jodi bet with the keyboard alone', async ({ 
   await page.goto(server.baseURL);
   await tabTo(page, page.getByRole('button', { name: 'Register here' }));
   await page.keyboard.press('Enter');
-  for (const [label, text] of [
+  const fields: [label: string, text: string][] = [
     ['Full Name', 'Kiran Rao'],
     ['Mobile Number', mobile],
     ['MPIN (4-6 digits)', '2468'],
     ['Confirm MPIN', '2468'],
-  ]) {
+  ];
+  for (const [label, text] of fields) {
     await tabTo(page, page.getByLabel(label, { exact: true }));
     await page.keyboard.type(text);
   }
