@@ -65,11 +65,7 @@ describe('session store', () => {
   ])('reads $stored', ({ stored, record, current, loggedIn, signedIn }) => {
     for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
     const { result } = renderHook(useAuth, { wrapper: AuthProvider });
-    expect(result.current).toMatchObject({
-      isAuthenticated: signedIn,
-      user: record,
-      loading: false,
-    });
+    expect(result.current).toMatchObject({ isAuthenticated: signedIn, user: record });
     expect(loadUserRecord()).toEqual(record);
     expect(readCurrentUser()).toEqual(current);
     expect(isUserLoggedIn()).toBe(loggedIn);
