@@ -1,10 +1,23 @@
+import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { brandColorIn } from './src/ui/brandColor.ts';
 
 // In development the Vite server proxies the backend paths to the local server.
 const backendTarget = process.env.KOVRA_DEV_BACKEND ?? 'http://127.0.0.1:8080';
+
+/** The browser's theme colour is the brand colour of the token file. */
+function themeColor(): Plugin {
+  const css = readFileSync(new URL('./src/ui/tokens.css', import.meta.url), 'utf8');
+  return {
+    name: 'kovra-theme-color',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: brandColorIn(css) }, injectTo: 'head' },
+    ],
+  };
+}
 
 /** The build's own report lists every font file; one line of totals is enough. */
 function buildSummary(): Plugin {
@@ -30,7 +43,7 @@ function buildSummary(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), buildSummary()],
+  plugins: [react(), themeColor(), buildSummary()],
   // Warnings and errors of a build still show; its per-file list does not.
   logLevel: command === 'build' ? 'warn' : 'info',
   server: {
@@ -50,6 +63,8 @@ export default defineConfig(({ command }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Read as text by the start-up sequence for the status bar's colour.
+          css: { include: [/src\/ui\/tokens\.css/] },
         },
       },
       {
