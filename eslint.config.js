@@ -34,7 +34,7 @@ export default tseslint.config(
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',
-      'bench/**/*.ts',
+      'bench/**/*.{ts,mjs}',
       'scripts/**/*.{ts,mjs}',
       '*.config.{ts,js}',
     ],

@@ -1,70 +1,63 @@
-// Server hot paths on an in-memory database: placing 100-line bets, reading a long history, settling a busy draw.
-import { performance } from 'node:perf_hooks';
-import { settleDraw, readPayoutRates } from '../server/domain/settlement';
-import { declareResult } from '../server/domain/results';
-import { testAppWithMarkets, signedInUser } from '../server/test/testContext';
+// `npm run bench`: every scenario against the real server and the bench's own baselines, in one run.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer } from '../e2e/serverProcess';
+import { assetHeadersScenario } from './assetHeaders';
+import { buildBareApp } from './bareApp';
+import { openBrowser } from './browser';
+import type { BenchEnv, Scenario } from './env';
+import { printTable, writeResults, type Figure } from './figures';
+import { prepareDatabase } from './fixtures';
+import { idleNetworkScenario } from './idleNetwork';
+import { jodiKeystrokeScenario } from './jodiKeystroke';
+import { lighthouseScenario } from './lighthouse';
+import { pageLoadScenario } from './pageLoad';
+import { playHistoryScenario } from './playHistory';
+import { serverLoadScenario } from './serverLoad';
+import { serverStartScenario } from './serverStart';
+import { userBetsQueryScenario } from './userBetsQuery';
 
-const MIDDAY_IST = Date.UTC(2026, 11, 23, 6, 30);
+const scenarios: Record<string, Scenario> = {
+  lighthouse: lighthouseScenario,
+  pageLoad: pageLoadScenario,
+  assetHeaders: assetHeadersScenario,
+  jodiKeystroke: jodiKeystrokeScenario,
+  playHistory: playHistoryScenario,
+  idleNetwork: idleNetworkScenario,
+  userBetsQuery: userBetsQueryScenario,
+  serverStart: serverStartScenario,
+  // Last: it settles the busy draw and fills the bench market with bets.
+  serverLoad: serverLoadScenario,
+};
 
-function report(name: string, runs: number, ms: number) {
-  console.log(
-    `${name.padEnd(44)} ${String(runs).padStart(6)} runs  ${(ms / runs).toFixed(3).padStart(9)} ms/run`,
-  );
+// `npm run bench -- playHistory jodiKeystroke` runs only those.
+const chosen = process.argv.slice(2);
+const names = chosen.length ? chosen : Object.keys(scenarios);
+
+const appDir = join(process.cwd(), 'dist');
+const bareDir = await buildBareApp();
+const data = prepareDatabase({ bets: 21_888, linesPerBet: 41 });
+const app = await startServer({ KOVRA_DB: data.databaseFile, KOVRA_APP_DIR: appDir });
+const bare = await startServer({ KOVRA_APP_DIR: bareDir });
+const browser = await openBrowser();
+const env: BenchEnv = { app, bare, appDir, bareDir, data, browser, runs: 3 };
+
+const figures: Figure[] = [];
+try {
+  for (const name of names) {
+    const scenario = scenarios[name];
+    if (!scenario)
+      throw new Error(`No scenario "${name}"; there are ${Object.keys(scenarios).join(', ')}`);
+    const started = performance.now();
+    figures.push(...(await scenario(env)));
+    console.log(`${name} measured in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  }
+} finally {
+  await browser.close();
+  await Promise.all([app.stop(), bare.stop()]);
+  rmSync(join(bareDir, '..'), { recursive: true, force: true });
+  rmSync(join(data.databaseFile, '..'), { recursive: true, force: true });
 }
-
-async function timed(
-  name: string,
-  runs: number,
-  step: (index: number) => Promise<unknown> | unknown,
-) {
-  const started = performance.now();
-  for (let index = 0; index < runs; index += 1) await step(index);
-  report(name, runs, performance.now() - started);
-}
-
-const { app, ctx } = await testAppWithMarkets([
-  { id: 1, name: 'BENCH', closeTime: '23:00', resultTime: '23:30' },
-]);
-ctx.clock.ms = MIDDAY_IST;
-const player = signedInUser(ctx, { balance: 10_000_000 });
-const hundredLines = Array.from({ length: 100 }, (_, n) => ({
-  number: String(n).padStart(2, '0'),
-  amount: 10,
-}));
-
-await timed('place_bet, jodi, 100 lines', 2000, () =>
-  app.inject({
-    method: 'POST',
-    url: '/backend/api/api_bets.php?action=place_bet',
-    headers: player.headers,
-    payload: { user_id: player.id, game_id: 1, play_type: 'jodi', numbers: hundredLines },
-  }),
-);
-
-await timed('get_user_bets, limit 200 of 2000', 200, () =>
-  app.inject({
-    method: 'POST',
-    url: '/backend/api/api_bets.php?action=get_user_bets',
-    headers: player.headers,
-    payload: { user_id: player.id, limit: 200 },
-  }),
-);
-
-declareResult(ctx.db, {
-  marketId: 1,
-  drawDate: '2026-12-23',
-  value: '42',
-  replace: false,
-  nowMs: ctx.now(),
-});
-await timed('settle a draw of 2000 bets (200,000 lines)', 1, () =>
-  ctx.db.transaction(() =>
-    settleDraw(
-      ctx.db,
-      { marketId: 1, drawDate: '2026-12-23' },
-      { result: '42', rates: readPayoutRates(), nowMs: ctx.now() },
-    ),
-  )(),
-);
-
-await app.close();
+console.log('');
+printTable(figures);
+console.log(`\nWritten to ${writeResults(join(import.meta.dirname, 'results'), figures)}`);

@@ -1,60 +1,5 @@
-import { spawn, execFile, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { test, type Page } from '@playwright/test';
-
-const run = promisify(execFile);
-
-export interface TestServer {
-  baseURL: string;
-  dataDir: string;
-  /** Runs `npm run admin -- …` against this server's database; gives its printed output. */
-  admin(...args: string[]): Promise<string>;
-  stop(): Promise<void>;
-}
-
-/** Starts the real server on a free port with a fresh, seeded database and its own data folder. */
-async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
-  const env = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    KOVRA_DATA_DIR: dataDir,
-    KOVRA_DB: join(dataDir, 'kovra.sqlite'),
-    ...extraEnv,
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const baseURL = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  return {
-    baseURL,
-    dataDir,
-    admin: async (...args) => {
-      const { stdout } = await run(
-        process.execPath,
-        ['--import', 'tsx', 'server/admin/cli.ts', ...args],
-        { env },
-      );
-      return stdout;
-    },
-    stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
-  };
-}
+import { startServer, type TestServer } from './serverProcess';
 
 /**
  * One server for the whole test file: started before its first test, stopped after its last.
@@ -82,14 +27,6 @@ export function useTestServer(extraEnv: Record<string, string> = {}): TestServer
     admin: (...args) => running().admin(...args),
     stop: () => running().stop(),
   };
-}
-
-function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 /** The user's balance in rupees as the operator's `users show` prints it, e.g. "465". */

@@ -1,5 +1,5 @@
 import { istMoment } from '../server/domain/istClock';
-import type { TestServer } from './helpers';
+import type { TestServer } from './serverProcess';
 
 /** Market times are IST wall-clock times; these helpers let a test pick them relative to now. */
 

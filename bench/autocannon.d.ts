@@ -1,0 +1,26 @@
+// The part of autocannon's programmatic interface the bench uses; the package ships no types.
+declare module 'autocannon' {
+  interface Client {
+    setHeadersAndBody(headers: Record<string, string>, body: string): void;
+  }
+  interface Options {
+    url: string;
+    connections?: number;
+    duration?: number;
+    method?: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+    setupClient?: (client: Client) => void;
+  }
+  interface Result {
+    requests: { average: number; total: number };
+    latency: { p50: number; p99: number };
+    non2xx: number;
+    errors: number;
+  }
+  interface Instance extends PromiseLike<Result> {
+    stop(): void;
+  }
+  function autocannon(options: Options): Instance;
+  export default autocannon;
+}

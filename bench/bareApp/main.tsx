@@ -1,0 +1,99 @@
+// The bench's baseline: the smallest React page for each kind of screen it measures.
+import { memo, useCallback, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+function SignInForm() {
+  return (
+    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
+      <h1>Sign in</h1>
+      <form>
+        <label>
+          Mobile Number <input inputMode="numeric" />
+        </label>
+        <label>
+          MPIN <input type="password" />
+        </label>
+        <button type="submit">Login</button>
+      </form>
+    </main>
+  );
+}
+
+const GridCell = memo(function GridCell({
+  index,
+  value,
+  onChange,
+}: {
+  index: number;
+  value: string;
+  onChange: (index: number, value: string) => void;
+}) {
+  return (
+    <input
+      aria-label={String(index).padStart(2, '0')}
+      value={value}
+      onChange={(event) => onChange(index, event.target.value)}
+      style={{ width: 36 }}
+    />
+  );
+});
+
+function Grid() {
+  const [values, setValues] = useState<string[]>(() => Array<string>(100).fill(''));
+  const change = useCallback(
+    (index: number, value: string) =>
+      setValues((last) => last.map((old, at) => (at === index ? value : old))),
+    [],
+  );
+  const total = values.reduce((sum, value) => sum + (Number(value) || 0), 0);
+  return (
+    <main>
+      <p>Total {total}</p>
+      {values.map((value, index) => (
+        <GridCell key={index} index={index} value={value} onChange={change} />
+      ))}
+    </main>
+  );
+}
+
+const dateFormat = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'short' });
+
+const ListCard = memo(function ListCard({ id, lines }: { id: number; lines: number }) {
+  return (
+    <article className="bet-card" style={{ border: '1px solid #ccc', margin: 8, padding: 8 }}>
+      <h2>Bet #{id}</h2>
+      <p>{dateFormat.format(new Date(Date.UTC(2026, 11, 23, 6, id % 60)))}</p>
+      <p>
+        {Array.from({ length: lines }, (_, n) => String((id + n) % 100).padStart(2, '0')).join(
+          ', ',
+        )}
+      </p>
+    </article>
+  );
+});
+
+function List({ count, lines }: { count: number; lines: number }) {
+  const [shown, setShown] = useState(100);
+  return (
+    <main>
+      {Array.from({ length: Math.min(shown, count) }, (_, index) => (
+        <ListCard key={index} id={count - index} lines={lines} />
+      ))}
+      {shown < count && (
+        <button type="button" onClick={() => setShown((last) => last + 100)}>
+          Load More
+        </button>
+      )}
+    </main>
+  );
+}
+
+function BarePage() {
+  const search = new URLSearchParams(window.location.search);
+  if (search.has('grid')) return <Grid />;
+  if (search.has('list'))
+    return <List count={Number(search.get('list'))} lines={Number(search.get('lines') ?? 1)} />;
+  return <SignInForm />;
+}
+
+createRoot(document.getElementById('root')!).render(<BarePage />);

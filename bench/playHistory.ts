@@ -1,0 +1,94 @@
+// Play history at 4× CPU: opening it and each "Load More", beside a bare React list of the same bets.
+import type { Locator, Page } from '@playwright/test';
+import { mainThreadOf, throttledPage, useSession } from './browser';
+import type { BenchEnv, Scenario } from './env';
+import type { BenchPlayer } from './fixtures';
+import { sampleOf, type Figure } from './figures';
+
+const PAGE = 100;
+
+interface Screen {
+  url: string;
+  cards: (page: Page) => Locator;
+  loadMore: (page: Page) => Locator;
+}
+
+/** Main-thread time of opening the list, then of each "Load More" until every bet shows. */
+async function walk(env: BenchEnv, screen: Screen, total: number, who?: BenchPlayer) {
+  if (who) await useSession(env.browser.context, new URL(screen.url).origin, who);
+  const tab = await throttledPage(env.browser.context);
+  const { page } = tab;
+  const open = await mainThreadOf(tab, async () => {
+    await page.goto(screen.url);
+    await screen
+      .cards(page)
+      .nth(Math.min(PAGE, total) - 1)
+      .waitFor();
+  });
+  const more: number[] = [];
+  for (let shown = PAGE; shown < total; shown += PAGE) {
+    more.push(
+      await mainThreadOf(tab, async () => {
+        await screen.loadMore(page).click();
+        await screen
+          .cards(page)
+          .nth(Math.min(shown + PAGE, total) - 1)
+          .waitFor();
+      }),
+    );
+  }
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await tab.close();
+  return { open, more, nodes };
+}
+
+async function walks(env: BenchEnv, screen: Screen, total: number, who?: BenchPlayer) {
+  const runs = [];
+  for (let index = 0; index < env.runs; index += 1) runs.push(await walk(env, screen, total, who));
+  return {
+    open: sampleOf(runs.map((run) => run.open)),
+    lastMore: sampleOf(runs.map((run) => run.more.at(-1) ?? 0)),
+    nodes: runs[0]?.nodes ?? 0,
+  };
+}
+
+export const playHistoryScenario: Scenario = async (env) => {
+  const history: Screen = {
+    url: `${env.app.baseURL}/play-history`,
+    cards: (page) => page.getByRole('article'),
+    loadMore: (page) => page.getByRole('button', { name: 'Load More History' }),
+  };
+  const bareList = (count: number, lines: number): Screen => ({
+    url: `${env.bare.baseURL}/?list=${count}&lines=${lines}`,
+    cards: (page) => page.locator('article'),
+    loadMore: (page) => page.getByRole('button', { name: 'Load More' }),
+  });
+  const cases = [
+    { name: '600 bets', who: env.data.manyBets, count: 600, lines: 1 },
+    // The heavy player has 300 such bets; two pages of them are enough to see each page's cost.
+    { name: '200 bets × 100 lines', who: env.data.heavy, count: 200, lines: 100 },
+  ];
+  const figures: Figure[] = [];
+  for (const { name, who, count, lines } of cases) {
+    const app = await walks(env, history, count, who);
+    const bare = await walks(env, bareList(count, lines), count);
+    figures.push(
+      {
+        name: `play history, ${name}: opening (page load)`,
+        unit: 'ms',
+        value: app.open,
+        baseline: bare.open,
+        budget: { ratioAtMost: 1.5 },
+      },
+      {
+        name: `play history, ${name}: last "Load More"`,
+        unit: 'ms',
+        value: app.lastMore,
+        baseline: bare.lastMore,
+        budget: { atMost: 300 },
+        note: `${app.nodes} DOM nodes with every bet shown; bare list ${bare.nodes}`,
+      },
+    );
+  }
+  return figures;
+};

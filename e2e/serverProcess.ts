@@ -1,0 +1,72 @@
+import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+export interface TestServer {
+  baseURL: string;
+  dataDir: string;
+  /** Runs `npm run admin -- …` against this server's database; gives its printed output. */
+  admin(...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** The command that starts the server as `npm run serve` does. */
+const serverCommand = ['--import', 'tsx', 'server/main.ts'];
+
+/**
+ * Starts the real server on a free port with a fresh, seeded database and its own data folder.
+ * `extraEnv` may name another database (KOVRA_DB) or app folder (KOVRA_APP_DIR).
+ */
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    KOVRA_DATA_DIR: dataDir,
+    KOVRA_DB: join(dataDir, 'kovra.sqlite'),
+    ...extraEnv,
+  };
+  const { child, baseURL } = await spawnListening(serverCommand, env);
+  return {
+    baseURL,
+    dataDir,
+    admin: async (...args) => {
+      const { stdout } = await run(
+        process.execPath,
+        ['--import', 'tsx', 'server/admin/cli.ts', ...args],
+        { env },
+      );
+      return stdout;
+    },
+    stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
+  };
+}
+
+/** Starts a node process and waits for it to print the address it listens on. */
+export async function spawnListening(args: string[], env: NodeJS.ProcessEnv) {
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const baseURL = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+  return { child, baseURL };
+}
+
+export function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
