@@ -1,7 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
-import { GameScreen } from '../betting/GameScreen';
-import { MarketsScreen } from '../markets/MarketsScreen';
-import { PlayHistoryScreen } from '../results/PlayHistoryScreen';
+
+// Each screen is its own chunk, fetched the first time its route is shown.
+const GameScreen = lazy(() =>
+  import('../betting/GameScreen').then((module) => ({ default: module.GameScreen })),
+);
+const MarketsScreen = lazy(() =>
+  import('../markets/MarketsScreen').then((module) => ({ default: module.MarketsScreen })),
+);
+const PlayHistoryScreen = lazy(() =>
+  import('../results/PlayHistoryScreen').then((module) => ({
+    default: module.PlayHistoryScreen,
+  })),
+);
 
 /** Paths match whatever their letter case. Screens still to come draw an empty body. */
 const routeTable: RouteObject[] = [
@@ -22,5 +33,5 @@ const routeTable: RouteObject[] = [
 ];
 
 export function AppRoutes() {
-  return useRoutes(routeTable);
+  return <Suspense fallback={null}>{useRoutes(routeTable)}</Suspense>;
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import { useLocation } from 'react-router';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { debugLog } from '../platform/debugLog';
@@ -6,10 +6,15 @@ import { processPendingBetsOnStartup } from '../results/resultsService';
 import { useAuth } from '../session/AuthContext';
 import { AuthGate } from '../session/AuthGate';
 import type { SessionUser } from '../session/sessionStore';
-import { isFramelessPath, MainFrame } from './MainFrame';
+import { isFramelessPath } from './framelessPaths';
 import { SplashView } from './SplashView';
 import { useBackButtonRule } from './useBackButtonRule';
 import { useStartupSequence } from './useStartupSequence';
+
+// The signed-in frame and its screens load only once someone has signed in.
+const MainFrame = lazy(() =>
+  import('./MainFrame').then((module) => ({ default: module.MainFrame })),
+);
 
 export function AppShell() {
   const { login, isAuthenticated } = useAuth();
@@ -31,7 +36,9 @@ export function AppShell() {
     <>
       <AuthGate onAuthSuccess={handleAuthSuccess}>
         <SplashView isVisible={splashVisible} onAnimationEnd={endSplash} />
-        <MainFrame hidden={splashVisible} />
+        <Suspense fallback={null}>
+          <MainFrame hidden={splashVisible} />
+        </Suspense>
       </AuthGate>
       <OfflineBanner belowHeader={isAuthenticated && !isFramelessPath(pathname)} />
     </>

@@ -19,7 +19,7 @@ describe('main frame', () => {
     { path: '/Game/', framed: false, body: 'game screen' },
     { path: '/chat', framed: false, body: undefined },
     { path: '/no-such-screen', framed: true, body: undefined },
-  ])('$path: header and footer $framed, body "$body"', ({ path, framed, body }) => {
+  ])('$path: header and footer $framed, body "$body"', async ({ path, framed, body }) => {
     const { container } = render(
       <MemoryRouter initialEntries={[path]}>
         <MainFrame hidden={false} />
@@ -27,17 +27,19 @@ describe('main frame', () => {
     );
     expect(screen.queryByRole('banner') !== null).toBe(framed);
     expect(screen.queryByRole('contentinfo') !== null).toBe(framed);
+    // Screens load by route, so a body shows once its chunk has come.
+    if (body) await screen.findByText(body);
     const shown = container.textContent?.replace(/header|footer/g, '') ?? '';
     expect(shown).toBe(body ?? '');
   });
 
-  it('stays mounted but out of sight while the splash is shown', () => {
+  it('stays mounted but out of sight while the splash is shown', async () => {
     const { container } = render(
       <MemoryRouter initialEntries={['/games']}>
         <MainFrame hidden />
       </MemoryRouter>,
     );
     expect(container.firstElementChild).not.toBeVisible();
-    expect(screen.getByText('markets screen')).toBeInTheDocument();
+    expect(await screen.findByText('markets screen')).toBeInTheDocument();
   });
 });

@@ -1,28 +1,30 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useLocation } from 'react-router';
+import { createQueryClient } from '../backend/queryClient';
 import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
 import { ResultProcessor } from '../results/ResultProcessor';
 import { AppRoutes } from './AppRoutes';
+import { isFramelessPath } from './framelessPaths';
 import styles from './MainFrame.module.css';
 
-/** These screens draw their own top bar with a back arrow. */
-const framelessPaths = new Set(['/chat', '/game']);
-
-export const isFramelessPath = (pathname: string) =>
-  framelessPaths.has(pathname.toLowerCase().replace(/(.)\/+$/, '$1'));
+// Only signed-in screens read the server through queries, so the sign-in page goes without them.
+const queryClient = createQueryClient();
 
 /** Runs even while the splash covers it, so the header and result checks start at once. */
 export function MainFrame({ hidden }: { hidden: boolean }) {
   const { pathname } = useLocation();
   const framed = !isFramelessPath(pathname);
   return (
-    <div className={styles.frame} hidden={hidden}>
-      <ResultProcessor />
-      {framed && <HeaderBar />}
-      <div className={framed ? styles.content : styles.bareContent}>
-        <AppRoutes />
+    <QueryClientProvider client={queryClient}>
+      <div className={styles.frame} hidden={hidden}>
+        <ResultProcessor />
+        {framed && <HeaderBar />}
+        <div className={framed ? styles.content : styles.bareContent}>
+          <AppRoutes />
+        </div>
+        {framed && <FooterNav />}
       </div>
-      {framed && <FooterNav />}
-    </div>
+    </QueryClientProvider>
   );
 }
