@@ -4,8 +4,11 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
+import { HeaderUpdateDialogs } from './HeaderUpdateDialogs';
 import { reloadApp } from './reloadApp';
 import { SideMenu } from './SideMenu';
+import { useHeaderUpdates } from './useHeaderUpdates';
+import { ShareDialog } from '../update/ShareDialog';
 import styles from './HeaderBar.module.css';
 
 const userIdOf = (id: unknown) => (typeof id === 'number' && id > 0 ? id : undefined);
@@ -16,19 +19,19 @@ export function HeaderBar() {
   const navigate = useNavigate();
   const { balance, loading, refreshBalance } = useBalanceReader(userIdOf(user?.id));
   const [menuOpen, setMenuOpen] = useState(false);
-  // The share dialog reads this once sharing lands.
   const [showShare, setShowShare] = useState(false);
+  const updates = useHeaderUpdates();
   const shownBalance = loading ? 'Loading...' : balanceText(balance);
 
   const refresh = () => {
     void refreshBalance();
-    // The manual update check starts here too, once update handling lands.
+    void updates.checkForUpdates();
     reloadApp();
   };
 
   return (
     <>
-      <header className={styles.bar} data-share-open={showShare || undefined}>
+      <header className={styles.bar}>
         <div className={styles.side}>
           <button
             type="button"
@@ -77,8 +80,12 @@ export function HeaderBar() {
             setShowShare(true);
             setMenuOpen(false);
           }}
+          updateAvailable={updates.state.updateAvailable}
+          onCheckForUpdates={() => void updates.checkForUpdates()}
         />
       )}
+      <ShareDialog isOpen={showShare} onClose={() => setShowShare(false)} />
+      <HeaderUpdateDialogs updates={updates} />
     </>
   );
 }

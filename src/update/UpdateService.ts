@@ -1,9 +1,9 @@
-import { appVersion } from '../platform/appInfo';
 import { debugLog } from '../platform/debugLog';
 import { isDevelopmentMode, isNativePlatform, platformName } from '../platform/native';
 import { openPackageInstaller } from '../platform/packageInstaller';
 import { showToast } from '../platform/toast';
 import { downloadApk } from './downloadApk';
+import { FALLBACK_VERSION, installedVersion } from './installedVersion';
 import { simulatedUpdateInfo } from './simulatedUpdate';
 import {
   errorText,
@@ -27,7 +27,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** Finds, downloads and hands over newer releases of the app; one instance lives as long as the app. */
 export class UpdateService {
-  readonly currentVersion = '1.1';
+  readonly currentVersion = FALLBACK_VERSION;
   private isChecking = false;
   private isDownloading = false;
   private periodicCheckStarted = false;
@@ -58,8 +58,7 @@ export class UpdateService {
   }
 
   async getCurrentVersion(): Promise<string> {
-    if (!this.isMobile()) return this.currentVersion;
-    return (await appVersion()) ?? this.currentVersion;
+    return this.isMobile() ? installedVersion() : this.currentVersion;
   }
 
   /** Absent when a check is already running or this one failed; the silent flag only mutes toasts. */

@@ -1,0 +1,62 @@
+import { Download, X } from 'lucide-react';
+import { useId } from 'react';
+import { ModalFrame } from '../ui/ModalFrame';
+import parts from '../ui/dialogParts.module.css';
+import { ChangeList } from './ChangeList';
+import { releaseDateText } from './releaseDateText';
+import type { UpdateInfo } from './updateTypes';
+import styles from './UpdateDialogs.module.css';
+
+export interface UpdateConfirmDialogProps {
+  isOpen: boolean;
+  updateInfo: UpdateInfo | undefined;
+  onConfirm(): void;
+  onCancel(): void;
+}
+
+/** Presents an available update and asks whether to download and install it. */
+export function UpdateConfirmDialog({
+  isOpen,
+  updateInfo,
+  onConfirm,
+  onCancel,
+}: UpdateConfirmDialogProps) {
+  const titleId = useId();
+  if (!isOpen || !updateInfo) return null;
+  const changes = updateInfo.changelog ?? [];
+  return (
+    <ModalFrame labelledBy={titleId} onEscape={onCancel}>
+      <header className={parts.header}>
+        <Download aria-hidden="true" size={22} />
+        <h2 id={titleId} className={parts.title}>
+          New Update Available!
+        </h2>
+        <button type="button" className={parts.close} aria-label="Close" onClick={onCancel}>
+          <X aria-hidden="true" size={22} />
+        </button>
+      </header>
+      <div className={parts.body}>
+        <p className={styles.badge}>
+          <span>New Version</span> <strong>{updateInfo.latest_version}</strong>
+        </p>
+        <dl className={styles.facts}>
+          <dt>Size:</dt>
+          <dd>{updateInfo.file_size_mb} MB</dd>
+          <dt>Release Date:</dt>
+          <dd>{releaseDateText(updateInfo.release_date)}</dd>
+        </dl>
+        {changes.length > 0 && <ChangeList changes={changes} withIcon />}
+        <p className={parts.muted}>The update will be downloaded and installed automatically.</p>
+      </div>
+      <footer className={parts.footer}>
+        <button type="button" className={parts.button} onClick={onCancel}>
+          Not Now
+        </button>
+        <button type="button" className={`${parts.button} ${parts.primary}`} onClick={onConfirm}>
+          <Download aria-hidden="true" size={18} />
+          Download &amp; Install
+        </button>
+      </footer>
+    </ModalFrame>
+  );
+}
