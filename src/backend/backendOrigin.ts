@@ -27,3 +27,8 @@ export function onBackendOrigin(
     return undefined;
   return url.href;
 }
+
+/** A backend path as a full address, for texts that leave the app (a shared link means nothing as a bare path). */
+export function absoluteBackendAddress(path: string): string {
+  return new URL(`${backendBaseAddress}${path}`, window.location.href).href;
+}

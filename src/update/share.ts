@@ -1,4 +1,5 @@
-import { backendBaseAddress, websiteAddress, whatsAppAddress } from '../backend/config';
+import { absoluteBackendAddress } from '../backend/backendOrigin';
+import { websiteAddress, whatsAppAddress } from '../backend/config';
 import { openExternalUrl } from '../platform/browser';
 import { copyText, copyTextBySelection } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
@@ -8,7 +9,7 @@ const DEFAULT_DESCRIPTION =
   'Play and win with Kovra Matka - The best online matka gaming platform!';
 
 /** The unversioned APK; versioned ones lie beside it in the same folder. */
-export const downloadAddress = `${backendBaseAddress}/backend/uploads/ravudazize.apk`;
+export const downloadAddress = absoluteBackendAddress('/backend/uploads/ravudazize.apk');
 export const uploadFolder = downloadAddress.slice(0, downloadAddress.lastIndexOf('/') + 1);
 
 export function getShareInfo() {
