@@ -29,6 +29,14 @@ function showDialog(isOpen = true, onClose = vi.fn()) {
   return { onClose, reopen };
 }
 
+const noUpdate = { hasUpdate: false, latestUrl: '', latestVersion: '1' };
+
+/** The probe's answer, under fake timeouts so the dialog's own timers are the test's to move. */
+function answerProbe(info: Awaited<ReturnType<typeof getLatestApkInfo>>) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.mocked(getLatestApkInfo).mockResolvedValue(info);
+}
+
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const updateLine = () => screen.getByRole('status');
 
@@ -39,8 +47,7 @@ afterEach(() => {
 
 describe('ShareDialog', () => {
   it('offers a newer APK found on the server and opens it outside the app', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.mocked(getLatestApkInfo).mockResolvedValue({
+    answerProbe({
       hasUpdate: true,
       latestUrl: 'http://localhost:3000/backend/uploads/kovramatkav7.apk',
       latestVersion: '7',
@@ -57,12 +64,7 @@ describe('ShareDialog', () => {
   });
 
   it('says the app is up to date without offering Update Now, and probes again on Re-check and on reopening', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.mocked(getLatestApkInfo).mockResolvedValue({
-      hasUpdate: false,
-      latestUrl: '',
-      latestVersion: '1',
-    });
+    answerProbe(noUpdate);
     const { reopen } = showDialog();
     await flush();
     expect(updateLine()).toHaveTextContent("You're on the latest version.");
@@ -76,12 +78,7 @@ describe('ShareDialog', () => {
   });
 
   it('keeps the typed message across openings and shows Copied! for 2 seconds', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.mocked(getLatestApkInfo).mockResolvedValue({
-      hasUpdate: false,
-      latestUrl: '',
-      latestVersion: '1',
-    });
+    answerProbe(noUpdate);
     const { reopen } = showDialog();
     fireEvent.change(screen.getByLabelText('Add a personal message (optional):'), {
       target: { value: 'Join me' },

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { ArrowUpCircle, Download, ExternalLink, RefreshCw, Share2, X } from 'lucide-react';
+import { ArrowUpCircle, Download, ExternalLink, RefreshCw, Share2 } from 'lucide-react';
 import { useId, useState } from 'react';
 import { websiteAddress } from '../backend/config';
 import { openExternalUrl } from '../platform/browser';
 import { debugLog } from '../platform/debugLog';
+import { DialogHeader } from '../ui/DialogHeader';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
 import { useTimeouts } from '../ui/useTimeouts';
@@ -18,6 +19,11 @@ export interface ShareDialogProps {
 
 const COPIED_SHOWN_MS = 2000;
 const noUpdateYet: LatestApkInfo = { hasUpdate: false, latestUrl: '', latestVersion: '1' };
+
+const outsideLinks = [
+  { label: 'Direct Download', address: downloadAddress, Icon: Download },
+  { label: 'Visit Website', address: websiteAddress, Icon: ExternalLink },
+];
 
 const openOutside = (address: string) =>
   openExternalUrl(address).catch((error: unknown) => debugLog('Error opening address:', error));
@@ -47,15 +53,12 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
 
   return (
     <ModalFrame labelledBy={titleId} onBackdrop={onClose} onEscape={onClose}>
-      <header className={parts.header}>
-        <Share2 aria-hidden="true" size={22} />
-        <h2 id={titleId} className={parts.title}>
-          Share Kovra Matka
-        </h2>
-        <button type="button" className={parts.close} aria-label="Close" onClick={onClose}>
-          <X aria-hidden="true" size={22} />
-        </button>
-      </header>
+      <DialogHeader
+        titleId={titleId}
+        title="Share Kovra Matka"
+        icon={<Share2 aria-hidden="true" size={22} />}
+        onClose={onClose}
+      />
       <div className={parts.body}>
         <p className={styles.intro}>
           Share our app with your friends and family to let them join the excitement!
@@ -79,7 +82,7 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
           <p className={styles.updateLine} role="status">
             {checking ? (
               <>
-                <RefreshCw className={styles.spinning} aria-hidden="true" size={16} />
+                <RefreshCw className={parts.spinning} aria-hidden="true" size={16} />
                 Checking for updates...
               </>
             ) : latest.hasUpdate ? (
@@ -106,7 +109,7 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
               onClick={() => void probe.refetch()}
             >
               <RefreshCw
-                className={checking ? styles.spinning : undefined}
+                className={checking ? parts.spinning : undefined}
                 aria-hidden="true"
                 size={18}
               />
@@ -130,22 +133,17 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
           <button type="button" className={parts.button} onClick={() => void copy()}>
             {copied ? 'Copied!' : 'Copy Message'}
           </button>
-          <button
-            type="button"
-            className={parts.button}
-            onClick={() => void openOutside(downloadAddress)}
-          >
-            <Download aria-hidden="true" size={18} />
-            Direct Download
-          </button>
-          <button
-            type="button"
-            className={parts.button}
-            onClick={() => void openOutside(websiteAddress)}
-          >
-            <ExternalLink aria-hidden="true" size={18} />
-            Visit Website
-          </button>
+          {outsideLinks.map(({ label, address, Icon }) => (
+            <button
+              key={label}
+              type="button"
+              className={parts.button}
+              onClick={() => void openOutside(address)}
+            >
+              <Icon aria-hidden="true" size={18} />
+              {label}
+            </button>
+          ))}
         </div>
       </div>
       <footer className={styles.brand}>

@@ -1,5 +1,6 @@
-import { Download, X } from 'lucide-react';
+import { Download } from 'lucide-react';
 import { useId } from 'react';
+import { DialogHeader } from '../ui/DialogHeader';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
 import { ChangeList } from './ChangeList';
@@ -26,15 +27,12 @@ export function UpdateConfirmDialog({
   const changes = updateInfo.changelog ?? [];
   return (
     <ModalFrame labelledBy={titleId} onEscape={onCancel}>
-      <header className={parts.header}>
-        <Download aria-hidden="true" size={22} />
-        <h2 id={titleId} className={parts.title}>
-          New Update Available!
-        </h2>
-        <button type="button" className={parts.close} aria-label="Close" onClick={onCancel}>
-          <X aria-hidden="true" size={22} />
-        </button>
-      </header>
+      <DialogHeader
+        titleId={titleId}
+        title="New Update Available!"
+        icon={<Download aria-hidden="true" size={22} />}
+        onClose={onCancel}
+      />
       <div className={parts.body}>
         <p className={styles.badge}>
           <span>New Version</span> <strong>{updateInfo.latest_version}</strong>

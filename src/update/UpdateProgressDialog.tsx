@@ -1,5 +1,6 @@
-import { CircleAlert, CircleCheck, Download, X } from 'lucide-react';
+import { CircleAlert, CircleCheck, Download } from 'lucide-react';
 import { useId } from 'react';
+import { DialogHeader } from '../ui/DialogHeader';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
 import { ChangeList } from './ChangeList';
@@ -41,7 +42,7 @@ function StatusIcon({ status }: { status: string }) {
     return <CircleAlert className={styles.failed} aria-hidden="true" size={48} />;
   return (
     <Download
-      className={status === 'downloading' ? styles.turning : styles.still}
+      className={`${styles.still} ${status === 'downloading' ? parts.spinning : ''}`}
       aria-hidden="true"
       size={48}
     />
@@ -59,20 +60,14 @@ export function UpdateProgressDialog({
 }: UpdateProgressDialogProps) {
   const titleId = useId();
   if (!isOpen) return null;
-  const closable = closableStatuses.includes(status);
   const changes = updateInfo?.changelog;
   return (
     <ModalFrame labelledBy={titleId} onEscape={onClose}>
-      <header className={parts.header}>
-        <h2 id={titleId} className={parts.title}>
-          App Update
-        </h2>
-        {closable && (
-          <button type="button" className={parts.close} aria-label="Close" onClick={onClose}>
-            <X aria-hidden="true" size={22} />
-          </button>
-        )}
-      </header>
+      <DialogHeader
+        titleId={titleId}
+        title="App Update"
+        onClose={closableStatuses.includes(status) ? onClose : undefined}
+      />
       <div className={`${parts.body} ${styles.centred}`}>
         <StatusIcon status={status} />
         <p className={styles.statusText} role="status">
