@@ -40,7 +40,7 @@ export function BetSummaryDialog({
       {isSuccess ? (
         <div className={styles.body}>
           <CircleCheck className={styles.okIcon} aria-hidden="true" size={52} />
-          <dl className={styles.facts}>
+          <dl className={parts.facts}>
             <dt>Game:</dt>
             <dd>{betData?.gameName || 'N/A'}</dd>
             <dt>Play Type:</dt>

@@ -37,7 +37,7 @@ export function UpdateConfirmDialog({
         <p className={styles.badge}>
           <span>New Version</span> <strong>{updateInfo.latest_version}</strong>
         </p>
-        <dl className={styles.facts}>
+        <dl className={parts.facts}>
           <dt>Size:</dt>
           <dd>{updateInfo.file_size_mb} MB</dd>
           <dt>Release Date:</dt>
