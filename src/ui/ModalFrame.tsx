@@ -21,7 +21,8 @@ export function ModalFrame({ labelledBy, onBackdrop, onEscape, children }: Modal
 
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    // A box with nothing to press yet (a download under way) takes the focus itself.
+    (box.current?.querySelector<HTMLElement>(FOCUSABLE) ?? box.current)?.focus();
     return () => {
       if (opener?.isConnected) opener.focus();
     };
@@ -54,6 +55,7 @@ export function ModalFrame({ labelledBy, onBackdrop, onEscape, children }: Modal
       <div
         ref={box}
         className={styles.box}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelledBy}
