@@ -13,6 +13,7 @@ vi.mock('./reloadApp', () => ({ reloadApp: vi.fn() }));
 
 const { updateService } = await import('../update/UpdateService');
 const { HeaderBar } = await import('./HeaderBar');
+const { reloadApp } = await import('./reloadApp');
 
 const server = setupMswServer();
 
@@ -151,6 +152,14 @@ describe('update announcements in the header', () => {
     tap(screen.getByRole('button', { name: /Check for Updates/ }));
     expect(force).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog', { name: 'Menu' })).not.toBeInTheDocument();
+  });
+
+  it('Refresh runs the manual check too, then reloads', () => {
+    const force = vi.spyOn(updateService, 'forceUpdateCheck').mockResolvedValue(undefined);
+    showHeader();
+    tap(screen.getByRole('button', { name: 'Refresh' }));
+    expect(force).toHaveBeenCalledOnce();
+    expect(reloadApp).toHaveBeenCalledOnce();
   });
 
   it('stops listening once the header is taken down', async () => {
