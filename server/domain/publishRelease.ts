@@ -12,12 +12,12 @@ import {
 } from './releases';
 
 /** The manifest the share dialog reads from the upload folder. */
-export const MANIFEST_FILE = 'apk_manifest.json';
+const MANIFEST_FILE = 'apk_manifest.json';
 
 /** Every APK starts as a ZIP archive does. */
 const ZIP_SIGNATURE = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 
-export const releaseFileName = (version: string) => `kovramatkav${version}.apk`;
+const releaseFileName = (version: string) => `kovramatkav${version}.apk`;
 
 export class ReleaseFileError extends Error {}
 
@@ -52,7 +52,7 @@ async function replaceFile(target: string, write: (temporary: string) => Promise
   }
 }
 
-export async function writeManifest(db: Db, uploadsDir: string): Promise<void> {
+async function writeManifest(db: Db, uploadsDir: string): Promise<void> {
   const newest = latestRelease(db);
   if (!newest) return;
   const manifest = {

@@ -3,7 +3,7 @@ import { backendBaseAddress } from './config';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** The backend's origin: its configured address, or the page's own when the two share a server. */
-export function backendOrigin(): string {
+function backendOrigin(): string {
   return new URL(backendBaseAddress || '/', window.location.href).origin;
 }
 

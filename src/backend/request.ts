@@ -89,7 +89,7 @@ export async function requestResponse(
 }
 
 /** One request whose body is read as JSON. Throws on no connection, a bad status or an unreadable body. */
-export async function requestJson<T>(
+async function requestJson<T>(
   url: string,
   init: RequestInit,
   options: RequestOptions = {},

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { CircleCheck, CircleX, X } from 'lucide-react';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
+import { IconButton } from '../ui/IconButton';
 import type { BetRequest } from './betsApi';
 import styles from './BetSummaryDialog.module.css';
 import { readDecimalAmount } from './digitText';
@@ -32,9 +33,9 @@ export function BetSummaryDialog({
     <ModalFrame labelledBy={titleId} onBackdrop={onClose} onEscape={onClose}>
       <header className={`${styles.header} ${isSuccess ? styles.ok : styles.failed}`}>
         <h2 id={titleId}>{isSuccess ? 'Bet Placed Successfully!' : 'Bet Failed'}</h2>
-        <button type="button" className={parts.close} aria-label="Close" onClick={onClose}>
+        <IconButton label="Close" onClick={onClose}>
           <X aria-hidden="true" size={22} />
-        </button>
+        </IconButton>
       </header>
 
       {isSuccess ? (

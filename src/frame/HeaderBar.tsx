@@ -5,6 +5,7 @@ import { useAuth } from '../session/AuthContext';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
 import { HeaderUpdateDialogs } from './HeaderUpdateDialogs';
+import { useIsOnline } from './connection';
 import { reloadApp } from './reloadApp';
 import { SideMenu } from './SideMenu';
 import { useHeaderUpdates } from './useHeaderUpdates';
@@ -19,11 +20,14 @@ export function HeaderBar() {
   const navigate = useNavigate();
   const { balance, loading, refreshBalance } = useBalanceReader(userIdOf(user?.id));
   const [menuOpen, setMenuOpen] = useState(false);
+  const online = useIsOnline();
   const [showShare, setShowShare] = useState(false);
   const updates = useHeaderUpdates();
   const shownBalance = loading ? 'Loading...' : balanceText(balance);
 
   const refresh = () => {
+    // Reloading offline would only show the browser's own error page; the offline strip says why.
+    if (!online) return;
     void refreshBalance();
     void updates.checkForUpdates();
     reloadApp();

@@ -11,7 +11,7 @@ export function platformName(): string {
 }
 
 /** The host the app's pages are served from ("localhost" inside the phone's WebView). */
-export function pageHostName(): string {
+function pageHostName(): string {
   return window.location.hostname;
 }
 

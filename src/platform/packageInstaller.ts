@@ -1,7 +1,7 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { isNativePlatform } from './native';
 
-export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 
 /** Hands a saved APK to the system's package installer, which checks it and asks the user. */
 export async function openPackageInstaller(fileUri: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import parts from './dialogParts.module.css';
+import { IconButton } from './IconButton';
 
 export interface DialogHeaderProps {
   titleId: string;
@@ -18,9 +19,9 @@ export function DialogHeader({ titleId, title, icon, onClose }: DialogHeaderProp
         {title}
       </h2>
       {onClose && (
-        <button type="button" className={parts.close} aria-label="Close" onClick={onClose}>
+        <IconButton label="Close" onClick={onClose}>
           <X aria-hidden="true" size={22} />
-        </button>
+        </IconButton>
       )}
     </header>
   );

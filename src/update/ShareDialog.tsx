@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ArrowUpCircle, Download, ExternalLink, RefreshCw, Share2 } from 'lucide-react';
 import { useId, useState } from 'react';
-import { websiteAddress } from '../backend/config';
 import { openExternalUrl } from '../platform/browser';
 import { debugLog } from '../platform/debugLog';
 import { DialogHeader } from '../ui/DialogHeader';
@@ -9,7 +8,7 @@ import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
 import { useTimeouts } from '../ui/useTimeouts';
 import { getLatestApkInfo, type LatestApkInfo } from './latestApk';
-import { copyShareMessage, downloadAddress, shareOnWhatsApp } from './share';
+import { copyShareMessage, getShareInfo, shareOnWhatsApp } from './share';
 import styles from './ShareDialog.module.css';
 
 export interface ShareDialogProps {
@@ -20,9 +19,10 @@ export interface ShareDialogProps {
 const COPIED_SHOWN_MS = 2000;
 const noUpdateYet: LatestApkInfo = { hasUpdate: false, latestUrl: '', latestVersion: '1' };
 
+const { downloadUrl, website } = getShareInfo();
 const outsideLinks = [
-  { label: 'Direct Download', address: downloadAddress, Icon: Download },
-  { label: 'Visit Website', address: websiteAddress, Icon: ExternalLink },
+  { label: 'Direct Download', address: downloadUrl, Icon: Download },
+  { label: 'Visit Website', address: website, Icon: ExternalLink },
 ];
 
 const openOutside = (address: string) =>
@@ -147,7 +147,7 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
         </div>
       </div>
       <footer className={styles.brand}>
-        <img src="/kovra.png" alt="Kovra Matka Logo" width={40} height={40} />
+        <img src="/icons/logo-112.webp" alt="Kovra Matka Logo" width={40} height={40} />
         <div>
           <p className={styles.brandName}>Kovra Matka</p>
           <p className={parts.muted}>Play, Win, Enjoy!</p>

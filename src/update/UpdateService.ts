@@ -17,7 +17,7 @@ import { checkFailureToast, fetchVersionCheck } from './versionCheckApi';
 
 /** A check with no answer by then has failed, so nothing waits on it for ever. */
 export const CHECK_TIME_LIMIT_MS = 30_000;
-export const AUTO_CHECK_DELAY_MS = 5000;
+const AUTO_CHECK_DELAY_MS = 5000;
 const HOUR_MS = 3_600_000;
 const MOCK_STEP_MS = 200;
 const MOCK_INSTALL_MS = 2000;

@@ -44,7 +44,7 @@ export function buildShareMessage(personalMessage = ''): string {
   ].join('\n');
 }
 
-export function whatsAppShareAddress(personalMessage = '', phoneNumber = ''): string {
+function whatsAppShareAddress(personalMessage = '', phoneNumber = ''): string {
   const text = encodeURIComponent(buildShareMessage(personalMessage));
   return `${whatsAppAddress}/${phoneNumber ? encodeURIComponent(phoneNumber) : ''}?text=${text}`;
 }

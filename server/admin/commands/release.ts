@@ -11,7 +11,7 @@ interface PublishArgs {
 }
 
 /** `publish <apk file> --version <v> [--changelog <text>]…`; anything else is refused, never guessed at. */
-export function readPublishArgs(args: string[]): PublishArgs {
+function readPublishArgs(args: string[]): PublishArgs {
   const [action, ...rest] = args;
   if (action !== 'publish') throw new AdminError('expected "publish"');
   const positional: string[] = [];
