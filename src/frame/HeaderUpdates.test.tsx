@@ -8,7 +8,6 @@ import { QueryTestProvider } from '../test/QueryTestProvider';
 import type { UpdateInfo } from '../update/updateTypes';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
-vi.mock('../platform/debugLog', () => ({ debugLog: vi.fn() }));
 vi.mock('./reloadApp', () => ({ reloadApp: vi.fn() }));
 
 const { updateService } = await import('../update/UpdateService');

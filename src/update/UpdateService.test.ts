@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { setupMswServer } from '../test/msw';
 import type { UpdateEvent, UpdateInfo } from './updateTypes';
 
@@ -14,13 +15,11 @@ vi.mock('../platform/appInfo', () => ({ appVersion: vi.fn(async () => '1.1') }))
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('../platform/packageInstaller', () => ({ openPackageInstaller: vi.fn(async () => {}) }));
 vi.mock('../platform/cacheFile', () => ({ createCacheFile: vi.fn() }));
-vi.mock('../platform/debugLog', () => ({ debugLog: vi.fn() }));
 
 const { isNativePlatform } = await import('../platform/native');
 const { showToast } = await import('../platform/toast');
 const { openPackageInstaller } = await import('../platform/packageInstaller');
 const { createCacheFile } = await import('../platform/cacheFile');
-const { debugLog } = await import('../platform/debugLog');
 const { UpdateService, CHECK_TIME_LIMIT_MS } = await import('./UpdateService');
 
 const server = setupMswServer();
@@ -119,22 +118,23 @@ describe('checkForUpdates', () => {
   it.each([
     [
       'an HTML page',
-      () => HttpResponse.html('<html>Welcome</html>'),
       'Server returned invalid data',
+      () => HttpResponse.html('<html>Welcome</html>'),
     ],
     [
       'a refusal with the backend’s own message',
-      () => HttpResponse.json({ success: false, message: 'Maintenance tonight' }),
       'Failed to check for updates',
+      () => HttpResponse.json({ success: false, message: 'Maintenance tonight' }),
     ],
-    ['a bad status', () => new HttpResponse(null, { status: 502 }), 'Failed to check for updates'],
-    ['no connection', () => HttpResponse.error(), 'Network error or server unreachable'],
-  ])('fails on %s with the toast "%s"', async (_name, reply, toast) => {
+    ['a bad status', 'Failed to check for updates', () => new HttpResponse(null, { status: 502 })],
+    ['no connection', 'Network error or server unreachable', () => HttpResponse.error()],
+  ])('fails on %s with the toast "%s"', async (_name, toast, reply) => {
     answerCheck(reply);
     const { service, events } = serviceWithEvents();
     expect(await service.checkForUpdates()).toBeUndefined();
     expect(toasts()).toEqual([toast]);
     expect(events).toEqual([]);
+    expectLogged('Error checking for updates:', expect.any(Error));
   });
 
   it('says nothing on failure when silent', async () => {
@@ -142,7 +142,11 @@ describe('checkForUpdates', () => {
     const { service } = serviceWithEvents();
     expect(await service.checkForUpdates(true)).toBeUndefined();
     expect(showToast).not.toHaveBeenCalled();
-    expect(debugLog).toHaveBeenCalledWith('Received non-JSON response:', '<html></html>');
+    expectLogged('Received non-JSON response:', '<html></html>');
+    expectLogged(
+      'Error checking for updates:',
+      new Error('Server returned invalid response format'),
+    );
   });
 
   it('ends as a failure when the backend gives no answer within 30 seconds', async () => {
@@ -153,6 +157,10 @@ describe('checkForUpdates', () => {
     await vi.advanceTimersByTimeAsync(CHECK_TIME_LIMIT_MS);
     expect(await check).toBeUndefined();
     expect(toasts()).toEqual(['Failed to check for updates']);
+    expectLogged(
+      'Error checking for updates:',
+      new Error('The update check got no answer in time'),
+    );
     answerCheck(() => HttpResponse.json({ ...release, update_available: false }));
     expect(await service.checkForUpdates()).toMatchObject({ success: true });
   });
@@ -214,6 +222,7 @@ describe('downloadUpdate', () => {
     );
     expect(bad.saved).toMatchObject({ finished: false, discarded: true });
     expect(bad.types().at(-1)).toBe('download_error');
+    expectLogged('Error downloading update:', expect.any(Error));
   });
 
   it.each([
@@ -226,6 +235,7 @@ describe('downloadUpdate', () => {
     );
     expect(events.at(-1)).toMatchObject({ type: 'download_error' });
     expect(toasts().at(-1)).toBe('Download failed: The update address is not on the app’s server');
+    expectLogged('Error downloading update:', expect.any(Error));
   });
 
   it('refuses a second download while one runs', async () => {
@@ -269,7 +279,8 @@ describe('installing', () => {
       message: 'No activity found',
     });
     expect(events.at(-1)).toEqual({ type: 'install_error', error: 'No activity found' });
-    expect(debugLog).toHaveBeenCalledWith('Error installing APK:', new Error('No activity found'));
+    expectLogged('Error installing APK:', new Error('No activity found'));
+    expectLogged('Update process failed:', new Error('No activity found'));
   });
 });
 

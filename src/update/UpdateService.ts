@@ -33,7 +33,12 @@ export class UpdateService {
   private periodicCheckStarted = false;
   private listeners: UpdateListener[] = [];
 
-  constructor(readonly isDevelopment: boolean = isDevelopmentMode()) {}
+  /** Without a value, development mode follows where the app runs. */
+  constructor(private readonly developmentMode?: boolean) {}
+
+  get isDevelopment(): boolean {
+    return this.developmentMode ?? isDevelopmentMode();
+  }
 
   addEventListener(listener: UpdateListener): void {
     this.listeners.push(listener);

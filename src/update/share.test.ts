@@ -1,15 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { setupMswServer } from '../test/msw';
 
 vi.mock('../platform/browser', () => ({ openExternalUrl: vi.fn(async () => {}) }));
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(), copyTextBySelection: vi.fn() }));
 vi.mock('../platform/appInfo', () => ({ appVersion: vi.fn(async () => undefined) }));
-vi.mock('../platform/debugLog', () => ({ debugLog: vi.fn() }));
 
 const { openExternalUrl } = await import('../platform/browser');
 const { copyText, copyTextBySelection } = await import('../platform/clipboard');
-const { debugLog } = await import('../platform/debugLog');
 const { websiteAddress, whatsAppAddress } = await import('../backend/config');
 const { buildShareMessage, copyShareMessage, downloadAddress, shareOnWhatsApp } =
   await import('./share');
@@ -74,8 +73,8 @@ describe('copyShareMessage', () => {
       });
     expect(await copyShareMessage('Hello')).toBe(result);
     expect(copyTextBySelection).toHaveBeenCalledTimes(fallbackCalls);
-    if (fallbackFails)
-      expect(debugLog).toHaveBeenCalledWith('Fallback copy failed:', expect.any(Error));
+    if (clipboardFails) expectLogged('Failed to copy to clipboard:', new Error('denied'));
+    if (fallbackFails) expectLogged('Fallback copy failed:', new Error('no document'));
   });
 });
 
