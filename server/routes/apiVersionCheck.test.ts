@@ -4,8 +4,9 @@ import { testApp, testContext } from '../test/testContext';
 
 const digest = 'a'.repeat(64);
 
-async function appWithReleases(versions: string[]) {
+async function appWithReleases(versions: string[], publicAddress?: string) {
   const ctx = testContext();
+  ctx.config.publicAddress = publicAddress;
   for (const version of versions)
     insertRelease(ctx.db, {
       version,
@@ -42,6 +43,14 @@ describe('api_version_check.php', () => {
       changelog: ['Changes of 1.10'],
       sha256: digest,
     });
+  });
+
+  it('hands out the address of the public setting when one is given, as behind a proxy', async () => {
+    const app = await appWithReleases(['2'], 'https://api.kovra.example');
+    const reply = await check(app, '?current_version=1.1');
+    expect(reply.json().download_url).toBe(
+      'https://api.kovra.example/backend/uploads/kovramatkav2.apk',
+    );
   });
 
   it.each([

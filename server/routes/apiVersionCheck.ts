@@ -15,9 +15,9 @@ function readCurrentVersion(request: FastifyRequest): string {
   return value;
 }
 
-/** The address the client reached this server by, so the APK is fetched from the same origin. */
-const uploadAddress = (request: FastifyRequest, fileName: string) =>
-  `${request.protocol}://${request.host}/backend/uploads/${encodeURIComponent(fileName)}`;
+/** On the origin clients reach this server by, since they take the APK from nowhere else. */
+const uploadAddress = (origin: string, fileName: string) =>
+  `${origin}/backend/uploads/${encodeURIComponent(fileName)}`;
 
 /** "/backend/api_version_check.php": the newest published release, compared with the caller's version. */
 export const apiVersionCheck: RouteModule = (app, ctx) => {
@@ -36,7 +36,10 @@ export const apiVersionCheck: RouteModule = (app, ctx) => {
       update_available: compareVersions(release.version, currentVersion) > 0,
       current_version: currentVersion,
       latest_version: release.version,
-      download_url: uploadAddress(request, release.fileName),
+      download_url: uploadAddress(
+        ctx.config.publicAddress ?? `${request.protocol}://${request.host}`,
+        release.fileName,
+      ),
       file_name: release.fileName,
       file_size: release.fileSize,
       file_size_mb: Math.round((release.fileSize / BYTES_PER_MB) * 100) / 100,
