@@ -30,6 +30,19 @@ const lastUsed = (ctx: Ctx) =>
   ctx.db.prepare('SELECT token_hash, last_used_ms FROM sessions ORDER BY token_hash').all();
 
 describe('requireUser', () => {
+  it.each([
+    { after: 59_999, written: false },
+    { after: 60_000, written: true },
+  ])('notes a read $after ms after the last noted use: $written', async ({ after, written }) => {
+    const { ctx, act } = await guardedApp();
+    const user = signedInUser(ctx);
+    const issuedAt = ctx.clock.ms;
+    ctx.clock.ms += after;
+    expect((await act(user.id, user.headers)).statusCode).toBe(200);
+    const [session] = lastUsed(ctx) as Array<{ last_used_ms: number }>;
+    expect(session?.last_used_ms).toBe(written ? issuedAt + after : issuedAt);
+  });
+
   it('lets the owner of a live token through and refreshes its idle time', async () => {
     const { ctx, done, act } = await guardedApp();
     const user = signedInUser(ctx);

@@ -3,8 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, SESSION_EXPIRED } from '../http/apiError';
 import { readWholeNumber } from '../http/input';
+import { prepared } from '../db/statements';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session's idle time is counted in days, so noting its use once a minute is plenty. */
+const TOUCH_EVERY_MS = 60_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -25,14 +28,16 @@ export function revokeSession({ db }: AppContext, token: string): void {
 interface LiveSession {
   hash: string;
   userId: number;
+  lastUsedMs: number;
 }
 
 /** The session of a token that has not expired; an expired one is removed on sight. */
 function liveSession({ db, config, now }: AppContext, token: string): LiveSession | undefined {
   const hash = hashToken(token);
-  const row = db
-    .prepare('SELECT user_id, created_at_ms, last_used_ms FROM sessions WHERE token_hash = ?')
-    .get(hash) as { user_id: number; created_at_ms: number; last_used_ms: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT user_id, created_at_ms, last_used_ms FROM sessions WHERE token_hash = ?',
+  ).get(hash) as { user_id: number; created_at_ms: number; last_used_ms: number } | undefined;
   if (!row) return undefined;
   const at = now();
   const expired =
@@ -42,7 +47,7 @@ function liveSession({ db, config, now }: AppContext, token: string): LiveSessio
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
-  return { hash, userId: row.user_id };
+  return { hash, userId: row.user_id, lastUsedMs: row.last_used_ms };
 }
 
 /** The token a request carries in its Authorization header; never read from the address, where logs keep it. */
@@ -61,8 +66,12 @@ export function requireUser(ctx: AppContext, request: FastifyRequest, rawUserId:
   const session = token ? liveSession(ctx, token) : undefined;
   // A refused request leaves even the token's idle time as it was.
   if (!session || session.userId !== userId) throw new ApiError(401, SESSION_EXPIRED);
-  ctx.db
-    .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
-    .run(ctx.now(), session.hash);
+  // A read writes to the database at most once a minute, so it never waits on another writer.
+  const at = ctx.now();
+  if (at - session.lastUsedMs >= TOUCH_EVERY_MS)
+    prepared(ctx.db, 'UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(
+      at,
+      session.hash,
+    );
   return userId;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import { toRupees } from './money';
 
 /** A bet as the app reads it back: amounts in rupees, lines in board order. */
@@ -36,25 +37,45 @@ interface BetRow {
 
 export const MAX_BETS_LISTED = 1000;
 
+const BETS_OF_USER = `SELECT bets.*, markets.name AS market_name FROM bets
+  JOIN markets ON markets.id = bets.market_id
+  WHERE bets.user_id = ? ORDER BY bets.id DESC LIMIT ?`;
+const ALL_BETS = `SELECT bets.*, markets.name AS market_name FROM bets
+  JOIN markets ON markets.id = bets.market_id
+  ORDER BY bets.id DESC LIMIT ?`;
+const LINES_OF_BETS = `SELECT bet_id, number, amount_paise FROM bet_lines
+  WHERE bet_id IN (SELECT value FROM json_each(?)) ORDER BY bet_id, position`;
+
+interface LineRow {
+  bet_id: number;
+  number: string;
+  amount_paise: number;
+}
+
 /** Bets newest first, optionally of one user, with their lines. */
 export function listBets(
   db: Db,
   { userId, limit }: { userId?: number; limit: number },
 ): BetRecordOut[] {
-  const rows = db
-    .prepare(
-      `SELECT bets.*, markets.name AS market_name FROM bets JOIN markets ON markets.id = bets.market_id
-       WHERE (@userId IS NULL OR bets.user_id = @userId)
-       ORDER BY bets.id DESC LIMIT @limit`,
-    )
-    .all({ userId: userId ?? null, limit: Math.min(limit, MAX_BETS_LISTED) }) as BetRow[];
+  const capped = Math.min(limit, MAX_BETS_LISTED);
+  // Two statements rather than one with an optional filter, so a user's read goes by the index.
+  const rows = (
+    userId === undefined
+      ? prepared(db, ALL_BETS).all(capped)
+      : prepared(db, BETS_OF_USER).all(userId, capped)
+  ) as BetRow[];
   if (rows.length === 0) return [];
 
-  const linesOf = db.prepare(
-    'SELECT number, amount_paise FROM bet_lines WHERE bet_id = ? ORDER BY position',
-  );
+  const linesByBet = new Map<number, Array<{ number: string; amount: number }>>();
+  const lines = prepared(db, LINES_OF_BETS).all(
+    JSON.stringify(rows.map((row) => row.id)),
+  ) as LineRow[];
+  for (const line of lines) {
+    const list = linesByBet.get(line.bet_id) ?? [];
+    list.push({ number: line.number, amount: toRupees(line.amount_paise) });
+    linesByBet.set(line.bet_id, list);
+  }
   return rows.map((row) => {
-    const lines = linesOf.all(row.id) as Array<{ number: string; amount_paise: number }>;
     const settled = row.status !== 'pending';
     return {
       id: row.id,
@@ -66,10 +87,7 @@ export function listBets(
       bet_status: row.status,
       status: row.status,
       amount: toRupees(row.amount_paise),
-      bet_numbers: lines.map((line) => ({
-        number: line.number,
-        amount: toRupees(line.amount_paise),
-      })),
+      bet_numbers: linesByBet.get(row.id) ?? [],
       created_at: row.created_at,
       draw_date: row.draw_date,
       ...(settled && row.winning_number !== null ? { winning_number: row.winning_number } : {}),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import { ApiError } from '../http/apiError';
 
 export type LedgerKind =
@@ -31,20 +32,20 @@ export function changeBalance(db: Db, change: BalanceChange): number {
       `A balance change must be a non-zero whole number of paise, got ${change.amountPaise}`,
     );
   }
-  const updated = db
-    .prepare(
-      `UPDATE users SET balance_paise = balance_paise + @amount
-       WHERE id = @userId AND balance_paise + @amount >= 0
-       RETURNING balance_paise`,
-    )
-    .get({ amount: change.amountPaise, userId: change.userId }) as
+  const updated = prepared(
+    db,
+    `UPDATE users SET balance_paise = balance_paise + @amount
+     WHERE id = @userId AND balance_paise + @amount >= 0
+     RETURNING balance_paise`,
+  ).get({ amount: change.amountPaise, userId: change.userId }) as
     { balance_paise: number } | undefined;
   if (!updated) {
     const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').get(change.userId);
     if (!exists) throw new ApiError(404, 'User not found');
     throw new InsufficientBalanceError();
   }
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO ledger (user_id, amount_paise, kind, reference, closing_balance_paise)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(change.userId, change.amountPaise, change.kind, change.reference, updated.balance_paise);
@@ -52,7 +53,7 @@ export function changeBalance(db: Db, change: BalanceChange): number {
 }
 
 export function balanceOf(db: Db, userId: number): number | undefined {
-  const row = db.prepare('SELECT balance_paise FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT balance_paise FROM users WHERE id = ?').get(userId) as
     { balance_paise: number } | undefined;
   return row?.balance_paise;
 }

@@ -14,6 +14,7 @@ import { utcTimestamp } from './istClock';
 import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
 import { findMarket } from './markets';
+import { prepared } from '../db/statements';
 import { toPaise, toRupees } from './money';
 
 export interface PlacedBet {
@@ -102,15 +103,15 @@ export function placeBet(
         );
       }
 
-      const { id: betId } = db
-        .prepare(
-          `INSERT INTO bets (user_id, market_id, draw_date, play_type, session, status, amount_paise, created_at)
-           VALUES (?, ?, ?, ?, 'OPEN', 'pending', ?, ?) RETURNING id`,
-        )
-        .get(userId, market.id, drawDate, playType, totalPaise, utcTimestamp(ctx.now())) as {
+      const { id: betId } = prepared(
+        db,
+        `INSERT INTO bets (user_id, market_id, draw_date, play_type, session, status, amount_paise, created_at)
+         VALUES (?, ?, ?, ?, 'OPEN', 'pending', ?, ?) RETURNING id`,
+      ).get(userId, market.id, drawDate, playType, totalPaise, utcTimestamp(ctx.now())) as {
         id: number;
       };
-      const insertLine = db.prepare(
+      const insertLine = prepared(
+        db,
         'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, ?, ?, ?)',
       );
       lines.forEach((line, position) =>
