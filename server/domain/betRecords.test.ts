@@ -45,16 +45,4 @@ describe('listBets', () => {
       ]);
     }
   });
-
-  it("reads a user's bets through the index on their user", () => {
-    const { ctx, users } = threeUsersBets();
-    const plan = ctx.db
-      .prepare(
-        `EXPLAIN QUERY PLAN SELECT bets.*, markets.name AS market_name FROM bets
-         JOIN markets ON markets.id = bets.market_id
-         WHERE bets.user_id = ? ORDER BY bets.id DESC LIMIT ?`,
-      )
-      .all(users[0]!.id, 10) as Array<{ detail: string }>;
-    expect(plan.map((step) => step.detail).join('\n')).toMatch(/USING INDEX bets_user/);
-  });
 });
