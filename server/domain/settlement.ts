@@ -81,15 +81,20 @@ interface PendingBet {
 export function settleDraw(
   db: Db,
   draw: Draw,
-  { result, rates, nowMs }: { result: string; rates: PayoutRates; nowMs: number },
+  {
+    result,
+    rates,
+    nowMs,
+    limit,
+  }: { result: string; rates: PayoutRates; nowMs: number; limit?: number },
 ): DrawSettlement {
   if (!db.inTransaction) throw new Error('settleDraw must run inside a transaction');
   const pending = db
     .prepare(
       `SELECT id, user_id, play_type FROM bets
-       WHERE market_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id`,
+       WHERE market_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id LIMIT ?`,
     )
-    .all(draw.marketId, draw.drawDate) as PendingBet[];
+    .all(draw.marketId, draw.drawDate, limit ?? -1) as PendingBet[];
 
   const linesOf = db.prepare(
     'SELECT id, number, amount_paise FROM bet_lines WHERE bet_id = ? ORDER BY position',
@@ -141,7 +146,7 @@ export interface AwaitingDraw extends Draw {
 }
 
 /** Draws that still hold pending bets although their result is declared, oldest first. */
-function drawsAwaitingSettlement(
+export function drawsAwaitingSettlement(
   db: Db,
   filter: { marketId?: number; drawDate?: string } = {},
 ): AwaitingDraw[] {
@@ -161,31 +166,4 @@ function drawsAwaitingSettlement(
       marketId: filter.marketId ?? null,
       drawDate: filter.drawDate ?? null,
     }) as AwaitingDraw[];
-}
-
-export interface SettledDraw extends AwaitingDraw, DrawSettlement {}
-
-/** Settles every awaiting draw, each in its own write transaction so one draw's work commits on its own. */
-export function settleAwaitingDraws(
-  db: Db,
-  {
-    rates,
-    nowMs,
-    ...filter
-  }: { rates: PayoutRates; nowMs: number; marketId?: number; drawDate?: string },
-): SettledDraw[] {
-  const settled: SettledDraw[] = [];
-  for (const draw of drawsAwaitingSettlement(db, filter)) {
-    const done = db
-      .transaction(() => {
-        // Read again under the write lock: another process may have settled it meanwhile.
-        const result = declaredResult(db, draw);
-        return result === undefined
-          ? undefined
-          : { ...draw, result, ...settleDraw(db, draw, { result, rates, nowMs }) };
-      })
-      .immediate();
-    if (done && done.processedBets > 0) settled.push(done);
-  }
-  return settled;
 }

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
-import { declaredResult, readPayoutRates, settleDraw } from '../domain/settlement';
+import { readPayoutRates } from '../domain/settlement';
+import { settleDrawInChunks } from '../domain/settlementRuns';
 import { ApiError, badRequest } from '../http/apiError';
 import { jsonBody, readDate, readWholeNumber } from '../http/input';
 
@@ -21,31 +22,43 @@ function readWinningNumber(value: unknown): string {
  * Only the declared number and the server's own rates count; the caller's `win_multiplier` is ignored
  * and a `winning_number` that disagrees with the declared one is refused.
  */
-export function bulkProcessBets(ctx: AppContext, request: FastifyRequest): Record<string, unknown> {
+export async function bulkProcessBets(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<Record<string, unknown>> {
   const body = jsonBody(request);
   const marketId = readWholeNumber(body.game_id, 'game_id', { min: 1 });
   const drawDate = readDate(body.date, 'date');
   const claimed = readWinningNumber(body.winning_number);
   const draw = { marketId, drawDate };
 
-  const { db } = ctx;
-  const market = findMarket(db, marketId);
+  const market = findMarket(ctx.db, marketId);
   if (!market) throw new ApiError(404, 'Game not found');
 
-  const settlement = db
-    .transaction(() => {
-      const result = declaredResult(db, draw);
-      if (result === undefined)
-        throw new ApiError(409, `No result has been declared for ${market.name} on ${drawDate}`);
+  const run = await settleDrawInChunks(ctx.db, draw, {
+    rates: ratesFromEnv,
+    nowMs: ctx.now(),
+    checkResult: (result) => {
       if (result !== claimed)
         throw new ApiError(
           409,
           `winning_number does not match the declared result for ${drawDate}`,
         );
-      return settleDraw(db, draw, { result, rates: ratesFromEnv, nowMs: ctx.now() });
-    })
-    .immediate();
-
+    },
+  });
+  if (run.state === 'no result')
+    throw new ApiError(409, `No result has been declared for ${market.name} on ${drawDate}`);
+  if (run.state === 'in progress')
+    return {
+      success: true,
+      processed_bets: 0,
+      winners: 0,
+      losers: 0,
+      total_winnings: 0,
+      in_progress: true,
+      message: `Settlement of ${market.name} on ${drawDate} is already in progress`,
+    };
+  const settlement = run;
   const totalWinnings = toRupees(settlement.totalWinningsPaise);
   return {
     success: true,

@@ -1,6 +1,7 @@
 import { createInterface } from 'node:readline';
 import { openDatabase } from '../db/database';
-import { readPayoutRates, settleAwaitingDraws } from '../domain/settlement';
+import { readPayoutRates } from '../domain/settlement';
+import { settleAwaitingDraws } from '../domain/settlementRuns';
 
 /**
  * A separate settling process for race tests: opens the database, says "ready", and settles
@@ -11,8 +12,8 @@ if (!file) throw new Error('usage: settleWorker <database file>');
 const { db } = openDatabase(file);
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
-lines.once('line', () => {
-  const settled = settleAwaitingDraws(db, { rates: readPayoutRates({}), nowMs: Date.now() });
+lines.once('line', async () => {
+  const settled = await settleAwaitingDraws(db, { rates: readPayoutRates({}), nowMs: Date.now() });
   console.log(JSON.stringify({ bets: settled.reduce((sum, draw) => sum + draw.processedBets, 0) }));
   db.close();
   lines.close();

@@ -1,7 +1,8 @@
 import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
-import { readPayoutRates, settleAwaitingDraws } from '../../domain/settlement';
+import { readPayoutRates } from '../../domain/settlement';
+import { settleAwaitingDraws } from '../../domain/settlementRuns';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -21,14 +22,22 @@ function readFilter(args: string[]): { marketId?: number; drawDate?: string } {
   };
 }
 
+// Run from its own process: a short pause between chunks lets the server's writes take the lock.
+const betweenChunks = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+
 /** Settles on demand what the app's own requests would settle: every pending bet of a declared draw. */
 export const settleCommand: AdminCommand = {
   name: 'settle',
   usage: '[--market <market id>] [--date YYYY-MM-DD]',
   summary: 'Settle pending bets of draws whose result is declared',
-  run(args: string[], { db, now }: AppContext, out: (line: string) => void) {
+  async run(args: string[], { db, now }: AppContext, out: (line: string) => void) {
     const filter = readFilter(args);
-    const settled = settleAwaitingDraws(db, { ...filter, rates: readPayoutRates(), nowMs: now() });
+    const settled = await settleAwaitingDraws(db, {
+      ...filter,
+      rates: readPayoutRates(),
+      nowMs: now(),
+      pause: betweenChunks,
+    });
     if (settled.length === 0) {
       out('No pending bets with a declared result.');
       return;

@@ -1,0 +1,116 @@
+// A busy draw is settled a chunk of bets per write transaction, so other requests (and other
+// processes' writes) wait for one chunk at most, never for the whole draw.
+import type { Db } from '../db/database';
+import {
+  declaredResult,
+  drawsAwaitingSettlement,
+  settleDraw,
+  type AwaitingDraw,
+  type Draw,
+  type DrawSettlement,
+  type PayoutRates,
+} from './settlement';
+
+export const SETTLEMENT_CHUNK = 300;
+
+interface RunOptions {
+  rates: PayoutRates;
+  nowMs: number;
+  /** Checks the declared number before anything is settled; throws to refuse. */
+  checkResult?: (result: string) => void;
+  /** Waits between chunks; lets this process's other requests, or another process, write. */
+  pause?: () => Promise<void>;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const runsInProgress = new WeakMap<Db, Set<string>>();
+const drawKey = ({ marketId, drawDate }: Draw) => `${marketId}/${drawDate}`;
+
+function runsOn(db: Db): Set<string> {
+  let runs = runsInProgress.get(db);
+  if (!runs) {
+    runs = new Set();
+    runsInProgress.set(db, runs);
+  }
+  return runs;
+}
+
+export type DrawRun =
+  | { state: 'in progress' }
+  | { state: 'no result' }
+  | ({ state: 'settled'; result: string } & DrawSettlement);
+
+/**
+ * Settles the draw's pending bets in chunks. A second run of the same draw while one is going is
+ * told so and settles nothing; each chunk only takes bets that are still pending, so a bet is paid once
+ * even when another process settles the same draw.
+ */
+export async function settleDrawInChunks(
+  db: Db,
+  draw: Draw,
+  { rates, nowMs, checkResult, pause = nextTurn }: RunOptions,
+): Promise<DrawRun> {
+  const runs = runsOn(db);
+  const key = drawKey(draw);
+  if (runs.has(key)) return { state: 'in progress' };
+  runs.add(key);
+  try {
+    const total: DrawSettlement = {
+      processedBets: 0,
+      winners: 0,
+      losers: 0,
+      totalWinningsPaise: 0,
+    };
+    for (;;) {
+      const chunk = db
+        .transaction(() => {
+          // Read again under the write lock: the result may have been replaced meanwhile.
+          const result = declaredResult(db, draw);
+          if (result === undefined) return undefined;
+          checkResult?.(result);
+          return {
+            result,
+            ...settleDraw(db, draw, { result, rates, nowMs, limit: SETTLEMENT_CHUNK }),
+          };
+        })
+        .immediate();
+      if (!chunk) return { state: 'no result' };
+      const { result } = chunk;
+      total.processedBets += chunk.processedBets;
+      total.winners += chunk.winners;
+      total.losers += chunk.losers;
+      total.totalWinningsPaise += chunk.totalWinningsPaise;
+      if (chunk.processedBets < SETTLEMENT_CHUNK) return { state: 'settled', result, ...total };
+      await pause();
+    }
+  } finally {
+    runs.delete(key);
+  }
+}
+
+export interface SettledDraw extends AwaitingDraw, DrawSettlement {}
+
+/** Settles every awaiting draw in chunks; a draw already being settled is left to that run. */
+export async function settleAwaitingDraws(
+  db: Db,
+  {
+    rates,
+    nowMs,
+    pause,
+    ...filter
+  }: {
+    rates: PayoutRates;
+    nowMs: number;
+    pause?: () => Promise<void>;
+    marketId?: number;
+    drawDate?: string;
+  },
+): Promise<SettledDraw[]> {
+  const settled: SettledDraw[] = [];
+  for (const draw of drawsAwaitingSettlement(db, filter)) {
+    const run = await settleDrawInChunks(db, draw, { rates, nowMs, ...(pause ? { pause } : {}) });
+    if (run.state === 'settled' && run.processedBets > 0) settled.push({ ...draw, ...run });
+  }
+  return settled;
+}
