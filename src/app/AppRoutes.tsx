@@ -1,23 +1,28 @@
 import { useRoutes, type RouteObject } from 'react-router';
 import { GameScreen } from '../betting/GameScreen';
 import { MarketsScreen } from '../markets/MarketsScreen';
+import { HelpScreen } from '../pages/HelpScreen';
+import { NotificationsScreen } from '../pages/NotificationsScreen';
+import { TermsScreen } from '../pages/TermsScreen';
 import { PlayHistoryScreen } from '../results/PlayHistoryScreen';
+import { ResultsChartScreen } from '../results/ResultsChartScreen';
+import { HomeScreen, LastResultPage } from './HomeScreen';
 
 /** Paths match whatever their letter case. Screens still to come draw an empty body. */
 const routeTable: RouteObject[] = [
-  { path: '/', element: null },
-  { path: '/notifications', element: null },
+  { path: '/', element: <HomeScreen /> },
+  { path: '/notifications', element: <NotificationsScreen /> },
   { path: '/games', element: <MarketsScreen /> },
   { path: '/wallets', element: null },
   { path: '/wallet', element: null },
   { path: '/payment', element: null },
-  { path: '/help', element: null },
+  { path: '/help', element: <HelpScreen /> },
   { path: '/chat', element: null },
   { path: '/game', element: <GameScreen /> },
   { path: '/play-history', element: <PlayHistoryScreen /> },
-  { path: '/result-history', element: null },
-  { path: '/terms', element: null },
-  { path: '/lastresult', element: null },
+  { path: '/result-history', element: <ResultsChartScreen /> },
+  { path: '/terms', element: <TermsScreen /> },
+  { path: '/lastresult', element: <LastResultPage /> },
   { path: '*', element: null },
 ];
 

@@ -19,6 +19,7 @@ vi.mock('../results/resultsService', () => ({ processPendingBetsOnStartup: vi.fn
 vi.mock('../frame/HeaderBar', () => ({ HeaderBar: () => <header>header</header> }));
 vi.mock('../frame/FooterNav', () => ({ FooterNav: () => <footer>footer</footer> }));
 vi.mock('../results/ResultProcessor', () => ({ ResultProcessor: () => null }));
+vi.mock('./HomeScreen', () => ({ HomeScreen: () => <p>home</p>, LastResultPage: () => null }));
 
 let pressBack: () => void = () => {};
 

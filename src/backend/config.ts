@@ -10,3 +10,7 @@ export const backendBaseAddress: string = (import.meta.env.VITE_BACKEND_BASE_ADD
 /** The operator's public website, shown at the foot of the side menu. */
 export const websiteAddress: string =
   import.meta.env.VITE_WEBSITE_ADDRESS ?? 'https://kovramatka.example';
+
+/** Where the terms send users with questions. */
+export const supportEmail: string =
+  import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@kovramatka.example';

@@ -8,9 +8,7 @@ import {
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
 import { betResultDate } from './betResultDate';
-
-/** Sent with every settlement request; the backend pays at its own rates. */
-export const WIN_MULTIPLIER = 95;
+import { WIN_MULTIPLIER } from './winMultiplier';
 
 export interface HistoricalResult {
   result_value?: string | number;
