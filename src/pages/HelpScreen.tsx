@@ -33,7 +33,7 @@ export function HelpScreen() {
 
       <p className={styles.limits}>
         <span aria-hidden>ℹ️</span>
-        <span>{helpLimitsText}</span>
+        {helpLimitsText}
         <span aria-hidden>🪙</span>
       </p>
 
