@@ -28,6 +28,8 @@ async function readChart(year: string, month: string, signal: AbortSignal) {
   try {
     return await getMonthlyResults(year, month, { signal });
   } catch (error) {
+    // A period the user has left: nothing will show this reply.
+    if (signal.aborted) throw error;
     debugLog('Error fetching chart data:', error);
     return { success: false } satisfies MonthlyResultsReply;
   }
@@ -61,7 +63,7 @@ export function ResultsChartScreen() {
         : [],
     [chart.data, markets, year, month],
   );
-  const loading = chart.isFetching;
+  const loading = marketsQuery.isPending || chart.isFetching;
 
   const update = () => {
     if (updatePressed || markets.length > 0) void chart.refetch();
