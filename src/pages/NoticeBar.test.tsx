@@ -47,7 +47,7 @@ describe('NoticeBar', () => {
       notices({ id: 1, title: 'Heads up', content: 'Late result today', notice_type: 'warning' }),
     );
     renderBar();
-    const strip = await screen.findByText('Late result today');
+    const strip = (await screen.findByText('Late result today')).closest('p')!;
     expect(strip).not.toHaveTextContent('Heads up');
     expect(strip.className).toMatch(/amber/);
     expect(strip.className).not.toMatch(/paleAmber/);

@@ -40,8 +40,10 @@ function NoticeStrip({ notice }: { notice: Notice }) {
       className={`${styles.strip} ${toneOf[notice.notice_type ?? ''] ?? styles.red}`}
       lang={langOf(notice.content)}
     >
-      {notice.title === 'Note' && <strong lang="en">Note </strong>}
-      {notice.content}
+      <span>
+        {notice.title === 'Note' && <strong lang="en">Note </strong>}
+        {notice.content}
+      </span>
     </p>
   );
 }
