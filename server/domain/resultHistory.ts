@@ -13,13 +13,14 @@ export interface DeclaredResult {
   declared_at: string;
 }
 
-/** The result declared last, across all markets (disabled ones too: it was shown to users). */
+/** The result declared last, across the markets the app lists. */
 export const lastDeclaredResult = (db: Db) =>
   db
     .prepare(
       `SELECT results.market_id, markets.name AS market_name, results.draw_date,
               results.result_value, results.declared_at
        FROM results JOIN markets ON markets.id = results.market_id
+       WHERE markets.active = 1
        ORDER BY results.declared_at DESC, results.id DESC LIMIT 1`,
     )
     .get() as DeclaredResult | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertMarket } from '../domain/markets';
+import { insertMarket, updateMarket } from '../domain/markets';
 import { declareResult } from '../domain/results';
 import { istMs } from '../test/istTime';
 import { testApp, testContext } from '../test/testContext';
@@ -44,6 +44,17 @@ describe('api_get_last_result.php', () => {
         draw_date: '2026-12-23',
         declared_at: '2026-12-23T09:31:00Z',
       },
+    });
+  });
+
+  it('passes over a market the app no longer lists', async () => {
+    const { ctx, day, late, declare, get } = await resultsApp();
+    declare(late, '2026-12-22', '07', '2026-12-23 00:21');
+    declare(day, '2026-12-23', '42', '2026-12-23 15:01');
+    updateMarket(ctx.db, day, { active: false });
+    expect((await get('api_get_last_result.php')).body.result).toMatchObject({
+      game_name: 'LATE',
+      result_value: '07',
     });
   });
 });

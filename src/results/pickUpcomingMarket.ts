@@ -50,6 +50,7 @@ export function chooseUpcomingMarket(
     );
     if (declared || isNightMarket(market.id) || !market.result_time) continue;
     const minutes = minutesOf(market.result_time);
+    if (Number.isNaN(minutes)) continue;
     const candidate = (isPast: boolean): UpcomingMarket => ({
       game_name: market.game_name || market.name || '',
       result_time: market.result_time ?? '',
@@ -59,7 +60,7 @@ export function chooseUpcomingMarket(
     });
     if (minutes > nowMinute) {
       if (!next || minutes < next.minutes) next = candidate(false);
-    } else if (minutes <= nowMinute) {
+    } else {
       if (!overdue || minutes > overdue.minutes) overdue = candidate(true);
     }
   }
