@@ -7,7 +7,6 @@ import {
   type ApiResult,
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
-import { betResultDate } from './betResultDate';
 import { WIN_MULTIPLIER } from './winMultiplier';
 
 export interface HistoricalResult {
@@ -211,10 +210,3 @@ export async function processPendingBetsOnStartup(): Promise<PendingProcessingSu
     return { success: false, error: errorText(error), processed_bets: 0 };
   }
 }
-
-export const ResultsService = {
-  getHistoricalResults,
-  checkAndProcessResult,
-  processPendingBetsOnStartup,
-  betResultDate,
-};
