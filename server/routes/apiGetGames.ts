@@ -2,7 +2,7 @@ import { listMarkets } from '../domain/markets';
 import { apiPath, type RouteModule } from './routeModule';
 
 /** "HH:MM" as "h:MM AM/PM", the form market times are shown in. */
-export function twelveHourClock(clock: string): string {
+function twelveHourClock(clock: string): string {
   const [hours = 0, minutes = 0] = clock.split(':').map(Number);
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   return `${hour}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;

@@ -2,7 +2,7 @@ import { lastDeclaredResult } from '../domain/resultHistory';
 import { apiPath, type RouteModule } from './routeModule';
 import { wireTime } from './walletRows';
 
-export const NO_RESULT_YET = 'No result declared yet';
+const NO_RESULT_YET = 'No result declared yet';
 
 /** "api_get_last_result.php": the result declared last, whichever market it belongs to. */
 export const apiGetLastResult: RouteModule = (app, ctx) => {

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { CLOCK_TICK_MS } from './ClockWidget';
@@ -64,7 +65,6 @@ describe('NoticeBar', () => {
   });
 
   it('after a failure shows the fallback notice at the rate the app pays, and the warning', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     answer(() => new HttpResponse(null, { status: 503 }));
     renderBar();
     expect(
@@ -74,8 +74,7 @@ describe('NoticeBar', () => {
       ),
     ).toHaveTextContent(/^Note /);
     expect(screen.getByText(warning, { exact: false })).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('Error fetching notices:', expect.any(Error));
-    log.mockRestore();
+    expectLogged('Error fetching notices:', expect.any(Error));
   });
 
   it('ticks its clock every second', async () => {

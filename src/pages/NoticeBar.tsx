@@ -5,7 +5,7 @@ import { houseFigures } from './houseFigures';
 import { getActiveNotices, type Notice } from './noticesApi';
 import styles from './NoticeBar.module.css';
 
-export const fallbackNotice: Notice = {
+const fallbackNotice: Notice = {
   id: 'fallback',
   title: 'Note',
   notice_type: 'announcement',

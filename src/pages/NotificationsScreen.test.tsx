@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -51,16 +52,15 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ success: false })],
-    ['an empty list', () => HttpResponse.json({ success: true, notifications: [] })],
-    ['no connection', () => HttpResponse.error()],
-  ])('with %s shows the empty card', async (_case, reply) => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    ['a refusal', () => HttpResponse.json({ success: false }), false],
+    ['an empty list', () => HttpResponse.json({ success: true, notifications: [] }), false],
+    ['no connection', () => HttpResponse.error(), true],
+  ])('with %s shows the empty card', async (_case, reply, logged) => {
     answer(reply);
     renderScreen();
     expect(await screen.findByText('कोई नोटिफिकेशन नहीं')).toBeInTheDocument();
     expect(screen.getByText('अभी कोई नोटिफिकेशन उपलब्ध नहीं है।')).toBeInTheDocument();
     expect(screen.getByText('बाद में चेक करें')).toBeInTheDocument();
-    log.mockRestore();
+    if (logged) expectLogged('Error fetching notifications:', expect.any(TypeError));
   });
 });

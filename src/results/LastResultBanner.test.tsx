@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { LastResultBanner, UPCOMING_CHECK_MS } from './LastResultBanner';
@@ -74,15 +75,12 @@ describe('LastResultBanner', () => {
     ['a result missing', { success: true, result: null }, 'कोई परिणाम घोषित नहीं हुआ।'],
     ['no connection', 'offline' as const, 'नेटवर्क समस्या, कृपया फिर से प्रयास करें।'],
   ])('with %s shows the error alone, without the expected market', async (_case, reply, error) => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     serve(reply, { results: [] });
     renderBanner();
     expect(await screen.findByRole('alert')).toHaveTextContent(error);
     expect(within(box('Last result')).getByText('Error')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Expected result' })).not.toBeInTheDocument();
-    if (reply === 'offline')
-      expect(log).toHaveBeenCalledWith('Error fetching last result:', expect.any(Error));
-    log.mockRestore();
+    if (reply === 'offline') expectLogged('Error fetching last result:', expect.any(Error));
   });
 
   it('falls back to its inputs for the fields a result lacks', async () => {

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { ResultsChartScreen } from './ResultsChartScreen';
@@ -90,7 +91,6 @@ describe('ResultsChartScreen', () => {
   });
 
   it('without markets loads nothing until Update, which fills the date column alone', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     serveGames(() => HttpResponse.error());
     server.use(
       http.get(apiAddress('api_get_monthly_results.php'), () =>
@@ -99,16 +99,14 @@ describe('ResultsChartScreen', () => {
     );
     renderScreen();
     expect(await screen.findByText('No data found for selected period')).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('Error fetching games:', expect.any(Error));
+    expectLogged('Error fetching games:', expect.any(Error));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await screen.findByRole('region', { name: 'Results by day' });
     expect(dayRows()[0]).toEqual(['0103']);
     expect(screen.getByText(/0 Games/)).toBeInTheDocument();
-    log.mockRestore();
   });
 
   it('shows no rows when the chart read fails', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     serveGames();
     server.use(
       http.get(apiAddress('api_get_monthly_results.php'), () => new HttpResponse('<html>')),
@@ -116,7 +114,6 @@ describe('ResultsChartScreen', () => {
     renderScreen();
     expect(await screen.findByText('No data found for selected period')).toBeInTheDocument();
     expect(screen.getByText(/0 Days/)).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('Error fetching chart data:', expect.any(SyntaxError));
-    log.mockRestore();
+    expectLogged('Error fetching chart data:', expect.any(SyntaxError));
   });
 });

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { ResultsTable } from './ResultsTable';
@@ -48,14 +49,13 @@ describe('ResultsTable', () => {
   });
 
   it.each([
-    ['refused', () => HttpResponse.json({ success: false, error: 'down' })],
-    ['unreadable', () => new HttpResponse('<html>', { status: 502 })],
-  ])('shows the header row alone when the read is %s', async (_case, reply) => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    ['refused', () => HttpResponse.json({ success: false, error: 'down' }), false],
+    ['unreadable', () => new HttpResponse('<html>', { status: 502 }), true],
+  ])('shows the header row alone when the read is %s', async (_case, reply, logged) => {
     server.use(http.get(apiAddress('api_get_results.php'), reply));
     renderTable();
     await screen.findByRole('table', { busy: false });
     expect(screen.getAllByRole('row')).toHaveLength(1);
-    log.mockRestore();
+    if (logged) expectLogged('Error fetching daily results:', expect.any(SyntaxError));
   });
 });

@@ -7,7 +7,7 @@ export interface ChartRow {
 }
 
 /** 28 to 31; `month` is 1-12. */
-export const daysInMonth = (year: number, month: number) =>
+const daysInMonth = (year: number, month: number) =>
   new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /** The year list: this year and the four before it. */

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Market } from '../markets/market';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { pickUpcomingMarket } from './pickUpcomingMarket';
 import type { TodaysResult } from './resultViewsApi';
@@ -106,7 +107,6 @@ describe('pickUpcomingMarket', () => {
   });
 
   it("goes on without today's results when their read fails", async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     serve(afternoon, 'broken');
     expect(await pickUpcomingMarket({ now: ist('15:10') })).toMatchObject({
       game_name: 'TWO PM',
@@ -114,8 +114,7 @@ describe('pickUpcomingMarket', () => {
       game_id: 1,
       minutes: 840,
     });
-    expect(log).toHaveBeenCalledWith("Error fetching today's results:", expect.any(Error));
-    log.mockRestore();
+    expectLogged("Error fetching today's results:", expect.any(Error));
   });
 
   it('expects nothing when the market list is refused or empty', async () => {

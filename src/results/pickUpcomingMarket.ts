@@ -21,7 +21,7 @@ const istClock = new Intl.DateTimeFormat('en-GB', {
 });
 
 /** Minutes since midnight in India Standard Time. */
-export function istMinuteOfDay(now: number): number {
+function istMinuteOfDay(now: number): number {
   const parts = istClock.formatToParts(now);
   const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value);
   return part('hour') * 60 + part('minute');
@@ -37,7 +37,7 @@ const minutesOf = (clock: string) => {
  * today's result, the night market and markets without a result time never count. Ids are
  * compared exactly as received, so the text "3" does not cover the number 3.
  */
-export function chooseUpcomingMarket(
+function chooseUpcomingMarket(
   markets: Market[],
   todaysResults: TodaysResult[],
   nowMinute: number,
