@@ -37,9 +37,9 @@ function ResultBox({
 }) {
   return (
     <div className={`${styles.box} ${styles[tone]}`} role="group" aria-label={label}>
-      <img className={styles.logo} src="/kovra.png" alt="" width={44} height={44} />
+      <img className={styles.logo} src="/icons/logo-112.webp" alt="" width={44} height={44} />
       <div className={styles.body}>{children}</div>
-      <img className={styles.logo} src="/kovra.png" alt="" width={44} height={44} />
+      <img className={styles.logo} src="/icons/logo-112.webp" alt="" width={44} height={44} />
     </div>
   );
 }
