@@ -15,6 +15,8 @@ export interface ServerConfig {
   appDir: string;
   sessionIdleDays: number;
   sessionMaxDays: number;
+  /** Scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
+  publicAddress?: string;
 }
 
 const dataDir = process.env.KOVRA_DATA_DIR ?? join(process.cwd(), 'data');
@@ -26,6 +28,18 @@ function intSetting(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0)
     throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+/** An http(s) origin such as https://api.example.com, kept without a trailing slash. */
+function originSetting(name: string): string | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search)
+    throw new Error(
+      `${name} must be a scheme and host such as https://api.example.com, got "${raw}"`,
+    );
+  return url.origin;
 }
 
 export function readConfig(): ServerConfig {
@@ -45,5 +59,6 @@ export function readConfig(): ServerConfig {
     appDir: process.env.KOVRA_APP_DIR ?? join(process.cwd(), 'dist'),
     sessionIdleDays: intSetting('KOVRA_SESSION_IDLE_DAYS', 30),
     sessionMaxDays: intSetting('KOVRA_SESSION_MAX_DAYS', 180),
+    publicAddress: originSetting('KOVRA_PUBLIC_ADDRESS'),
   };
 }

@@ -14,6 +14,7 @@ import { apiGetGames } from './apiGetGames';
 import { apiGetMonthlyResults } from './apiGetMonthlyResults';
 import { apiNotices } from './apiNotices';
 import { apiGetNotifications } from './apiGetNotifications';
+import { apiVersionCheck } from './apiVersionCheck';
 
 /** Every endpoint script the server speaks, one module each. */
 export const routeModules: RouteModule[] = [
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   apiGetMonthlyResults,
   apiNotices,
   apiGetNotifications,
+  apiVersionCheck,
 ];

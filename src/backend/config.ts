@@ -14,3 +14,8 @@ export const websiteAddress: string =
 /** Where the terms send users with questions. */
 export const supportEmail: string =
   import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@kovramatka.example';
+
+/** WhatsApp's click-to-chat address; the share text follows in its query "text". */
+export const whatsAppAddress: string = (
+  import.meta.env.VITE_WHATSAPP_ADDRESS ?? 'https://wa.me'
+).replace(/\/+$/, '');

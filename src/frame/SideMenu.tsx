@@ -1,4 +1,4 @@
-import { ChevronRight, ExternalLink, LogOut, Share2, X } from 'lucide-react';
+import { ChevronRight, Download, ExternalLink, LogOut, Share2, X } from 'lucide-react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { websiteAddress } from '../backend/config';
@@ -15,6 +15,9 @@ export interface SideMenuProps {
   balance: string;
   onClose(): void;
   onShareApp(): void;
+  /** An update was announced while the header is shown. */
+  updateAvailable: boolean;
+  onCheckForUpdates(): void;
 }
 
 const shownId = (user: { user_uuid?: unknown; mobile?: unknown } | undefined) =>
@@ -22,7 +25,15 @@ const shownId = (user: { user_uuid?: unknown; mobile?: unknown } | undefined) =>
   (typeof user?.mobile === 'string' && user.mobile) ||
   'N/A';
 
-function EntryBody({ icon, name, subtitle }: { icon: ReactNode; name: string; subtitle?: string }) {
+function EntryBody({
+  icon,
+  name,
+  subtitle,
+}: {
+  icon: ReactNode;
+  name: ReactNode;
+  subtitle?: string;
+}) {
   return (
     <>
       <span className={styles.entryIcon} aria-hidden="true">
@@ -48,7 +59,13 @@ function keepTabInside(panel: HTMLElement, event: KeyboardEvent) {
 }
 
 /** Slides in from the left over a dimmed, blurred overlay; a tap outside closes it. */
-export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
+export function SideMenu({
+  balance,
+  onClose,
+  onShareApp,
+  updateAvailable,
+  onCheckForUpdates,
+}: SideMenuProps) {
   const { user, logout } = useAuth();
   const closeButton = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLElement>(null);
@@ -123,7 +140,35 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
                 />
               </button>
             </li>
-            {/* The "Check for Updates" entry of update handling goes here. */}
+            <li>
+              <button
+                type="button"
+                className={styles.entry}
+                onClick={() => {
+                  debugLog('Update check requested:', 'side menu');
+                  onCheckForUpdates();
+                  onClose();
+                }}
+              >
+                <EntryBody
+                  icon={
+                    <span className={styles.badgeHolder}>
+                      <Download size={20} />
+                      {updateAvailable && <span className={styles.badge}>!</span>}
+                    </span>
+                  }
+                  name={
+                    <>
+                      Check for Updates{' '}
+                      {updateAvailable && (
+                        <span className={styles.newAvailable}>(New Available!)</span>
+                      )}
+                    </>
+                  }
+                  subtitle="Update to latest version"
+                />
+              </button>
+            </li>
             <li>
               <button
                 type="button"

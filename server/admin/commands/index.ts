@@ -9,6 +9,7 @@ import { marketsCommand } from './markets';
 import { declareResultCommand } from './declareResult';
 import { settleCommand } from './settle';
 import { noticesCommand, notificationsCommand } from './operatorMessages';
+import { releaseCommand } from './release';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -24,4 +25,5 @@ export const adminCommands: AdminCommand[] = [
   settleCommand,
   noticesCommand,
   notificationsCommand,
+  releaseCommand,
 ];
