@@ -86,7 +86,7 @@ export function todaysResultDraw(market: MarketRow, nowMs: number): string {
 }
 
 /** The IST date on which a draw's result falls. */
-function resultDay(market: MarketRow, drawDate: string): string {
+export function resultDay(market: MarketRow, drawDate: string): string {
   return resultFallsNextDay(market) ? addDays(drawDate, 1) : drawDate;
 }
 

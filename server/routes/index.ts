@@ -8,6 +8,12 @@ import { apiGames } from './apiGames';
 import { apiGetResults } from './apiGetResults';
 import { apiGetAllResults } from './apiGetAllResults';
 import { apiProcessPending } from './apiProcessPending';
+import { apiGetLastResult } from './apiGetLastResult';
+import { apiGetAdminResults } from './apiGetAdminResults';
+import { apiGetGames } from './apiGetGames';
+import { apiGetMonthlyResults } from './apiGetMonthlyResults';
+import { apiNotices } from './apiNotices';
+import { apiGetNotifications } from './apiGetNotifications';
 import { apiVersionCheck } from './apiVersionCheck';
 
 /** Every endpoint script the server speaks, one module each. */
@@ -21,5 +27,11 @@ export const routeModules: RouteModule[] = [
   apiGetResults,
   apiGetAllResults,
   apiProcessPending,
+  apiGetLastResult,
+  apiGetAdminResults,
+  apiGetGames,
+  apiGetMonthlyResults,
+  apiNotices,
+  apiGetNotifications,
   apiVersionCheck,
 ];

@@ -1,34 +1,42 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
-
 // Each screen is its own chunk, fetched the first time its route is shown.
-const GameScreen = lazy(() =>
-  import('../betting/GameScreen').then((module) => ({ default: module.GameScreen })),
+const screen = <Name extends string>(
+  load: () => Promise<Record<Name, ComponentType>>,
+  name: Name,
+) => lazy(async () => ({ default: (await load())[name] }));
+
+const GameScreen = screen(() => import('../betting/GameScreen'), 'GameScreen');
+const MarketsScreen = screen(() => import('../markets/MarketsScreen'), 'MarketsScreen');
+const HelpScreen = screen(() => import('../pages/HelpScreen'), 'HelpScreen');
+const NotificationsScreen = screen(
+  () => import('../pages/NotificationsScreen'),
+  'NotificationsScreen',
 );
-const MarketsScreen = lazy(() =>
-  import('../markets/MarketsScreen').then((module) => ({ default: module.MarketsScreen })),
+const TermsScreen = screen(() => import('../pages/TermsScreen'), 'TermsScreen');
+const PlayHistoryScreen = screen(() => import('../results/PlayHistoryScreen'), 'PlayHistoryScreen');
+const ResultsChartScreen = screen(
+  () => import('../results/ResultsChartScreen'),
+  'ResultsChartScreen',
 );
-const PlayHistoryScreen = lazy(() =>
-  import('../results/PlayHistoryScreen').then((module) => ({
-    default: module.PlayHistoryScreen,
-  })),
-);
+const HomeScreen = screen(() => import('./HomeScreen'), 'HomeScreen');
+const LastResultPage = screen(() => import('./HomeScreen'), 'LastResultPage');
 
 /** Paths match whatever their letter case. Screens still to come draw an empty body. */
 const routeTable: RouteObject[] = [
-  { path: '/', element: null },
-  { path: '/notifications', element: null },
+  { path: '/', element: <HomeScreen /> },
+  { path: '/notifications', element: <NotificationsScreen /> },
   { path: '/games', element: <MarketsScreen /> },
   { path: '/wallets', element: null },
   { path: '/wallet', element: null },
   { path: '/payment', element: null },
-  { path: '/help', element: null },
+  { path: '/help', element: <HelpScreen /> },
   { path: '/chat', element: null },
   { path: '/game', element: <GameScreen /> },
   { path: '/play-history', element: <PlayHistoryScreen /> },
-  { path: '/result-history', element: null },
-  { path: '/terms', element: null },
-  { path: '/lastresult', element: null },
+  { path: '/result-history', element: <ResultsChartScreen /> },
+  { path: '/terms', element: <TermsScreen /> },
+  { path: '/lastresult', element: <LastResultPage /> },
   { path: '*', element: null },
 ];
 

@@ -11,6 +11,10 @@ export const backendBaseAddress: string = (import.meta.env.VITE_BACKEND_BASE_ADD
 export const websiteAddress: string =
   import.meta.env.VITE_WEBSITE_ADDRESS ?? 'https://kovramatka.example';
 
+/** Where the terms send users with questions. */
+export const supportEmail: string =
+  import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@kovramatka.example';
+
 /** WhatsApp's click-to-chat address; the share text follows in its query "text". */
 export const whatsAppAddress: string = (
   import.meta.env.VITE_WHATSAPP_ADDRESS ?? 'https://wa.me'

@@ -7,9 +7,7 @@ import {
   type ApiResult,
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
-
-/** Sent with every settlement request; the backend pays at its own rates. */
-const WIN_MULTIPLIER = 95;
+import { WIN_MULTIPLIER } from './winMultiplier';
 
 export interface HistoricalResult {
   result_value?: string | number;

@@ -8,6 +8,7 @@ import { usersCommand } from './users';
 import { marketsCommand } from './markets';
 import { declareResultCommand } from './declareResult';
 import { settleCommand } from './settle';
+import { noticesCommand, notificationsCommand } from './operatorMessages';
 import { releaseCommand } from './release';
 
 /** Every operator command, in the order `help` lists them. */
@@ -22,5 +23,7 @@ export const adminCommands: AdminCommand[] = [
   marketsCommand,
   declareResultCommand,
   settleCommand,
+  noticesCommand,
+  notificationsCommand,
   releaseCommand,
 ];

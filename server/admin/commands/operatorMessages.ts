@@ -1,0 +1,140 @@
+import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
+import type { AppContext } from '../../context';
+import {
+  disableNotice,
+  insertNotice,
+  insertNotification,
+  listNotices,
+  listNotifications,
+  NOTICE_TYPES,
+  NOTIFICATION_TYPES,
+} from '../../domain/notices';
+
+const MAX_TITLE = 80;
+const MAX_CONTENT = 1000;
+
+type Out = (line: string) => void;
+
+function readPrintable(text: string | undefined, label: string, maxLength: number): string {
+  const value = (text ?? '').trim();
+  // eslint-disable-next-line no-control-regex
+  if (value === '' || value.length > maxLength || /[\u0000-\u001f\u007f]/.test(value))
+    throw new AdminError(`${label} must be 1 to ${maxLength} printable characters on one line`);
+  return value;
+}
+
+function readChoice<T extends string>(
+  value: string | true | undefined,
+  choices: readonly T[],
+  fallback: T,
+): T {
+  if (value === undefined) return fallback;
+  const choice = choices.find((candidate) => candidate === value);
+  if (!choice) throw new AdminError(`--type must be one of ${choices.join(', ')}`);
+  return choice;
+}
+
+/** A title and a content, the only positionals of both "add" subcommands; gives the `--type` too. */
+function readEntry(args: string[]) {
+  const { positional, options } = parseArgs(args);
+  refuseUnknownOptions(options, ['type']);
+  if (positional.length !== 2) throw new AdminError('expected a title and a content');
+  return {
+    title: readPrintable(positional[0], 'title', MAX_TITLE),
+    content: readPrintable(positional[1], 'content', MAX_CONTENT),
+    type: options.get('type'),
+  };
+}
+
+function refuseArguments(subcommand: string, rest: string[]): void {
+  if (rest.length > 0) throw new AdminError(`"${subcommand}" takes no arguments`);
+}
+
+/** Stored UTC stamps, shown to the operator with their zone. */
+const stamp = (stored: string) => `${stored} UTC`;
+
+function noticeList(ctx: AppContext, out: Out): void {
+  const notices = listNotices(ctx.db, { activeOnly: false });
+  if (notices.length === 0) return out('No notices yet.');
+  out('The app shows the newest active notice.');
+  for (const notice of notices)
+    out(
+      [
+        String(notice.id).padStart(4),
+        notice.active ? 'active  ' : 'disabled',
+        notice.notice_type.padEnd(12),
+        stamp(notice.created_at),
+        `${notice.title}: ${notice.content}`,
+      ].join('  '),
+    );
+}
+
+function noticeDisable(ctx: AppContext, args: string[], out: Out): void {
+  const { positional, options } = parseArgs(args);
+  refuseUnknownOptions(options, []);
+  if (positional.length !== 1 || !/^\d{1,9}$/.test(positional[0] ?? ''))
+    throw new AdminError('expected one notice id');
+  const id = Number(positional[0]);
+  if (!disableNotice(ctx.db, id)) throw new AdminError(`no notice with id ${id}`);
+  out(`Disabled notice ${id}`);
+}
+
+export const noticesCommand: AdminCommand = {
+  name: 'notices',
+  usage: `list | add <title> <content> [--type ${NOTICE_TYPES.join('|')}] | disable <id>`,
+  summary: 'The notices of the home screen; a title "Note" is shown in bold before the content',
+  run(args, ctx, out) {
+    const [subcommand = '', ...rest] = args;
+    switch (subcommand) {
+      case 'list':
+        refuseArguments(subcommand, rest);
+        return noticeList(ctx, out);
+      case 'add': {
+        const entry = readEntry(rest);
+        const type = readChoice(entry.type, NOTICE_TYPES, 'announcement');
+        out(`Added notice ${insertNotice(ctx.db, { ...entry, type, nowMs: ctx.now() })}`);
+        return;
+      }
+      case 'disable':
+        return noticeDisable(ctx, rest, out);
+      default:
+        throw new AdminError('expected "list", "add" or "disable"');
+    }
+  },
+};
+
+export const notificationsCommand: AdminCommand = {
+  name: 'notifications',
+  usage: `list | add <title> <content> [--type ${NOTIFICATION_TYPES.join('|')}]`,
+  summary: 'The notifications behind the header bell; "special" ones are highlighted',
+  run(args, ctx, out) {
+    const [subcommand = '', ...rest] = args;
+    switch (subcommand) {
+      case 'list': {
+        refuseArguments(subcommand, rest);
+        const notifications = listNotifications(ctx.db);
+        if (notifications.length === 0) return out('No notifications yet.');
+        for (const entry of notifications)
+          out(
+            [
+              String(entry.id).padStart(4),
+              entry.type.padEnd(7),
+              stamp(entry.created_at),
+              `${entry.title}: ${entry.content}`,
+            ].join('  '),
+          );
+        return;
+      }
+      case 'add': {
+        const entry = readEntry(rest);
+        const type = readChoice(entry.type, NOTIFICATION_TYPES, 'normal');
+        out(
+          `Added notification ${insertNotification(ctx.db, { ...entry, type, nowMs: ctx.now() })}`,
+        );
+        return;
+      }
+      default:
+        throw new AdminError('expected "list" or "add"');
+    }
+  },
+};

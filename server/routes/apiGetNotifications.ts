@@ -1,0 +1,17 @@
+import { listNotifications } from '../domain/notices';
+import { apiPath, type RouteModule } from './routeModule';
+import { wireTime } from './walletRows';
+
+/** "api_get_notifications.php": the operator's notifications, newest first. */
+export const apiGetNotifications: RouteModule = (app, ctx) => {
+  app.get(apiPath('api_get_notifications.php'), async () => ({
+    success: true,
+    notifications: listNotifications(ctx.db).map((notification) => ({
+      id: notification.id,
+      title: notification.title,
+      content: notification.content,
+      type: notification.type,
+      created_at: wireTime(notification.created_at),
+    })),
+  }));
+};

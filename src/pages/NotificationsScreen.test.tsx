@@ -1,0 +1,66 @@
+import { render, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { expectLogged } from '../test/logCapture';
+import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
+import { NotificationsScreen } from './NotificationsScreen';
+
+const server = setupMswServer();
+
+const answer = (reply: () => Response) =>
+  server.use(http.get(apiAddress('api_get_notifications.php'), reply));
+
+const renderScreen = () => render(<NotificationsScreen />, { wrapper: QueryTestProvider });
+
+describe('NotificationsScreen', () => {
+  it('shows a readable list even from a reply with status 500, the special one highlighted', async () => {
+    answer(() =>
+      HttpResponse.json(
+        {
+          success: true,
+          notifications: [
+            {
+              id: 1,
+              title: 'Bonus',
+              content: 'Today only',
+              type: 'special',
+              created_at: '2025-09-29T13:40:00',
+            },
+            {
+              id: 2,
+              title: 'Welcome',
+              content: 'Hello',
+              type: 'normal',
+              created_at: '2025-09-29T00:05:00',
+            },
+          ],
+        },
+        { status: 500 },
+      ),
+    );
+    renderScreen();
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.getByText('कृपया प्रतीक्षा करें')).toBeInTheDocument();
+    await screen.findByText('Bonus');
+    const [special, plain] = screen.getAllByRole('listitem');
+    expect(within(special!).getByRole('heading')).toHaveTextContent('Bonus');
+    expect(special).toHaveTextContent('Date: 29/09/2025, 1:40 PM');
+    expect(special!.className).toMatch(/special/);
+    expect(plain).toHaveTextContent('Date: 29/09/2025, 12:05 AM');
+    expect(plain!.className).not.toMatch(/special/);
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ success: false }), false],
+    ['an empty list', () => HttpResponse.json({ success: true, notifications: [] }), false],
+    ['no connection', () => HttpResponse.error(), true],
+  ])('with %s shows the empty card', async (_case, reply, logged) => {
+    answer(reply);
+    renderScreen();
+    expect(await screen.findByText('कोई नोटिफिकेशन नहीं')).toBeInTheDocument();
+    expect(screen.getByText('अभी कोई नोटिफिकेशन उपलब्ध नहीं है।')).toBeInTheDocument();
+    expect(screen.getByText('बाद में चेक करें')).toBeInTheDocument();
+    if (logged) expectLogged('Error fetching notifications:', expect.any(TypeError));
+  });
+});

@@ -1,0 +1,92 @@
+import { isNightMarket, type Market } from '../markets/market';
+import { debugLog } from '../platform/debugLog';
+import { getMarketList, getTodaysResults, type TodaysResult } from './resultViewsApi';
+
+/** The market whose result the banner says is expected next. */
+export interface UpcomingMarket {
+  game_name: string;
+  result_time: string;
+  game_id: Market['id'];
+  /** Minutes since midnight of the result time. */
+  minutes: number;
+  /** Its result time has passed today without a declared result. */
+  is_past_time: boolean;
+}
+
+const istClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Kolkata',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** Minutes since midnight in India Standard Time. */
+function istMinuteOfDay(now: number): number {
+  const parts = istClock.formatToParts(now);
+  const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value);
+  return part('hour') * 60 + part('minute');
+}
+
+const minutesOf = (clock: string) => {
+  const [hours = '', minutes = ''] = clock.split(':');
+  return Number.parseInt(hours, 10) * 60 + Number.parseInt(minutes, 10);
+};
+
+/**
+ * The overdue market with the latest result time, else the next market to come; markets with
+ * today's result, the night market and markets without a result time never count. Ids are
+ * compared exactly as received, so the text "3" does not cover the number 3.
+ */
+function chooseUpcomingMarket(
+  markets: Market[],
+  todaysResults: TodaysResult[],
+  nowMinute: number,
+): UpcomingMarket | null {
+  let next: UpcomingMarket | null = null;
+  let overdue: UpcomingMarket | null = null;
+  for (const market of markets) {
+    const declared = todaysResults.some(
+      (entry) => entry.game_id === market.id && Boolean(entry.result_value),
+    );
+    if (declared || isNightMarket(market.id) || !market.result_time) continue;
+    const minutes = minutesOf(market.result_time);
+    if (Number.isNaN(minutes)) continue;
+    const candidate = (isPast: boolean): UpcomingMarket => ({
+      game_name: market.game_name || market.name || '',
+      result_time: market.result_time ?? '',
+      game_id: market.id,
+      minutes,
+      is_past_time: isPast,
+    });
+    if (minutes > nowMinute) {
+      if (!next || minutes < next.minutes) next = candidate(false);
+    } else {
+      if (!overdue || minutes > overdue.minutes) overdue = candidate(true);
+    }
+  }
+  return overdue ?? next;
+}
+
+/** Reads the markets and today's results; null whenever no market is expected or a read fails. */
+export async function pickUpcomingMarket({
+  signal,
+  now = Date.now(),
+}: { signal?: AbortSignal; now?: number } = {}): Promise<UpcomingMarket | null> {
+  try {
+    const list = await getMarketList({ signal, now });
+    if (!list.success || !Array.isArray(list.games) || list.games.length === 0) return null;
+    const nowMinute = istMinuteOfDay(now);
+    let todays: TodaysResult[] = [];
+    try {
+      const reply = await getTodaysResults({ signal, now });
+      if (reply.success && Array.isArray(reply.results)) todays = reply.results;
+      else debugLog("Today's results unavailable:", reply);
+    } catch (error) {
+      debugLog("Error fetching today's results:", error);
+    }
+    return chooseUpcomingMarket(list.games, todays, nowMinute);
+  } catch (error) {
+    debugLog('Error picking the upcoming market:', error);
+    return null;
+  }
+}
