@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CircleCheck, Clock, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
 import type { BetRecord } from '../betting/betsApi';
 import {
@@ -12,7 +13,7 @@ import {
   shownWinnings,
   type StatusIcon,
 } from './playHistory';
-import { firstPresent } from './betFields';
+import { firstPresent, statusTextOf, winningAmountOf } from './betFields';
 import styles from './BetCard.module.css';
 
 const ICONS: Record<StatusIcon, LucideIcon> = {
@@ -28,8 +29,26 @@ interface BetCardProps {
   knownResult: string | number | undefined;
 }
 
-/** One bet of the play history: what was staked on which numbers, and how it ended. */
-export function BetCard({ bet, knownResult }: BetCardProps) {
+/** Each "Load More" reads every bet again; a card is drawn again only when its bet has changed. */
+function sameCard(before: BetCardProps, after: BetCardProps): boolean {
+  if (before.knownResult !== after.knownResult) return false;
+  if (before.bet === after.bet) return true;
+  const [a, b] = [before.bet, after.bet];
+  return (
+    a.id !== undefined &&
+    a.id === b.id &&
+    statusTextOf(a) === statusTextOf(b) &&
+    winningAmountOf(a) === winningAmountOf(b) &&
+    a.winning_number === b.winning_number &&
+    a.result_number === b.result_number
+  );
+}
+
+/**
+ * One bet of the play history: what was staked on which numbers, and how it ended. Kept as it was
+ * when "Load More" adds cards below it.
+ */
+export const BetCard = memo(function BetCard({ bet, knownResult }: BetCardProps) {
   const status = describeBetStatus(bet, knownResult);
   const Icon = ICONS[status.icon];
   const lines = betLines(bet);
@@ -92,4 +111,4 @@ export function BetCard({ bet, knownResult }: BetCardProps) {
       </footer>
     </article>
   );
-}
+}, sameCard);
