@@ -14,8 +14,9 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** The command that starts the server as `npm run serve` does. */
-const serverCommand = ['--import', 'tsx', 'server/main.ts'];
+/** The server and its command line as `npm run build` compiles them, started as `npm start` does. */
+const serverCommand = ['dist-server/main.js'];
+const adminCommand = ['dist-server/admin.js'];
 
 /**
  * Starts the real server on a free port with a fresh, seeded database and its own data folder.
@@ -36,11 +37,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     baseURL,
     dataDir,
     admin: async (...args) => {
-      const { stdout } = await run(
-        process.execPath,
-        ['--import', 'tsx', 'server/admin/cli.ts', ...args],
-        { env },
-      );
+      const { stdout } = await run(process.execPath, [...adminCommand, ...args], { env });
       return stdout;
     },
     stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
