@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/apiError';
 import { utcTimestamp } from './istClock';
-import { isUpiId } from './payoutRules';
+import { isUpiId } from '../../rules/payout';
 
 /** The operator's UPI payee, from KOVRA_UPI_ID and KOVRA_UPI_PAYEE_NAME. */
 export interface UpiPayee {

@@ -1,15 +1,8 @@
 import type { AppContext } from '../context';
 import { ApiError, badRequest, refusal } from '../http/apiError';
 import { readWholeNumber } from '../http/input';
-import {
-  isPlayType,
-  LAST_MINUTES_MAX_STAKE,
-  LAST_MINUTES_SECONDS,
-  PLAY_TYPES,
-  readBetLimits,
-  readBetLines,
-  type CheckedLine,
-} from './betForms';
+import { isPlayType, LAST_MINUTES, LAST_MINUTES_MAX_STAKE, PLAY_TYPES } from '../../rules/bets';
+import { readBetLimits, readBetLines, type CheckedLine } from './betForms';
 import { utcTimestamp } from './istClock';
 import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
@@ -24,6 +17,8 @@ export interface PlacedBet {
 }
 
 const limitsFromEnv = readBetLimits();
+
+const LAST_MINUTES_SECONDS = LAST_MINUTES * 60;
 
 const rupees = (paise: number) => toRupees(paise).toFixed(2);
 

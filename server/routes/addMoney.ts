@@ -8,7 +8,8 @@ import {
 } from '../domain/deposits';
 import { utcTimestamp } from '../domain/istClock';
 import { isKnownQr } from '../domain/paymentQr';
-import { DEPOSIT_AMOUNT, readAmountPaise, readTransactionId } from '../domain/payoutRules';
+import { DEPOSIT_AMOUNT } from '../../rules/payout';
+import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
 import { badRequest, refusal } from '../http/apiError';
 import { readWholeNumber } from '../http/input';
 import {

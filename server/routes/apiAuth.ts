@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import Database from 'better-sqlite3';
 import type { AppContext } from '../context';
-import { fullNameProblem, mobileProblem, mpinProblem } from '../auth/accountRules';
+import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account';
 import { clearFailures, isLocked, recordFailure } from '../auth/loginThrottle';
 import { hashMpin, mpinMatches } from '../auth/mpin';
 import { issueSession, requestToken, revokeSession } from '../auth/sessions';

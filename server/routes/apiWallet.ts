@@ -4,12 +4,8 @@ import type { AppContext } from '../context';
 import { utcTimestamp } from '../domain/istClock';
 import { toRupees } from '../domain/money';
 import { payoutDetailsOf, saveBankAccount, saveUpiId } from '../domain/payoutDetails';
-import {
-  readAmountPaise,
-  readBankAccount,
-  readUpiId,
-  WITHDRAWAL_AMOUNT,
-} from '../domain/payoutRules';
+import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
+import { readAmountPaise, readBankAccount, readUpiId } from '../domain/payoutRules';
 import { findUserById } from '../domain/users';
 import { depositsOfUser } from '../domain/deposits';
 import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';

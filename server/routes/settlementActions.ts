@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
 import { declaredResult, readPayoutRates, settleDraw } from '../domain/settlement';
+import { isTwoDigits } from '../../rules/bets';
 import { ApiError, badRequest } from '../http/apiError';
 import { jsonBody, readDate, readWholeNumber } from '../http/input';
 
@@ -11,7 +12,7 @@ const ratesFromEnv = readPayoutRates();
 /** The number as the app echoes it back: the declared text, or a number a client re-typed. */
 function readWinningNumber(value: unknown): string {
   const text = typeof value === 'number' ? String(value).padStart(2, '0') : value;
-  if (typeof text !== 'string' || !/^\d{2}$/.test(text))
+  if (typeof text !== 'string' || !isTwoDigits(text))
     throw badRequest('winning_number must be two digits');
   return text;
 }
