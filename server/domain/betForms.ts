@@ -1,4 +1,4 @@
-import { badRequest, refusal } from '../http/apiError';
+import { refusal, badRequest } from './refusal';
 
 import { numberFormError, type PlayType } from '../../rules/bets';
 

@@ -6,7 +6,7 @@ import {
   type AmountRule,
   type BankField,
 } from '../../rules/payout';
-import { refusal } from '../http/apiError';
+import { refusal } from './refusal';
 import { toPaise } from './money';
 
 /** The wallet's field rules applied to a request; the app checks the same, but only the server's check counts. */

@@ -10,7 +10,7 @@ import { utcTimestamp } from '../domain/istClock';
 import { isKnownQr } from '../domain/paymentQr';
 import { DEPOSIT_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
-import { badRequest, refusal } from '../http/apiError';
+import { refusal, badRequest } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
 import {
   readLimited,

@@ -5,7 +5,7 @@ import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account
 import { clearFailures, isLocked, recordFailure } from '../auth/loginThrottle';
 import { hashMpin, mpinMatches } from '../auth/mpin';
 import { issueSession, requestToken, revokeSession } from '../auth/sessions';
-import { badRequest, refusal } from '../http/apiError';
+import { refusal, badRequest } from '../domain/refusal';
 import { jsonBody, readAction, readText, type Fields } from '../http/input';
 import { findUserByMobile, insertUser, type UserRow } from '../domain/users';
 import { apiPath, type RouteModule } from './routeModule';

@@ -9,7 +9,7 @@ import { readAmountPaise, readBankAccount, readUpiId } from '../domain/payoutRul
 import { findUserById } from '../domain/users';
 import { depositsOfUser } from '../domain/deposits';
 import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
-import { ApiError, badRequest, refusal } from '../http/apiError';
+import { refusal, badRequest, notFound } from '../domain/refusal';
 import { jsonBody, queryFields, readAction, readOptionalText, type Fields } from '../http/input';
 import { addMoney } from './addMoney';
 import { apiPath, type RouteModule } from './routeModule';
@@ -23,7 +23,7 @@ const rupeeText = (paise: number) => toRupees(paise).toLocaleString('en-IN');
 function userInfo(ctx: AppContext, request: FastifyRequest) {
   const userId = requireUser(ctx, request, queryFields(request).user_id);
   const user = findUserById(ctx.db, userId);
-  if (!user) throw new ApiError(404, 'User not found');
+  if (!user) throw notFound('User not found');
   const payout = payoutDetailsOf(ctx.db, userId);
   return {
     success: true,
