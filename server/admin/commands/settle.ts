@@ -1,7 +1,7 @@
 import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
-import { readPayoutRates, settleAwaitingDraws } from '../../domain/settlement';
+import { settleAwaitingDraws } from '../../domain/settlement';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -26,9 +26,9 @@ export const settleCommand: AdminCommand = {
   name: 'settle',
   usage: '[--market <market id>] [--date YYYY-MM-DD]',
   summary: 'Settle pending bets of draws whose result is declared',
-  run(args: string[], { db, now }: AppContext, out: (line: string) => void) {
+  run(args: string[], { db, config, now }: AppContext, out: (line: string) => void) {
     const filter = readFilter(args);
-    const settled = settleAwaitingDraws(db, { ...filter, rates: readPayoutRates(), nowMs: now() });
+    const settled = settleAwaitingDraws(db, { ...filter, rates: config.payoutRates, nowMs: now() });
     if (settled.length === 0) {
       out('No pending bets with a declared result.');
       return;
