@@ -17,7 +17,7 @@ import {
   SCREENSHOT_MAX_BYTES,
   storeScreenshot,
   type StoredScreenshot,
-} from './screenshotUpload';
+} from '../http/screenshotUpload';
 
 const FIELD_NAMES = new Set(['user_id', 'amount', 'pay_mode', 'transaction_id', 'qr_id']);
 const PAY_MODES = new Set(['UPI']);

@@ -1,4 +1,5 @@
 import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { revokeUserSessions } from '../../auth/sessions';
 import { existingUser } from './users';
 
 export const sessionsCommand: AdminCommand = {
@@ -10,7 +11,7 @@ export const sessionsCommand: AdminCommand = {
     if (subcommand !== 'revoke' || key === undefined || extra.length > 0)
       throw new AdminError('expected "revoke <user id or mobile>"');
     const user = existingUser(db, key);
-    const { changes } = db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    const changes = revokeUserSessions(db, user.id);
     out(`Signed out user ${user.id} (${user.mobile}) everywhere: ${changes} session(s) ended.`);
   },
 };
