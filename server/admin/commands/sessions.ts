@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import { revokeUserSessions } from '../../auth/sessions';
 import { existingUser } from './users';
 
@@ -7,7 +7,7 @@ export const sessionsCommand: AdminCommand = {
   usage: 'revoke <user id or mobile>',
   summary: 'Sign a user out on every device',
   run(args, { db }, out) {
-    const [subcommand, key, ...extra] = parseArgs(args).positional;
+    const [subcommand, key, ...extra] = readCommandLine(args).positional;
     if (subcommand !== 'revoke' || key === undefined || extra.length > 0)
       throw new AdminError('expected "revoke <user id or mobile>"');
     const user = existingUser(db, key);

@@ -1,23 +1,15 @@
-import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, readDateArg, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
 import { settleAwaitingDraws } from '../../domain/settlement';
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+import { readMarketId } from './markets';
 
 function readFilter(args: string[]): { marketId?: number; drawDate?: string } {
-  const { positional, options } = parseArgs(args);
+  const { positional, options } = readCommandLine(args, { market: 'text', date: 'text' });
   if (positional.length > 0) throw new AdminError(`unexpected argument "${positional[0]}"`);
-  refuseUnknownOptions(options, ['market', 'date']);
-  const market = options.get('market');
-  const date = options.get('date');
-  if (market !== undefined && (market === true || !/^\d+$/.test(market) || Number(market) < 1))
-    throw new AdminError('--market needs a market id');
-  if (date !== undefined && (date === true || !DATE.test(date)))
-    throw new AdminError('--date needs a date as YYYY-MM-DD');
   return {
-    ...(market !== undefined ? { marketId: Number(market) } : {}),
-    ...(date !== undefined ? { drawDate: date } : {}),
+    ...(options.market !== undefined ? { marketId: readMarketId(options.market) } : {}),
+    ...(options.date !== undefined ? { drawDate: readDateArg(options.date, '--date') } : {}),
   };
 }
 

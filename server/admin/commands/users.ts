@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
 import type { Db } from '../../db/database';
@@ -56,7 +56,7 @@ export const usersCommand: AdminCommand = {
   usage: 'list | show <user id or mobile>',
   summary: 'List users, or show one with balance and sessions',
   run(args, ctx, out) {
-    const [subcommand, key, ...extra] = parseArgs(args).positional;
+    const [subcommand, key, ...extra] = readCommandLine(args).positional;
     if (subcommand === 'list' && key === undefined) return printUsers(ctx, out);
     if (subcommand === 'show' && key !== undefined && extra.length === 0)
       return showUser(ctx, key, out);
