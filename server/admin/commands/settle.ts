@@ -4,12 +4,29 @@ import { toRupees } from '../../domain/money';
 import { settleAwaitingDraws } from '../../domain/settlement';
 import { readMarketId } from './markets';
 
+/** Filters name what they need, whatever the reader found wrong. */
+function refusedAs<T>(message: string, read: () => T): T {
+  try {
+    return read();
+  } catch {
+    throw new AdminError(message);
+  }
+}
+
 function readFilter(args: string[]): { marketId?: number; drawDate?: string } {
   const { positional, options } = readCommandLine(args, { market: 'text', date: 'text' });
   if (positional.length > 0) throw new AdminError(`unexpected argument "${positional[0]}"`);
   return {
-    ...(options.market !== undefined ? { marketId: readMarketId(options.market) } : {}),
-    ...(options.date !== undefined ? { drawDate: readDateArg(options.date, '--date') } : {}),
+    ...(options.market !== undefined
+      ? { marketId: refusedAs('--market needs a market id', () => readMarketId(options.market)) }
+      : {}),
+    ...(options.date !== undefined
+      ? {
+          drawDate: refusedAs('--date needs a date as YYYY-MM-DD', () =>
+            readDateArg(options.date, '--date'),
+          ),
+        }
+      : {}),
   };
 }
 
