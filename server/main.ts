@@ -22,7 +22,8 @@ const { db, created } = openDatabase(config.databaseFile);
 const ctx: AppContext = { db, config, now: Date.now };
 if (created && config.seedDemoData) seedDemoData(ctx);
 
-const app = await buildApp(ctx);
+// Only failures are logged: a 500 leaves its cause on the server's output, requests do not.
+const app = await buildApp(ctx, { logger: { level: 'error' } });
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
