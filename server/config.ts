@@ -40,7 +40,7 @@ export interface ServerConfig {
   payoutRates: PayoutRates;
 }
 
-export type Environment = Record<string, string | undefined>;
+type Environment = Record<string, string | undefined>;
 
 /** A setting whose value cannot be used; its message names the variable. */
 export class SettingError extends Error {
@@ -51,7 +51,7 @@ const DEFAULT_CORS_ORIGINS =
   'capacitor://localhost,https://localhost,http://localhost,http://localhost:5173,http://127.0.0.1:5173';
 
 /** The readers of each kind of setting; an unset or empty variable takes its fallback. */
-export function settingReaders(env: Environment) {
+function settingReaders(env: Environment) {
   const given = (name: string) => {
     const value = env[name];
     return value === undefined || value === '' ? undefined : value;

@@ -14,9 +14,9 @@ export interface AdminCommand {
 export class AdminError extends Error {}
 
 /** The options a command takes: "text" ones need a value (`--date 2026-12-20` or `--date=…`), flags take none. */
-export type OptionKinds = Record<string, 'text' | 'flag'>;
+type OptionKinds = Record<string, 'text' | 'flag'>;
 
-export interface CommandLine<Kinds extends OptionKinds> {
+interface CommandLine<Kinds extends OptionKinds> {
   positional: string[];
   options: { [Name in keyof Kinds]?: Kinds[Name] extends 'text' ? string : true };
 }

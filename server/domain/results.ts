@@ -24,7 +24,7 @@ export function resultsOn(db: Db, drawDate: string): Map<number, string> {
   return new Map(rows.map((row) => [row.market_id, row.result_value]));
 }
 
-export interface ListedResult {
+interface ListedResult {
   market_id: number;
   market_name: string;
   draw_date: string;
@@ -32,7 +32,7 @@ export interface ListedResult {
   declared_at: string;
 }
 
-export interface ResultFilter {
+interface ResultFilter {
   marketId?: number | undefined;
   date?: string | undefined;
   fromDate?: string | undefined;
