@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.kovra.matka',
-  appName: 'Kovra Matka',
+  appName: 'Kovra Matka - Gaming App',
   webDir: 'dist',
   plugins: {
     // The app hides the splash 2 s after setting up the status bar; hiding by itself a little later

@@ -98,7 +98,13 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
           <X aria-hidden="true" size={22} />
         </button>
         <section className={styles.profile} aria-label="Profile">
-          <img className={styles.logo} src="/kovra.png" alt="Logo" width={56} height={56} />
+          <img
+            className={styles.logo}
+            src="/icons/logo-112.webp"
+            alt="Logo"
+            width={56}
+            height={56}
+          />
           <p className={styles.welcome}>{fullName ? `Welcome, ${fullName}` : 'Welcome User'}</p>
           <p className={styles.detail}>ID: {shownId(user)}</p>
           <p className={styles.balance}>Balance: {balance}</p>
