@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { brandColorIn } from './src/ui/brandColor';
+
+// The Capacitor command line runs from the project's root.
+const brandColor = brandColorIn(readFileSync('src/ui/tokens.css', 'utf8'));
 
 const config: CapacitorConfig = {
   appId: 'com.kovra.matka',
@@ -10,7 +15,7 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchAutoHide: true,
       launchShowDuration: 3000,
-      backgroundColor: '#00E5DC',
+      backgroundColor: brandColor,
     },
   },
 };

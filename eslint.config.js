@@ -18,7 +18,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*'],
+              group: ['@capacitor/*', '@capacitor-community/*'],
               message: 'Native services are reached through src/platform only.',
             },
           ],

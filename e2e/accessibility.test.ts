@@ -72,3 +72,26 @@ test('the game screen and the bet summary dialog', async ({ page }) => {
   await expect(page.getByRole('dialog')).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
 });
+
+test('the update dialogs and the share dialog', async ({ page }) => {
+  // On localhost the update runs in development mode, so both update dialogs can be reached.
+  await registerThroughUi(page, server.baseURL.replace('127.0.0.1', 'localhost'));
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: /Check for Updates/ }).click();
+  const confirm = page.getByRole('dialog', { name: 'New Update Available!' });
+  await expect(confirm).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await confirm.getByRole('button', { name: 'Download & Install' }).click();
+  const progress = page.getByRole('dialog', { name: 'App Update' });
+  await expect(progress).toContainText('Downloading');
+  expect(await seriousFindings(page)).toEqual([]);
+  await expect(progress).toContainText('Update completed successfully!');
+  expect(await seriousFindings(page)).toEqual([]);
+  await progress.getByRole('button', { name: 'Done' }).click();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: /Share App/ }).click();
+  const share = page.getByRole('dialog', { name: 'Share Kovra Matka' });
+  await expect(share).toContainText("You're on the latest version.");
+  expect(await seriousFindings(page)).toEqual([]);
+});

@@ -15,7 +15,7 @@ import { REFUSAL_STATUS } from './http/apiError';
 import { routeModules } from './routes';
 
 const JSON_BODY_LIMIT = 256 * 1024;
-export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
+const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
 
 /**
  * Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /.

@@ -35,6 +35,7 @@ describe('server settings', () => {
       KOVRA_JODI_RATE: '90',
       KOVRA_HARRAF_RATE: '9',
       KOVRA_SESSION_IDLE_DAYS: '7',
+      KOVRA_PUBLIC_ADDRESS: 'https://api.example.com/',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -47,6 +48,7 @@ describe('server settings', () => {
       betLimits: { maxLines: 50, maxStake: 999 },
       payoutRates: { jodi: 90, harraf: 9 },
       sessionIdleDays: 7,
+      publicAddress: 'https://api.example.com',
     });
   });
 
@@ -68,6 +70,12 @@ describe('server settings', () => {
     ['KOVRA_DEMO_MPIN', 'abcd', 'KOVRA_DEMO_MPIN must be 4-6 digits'],
     ['KOVRA_UPI_ID', 'not a upi id', 'KOVRA_UPI_ID must be a UPI ID'],
     ['KOVRA_UPI_PAYEE_NAME', 'Kovra <script>', 'KOVRA_UPI_PAYEE_NAME must be at most 50'],
+    ['KOVRA_PUBLIC_ADDRESS', 'api.example.com', 'KOVRA_PUBLIC_ADDRESS must be a scheme and host'],
+    [
+      'KOVRA_PUBLIC_ADDRESS',
+      'https://a.example/app',
+      'KOVRA_PUBLIC_ADDRESS must be a scheme and host',
+    ],
   ])('stops on %s=%j, naming it', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
   });

@@ -38,6 +38,8 @@ export interface ServerConfig {
   betLimits: BetLimits;
   /** KOVRA_JODI_RATE and KOVRA_HARRAF_RATE */
   payoutRates: PayoutRates;
+  /** KOVRA_PUBLIC_ADDRESS: scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
+  publicAddress?: string | undefined;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -82,6 +84,16 @@ function settingReaders(env: Environment) {
       if (value === undefined) return fallback;
       if (/^\d+(\.\d{1,2})?$/.test(value) && Number(value) > 0) return Number(value);
       return refuse(name, 'a positive rate such as 95 or 9.5', value);
+    },
+
+    /** An http(s) origin such as https://api.example.com, kept without a trailing slash. */
+    origin(name: string): string | undefined {
+      const value = given(name);
+      if (value === undefined) return undefined;
+      const url = URL.canParse(value) ? new URL(value) : undefined;
+      if (url && /^https?:$/.test(url.protocol) && url.pathname === '/' && !url.search)
+        return url.origin;
+      return refuse(name, 'a scheme and host such as https://api.example.com', value);
     },
 
     list: (name: string, fallback: string) =>
@@ -141,5 +153,6 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       jodi: read.rate('KOVRA_JODI_RATE', DEFAULT_JODI_RATE),
       harraf: read.rate('KOVRA_HARRAF_RATE', DEFAULT_HARRAF_RATE),
     },
+    publicAddress: read.origin('KOVRA_PUBLIC_ADDRESS'),
   };
 }

@@ -4,7 +4,7 @@ import { toPaise } from '../domain/money';
 import { findUserByMobile, insertUser } from '../domain/users';
 
 export const DEMO_MOBILE = '9876543210';
-export const DEMO_START_POINTS = 1000;
+const DEMO_START_POINTS = 1000;
 
 /** A user to sign in as at once, with points to play with, credited through the ledger like any other. */
 export function seedDemoUser(ctx: AppContext, mpin = ctx.config.demoMpin): void {

@@ -8,6 +8,8 @@ import { setUpStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { processPendingBetsOnStartup } from '../results/resultsService';
 import { AuthProvider } from '../session/AuthContext';
+import { expectLogged } from '../test/logCapture';
+import { updateService } from '../update/UpdateService';
 import { AppShell } from './AppShell';
 
 vi.mock('../platform/native', () => ({ isNativePlatform: vi.fn() }));
@@ -16,6 +18,9 @@ vi.mock('../platform/splash', () => ({ hideNativeSplash: vi.fn() }));
 vi.mock('../platform/backButton', () => ({ onBackButton: vi.fn(), exitApp: vi.fn() }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../results/resultsService', () => ({ processPendingBetsOnStartup: vi.fn() }));
+vi.mock('../update/UpdateService', () => ({
+  updateService: { autoCheck: vi.fn(async () => {}), startPeriodicCheck: vi.fn() },
+}));
 vi.mock('../frame/HeaderBar', () => ({ HeaderBar: () => <header>header</header> }));
 vi.mock('../frame/FooterNav', () => ({ FooterNav: () => <footer>footer</footer> }));
 vi.mock('../results/ResultProcessor', () => ({ ResultProcessor: () => null }));
@@ -109,11 +114,15 @@ describe('start-up sequence', () => {
     expect(processPendingBetsOnStartup).not.toHaveBeenCalled();
     await advance(1);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+    expect(updateService.autoCheck).toHaveBeenCalledTimes(1);
+    expect(updateService.startPeriodicCheck).toHaveBeenCalledWith(24);
     expect(hideNativeSplash).toHaveBeenCalledTimes(row.native && !row.statusBarFails ? 1 : 0);
     if (vi.mocked(hideNativeSplash).mock.calls.length)
       expect(hideNativeSplash).toHaveBeenCalledWith(300);
     await advance(60_000);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+    if (row.statusBarFails)
+      expectLogged('Error configuring status bar:', new Error('no status bar'));
   });
 
   it('hides the native splash 2000 ms after the status bar, and goes on when hiding fails', async () => {
@@ -127,6 +136,7 @@ describe('start-up sequence', () => {
     expect(hideNativeSplash).toHaveBeenCalledWith(300);
     await advance(2500);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+    expectLogged('Error hiding native splash:', new Error('gone already'));
   });
 
   it('the first finished splash animation ends the splash before its timer', async () => {

@@ -10,3 +10,8 @@ export const backendBaseAddress: string = (import.meta.env.VITE_BACKEND_BASE_ADD
 /** The operator's public website, shown at the foot of the side menu. */
 export const websiteAddress: string =
   import.meta.env.VITE_WEBSITE_ADDRESS ?? 'https://kovramatka.example';
+
+/** WhatsApp's click-to-chat address; the share text follows in its query "text". */
+export const whatsAppAddress: string = (
+  import.meta.env.VITE_WHATSAPP_ADDRESS ?? 'https://wa.me'
+).replace(/\/+$/, '');

@@ -70,12 +70,12 @@ function buildSignal(options: RequestOptions): AbortSignal | undefined {
   return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
 }
 
-/** One request whose body is read as JSON. Throws on no connection, a bad status or an unreadable body. */
-export async function requestJson<T>(
+/** One request, answered with the raw response (for streamed bodies, HEAD probes, checking the content type). Throws on no connection or a bad status. */
+export async function requestResponse(
   url: string,
   init: RequestInit,
   options: RequestOptions = {},
-): Promise<T> {
+): Promise<Response> {
   const token = readSessionToken();
   const response = await fetch(url, {
     ...init,
@@ -85,7 +85,16 @@ export async function requestJson<T>(
   });
   if (response.status === 401) unauthorizedListener?.(token);
   if (!response.ok && !options.ignoreStatus) throw new HttpError(response.status);
-  return (await response.json()) as T;
+  return response;
+}
+
+/** One request whose body is read as JSON. Throws on no connection, a bad status or an unreadable body. */
+async function requestJson<T>(
+  url: string,
+  init: RequestInit,
+  options: RequestOptions = {},
+): Promise<T> {
+  return (await (await requestResponse(url, init, options)).json()) as T;
 }
 
 export const getJson = <T>(url: string, options: RequestOptions = { jsonHeader: true }) =>

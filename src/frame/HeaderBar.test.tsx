@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionUser } from '../session/sessionStore';
 import { FakeAuth } from '../test/fakeAuth';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import { HeaderBar } from './HeaderBar';
 
 vi.mock('../platform/dialogs', () => ({ askYesNo: vi.fn() }));
@@ -33,12 +34,14 @@ function Where() {
 
 function showHeader(user: SessionUser | undefined, logout = vi.fn()) {
   render(
-    <MemoryRouter initialEntries={['/games']}>
-      <FakeAuth user={user} isAuthenticated logout={logout}>
-        <HeaderBar />
-        <Where />
-      </FakeAuth>
-    </MemoryRouter>,
+    <QueryTestProvider>
+      <MemoryRouter initialEntries={['/games']}>
+        <FakeAuth user={user} isAuthenticated logout={logout}>
+          <HeaderBar />
+          <Where />
+        </FakeAuth>
+      </MemoryRouter>
+    </QueryTestProvider>,
   );
   return { logout };
 }
@@ -221,12 +224,13 @@ describe('SideMenu', () => {
     expect(home).toHaveFocus();
   });
 
-  it('Share App keeps the share flag and closes the menu', async () => {
+  it('Share App closes the menu and opens the share dialog', async () => {
     answerBalance({ success: true, userinfo: { balance: 0 } });
+    server.use(http.all(/\/backend\/uploads\//, () => new HttpResponse(null, { status: 404 })));
     const { menu } = await openMenu(asha);
     await userEvent.click(within(menu).getByRole('button', { name: /Share App/ }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByRole('banner')).toHaveAttribute('data-share-open', 'true');
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Share Kovra Matka' })).toBeInTheDocument();
   });
 
   it('opens the website outside the app', async () => {

@@ -4,9 +4,12 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
+import { HeaderUpdateDialogs } from './HeaderUpdateDialogs';
 import { useIsOnline } from './connection';
 import { reloadApp } from './reloadApp';
 import { SideMenu } from './SideMenu';
+import { useHeaderUpdates } from './useHeaderUpdates';
+import { ShareDialog } from '../update/ShareDialog';
 import styles from './HeaderBar.module.css';
 
 const userIdOf = (id: unknown) => (typeof id === 'number' && id > 0 ? id : undefined);
@@ -18,21 +21,21 @@ export function HeaderBar() {
   const { balance, loading, refreshBalance } = useBalanceReader(userIdOf(user?.id));
   const [menuOpen, setMenuOpen] = useState(false);
   const online = useIsOnline();
-  // The share dialog reads this once sharing lands.
   const [showShare, setShowShare] = useState(false);
+  const updates = useHeaderUpdates();
   const shownBalance = loading ? 'Loading...' : balanceText(balance);
 
   const refresh = () => {
     // Reloading offline would only show the browser's own error page; the offline strip says why.
     if (!online) return;
     void refreshBalance();
-    // The manual update check starts here too, once update handling lands.
+    void updates.checkForUpdates();
     reloadApp();
   };
 
   return (
     <>
-      <header className={styles.bar} data-share-open={showShare || undefined}>
+      <header className={styles.bar}>
         <div className={styles.side}>
           <button
             type="button"
@@ -81,8 +84,12 @@ export function HeaderBar() {
             setShowShare(true);
             setMenuOpen(false);
           }}
+          updateAvailable={updates.state.updateAvailable}
+          onCheckForUpdates={() => void updates.checkForUpdates()}
         />
       )}
+      <ShareDialog isOpen={showShare} onClose={() => setShowShare(false)} />
+      <HeaderUpdateDialogs updates={updates} />
     </>
   );
 }

@@ -3,11 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth } from '../test/fakeAuth';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import { HeaderBar } from './HeaderBar';
 import { OfflineBanner } from './OfflineBanner';
 
 vi.mock('../platform/native', () => ({ isNativePlatform: () => false }));
 vi.mock('./reloadApp', () => ({ reloadApp: vi.fn() }));
+vi.mock('../update/UpdateService', () => ({
+  updateService: {
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+    autoCheck: vi.fn(async () => {}),
+    startPeriodicCheck: vi.fn(),
+    forceUpdateCheck: vi.fn(async () => undefined),
+  },
+}));
 vi.mock('./BalanceReader', () => ({
   useBalanceReader: () => ({
     balance: 0,
@@ -39,12 +49,14 @@ describe('offline banner', () => {
 
   it('keeps the header’s Refresh from reloading into an error page while offline', async () => {
     render(
-      <MemoryRouter>
-        <FakeAuth user={{ id: 5 }} isAuthenticated>
-          <HeaderBar />
-          <OfflineBanner belowHeader />
-        </FakeAuth>
-      </MemoryRouter>,
+      <QueryTestProvider>
+        <MemoryRouter>
+          <FakeAuth user={{ id: 5 }} isAuthenticated>
+            <HeaderBar />
+            <OfflineBanner belowHeader />
+          </FakeAuth>
+        </MemoryRouter>
+      </QueryTestProvider>,
     );
     goOffline(true);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));

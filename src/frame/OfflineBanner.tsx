@@ -5,14 +5,11 @@ import styles from './OfflineBanner.module.css';
 /** A slim strip at the top, under the header where there is one, while the device has no connection. */
 export function OfflineBanner({ belowHeader }: { belowHeader: boolean }) {
   const online = useIsOnline();
+  if (online) return null;
   return (
-    <div role="status" className={belowHeader ? styles.belowHeader : styles.atTop}>
-      {!online && (
-        <p className={styles.banner}>
-          <WifiOff aria-hidden="true" size={16} />
-          You are offline. Check your internet connection.
-        </p>
-      )}
-    </div>
+    <p role="status" className={belowHeader ? styles.belowHeader : styles.atTop}>
+      <WifiOff aria-hidden="true" size={16} />
+      You are offline. Check your internet connection.
+    </p>
   );
 }

@@ -1,4 +1,4 @@
-import { ChevronRight, ExternalLink, LogOut, Share2, X } from 'lucide-react';
+import { ChevronRight, Download, ExternalLink, LogOut, Share2, X } from 'lucide-react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { websiteAddress } from '../backend/config';
@@ -6,6 +6,7 @@ import { askYesNo } from '../platform/dialogs';
 import { openExternalUrl } from '../platform/browser';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
+import { IconButton } from '../ui/IconButton';
 import { sideMenuItems } from './sideMenuItems';
 import styles from './SideMenu.module.css';
 
@@ -14,6 +15,9 @@ export interface SideMenuProps {
   balance: string;
   onClose(): void;
   onShareApp(): void;
+  /** An update was announced while the header is shown. */
+  updateAvailable: boolean;
+  onCheckForUpdates(): void;
 }
 
 const shownId = (user: { user_uuid?: unknown; mobile?: unknown } | undefined) =>
@@ -21,7 +25,15 @@ const shownId = (user: { user_uuid?: unknown; mobile?: unknown } | undefined) =>
   (typeof user?.mobile === 'string' && user.mobile) ||
   'N/A';
 
-function EntryBody({ icon, name, subtitle }: { icon: ReactNode; name: string; subtitle?: string }) {
+function EntryBody({
+  icon,
+  name,
+  subtitle,
+}: {
+  icon: ReactNode;
+  name: ReactNode;
+  subtitle?: string;
+}) {
   return (
     <>
       <span className={styles.entryIcon} aria-hidden="true">
@@ -47,7 +59,13 @@ function keepTabInside(panel: HTMLElement, event: KeyboardEvent) {
 }
 
 /** Slides in from the left over a dimmed, blurred overlay; a tap outside closes it. */
-export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
+export function SideMenu({
+  balance,
+  onClose,
+  onShareApp,
+  updateAvailable,
+  onCheckForUpdates,
+}: SideMenuProps) {
   const { user, logout } = useAuth();
   const closeButton = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLElement>(null);
@@ -88,15 +106,9 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
     <div className={styles.layer}>
       <div className={styles.overlay} onClick={onClose} aria-hidden="true" />
       <aside ref={panel} className={styles.panel} role="dialog" aria-modal="true" aria-label="Menu">
-        <button
-          ref={closeButton}
-          type="button"
-          className={styles.close}
-          aria-label="Close menu"
-          onClick={onClose}
-        >
+        <IconButton ref={closeButton} label="Close menu" className={styles.close} onClick={onClose}>
           <X aria-hidden="true" size={22} />
-        </button>
+        </IconButton>
         <section className={styles.profile} aria-label="Profile">
           <img
             className={styles.logo}
@@ -128,7 +140,35 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
                 />
               </button>
             </li>
-            {/* The "Check for Updates" entry of update handling goes here. */}
+            <li>
+              <button
+                type="button"
+                className={styles.entry}
+                onClick={() => {
+                  debugLog('Update check requested:', 'side menu');
+                  onCheckForUpdates();
+                  onClose();
+                }}
+              >
+                <EntryBody
+                  icon={
+                    <span className={styles.badgeHolder}>
+                      <Download size={20} />
+                      {updateAvailable && <span className={styles.badge}>!</span>}
+                    </span>
+                  }
+                  name={
+                    <>
+                      Check for Updates{' '}
+                      {updateAvailable && (
+                        <span className={styles.newAvailable}>(New Available!)</span>
+                      )}
+                    </>
+                  }
+                  subtitle="Update to latest version"
+                />
+              </button>
+            </li>
             <li>
               <button
                 type="button"

@@ -8,3 +8,19 @@ export async function copyText(text: string): Promise<void> {
   }
   await navigator.clipboard.writeText(text);
 }
+
+/** The older way, for web views whose clipboard refuses: copy the text selected in a hidden field. */
+export function copyTextBySelection(text: string): void {
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.append(field);
+  try {
+    field.select();
+    document.execCommand('copy');
+  } finally {
+    field.remove();
+  }
+}
