@@ -1,8 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
 import type { AppContext } from '../context';
-import { ApiError, SESSION_EXPIRED } from '../http/apiError';
+import { Refusal } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
+
+export const SESSION_EXPIRED = 'Session expired. Please login again.';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -21,6 +24,17 @@ export function issueSession({ db, now }: AppContext, userId: number): string {
 export function revokeSession({ db }: AppContext, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
+
+/** Signs a user out on every device; gives how many sessions ended. */
+export const revokeUserSessions = (db: Db, userId: number): number =>
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+
+export const sessionCount = (db: Db, userId: number): number =>
+  (
+    db.prepare('SELECT COUNT(*) AS sessions FROM sessions WHERE user_id = ?').get(userId) as {
+      sessions: number;
+    }
+  ).sessions;
 
 interface LiveSession {
   hash: string;
@@ -60,7 +74,7 @@ export function requireUser(ctx: AppContext, request: FastifyRequest, rawUserId:
   const token = requestToken(request);
   const session = token ? liveSession(ctx, token) : undefined;
   // A refused request leaves even the token's idle time as it was.
-  if (!session || session.userId !== userId) throw new ApiError(401, SESSION_EXPIRED);
+  if (!session || session.userId !== userId) throw new Refusal('unauthenticated', SESSION_EXPIRED);
   ctx.db
     .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
     .run(ctx.now(), session.hash);

@@ -8,15 +8,16 @@ import {
 } from '../domain/deposits';
 import { utcTimestamp } from '../domain/istClock';
 import { isKnownQr } from '../domain/paymentQr';
-import { DEPOSIT_AMOUNT, readAmountPaise, readTransactionId } from '../domain/payoutRules';
-import { badRequest, refusal } from '../http/apiError';
+import { DEPOSIT_AMOUNT } from '../../rules/payout';
+import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
+import { refusal, badRequest } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
 import {
   readLimited,
   SCREENSHOT_MAX_BYTES,
   storeScreenshot,
   type StoredScreenshot,
-} from './screenshotUpload';
+} from '../http/screenshotUpload';
 
 const FIELD_NAMES = new Set(['user_id', 'amount', 'pay_mode', 'transaction_id', 'qr_id']);
 const PAY_MODES = new Set(['UPI']);

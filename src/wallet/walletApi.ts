@@ -7,7 +7,7 @@ import {
   type ApiResult,
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
-import { readAmountText, type AmountInput } from './amountText';
+import { readTypedAmount, type AmountInput } from '../../rules/amounts';
 import type { WithdrawalDetails } from './validators';
 
 /** Wire types, as the backend sends them. */
@@ -118,7 +118,7 @@ export function withdrawMoney(userId: number, amountText: AmountInput, details: 
   const method = details.withdrawalMethod || 'bank';
   const body = {
     user_id: userId,
-    amount: readAmountText(amountText),
+    amount: readTypedAmount(amountText),
     withdrawal_method: method,
     ...(method === 'bank' && {
       bank_name: details.bankName,
@@ -153,7 +153,7 @@ export function submitAddMoneyRequest(
 ) {
   const form = new FormData();
   form.append('user_id', String(userId));
-  form.append('amount', String(readAmountText(amountText)));
+  form.append('amount', String(readTypedAmount(amountText)));
   form.append('pay_mode', 'UPI');
   form.append('transaction_id', transactionId.trim());
   form.append('qr_id', String(qrId));
