@@ -115,3 +115,21 @@ export async function orFallback<T>(
     return fallback();
   }
 }
+
+/** The token goes only to the backend's own origin, never to an address a message happened to carry. */
+function isBackendAddress(url: string): boolean {
+  const here = window.location.href;
+  return new URL(url, here).origin === new URL(backendBaseAddress || here, here).origin;
+}
+
+/** A GET whose whole body is read as bytes, such as a chat attachment. Throws on no connection or a bad status. */
+export async function getBlob(url: string, options: RequestOptions = {}): Promise<Blob> {
+  const token = isBackendAddress(url) ? readSessionToken() : null;
+  const response = await fetch(url, {
+    headers: buildHeaders(options, token),
+    signal: buildSignal(options),
+  });
+  if (response.status === 401) unauthorizedListener?.(token);
+  if (!response.ok) throw new HttpError(response.status);
+  return response.blob();
+}
