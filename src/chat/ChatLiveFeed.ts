@@ -74,9 +74,7 @@ export class ChatLiveFeed {
       const data = parseData(event, 'Connected event data is not JSON:');
       if (data !== undefined) debugLog('Server confirmed connection:', data);
     });
-    stream.addEventListener('heartbeat', () =>
-      debugLog('Received heartbeat, connection is alive'),
-    );
+    stream.addEventListener('heartbeat', () => debugLog('Received heartbeat, connection is alive'));
     stream.addEventListener('new_message', (event) => this.onNewMessage(event));
     stream.addEventListener('message_status', (event) => this.onMessageStatus(event));
   }
@@ -109,8 +107,7 @@ export class ChatLiveFeed {
   private onNewMessage(event: Event): void {
     if (this.closed) return;
     const message = parseData(event, 'Error parsing new message event:') as
-      | IncomingMessage
-      | undefined;
+      IncomingMessage | undefined;
     if (!message || typeof message !== 'object') return;
     this.hooks.update((messages) => mergeIncomingMessage(messages, message, this.userId));
     this.scheduleAutoReply(message);
@@ -119,8 +116,7 @@ export class ChatLiveFeed {
   private onMessageStatus(event: Event): void {
     if (this.closed) return;
     const data = parseData(event, 'Error parsing message status event:') as
-      | { message_id?: ChatMessage['id']; status?: string }
-      | undefined;
+      { message_id?: ChatMessage['id']; status?: string } | undefined;
     const messageId = data?.message_id;
     const status = data?.status;
     if (messageId === undefined || typeof status !== 'string') return;

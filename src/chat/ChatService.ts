@@ -52,6 +52,7 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
     if (!/no messages|not found/.test(reason.toLowerCase()))
       alert(`Failed to load chat history: ${reason}`);
   } catch (error) {
+    if (signal.aborted) return;
     debugLog(
       'Error loading messages:',
       error instanceof SyntaxError ? 'Server returned invalid JSON' : error,

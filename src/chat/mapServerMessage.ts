@@ -37,9 +37,7 @@ export const downloadMediaPath = (mediaId: number | string) =>
 function mediaRecord(message: ServerMessage): ChatMedia {
   const media = message.media ?? {};
   const url =
-    media.url ||
-    message.media_url ||
-    (media.id ? downloadMediaPath(media.id) : undefined);
+    media.url || message.media_url || (media.id ? downloadMediaPath(media.id) : undefined);
   return {
     url,
     name: media.name || media.original_name || media.filename || 'file',
@@ -60,10 +58,7 @@ export function mapServerMessage(message: ServerMessage, position: number): Chat
       message.formatted_time,
       message.created_at || message.timestamp,
     ),
-    status:
-      message.sender === 'user'
-        ? message.status || 'delivered'
-        : message.status || 'sent',
+    status: message.sender === 'user' ? message.status || 'delivered' : message.status || 'sent',
   };
   if (message.media || message.media_url) mapped.media = mediaRecord(message);
   const audio = message.media ? isAudioMedia(message.media) : false;
