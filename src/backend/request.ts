@@ -40,6 +40,8 @@ export interface RequestOptions {
   ignoreStatus?: boolean;
   /** Abandon the request after this many milliseconds. */
   timeoutMs?: number;
+  /** Abandon the request when its reply has not begun within this many milliseconds; the body is not timed. */
+  replyStartTimeoutMs?: number;
   /** Bypass every cache. */
   noCache?: boolean;
   signal?: AbortSignal;
@@ -70,6 +72,25 @@ function buildSignal(options: RequestOptions): AbortSignal | undefined {
   return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
 }
 
+async function fetchInTime(url: string, init: RequestInit, options: RequestOptions) {
+  const limitMs = options.replyStartTimeoutMs;
+  if (limitMs === undefined) return fetch(url, { ...init, signal: buildSignal(options) });
+  const replyStart = new AbortController();
+  const timer = setTimeout(
+    () => replyStart.abort(new DOMException('The reply did not begin in time', 'TimeoutError')),
+    limitMs,
+  );
+  const signal = buildSignal(options);
+  try {
+    return await fetch(url, {
+      ...init,
+      signal: signal ? AbortSignal.any([signal, replyStart.signal]) : replyStart.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** One request whose body is read as JSON. Throws on no connection, a bad status or an unreadable body. */
 export async function requestJson<T>(
   url: string,
@@ -77,12 +98,15 @@ export async function requestJson<T>(
   options: RequestOptions = {},
 ): Promise<T> {
   const token = readSessionToken();
-  const response = await fetch(url, {
-    ...init,
-    headers: buildHeaders(options, token),
-    signal: buildSignal(options),
-    cache: options.noCache ? 'no-store' : init.cache,
-  });
+  const response = await fetchInTime(
+    url,
+    {
+      ...init,
+      headers: buildHeaders(options, token),
+      cache: options.noCache ? 'no-store' : init.cache,
+    },
+    options,
+  );
   if (response.status === 401) unauthorizedListener?.(token);
   if (!response.ok && !options.ignoreStatus) throw new HttpError(response.status);
   return (await response.json()) as T;
