@@ -45,12 +45,11 @@ export function ChatScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [viewedImage, setViewedImage] = useState<ViewedImage>();
   const [playingId, setPlayingId] = useState<string | number>();
-  const listEnd = useRef<HTMLDivElement>(null);
   const composerBox = useRef<HTMLDivElement>(null);
   const attachButton = useRef<HTMLButtonElement>(null);
   const later = useTimeouts();
 
-  const scrollToEnd = useNewestInView(messages.length, messages, listEnd);
+  const { end: listEnd, scrollToEnd } = useNewestInView(messages.length, messages);
   useKeyboardTracker(scrollToEnd);
 
   const toldNotSignedIn = useRef(false);
@@ -81,7 +80,7 @@ export function ChatScreen() {
           <h1 className={styles.title}>Support Chat</h1>
         </header>
 
-        <main className={styles.list} aria-label="Messages">
+        <main className={styles.list} role="log" aria-label="Messages">
           {messages.map((message, position) => (
             <MessageBubble
               key={`${message.id}-${position}`}

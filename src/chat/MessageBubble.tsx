@@ -19,6 +19,8 @@ const sideClass: Record<string, string | undefined> = {
   assistant: styles.assistant,
 };
 
+const senderLabels: Record<string, string> = { user: 'You', assistant: 'Support' };
+
 const mediaName = (media: ChatMedia) => media.original_name || media.name || '';
 
 /** One message: the user's on the right, the support team's on the left, anything else plain. */
@@ -27,7 +29,11 @@ export function MessageBubble({ message, position, onOpenImage, onDownload }: Me
   const showsTime = side !== undefined && Boolean(message.formatted_time);
   const showsTicks = message.sender === 'user' && Boolean(message.status);
   return (
-    <div className={`${styles.row} ${side ?? styles.plain}`}>
+    <div
+      role="group"
+      aria-label={senderLabels[message.sender] ?? message.sender}
+      className={`${styles.row} ${side ?? styles.plain}`}
+    >
       <div className={styles.bubble}>
         <MessageContent
           message={message}

@@ -1,18 +1,7 @@
-import type { ChatMessage } from './chatMessage';
-
-/** A file or voice note to send; `voiceDuration` ("0:07") makes it a voice message. */
-export interface OutgoingFile {
-  file: File;
-  pendingId: string;
-  voiceDuration?: string;
-}
+import type { ChatConversation } from './useChatConversation';
 
 /** What the capture paths need from the open conversation and the screen. */
-export interface MediaSender {
-  /** Adds the pending entry, uploads and announces; tells whether the upload gave a media id. */
-  sendMedia(media: OutgoingFile): Promise<boolean>;
-  markFailed(pendingId: ChatMessage['id']): void;
-  setBusy(busy: boolean): void;
+export interface MediaSender extends Pick<ChatConversation, 'sendMedia' | 'markFailed' | 'setBusy'> {
   closeMenu(): void;
   alert(text: string): Promise<void>;
   /** Aborted once the screen has gone: nothing more is sent or shown. */

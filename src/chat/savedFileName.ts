@@ -1,5 +1,5 @@
 /** Names the phone's shared folders refuse, or that would reach outside the folder. */
-const FORBIDDEN = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
+const FORBIDDEN = /[<>:"/\\|?*\p{Cc}]/gu;
 const MAX_NAME_LENGTH = 120;
 export const FALLBACK_FILE_NAME = 'download';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTimeouts } from '../ui/useTimeouts';
 
 const SETTLE_MS = 100;
@@ -9,14 +9,14 @@ const FIRST_SMOOTH_MS = 200;
  * Keeps the end of the list in view: 100 ms after the last change of the list, and on the first
  * load a jump to the end once the page has laid out, then a smooth scroll for late images.
  */
-export function useNewestInView(listLength: number, listChange: unknown, end: RefObject<HTMLElement | null>) {
+export function useNewestInView(listLength: number, listChange: unknown) {
   const later = useTimeouts();
   const wasEmpty = useRef(true);
+  const end = useRef<HTMLDivElement>(null);
 
-  const scrollToEnd = useCallback(
-    (behavior: ScrollBehavior = 'smooth') => end.current?.scrollIntoView?.({ behavior, block: 'end' }),
-    [end],
-  );
+  const scrollToEnd = useCallback((behavior: ScrollBehavior = 'smooth') => {
+    end.current?.scrollIntoView?.({ behavior, block: 'end' });
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(scrollToEnd, SETTLE_MS);
@@ -34,5 +34,5 @@ export function useNewestInView(listLength: number, listChange: unknown, end: Re
     wasEmpty.current = empty;
   }, [listLength, later, scrollToEnd]);
 
-  return scrollToEnd;
+  return { end, scrollToEnd };
 }
