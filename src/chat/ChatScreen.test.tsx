@@ -81,7 +81,7 @@ describe('ChatScreen', () => {
       ['confirmed', 'Delivered'],
       ['seen', 'Read'],
       ['lost', 'Not sent'],
-    ]) {
+    ] as const) {
       const bubble = bubbleOf(text);
       expect(bubble).toHaveAccessibleName('You');
       expect(within(bubble).getByText('02:00 PM')).toBeInTheDocument();
