@@ -62,7 +62,9 @@ function MessageContent({ message, playerId, onOpenImage, onDownload }: MessageC
     return <ImageContent media={media} onOpenImage={onOpenImage} onDownload={onDownload} />;
   }
   if (media && isAudioMedia(media)) {
-    return <VoicePlayer url={media.url} duration={media.duration} messageId={playerId} />;
+    return (
+      <VoicePlayer url={media.url} duration={media.duration ?? voice?.duration} messageId={playerId} />
+    );
   }
   if (media) {
     return (
