@@ -15,6 +15,13 @@ export interface ServerConfig {
   appDir: string;
   sessionIdleDays: number;
   sessionMaxDays: number;
+  /** Folder of chat attachments; outside the uploads folder, since they are served only to their user. */
+  chatMediaDir: string;
+  chatMediaMaxBytes: number;
+  /** How often an open chat stream says it is alive. */
+  chatHeartbeatMs: number;
+  /** How often open chat streams look for messages and read marks written by any process. */
+  chatPollMs: number;
 }
 
 const dataDir = process.env.KOVRA_DATA_DIR ?? join(process.cwd(), 'data');
@@ -45,5 +52,9 @@ export function readConfig(): ServerConfig {
     appDir: process.env.KOVRA_APP_DIR ?? join(process.cwd(), 'dist'),
     sessionIdleDays: intSetting('KOVRA_SESSION_IDLE_DAYS', 30),
     sessionMaxDays: intSetting('KOVRA_SESSION_MAX_DAYS', 180),
+    chatMediaDir: process.env.KOVRA_CHAT_MEDIA_DIR ?? join(dataDir, 'chat-media'),
+    chatMediaMaxBytes: intSetting('KOVRA_CHAT_MEDIA_MAX_BYTES', 10 * 1024 * 1024),
+    chatHeartbeatMs: intSetting('KOVRA_CHAT_HEARTBEAT_MS', 15_000),
+    chatPollMs: intSetting('KOVRA_CHAT_POLL_MS', 1_000),
   };
 }

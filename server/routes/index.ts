@@ -8,6 +8,8 @@ import { apiGames } from './apiGames';
 import { apiGetResults } from './apiGetResults';
 import { apiGetAllResults } from './apiGetAllResults';
 import { apiProcessPending } from './apiProcessPending';
+import { apiChat } from './apiChat';
+import { apiChatRealtime } from './apiChatRealtime';
 
 /** Every endpoint script the server speaks, one module each. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +22,6 @@ export const routeModules: RouteModule[] = [
   apiGetResults,
   apiGetAllResults,
   apiProcessPending,
+  apiChat,
+  apiChatRealtime,
 ];

@@ -27,6 +27,10 @@ export function testContext(
     appDir: join(tmpdir(), 'kovra-no-app'),
     sessionIdleDays: 30,
     sessionMaxDays: 180,
+    chatMediaDir: mkdtempSync(join(tmpdir(), 'kovra-chat-media-')),
+    chatMediaMaxBytes: 64 * 1024,
+    chatHeartbeatMs: 15_000,
+    chatPollMs: 20,
   };
   return { db, config, now: () => clock.ms, clock };
 }

@@ -8,6 +8,7 @@ import { usersCommand } from './users';
 import { marketsCommand } from './markets';
 import { declareResultCommand } from './declareResult';
 import { settleCommand } from './settle';
+import { chatCommand } from './chat';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -21,4 +22,5 @@ export const adminCommands: AdminCommand[] = [
   marketsCommand,
   declareResultCommand,
   settleCommand,
+  chatCommand,
 ];
