@@ -11,7 +11,13 @@ interface AttachmentMenuProps {
   onClose(): void;
 }
 
-export function AttachmentMenu({ onCamera, onGallery, onFiles, toggleButton, onClose }: AttachmentMenuProps) {
+export function AttachmentMenu({
+  onCamera,
+  onGallery,
+  onFiles,
+  toggleButton,
+  onClose,
+}: AttachmentMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -23,7 +23,12 @@ const loaded = [
   { id: 4, sender: 'user', text: 'lost', status: 'failed', created_at: AT },
   { id: 5, sender: 'assistant', text: 'How can we help?', created_at: AT },
   { id: 6, sender: 'admin', text: 'From the operator', created_at: AT },
-  { id: 7, sender: 'assistant', text: '<b>not bold</b><img src=x onerror=alert(1)>', created_at: AT },
+  {
+    id: 7,
+    sender: 'assistant',
+    text: '<b>not bold</b><img src=x onerror=alert(1)>',
+    created_at: AT,
+  },
 ];
 
 const sendBodies: unknown[] = [];
@@ -99,9 +104,24 @@ describe('ChatScreen', () => {
 
   it('shows an image as an image, an unknown file as a card, and audio as a player', async () => {
     answerChat([
-      { id: 10, sender: 'assistant', text: 'photo', media: { id: 42, type: 'image/png', name: 'shot.png' } },
-      { id: 11, sender: 'assistant', text: 'report', media: { id: 43, name: 'report.pdf', size: 1536 } },
-      { id: 12, sender: 'user', text: 'voice', media: { id: 44, type: 'audio/webm', name: 'v.webm' } },
+      {
+        id: 10,
+        sender: 'assistant',
+        text: 'photo',
+        media: { id: 42, type: 'image/png', name: 'shot.png' },
+      },
+      {
+        id: 11,
+        sender: 'assistant',
+        text: 'report',
+        media: { id: 43, name: 'report.pdf', size: 1536 },
+      },
+      {
+        id: 12,
+        sender: 'user',
+        text: 'voice',
+        media: { id: 44, type: 'audio/webm', name: 'v.webm' },
+      },
     ]);
     showChat();
 
@@ -133,7 +153,9 @@ describe('ChatScreen', () => {
 
     await user.keyboard('{Enter}');
     expect(field).toHaveValue('');
-    expect(within(bubbleOf('first line second')).getByRole('img', { name: 'Sending' })).toBeInTheDocument();
+    expect(
+      within(bubbleOf('first line second')).getByRole('img', { name: 'Sending' }),
+    ).toBeInTheDocument();
     expect(await screen.findByRole('status')).toHaveTextContent('Typing');
     expect(sendBodies).toEqual([
       { user_id: 7, message_text: 'first line\nsecond', message_type: 'text', media_id: null },
@@ -141,7 +163,9 @@ describe('ChatScreen', () => {
 
     await act(async () => answer(HttpResponse.json({ success: true, message_id: 99 })));
     await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
-    expect(within(bubbleOf('first line second')).getByRole('img', { name: 'Delivered' })).toBeInTheDocument();
+    expect(
+      within(bubbleOf('first line second')).getByRole('img', { name: 'Delivered' }),
+    ).toBeInTheDocument();
   });
 
   it('asks the user to sign in, and sends nothing, when the session has no user', () => {

@@ -66,7 +66,10 @@ export function ChatScreen() {
     if (conversation.sendText(text)) setText('');
   };
 
-  const openImage = useCallback((url: string, media: ChatMedia) => setViewedImage({ url, media }), []);
+  const openImage = useCallback(
+    (url: string, media: ChatMedia) => setViewedImage({ url, media }),
+    [],
+  );
   const closeImage = useCallback(() => setViewedImage(undefined), []);
   const download = useCallback((media: ChatMedia) => void downloadMedia(media), []);
 
@@ -74,7 +77,12 @@ export function ChatScreen() {
     <PlayingVoiceContext.Provider value={{ playingId, setPlayingId }}>
       <div className={styles.screen}>
         <header className={styles.header}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => void navigate(-1)}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="Back"
+            onClick={() => void navigate(-1)}
+          >
             <span aria-hidden="true">←</span>
           </button>
           <h1 className={styles.title}>Support Chat</h1>

@@ -17,7 +17,12 @@ export function FileCard({ name, size, onDownload }: FileCardProps) {
         <span className={styles.name}>{name}</span>
         <span className={styles.size}>{formatFileSize(size)}</span>
       </div>
-      <button type="button" className={styles.download} aria-label="Download file" onClick={onDownload}>
+      <button
+        type="button"
+        className={styles.download}
+        aria-label="Download file"
+        onClick={onDownload}
+      >
         <Download size={20} aria-hidden="true" />
       </button>
     </div>

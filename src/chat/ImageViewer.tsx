@@ -38,11 +38,7 @@ export function ImageViewer({ url, name, onDownload, onClose }: ImageViewerProps
           </button>
         </div>
         <img src={url} alt={name} className={styles.image} onClick={onClose} />
-        <button
-          type="button"
-          className={styles.download}
-          onClick={onDownload}
-        >
+        <button type="button" className={styles.download} onClick={onDownload}>
           <Download size={18} aria-hidden="true" />
           Download
         </button>

@@ -63,12 +63,20 @@ function MessageContent({ message, playerId, onOpenImage, onDownload }: MessageC
   }
   if (media && isAudioMedia(media)) {
     return (
-      <VoicePlayer url={media.url} duration={media.duration ?? voice?.duration} messageId={playerId} />
+      <VoicePlayer
+        url={media.url}
+        duration={media.duration ?? voice?.duration}
+        messageId={playerId}
+      />
     );
   }
   if (media) {
     return (
-      <FileCard name={mediaName(media)} size={media.file_size} onDownload={() => onDownload(media)} />
+      <FileCard
+        name={mediaName(media)}
+        size={media.file_size}
+        onDownload={() => onDownload(media)}
+      />
     );
   }
   if (voice) return <VoicePlayer url={voice.url} duration={voice.duration} messageId={playerId} />;

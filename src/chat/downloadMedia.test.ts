@@ -31,7 +31,8 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
-const savedAs = () => vi.mocked(writeToPhoneFolder).mock.calls.map(([folder, name]) => [folder, name]);
+const savedAs = () =>
+  vi.mocked(writeToPhoneFolder).mock.calls.map(([folder, name]) => [folder, name]);
 
 describe('downloadMedia on the phone', () => {
   it('saves into Downloads under a free, cleaned name', async () => {

@@ -38,7 +38,9 @@ describe('sendPickedFiles', () => {
 
     await vi.advanceTimersByTimeAsync(10 * 500);
     await done;
-    expect(sender.sendMedia.mock.calls.map(([media]) => [media.file.name, media.pendingId])).toEqual(
+    expect(
+      sender.sendMedia.mock.calls.map(([media]) => [media.file.name, media.pendingId]),
+    ).toEqual(
       files.slice(0, 10).map((picked, index) => [picked.name, `temp_media_1700000000000_${index}`]),
     );
     expect(sender.setBusy).toHaveBeenLastCalledWith(false);
@@ -49,7 +51,10 @@ describe('sendPickedFiles', () => {
       if (sent.name === 'broken.png') throw new Error('disk gone');
       return sent.name !== 'refused.png';
     });
-    const done = sendPickedFiles([file('refused.png'), file('broken.png'), file('fine.png')], sender);
+    const done = sendPickedFiles(
+      [file('refused.png'), file('broken.png'), file('fine.png')],
+      sender,
+    );
     await vi.runAllTimersAsync();
     await done;
     expect(sender.alert.mock.calls).toEqual([

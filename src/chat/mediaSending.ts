@@ -1,7 +1,10 @@
 import type { ChatConversation } from './useChatConversation';
 
 /** What the capture paths need from the open conversation and the screen. */
-export interface MediaSender extends Pick<ChatConversation, 'sendMedia' | 'markFailed' | 'setBusy'> {
+export interface MediaSender extends Pick<
+  ChatConversation,
+  'sendMedia' | 'markFailed' | 'setBusy'
+> {
   closeMenu(): void;
   alert(text: string): Promise<void>;
   /** Aborted once the screen has gone: nothing more is sent or shown. */

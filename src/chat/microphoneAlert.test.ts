@@ -17,8 +17,16 @@ describe('microphoneAlert', () => {
       false,
       'No microphone was found on this device. Please check that your device has a working microphone.',
     ],
-    ['OverconstrainedError', false, 'Microphone constraints could not be satisfied. Please try again.'],
-    ['AbortError', false, 'Could not access microphone. Please check your permissions and try again.'],
+    [
+      'OverconstrainedError',
+      false,
+      'Microphone constraints could not be satisfied. Please try again.',
+    ],
+    [
+      'AbortError',
+      false,
+      'Could not access microphone. Please check your permissions and try again.',
+    ],
   ])('for %s (phone: %s) says %j', (name, onPhone, text) => {
     expect(microphoneAlert(new DOMException('no', name), onPhone)).toBe(text);
   });

@@ -1,5 +1,7 @@
-const DENIED = 'Microphone permission was denied. Please enable microphone access in your device settings and try again.';
-const PHONE_SETTINGS_PATH = 'Go to Settings > Apps > Kovra Matka > Permissions > Microphone and enable it.';
+const DENIED =
+  'Microphone permission was denied. Please enable microphone access in your device settings and try again.';
+const PHONE_SETTINGS_PATH =
+  'Go to Settings > Apps > Kovra Matka > Permissions > Microphone and enable it.';
 
 /** Raised when this device cannot record Opus in WebM at all. */
 export class RecordingNotSupported extends Error {

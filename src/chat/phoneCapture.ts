@@ -41,7 +41,8 @@ async function sendCameraPhoto(base64: string, sender: MediaSender): Promise<voi
   } finally {
     sender.setBusy(false);
   }
-  if (!sent && !sender.signal.aborted) await sender.alert('Failed to upload image. Please try again.');
+  if (!sent && !sender.signal.aborted)
+    await sender.alert('Failed to upload image. Please try again.');
 }
 
 /** "jpeg" when the picker names none, and "jpg" counts as "jpeg". */
@@ -64,7 +65,9 @@ export async function pickGalleryImages(sender: MediaSender): Promise<void> {
           const { type, extension } = galleryFormat(photo.format);
           let file: File;
           try {
-            file = new File([await photo.read()], `gallery_${picked}_${index}.${extension}`, { type });
+            file = new File([await photo.read()], `gallery_${picked}_${index}.${extension}`, {
+              type,
+            });
           } catch (error) {
             debugLog('Error reading gallery image:', error);
             continue;

@@ -93,7 +93,14 @@ export function useChatSender(conversation: ChatConversation, closeMenu: () => v
 
   const pickers = (
     <>
-      <input ref={filesInput} type="file" multiple hidden aria-hidden="true" onChange={sendChosen} />
+      <input
+        ref={filesInput}
+        type="file"
+        multiple
+        hidden
+        aria-hidden="true"
+        onChange={sendChosen}
+      />
       <input
         ref={cameraInput}
         type="file"

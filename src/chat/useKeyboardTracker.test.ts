@@ -59,13 +59,16 @@ describe('useKeyboardTracker', () => {
   it.each([
     [80, '0px'],
     [320, '320px'],
-  ])('in a browser, a visible viewport shrunk by %i px gives a keyboard of %s', (shrink, height) => {
-    const viewport = fakeViewport(800);
-    renderHook(() => useKeyboardTracker(vi.fn()));
-    viewport.height = 800 - shrink;
-    act(() => viewport.dispatchEvent(new Event('resize')));
-    expect(keyboardHeight()).toBe(height);
-  });
+  ])(
+    'in a browser, a visible viewport shrunk by %i px gives a keyboard of %s',
+    (shrink, height) => {
+      const viewport = fakeViewport(800);
+      renderHook(() => useKeyboardTracker(vi.fn()));
+      viewport.height = 800 - shrink;
+      act(() => viewport.dispatchEvent(new Event('resize')));
+      expect(keyboardHeight()).toBe(height);
+    },
+  );
 
   it.each([
     [true, '320px'],

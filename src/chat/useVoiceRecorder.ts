@@ -109,7 +109,8 @@ export function useVoiceRecorder({ onRecorded, alert, onPhone }: RecorderOptions
     } catch (error) {
       debugLog('Error opening microphone:', error);
       end(current);
-      if (mounted.current) await options.current.alert(microphoneAlert(error, options.current.onPhone));
+      if (mounted.current)
+        await options.current.alert(microphoneAlert(error, options.current.onPhone));
       return;
     }
     if (!mounted.current || current.stopRequested) {

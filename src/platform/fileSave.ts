@@ -25,7 +25,11 @@ export async function namesInPhoneFolder(folder: PhoneFolder): Promise<string[]>
 }
 
 /** Writes the bytes unchanged under that plain file name; rejects when the folder refuses. */
-export async function writeToPhoneFolder(folder: PhoneFolder, name: string, data: Blob): Promise<void> {
+export async function writeToPhoneFolder(
+  folder: PhoneFolder,
+  name: string,
+  data: Blob,
+): Promise<void> {
   await Filesystem.writeFile({
     directory: folders[folder].directory,
     path: inFolder(folder, name),
