@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { showAlert } from '../platform/dialogs';
 import { useAuth } from '../session/AuthContext';
+import { TopBar } from '../ui/TopBar';
 import { useTimeouts } from '../ui/useTimeouts';
 import { AttachmentMenu } from './AttachmentMenu';
 import type { ChatMedia } from './chatMessage';
@@ -37,7 +37,6 @@ interface ViewedImage {
 
 /** The support conversation: messages, live replies, and a composer for texts, files and voice. */
 export function ChatScreen() {
-  const navigate = useNavigate();
   const userId = sessionUserId(useAuth().user?.id);
   const conversation = useChatConversation(userId);
   const { messages, busy } = conversation;
@@ -76,17 +75,7 @@ export function ChatScreen() {
   return (
     <PlayingVoiceContext.Provider value={{ playingId, setPlayingId }}>
       <div className={styles.screen}>
-        <header className={styles.header}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
-            onClick={() => void navigate(-1)}
-          >
-            <span aria-hidden="true">←</span>
-          </button>
-          <h1 className={styles.title}>Support Chat</h1>
-        </header>
+        <TopBar title="Support Chat" />
 
         <main className={styles.list} role="log" aria-label="Messages">
           {messages.map((message, position) => (
