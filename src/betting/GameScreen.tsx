@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { Market } from '../markets/market';
 import { getCloseTime } from '../markets/marketClock';
-import { TopBar } from '../ui/TopBar';
+import { IconButton } from '../ui/IconButton';
 import { gameTabs } from './gameTabs';
 import styles from './GameScreen.module.css';
 
@@ -16,6 +16,7 @@ function selectedGameOf(state: unknown): Market | undefined {
 
 /** One market's screen: its close time and the five boards behind tabs, only the active one mounted. */
 export function GameScreen() {
+  const navigate = useNavigate();
   const market = selectedGameOf(useLocation().state);
   const [activeTab, setActiveTab] = useState(0);
   const tabsId = useId();
@@ -29,12 +30,16 @@ export function GameScreen() {
 
   return (
     <div className={styles.screen}>
-      <TopBar title={market?.name || DEFAULT_TITLE}>
+      <header className={styles.header}>
+        <IconButton label="Back" className={styles.back} onClick={() => void navigate(-1)}>
+          <span aria-hidden="true">←</span>
+        </IconButton>
+        <h1 className={styles.title}>{market?.name || DEFAULT_TITLE}</h1>
         <p className={styles.closeInfo}>
           <span>गेम का लास्ट टाइम</span>
           <span className={styles.closeValue}>{statusLine}</span>
         </p>
-      </TopBar>
+      </header>
 
       <div className={styles.tabs} role="tablist" aria-label="Play type">
         {gameTabs.map((tab, index) => (

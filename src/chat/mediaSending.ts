@@ -12,7 +12,7 @@ export interface MediaSender extends Pick<
 }
 
 export const MAX_FILES_PER_PICK = 10;
-export const FILE_SPACING_MS = 500;
+const FILE_SPACING_MS = 500;
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -1,7 +1,7 @@
 /** Names the phone's shared folders refuse, or that would reach outside the folder. */
 const FORBIDDEN = /[<>:"/\\|?*\p{Cc}]/gu;
 const MAX_NAME_LENGTH = 120;
-export const FALLBACK_FILE_NAME = 'download';
+const FALLBACK_FILE_NAME = 'download';
 
 /** The last part of a sent name, stripped of what a file system refuses; never empty. */
 export function cleanFileName(name: string | undefined): string {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { microphoneAlert, RecordingNotSupported } from './microphoneAlert';
 
-export const VOICE_FORMAT = 'audio/webm;codecs=opus';
-export const MAX_RECORDING_MS = 60_000;
+const VOICE_FORMAT = 'audio/webm;codecs=opus';
+const MAX_RECORDING_MS = 60_000;
 
 const MICROPHONE: MediaTrackConstraints = {
   echoCancellation: true,
