@@ -1,5 +1,6 @@
 import { Paperclip, SendHorizontal } from 'lucide-react';
 import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { IconButton } from '../ui/IconButton';
 import styles from './Composer.module.css';
 
 const MAX_FIELD_PX = 80;
@@ -58,17 +59,16 @@ export function Composer({
   return (
     <div className={styles.composer}>
       {menu}
-      <button
+      <IconButton
         ref={attachButton}
-        type="button"
-        className={styles.iconButton}
-        aria-label="Attach"
+        label="Attach"
+        className={styles.attach}
         aria-haspopup="menu"
         aria-expanded={menuOpen}
         onClick={onToggleMenu}
       >
         <Paperclip size={22} aria-hidden="true" />
-      </button>
+      </IconButton>
       <textarea
         ref={field}
         className={styles.field}
@@ -83,15 +83,9 @@ export function Composer({
         onBlur={onBlur}
       />
       {hasText ? (
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.send}`}
-          aria-label="Send"
-          disabled={busy}
-          onClick={onSend}
-        >
+        <IconButton label="Send" className={styles.send} disabled={busy} onClick={onSend}>
           <SendHorizontal size={22} aria-hidden="true" />
-        </button>
+        </IconButton>
       ) : (
         voiceButton
       )}

@@ -1,5 +1,6 @@
 import { Download, Paperclip } from 'lucide-react';
 import { formatFileSize } from './formatFileSize';
+import { IconButton } from '../ui/IconButton';
 import styles from './FileCard.module.css';
 
 interface FileCardProps {
@@ -17,14 +18,9 @@ export function FileCard({ name, size, onDownload }: FileCardProps) {
         <span className={styles.name}>{name}</span>
         <span className={styles.size}>{formatFileSize(size)}</span>
       </div>
-      <button
-        type="button"
-        className={styles.download}
-        aria-label="Download file"
-        onClick={onDownload}
-      >
+      <IconButton label="Download file" className={styles.download} onClick={onDownload}>
         <Download size={20} aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { Download, X } from 'lucide-react';
 import { useEffect } from 'react';
+import { IconButton } from '../ui/IconButton';
 import styles from './ImageViewer.module.css';
 
 interface ImageViewerProps {
@@ -33,9 +34,9 @@ export function ImageViewer({ url, name, onDownload, onClose }: ImageViewerProps
       >
         <div className={styles.top}>
           <p className={styles.name}>{name}</p>
-          <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+          <IconButton label="Close" className={styles.close} onClick={onClose}>
             <X size={22} aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
         <img src={url} alt={name} className={styles.image} onClick={onClose} />
         <button type="button" className={styles.download} onClick={onDownload}>

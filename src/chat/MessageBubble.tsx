@@ -4,6 +4,7 @@ import { FileCard } from './FileCard';
 import { MessageStatusTicks } from './MessageStatusTicks';
 import { useMediaSource } from './useMediaSource';
 import { VoicePlayer } from './VoicePlayer';
+import { IconButton } from '../ui/IconButton';
 import styles from './MessageBubble.module.css';
 
 interface MessageBubbleProps {
@@ -101,14 +102,13 @@ function ImageContent({ media, onOpenImage, onDownload }: ImageContentProps) {
       >
         {source ? <img src={source} alt={name} /> : <span className={styles.imagePlaceholder} />}
       </button>
-      <button
-        type="button"
+      <IconButton
+        label="Download image"
         className={styles.imageDownload}
-        aria-label="Download image"
         onClick={() => onDownload(media)}
       >
         <Download size={18} aria-hidden="true" />
-      </button>
+      </IconButton>
     </div>
   );
 }

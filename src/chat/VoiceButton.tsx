@@ -1,4 +1,5 @@
 import { Mic, MicOff } from 'lucide-react';
+import { IconButton } from '../ui/IconButton';
 import styles from './VoiceButton.module.css';
 
 interface VoiceButtonProps {
@@ -10,10 +11,9 @@ interface VoiceButtonProps {
 /** Hold to record; releasing, cancelling or sliding off the button ends the recording. */
 export function VoiceButton({ recording, onPress, onRelease }: VoiceButtonProps) {
   return (
-    <button
-      type="button"
+    <IconButton
       className={`${styles.voice} ${recording ? styles.recording : ''}`}
-      aria-label={recording ? 'Release to send voice message' : 'Hold to record voice message'}
+      label={recording ? 'Release to send voice message' : 'Hold to record voice message'}
       aria-pressed={recording}
       onPointerDown={(event) => {
         event.preventDefault();
@@ -27,6 +27,6 @@ export function VoiceButton({ recording, onPress, onRelease }: VoiceButtonProps)
       onContextMenu={(event) => event.preventDefault()}
     >
       {recording ? <MicOff size={26} aria-hidden="true" /> : <Mic size={22} aria-hidden="true" />}
-    </button>
+    </IconButton>
   );
 }

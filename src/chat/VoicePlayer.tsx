@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { minutesAndSeconds } from './clockText';
 import { usePlayingVoice } from './playingVoice';
 import { useMediaSource } from './useMediaSource';
+import { IconButton } from '../ui/IconButton';
 import styles from './VoicePlayer.module.css';
 
 interface VoicePlayerProps {
@@ -93,15 +94,14 @@ export function VoicePlayer({ url, duration, messageId }: VoicePlayerProps) {
         onTimeUpdate={(event) => setPosition(event.currentTarget.currentTime)}
         onEnded={ended}
       />
-      <button
-        type="button"
+      <IconButton
+        label={playing ? 'Pause voice message' : 'Play voice message'}
         className={styles.play}
-        aria-label={playing ? 'Pause voice message' : 'Play voice message'}
         onClick={toggle}
         disabled={!source}
       >
         {playing ? <Pause size={20} aria-hidden="true" /> : <Play size={20} aria-hidden="true" />}
-      </button>
+      </IconButton>
       <div className={styles.track}>
         <div
           className={styles.bar}

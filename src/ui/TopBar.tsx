@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { IconButton } from './IconButton';
 import styles from './TopBar.module.css';
 
 /** The own top bar of a screen drawn without the app's header: a back arrow, the title, and extras. */
@@ -7,14 +8,9 @@ export function TopBar({ title, children }: { title: string; children?: ReactNod
   const navigate = useNavigate();
   return (
     <header className={styles.bar}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="Back"
-        onClick={() => void navigate(-1)}
-      >
+      <IconButton label="Back" className={styles.back} onClick={() => void navigate(-1)}>
         <span aria-hidden="true">←</span>
-      </button>
+      </IconButton>
       <h1 className={styles.title}>{title}</h1>
       {children}
     </header>
