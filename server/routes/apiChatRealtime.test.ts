@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../admin/runAdminForTest';
 import { buildApp } from '../app';
+import { revokeSession } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { signedInUser, testContext } from '../test/testContext';
@@ -17,13 +18,18 @@ interface ReceivedEvent {
 function readEvents(body: ReadableStream<Uint8Array>) {
   const events: ReceivedEvent[] = [];
   const waiters: Array<() => void> = [];
+  let markEnded: () => void = () => undefined;
+  const ended = new Promise<void>((resolve) => (markEnded = resolve));
   const decoder = new TextDecoder();
   let buffer = '';
   void (async () => {
     const reader = body.getReader();
     for (;;) {
       const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-      if (done) break;
+      if (done) {
+        markEnded();
+        break;
+      }
       buffer += decoder.decode(value, { stream: true });
       let end: number;
       while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -44,7 +50,7 @@ function readEvents(body: ReadableStream<Uint8Array>) {
       await new Promise<void>((wake) => waiters.push(wake));
     }
   }
-  return { events, next };
+  return { events, next, ended };
 }
 
 let close: (() => Promise<void>) | undefined;
@@ -113,9 +119,12 @@ describe('the chat event stream', () => {
 
   it("sends the user's own messages back, the support team's replies and read marks from the admin command", async () => {
     const s = await listening();
-    const reply = await fetch(s.streamUrl(s.user.id, s.user.token));
+    const reply = await fetch(s.streamUrl(s.user.id, s.user.token), {
+      headers: { origin: 'http://localhost' },
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost');
     const stream = readEvents(reply.body!);
     expect((await stream.next('connected')).data).toMatchObject({ user_id: s.user.id });
 
@@ -170,5 +179,16 @@ describe('the chat event stream', () => {
     await stream.next('heartbeat');
     await close?.();
     close = undefined;
+    await stream.ended;
+  });
+
+  it('ends at the next heartbeat once the user has signed out', async () => {
+    const s = await listening((ctx) => {
+      ctx.config.chatHeartbeatMs = 30;
+    });
+    const stream = readEvents((await fetch(s.streamUrl(s.user.id, s.user.token))).body!);
+    await stream.next('connected');
+    revokeSession(s.ctx, s.user.token);
+    await stream.ended;
   });
 });
