@@ -157,6 +157,8 @@ describe('the chat event stream', () => {
       message_id: sent.message_id,
       status: 'read',
     });
+    // What every open stream has been told is not kept.
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_events').get()).toEqual({ n: 0 });
   });
 
   it("carries nothing of another user's conversation", async () => {
