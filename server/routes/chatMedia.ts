@@ -12,6 +12,8 @@ import { queryFields, readText } from '../http/input';
 
 const MEDIA_ID = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
 
+const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+
 interface UploadedFile {
   bytes: Buffer;
   name: string;
@@ -42,8 +44,6 @@ async function readUploadForm(ctx: AppContext, request: FastifyRequest) {
   }
   return { file, rawUserId };
 }
-
-const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 /** `action=upload_media`: keeps an allowed file under a random id of the server's making. */
 export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
