@@ -1,9 +1,9 @@
 /** The automatic replies of the support chat: the app picks one, and the server accepts only these from it. */
 
-export const URGENT_AUTO_REPLY =
+const URGENT_AUTO_REPLY =
   'We understand this is urgent. Our support team has been notified and will respond as soon as possible.';
 
-export const AUTO_REPLIES = [
+const AUTO_REPLIES = [
   'Thank you for your message. Our support team will get back to you shortly.',
   "We've received your message and will respond as soon as possible.",
   "Thanks for reaching out! We'll review your message and respond soon.",

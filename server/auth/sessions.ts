@@ -64,12 +64,22 @@ function queryToken(request: FastifyRequest): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
+/** The token a request presents, from its header or, where allowed, its query. */
+export const presentedToken = (
+  request: FastifyRequest,
+  { tokenInQuery = false }: SessionOptions = {},
+) => requestToken(request) ?? (tokenInQuery ? queryToken(request) : undefined);
+
+/** Whether a token still signs in that user, for connections that outlive their request. */
+export const sessionHolds = (ctx: AppContext, token: string | undefined, userId: number) =>
+  token !== undefined && liveSession(ctx, token)?.userId === userId;
+
 function presentedSession(
   ctx: AppContext,
   request: FastifyRequest,
-  { tokenInQuery = false }: SessionOptions,
+  options: SessionOptions,
 ): LiveSession {
-  const token = requestToken(request) ?? (tokenInQuery ? queryToken(request) : undefined);
+  const token = presentedToken(request, options);
   const session = token ? liveSession(ctx, token) : undefined;
   if (!session) throw new ApiError(401, SESSION_EXPIRED);
   return session;

@@ -70,3 +70,18 @@ export async function sniffChatMedia(bytes: Buffer): Promise<SniffedType | undef
 /** Images and sound are shown in the chat; everything else is only ever downloaded. */
 export const isShownInline = (mime: string) =>
   mime.startsWith('image/') || mime.startsWith('audio/');
+
+const NAME_LIMIT = 200;
+const REFUSED_IN_NAMES = new Set('<>:"|?*');
+
+const keptInName = (char: string) => {
+  const code = char.codePointAt(0) ?? 0;
+  return code >= 0x20 && code !== 0x7f && !REFUSED_IN_NAMES.has(char);
+};
+
+/** The sender's file name, kept only to be shown and offered back: no folders, no control characters. */
+export function cleanFileName(raw: string | undefined): string {
+  const lastPart = (raw ?? '').split(/[\\/]/).pop() ?? '';
+  const cleaned = [...lastPart].filter(keptInName).join('').trim().slice(0, NAME_LIMIT);
+  return cleaned === '' || /^\.+$/.test(cleaned) ? 'file' : cleaned;
+}

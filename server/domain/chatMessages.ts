@@ -119,6 +119,10 @@ export const findChatMedia = (db: Db, id: string) =>
 export const lastChatEventSeq = (db: Db) =>
   (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM chat_events').get() as { seq: number }).seq;
 
+/** Events up to `seq` have been told to every open stream; none are read again. */
+export const pruneChatEvents = (db: Db, seq: number) =>
+  db.prepare('DELETE FROM chat_events WHERE seq <= ?').run(seq);
+
 export const chatEventsAfter = (db: Db, seq: number) =>
   db.prepare('SELECT * FROM chat_events WHERE seq > ? ORDER BY seq').all(seq) as ChatEvent[];
 

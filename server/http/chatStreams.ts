@@ -1,6 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import type { Db } from '../db/database';
-import { chatEventsAfter, lastChatEventSeq, type ChatEvent } from '../domain/chatMessages';
+import {
+  chatEventsAfter,
+  lastChatEventSeq,
+  pruneChatEvents,
+  type ChatEvent,
+} from '../domain/chatMessages';
 
 export type StreamEvent = { name: string; data: unknown };
 
@@ -30,6 +35,7 @@ export class ChatStreams {
   add(userId: number, stream: ServerResponse): void {
     if (this.poller === null) {
       this.lastSeq = lastChatEventSeq(this.db);
+      pruneChatEvents(this.db, this.lastSeq);
       this.poller = setInterval(() => this.poll(), this.timings.pollMs);
     }
     const ofUser = this.streams.get(userId) ?? new Set();
@@ -58,12 +64,14 @@ export class ChatStreams {
   }
 
   poll(): void {
-    for (const event of chatEventsAfter(this.db, this.lastSeq)) {
+    const events = chatEventsAfter(this.db, this.lastSeq);
+    for (const event of events) {
       this.lastSeq = event.seq;
       const ofUser = this.streams.get(event.user_id);
       if (!ofUser) continue;
       const wire = this.toWire(event, this.db);
       if (wire) ofUser.forEach((stream) => stream.write(eventText(wire)));
     }
+    if (events.length > 0) pruneChatEvents(this.db, this.lastSeq);
   }
 }

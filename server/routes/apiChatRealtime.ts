@@ -1,5 +1,5 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import { requireUser } from '../auth/sessions';
+import { presentedToken, requireUser, sessionHolds } from '../auth/sessions';
 import { ChatStreams, eventText } from '../http/chatStreams';
 import { queryFields } from '../http/input';
 import { streamEventOf } from './chatWire';
@@ -17,7 +17,9 @@ export const apiChatRealtime: RouteModule = (app, ctx) => {
   });
 
   app.get(apiPath('api_chat_realtime.php'), async (request, reply) => {
-    const userId = requireUser(ctx, request, queryFields(request).user_id, { tokenInQuery: true });
+    const options = { tokenInQuery: true };
+    const userId = requireUser(ctx, request, queryFields(request).user_id, options);
+    const token = presentedToken(request, options);
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -35,13 +37,16 @@ export const apiChatRealtime: RouteModule = (app, ctx) => {
       }),
     );
     streams.add(userId, stream);
-    const heartbeat = setInterval(
-      () =>
-        stream.write(
-          eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
-        ),
-      ctx.config.chatHeartbeatMs,
-    );
+    const heartbeat = setInterval(() => {
+      // A stream outlives its request: once the user has signed out it ends, and reopening is refused.
+      if (!sessionHolds(ctx, token, userId)) {
+        stream.end();
+        return;
+      }
+      stream.write(
+        eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
+      );
+    }, ctx.config.chatHeartbeatMs);
     request.raw.on('close', () => {
       clearInterval(heartbeat);
       streams.remove(userId, stream);

@@ -5,27 +5,14 @@ import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
+import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
 import { findChatMedia, insertChatMedia } from '../domain/chatMessages';
 import { ApiError, badRequest, refusal } from '../http/apiError';
 import { queryFields, readText } from '../http/input';
 
 const MEDIA_ID = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
-const NAME_LIMIT = 200;
 
-const REFUSED_IN_NAMES = new Set('<>:"|?*');
-
-const keptInName = (char: string) => {
-  const code = char.codePointAt(0) ?? 0;
-  return code >= 0x20 && code !== 0x7f && !REFUSED_IN_NAMES.has(char);
-};
-
-/** The sender's file name, kept only to be shown and offered back: no folders, no control characters. */
-export function cleanFileName(raw: string | undefined): string {
-  const lastPart = (raw ?? '').split(/[\\/]/).pop() ?? '';
-  const cleaned = [...lastPart].filter(keptInName).join('').trim().slice(0, NAME_LIMIT);
-  return cleaned === '' || /^\.+$/.test(cleaned) ? 'file' : cleaned;
-}
+const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 interface UploadedFile {
   bytes: Buffer;
@@ -57,8 +44,6 @@ async function readUploadForm(ctx: AppContext, request: FastifyRequest) {
   }
   return { file, rawUserId };
 }
-
-const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 /** `action=upload_media`: keeps an allowed file under a random id of the server's making. */
 export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {

@@ -10,7 +10,7 @@ const istClock = new Intl.DateTimeFormat('en-US', {
 });
 
 /** The address the app fetches an attachment from; resolved against the backend's base address. */
-export const downloadPath = (mediaId: string) =>
+const downloadPath = (mediaId: string) =>
   `backend/api/api_chat.php?action=download_media&media_id=${mediaId}`;
 
 /**

@@ -8,9 +8,9 @@ import {
   type IncomingMessage,
 } from './mergeIncomingMessage';
 
-export const REOPEN_AFTER_DROP_MS = 5_000;
-export const RETRY_SETUP_MS = 3_000;
-export const AUTO_REPLY_DELAY_MS = 30_000;
+const REOPEN_AFTER_DROP_MS = 5_000;
+const RETRY_SETUP_MS = 3_000;
+const AUTO_REPLY_DELAY_MS = 30_000;
 
 const STREAM_CLOSED = 2;
 

@@ -31,7 +31,7 @@ export interface ServerMessage {
   voice?: ChatVoice | null;
 }
 
-export const downloadMediaPath = (mediaId: number | string) =>
+const downloadMediaPath = (mediaId: number | string) =>
   `backend/api/api_chat.php?action=download_media&media_id=${mediaId}`;
 
 function mediaRecord(message: ServerMessage): ChatMedia {

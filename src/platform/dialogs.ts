@@ -3,7 +3,6 @@ export async function askYesNo(question: string): Promise<boolean> {
   return window.confirm(question);
 }
 
-/** A modal alert box; resolves once the user has dismissed it. */
 export async function showAlert(text: string): Promise<void> {
   window.alert(text);
 }
