@@ -52,6 +52,11 @@ describe('useKeyboardTracker', () => {
     act(() => tell({ height: 0, shown: false }));
     expect(keyboardHeight()).toBe('0px');
     expect(marked()).toBe(false);
+
+    // A web view the system has shrunk by the keyboard already is not raised a second time.
+    vi.stubGlobal('innerHeight', 500);
+    act(() => tell({ height: 300, shown: true }));
+    expect(keyboardHeight()).toBe('0px');
     unmount();
     expect(stop).toHaveBeenCalled();
   });

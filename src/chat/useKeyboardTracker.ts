@@ -42,11 +42,16 @@ export function useKeyboardTracker(scrollToEnd: () => void): void {
     };
 
     if (onPhone) {
+      // Where the system already shrinks the web view for the keyboard, only the rest is raised.
+      let fullHeight = window.innerHeight;
       const stopWatching = watchPhoneKeyboard(({ height, shown }) => {
-        publishHeight(height);
+        publishHeight(Math.max(0, height - (fullHeight - window.innerHeight)));
         if (shown) later(scrollToEnd, SCROLL_AFTER_SHOW_MS);
       });
       if (stopWatching) cleanups.push(stopWatching);
+      listen(window, 'orientationchange', () =>
+        later(() => (fullHeight = window.innerHeight), ORIENTATION_SETTLE_MS),
+      );
     } else if (window.visualViewport) {
       const viewport = window.visualViewport;
       const onViewportChange = () => {
