@@ -38,6 +38,8 @@ function answerChat(messages: unknown[], sendReply?: () => Promise<Response>) {
     http.post(apiAddress('api_chat.php'), async ({ request }) => {
       const action = new URL(request.url).searchParams.get('action');
       if (action === 'get_messages') return HttpResponse.json({ success: true, messages });
+      if (action === 'upload_media')
+        return HttpResponse.json({ success: true, media_id: 'f1.png' });
       sendBodies.push(await request.json());
       return sendReply ? sendReply() : HttpResponse.json({ success: true, message_id: 99 });
     }),
@@ -196,5 +198,65 @@ describe('ChatScreen', () => {
     expect(play).toHaveBeenCalledTimes(2);
     expect(pause).toHaveBeenCalled();
     expect(screen.getAllByText('0:00')).toHaveLength(2);
+  });
+
+  it('opens a tapped image over the screen, and closes it by ✕, by Escape or outside the panel', async () => {
+    answerChat([
+      {
+        id: 30,
+        sender: 'assistant',
+        text: 'p',
+        media: { id: 45, type: 'image/png', name: 'receipt.png' },
+      },
+    ]);
+    showChat();
+    const open = await screen.findByRole('button', { name: 'Open image receipt.png' });
+    await waitFor(() => expect(within(open).getByRole('img')).toBeInTheDocument());
+
+    for (const close of [
+      () => fireEvent.click(screen.getByRole('button', { name: 'Close' })),
+      () => fireEvent.keyDown(window, { key: 'Escape' }),
+      () => fireEvent.click(screen.getByRole('dialog').parentElement!),
+    ]) {
+      fireEvent.click(open);
+      expect(screen.getByRole('dialog', { name: 'receipt.png' })).toBeInTheDocument();
+      close();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    }
+  });
+
+  it('closes the attachment menu on a press outside it, but not on one inside', async () => {
+    answerChat([]);
+    showChat();
+    fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    const menu = screen.getByRole('menu', { name: 'Attach' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Camera', 'Gallery', 'Files']);
+    fireEvent.pointerDown(within(menu).getByRole('menuitem', { name: 'Files' }));
+    expect(menu).toBeInTheDocument();
+    fireEvent.pointerDown(screen.getByRole('textbox', { name: 'Message' }));
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+
+  it('sends a file chosen in the picker as a pending image that the upload confirms', async () => {
+    answerChat([]);
+    const { container } = showChat();
+    await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
+    const picker = container.querySelector('input[type="file"][multiple]') as HTMLInputElement;
+    const photo = new File([new Uint8Array([1])], 'shot.png', { type: 'image/png' });
+
+    fireEvent.change(picker, { target: { files: [photo] } });
+    expect(await screen.findByRole('img', { name: 'shot.png' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:/),
+    );
+    const bubble = screen.getByRole('group', { name: 'You' });
+    expect(await within(bubble).findByRole('img', { name: 'Delivered' })).toBeInTheDocument();
+    expect(sendBodies).toEqual([
+      { user_id: 7, message_text: 'shot.png', message_type: 'media', media_id: 'f1.png' },
+    ]);
   });
 });
