@@ -38,8 +38,6 @@ export interface RequestOptions {
   jsonHeader?: boolean;
   /** Read the body whatever the status is. */
   ignoreStatus?: boolean;
-  /** Abandon the request after this many milliseconds. */
-  timeoutMs?: number;
   /** Abandon the request when its reply has not begun within this many milliseconds; the body is not timed. */
   replyStartTimeoutMs?: number;
   /** Bypass every cache. */
@@ -64,27 +62,21 @@ function buildHeaders(options: RequestOptions, token: string | null): Headers {
   return headers;
 }
 
-function buildSignal(options: RequestOptions): AbortSignal | undefined {
-  const signals = [
-    options.signal,
-    options.timeoutMs ? AbortSignal.timeout(options.timeoutMs) : undefined,
-  ].filter((signal): signal is AbortSignal => signal !== undefined);
-  return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
-}
-
+/** Abandons the request, with a TimeoutError, when its reply has not begun in time. */
 async function fetchInTime(url: string, init: RequestInit, options: RequestOptions) {
   const limitMs = options.replyStartTimeoutMs;
-  if (limitMs === undefined) return fetch(url, { ...init, signal: buildSignal(options) });
+  if (limitMs === undefined) return fetch(url, { ...init, signal: options.signal });
   const replyStart = new AbortController();
   const timer = setTimeout(
     () => replyStart.abort(new DOMException('The reply did not begin in time', 'TimeoutError')),
     limitMs,
   );
-  const signal = buildSignal(options);
   try {
     return await fetch(url, {
       ...init,
-      signal: signal ? AbortSignal.any([signal, replyStart.signal]) : replyStart.signal,
+      signal: options.signal
+        ? AbortSignal.any([options.signal, replyStart.signal])
+        : replyStart.signal,
     });
   } finally {
     clearTimeout(timer);
