@@ -141,10 +141,7 @@ function isBackendAddress(url: string): boolean {
 /** A GET whose whole body is read as bytes, such as a chat attachment. Throws on no connection or a bad status. */
 export async function getBlob(url: string, options: RequestOptions = {}): Promise<Blob> {
   const token = isBackendAddress(url) ? readSessionToken() : null;
-  const response = await fetch(url, {
-    headers: buildHeaders(options, token),
-    signal: buildSignal(options),
-  });
+  const response = await fetchInTime(url, { headers: buildHeaders(options, token) }, options);
   if (response.status === 401) unauthorizedListener?.(token);
   if (!response.ok) throw new HttpError(response.status);
   return response.blob();
