@@ -33,13 +33,18 @@ const loaded = [
 
 const sendBodies: unknown[] = [];
 
-function answerChat(messages: unknown[], sendReply?: () => Promise<Response>) {
+interface Replies {
+  send?: () => Promise<Response>;
+  upload?: () => Promise<Response>;
+}
+
+function answerChat(messages: unknown[], { send: sendReply, upload }: Replies = {}) {
   server.use(
     http.post(apiAddress('api_chat.php'), async ({ request }) => {
       const action = new URL(request.url).searchParams.get('action');
       if (action === 'get_messages') return HttpResponse.json({ success: true, messages });
       if (action === 'upload_media')
-        return HttpResponse.json({ success: true, media_id: 'f1.png' });
+        return upload ? upload() : HttpResponse.json({ success: true, media_id: 'f1.png' });
       sendBodies.push(await request.json());
       return sendReply ? sendReply() : HttpResponse.json({ success: true, message_id: 99 });
     }),
@@ -139,7 +144,7 @@ describe('ChatScreen', () => {
 
   it('sends nothing for Enter with only spaces, adds a line for Shift+Enter, and sends on Enter', async () => {
     let answer: (reply: Response) => void = () => undefined;
-    answerChat([], () => new Promise((resolve) => (answer = resolve)));
+    answerChat([], { send: () => new Promise((resolve) => (answer = resolve)) });
     const user = userEvent.setup({ delay: null });
     showChat();
     const field = screen.getByRole('textbox', { name: 'Message' });
@@ -242,18 +247,23 @@ describe('ChatScreen', () => {
   });
 
   it('sends a file chosen in the picker as a pending image that the upload confirms', async () => {
-    answerChat([]);
+    let uploaded: (reply: Response) => void = () => undefined;
+    const uploadReply = new Promise<Response>((resolve) => (uploaded = resolve));
+    answerChat([], { upload: () => uploadReply });
     const { container } = showChat();
     await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
     const picker = container.querySelector('input[type="file"][multiple]') as HTMLInputElement;
     const photo = new File([new Uint8Array([1])], 'shot.png', { type: 'image/png' });
 
     fireEvent.change(picker, { target: { files: [photo] } });
-    expect(await screen.findByRole('img', { name: 'shot.png' })).toHaveAttribute(
+    const bubble = screen.getByRole('group', { name: 'You' });
+    expect(within(bubble).getByRole('img', { name: 'shot.png' })).toHaveAttribute(
       'src',
       expect.stringMatching(/^blob:/),
     );
-    const bubble = screen.getByRole('group', { name: 'You' });
+    expect(within(bubble).getByRole('img', { name: 'Sending' })).toBeInTheDocument();
+
+    await act(async () => uploaded(HttpResponse.json({ success: true, media_id: 'f1.png' })));
     expect(await within(bubble).findByRole('img', { name: 'Delivered' })).toBeInTheDocument();
     expect(sendBodies).toEqual([
       { user_id: 7, message_text: 'shot.png', message_type: 'media', media_id: 'f1.png' },

@@ -78,9 +78,11 @@ export function ChatScreen() {
         <TopBar title="Support Chat" />
 
         <main className={styles.list} role="log" aria-label="Messages">
+          {/* Entries are only ever added at the end, and a confirmed one changes its id: the
+              place keeps a bubble (its image, its player) while its message is confirmed. */}
           {messages.map((message, position) => (
             <MessageBubble
-              key={`${message.id}-${position}`}
+              key={position}
               message={message}
               position={position}
               onOpenImage={openImage}
