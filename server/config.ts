@@ -40,6 +40,13 @@ export interface ServerConfig {
   payoutRates: PayoutRates;
   /** KOVRA_PUBLIC_ADDRESS: scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
   publicAddress?: string | undefined;
+  /** Folder of chat attachments; outside the uploads folder, since they are served only to their user. */
+  chatMediaDir: string;
+  chatMediaMaxBytes: number;
+  /** How often an open chat stream says it is alive. */
+  chatHeartbeatMs: number;
+  /** How often open chat streams look for messages and read marks written by any process. */
+  chatPollMs: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -154,5 +161,9 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       harraf: read.rate('KOVRA_HARRAF_RATE', DEFAULT_HARRAF_RATE),
     },
     publicAddress: read.origin('KOVRA_PUBLIC_ADDRESS'),
+    chatMediaDir: read.text('KOVRA_CHAT_MEDIA_DIR', join(dataDir, 'chat-media')),
+    chatMediaMaxBytes: read.wholeNumber('KOVRA_CHAT_MEDIA_MAX_BYTES', 10 * 1024 * 1024, { min: 1 }),
+    chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
+    chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
   };
 }

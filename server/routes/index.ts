@@ -15,6 +15,8 @@ import { apiGetMonthlyResults } from './apiGetMonthlyResults';
 import { apiNotices } from './apiNotices';
 import { apiGetNotifications } from './apiGetNotifications';
 import { apiVersionCheck } from './apiVersionCheck';
+import { apiChat } from './apiChat';
+import { apiChatRealtime } from './apiChatRealtime';
 
 /** Every endpoint script the server speaks, one module each. */
 export const routeModules: RouteModule[] = [
@@ -34,4 +36,6 @@ export const routeModules: RouteModule[] = [
   apiNotices,
   apiGetNotifications,
   apiVersionCheck,
+  apiChat,
+  apiChatRealtime,
 ];

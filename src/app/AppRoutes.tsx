@@ -1,5 +1,6 @@
 import { useRoutes, type RouteObject } from 'react-router';
 import { GameScreen } from '../betting/GameScreen';
+import { ChatScreen } from '../chat/ChatScreen';
 import { MarketsScreen } from '../markets/MarketsScreen';
 import { HelpScreen } from '../pages/HelpScreen';
 import { NotificationsScreen } from '../pages/NotificationsScreen';
@@ -17,7 +18,7 @@ const routeTable: RouteObject[] = [
   { path: '/wallet', element: null },
   { path: '/payment', element: null },
   { path: '/help', element: <HelpScreen /> },
-  { path: '/chat', element: null },
+  { path: '/chat', element: <ChatScreen /> },
   { path: '/game', element: <GameScreen /> },
   { path: '/play-history', element: <PlayHistoryScreen /> },
   { path: '/result-history', element: <ResultsChartScreen /> },

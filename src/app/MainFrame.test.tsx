@@ -9,6 +9,7 @@ vi.mock('../results/ResultProcessor', () => ({ ResultProcessor: () => null }));
 vi.mock('../markets/MarketsScreen', () => ({ MarketsScreen: () => <p>markets screen</p> }));
 vi.mock('../betting/GameScreen', () => ({ GameScreen: () => <p>game screen</p> }));
 vi.mock('../results/PlayHistoryScreen', () => ({ PlayHistoryScreen: () => <p>history screen</p> }));
+vi.mock('../chat/ChatScreen', () => ({ ChatScreen: () => <p>chat screen</p> }));
 
 describe('main frame', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('main frame', () => {
     { path: '/Play-History', framed: true, body: 'history screen' },
     { path: '/game', framed: false, body: 'game screen' },
     { path: '/Game/', framed: false, body: 'game screen' },
-    { path: '/chat', framed: false, body: undefined },
+    { path: '/chat', framed: false, body: 'chat screen' },
     { path: '/no-such-screen', framed: true, body: undefined },
   ])('$path: header and footer $framed, body "$body"', ({ path, framed, body }) => {
     const { container } = render(
