@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from './context';
-import { ApiError } from './http/apiError';
+import { Refusal } from './domain/refusal';
+import { REFUSAL_STATUS } from './http/apiError';
 import { routeModules } from './routes';
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -23,9 +24,11 @@ export async function buildApp(ctx: AppContext, { logger = false }: { logger?: b
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20 } });
 
   // Every reply of the API is the JSON envelope, refusals included; stack traces never leave the server.
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError)
-      return reply.status(error.status).send({ success: false, error: error.message });
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal)
+      return reply
+        .status(REFUSAL_STATUS[error.kind])
+        .send({ success: false, error: error.message });
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode

@@ -1,8 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { ApiError, SESSION_EXPIRED } from '../http/apiError';
+import { Refusal } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
+
+export const SESSION_EXPIRED = 'Session expired. Please login again.';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -60,7 +62,7 @@ export function requireUser(ctx: AppContext, request: FastifyRequest, rawUserId:
   const token = requestToken(request);
   const session = token ? liveSession(ctx, token) : undefined;
   // A refused request leaves even the token's idle time as it was.
-  if (!session || session.userId !== userId) throw new ApiError(401, SESSION_EXPIRED);
+  if (!session || session.userId !== userId) throw new Refusal('unauthenticated', SESSION_EXPIRED);
   ctx.db
     .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
     .run(ctx.now(), session.hash);

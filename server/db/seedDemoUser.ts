@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { mpinProblem } from '../auth/accountRules';
+import { mpinProblem } from '../../rules/account';
 import { changeBalance } from '../domain/ledger';
 import { toPaise } from '../domain/money';
 import { findUserByMobile, insertUser } from '../domain/users';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { numberFormError, readBetLimits, readBetLines, type PlayType } from './betForms';
+import { numberFormError, type PlayType } from '../../rules/bets';
+import { readBetLimits, readBetLines } from './betForms';
 
 describe('number forms', () => {
   it.each<[PlayType, string]>([

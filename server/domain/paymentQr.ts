@@ -4,9 +4,9 @@ import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
-import { ApiError } from '../http/apiError';
+import { unavailable } from './refusal';
 import { utcTimestamp } from './istClock';
-import { isUpiId } from './payoutRules';
+import { isUpiId } from '../../rules/payout';
 
 /** The operator's UPI payee, from KOVRA_UPI_ID and KOVRA_UPI_PAYEE_NAME. */
 export interface UpiPayee {
@@ -44,7 +44,7 @@ export async function currentPaymentQr(
   const payee = upiPayeeSetting(env);
   if (!payee) {
     console.error('KOVRA_UPI_ID or KOVRA_UPI_PAYEE_NAME is not a valid UPI payee');
-    throw new ApiError(503, PAYMENT_UNAVAILABLE);
+    throw unavailable(PAYMENT_UNAVAILABLE);
   }
   const uri = upiPaymentUri(payee);
   const imageFile = `payment-qr-${createHash('sha256').update(uri).digest('hex').slice(0, 20)}.png`;

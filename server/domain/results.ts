@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { isTwoDigits } from '../../rules/bets';
 import { utcTimestamp } from './istClock';
 
 /** Declared results: one two-digit number per market and draw date (IST). */
@@ -9,8 +10,6 @@ export interface ResultRow {
   result_value: string;
   declared_at: string;
 }
-
-export const isTwoDigits = (value: string) => /^\d{2}$/.test(value);
 
 export const findResult = (db: Db, marketId: number, drawDate: string) =>
   db

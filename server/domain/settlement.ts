@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { HARRAF } from './betForms';
+import { HARRAF } from '../../rules/bets';
 import { utcTimestamp } from './istClock';
 import { changeBalance } from './ledger';
 import { findResult } from './results';

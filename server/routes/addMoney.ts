@@ -8,8 +8,9 @@ import {
 } from '../domain/deposits';
 import { utcTimestamp } from '../domain/istClock';
 import { isKnownQr } from '../domain/paymentQr';
-import { DEPOSIT_AMOUNT, readAmountPaise, readTransactionId } from '../domain/payoutRules';
-import { badRequest, refusal } from '../http/apiError';
+import { DEPOSIT_AMOUNT } from '../../rules/payout';
+import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
+import { refusal, badRequest } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
 import {
   readLimited,

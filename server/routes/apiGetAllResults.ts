@@ -1,5 +1,5 @@
 import { istMoment } from '../domain/istClock';
-import { badRequest } from '../http/apiError';
+import { badRequest } from '../domain/refusal';
 import { queryFields, readDate, readOptionalWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 

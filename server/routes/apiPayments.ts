@@ -3,7 +3,7 @@ import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { depositsOfUser } from '../domain/deposits';
 import { currentPaymentQr } from '../domain/paymentQr';
-import { badRequest } from '../http/apiError';
+import { badRequest } from '../domain/refusal';
 import { queryFields, readAction, readOptionalWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 import { paymentHistoryRow } from './walletRows';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { refusal } from '../http/apiError';
+import { refusal } from '../domain/refusal';
 
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 const SCREENSHOT_FOLDER = 'deposits';

@@ -3,7 +3,8 @@ import type { AppContext } from '../context';
 import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
 import { declaredResult, readPayoutRates, settleDraw } from '../domain/settlement';
-import { ApiError, badRequest } from '../http/apiError';
+import { isTwoDigits } from '../../rules/bets';
+import { badRequest, notFound, conflict } from '../domain/refusal';
 import { jsonBody, readDate, readWholeNumber } from '../http/input';
 
 const ratesFromEnv = readPayoutRates();
@@ -11,7 +12,7 @@ const ratesFromEnv = readPayoutRates();
 /** The number as the app echoes it back: the declared text, or a number a client re-typed. */
 function readWinningNumber(value: unknown): string {
   const text = typeof value === 'number' ? String(value).padStart(2, '0') : value;
-  if (typeof text !== 'string' || !/^\d{2}$/.test(text))
+  if (typeof text !== 'string' || !isTwoDigits(text))
     throw badRequest('winning_number must be two digits');
   return text;
 }
@@ -30,18 +31,15 @@ export function bulkProcessBets(ctx: AppContext, request: FastifyRequest): Recor
 
   const { db } = ctx;
   const market = findMarket(db, marketId);
-  if (!market) throw new ApiError(404, 'Game not found');
+  if (!market) throw notFound('Game not found');
 
   const settlement = db
     .transaction(() => {
       const result = declaredResult(db, draw);
       if (result === undefined)
-        throw new ApiError(409, `No result has been declared for ${market.name} on ${drawDate}`);
+        throw conflict(`No result has been declared for ${market.name} on ${drawDate}`);
       if (result !== claimed)
-        throw new ApiError(
-          409,
-          `winning_number does not match the declared result for ${drawDate}`,
-        );
+        throw conflict(`winning_number does not match the declared result for ${drawDate}`);
       return settleDraw(db, draw, { result, rates: ratesFromEnv, nowMs: ctx.now() });
     })
     .immediate();

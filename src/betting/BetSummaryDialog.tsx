@@ -2,7 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import { CircleCheck, CircleX, X } from 'lucide-react';
 import type { BetRequest } from './betsApi';
 import styles from './BetSummaryDialog.module.css';
-import { readDecimalAmount } from './digitText';
+import { readServerAmount } from '../../rules/amounts';
 
 export type BetSummaryData = Partial<BetRequest> & { gameName?: string };
 
@@ -36,7 +36,7 @@ export function BetSummaryDialog({
 
   if (!isOpen) return null;
   const lines = betData?.numbers ?? [];
-  const total = lines.reduce((sum, line) => sum + readDecimalAmount(line.amount), 0);
+  const total = lines.reduce((sum, line) => sum + readServerAmount(line.amount), 0);
 
   return (
     <div

@@ -24,10 +24,11 @@ import { debugLog } from '../platform/debugLog';
 import type { Market } from '../markets/market';
 import { getCloseTime, isMarketOpen, timeUntilClose } from '../markets/marketClock';
 import { describeUserStorage, isUserLoggedIn, readCurrentUser } from '../session/sessionStore';
-import { checkBalance, placeBet, type BetRequest, type PlayType } from './betsApi';
+import { LAST_MINUTES, LAST_MINUTES_MAX_STAKE, type PlayType } from '../../rules/bets';
+import { checkBalance, placeBet, type BetRequest } from './betsApi';
 import type { BetValidation } from './betValidation';
 import type { BetSummaryData, BetSummaryDialogProps } from './BetSummaryDialog';
-import { readDecimalAmount } from './digitText';
+import { readServerAmount } from '../../rules/amounts';
 import { useBoardMessage } from './useBoardMessage';
 
 export interface BetBoard<Gathered> {
@@ -39,9 +40,6 @@ export interface BetBoard<Gathered> {
   validate: (gathered: Gathered) => BetValidation;
   reset: () => void;
 }
-
-const LAST_MINUTES = 10;
-const LAST_MINUTES_MAX_STAKE = 100;
 
 interface DialogState {
   isOpen: boolean;
@@ -119,7 +117,7 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
       const balanceReply = await checkBalance(user.id);
       if (!balanceReply.success)
         return fail(balanceReply.error || 'Unable to check balance. Please try again.');
-      const balance = readDecimalAmount(balanceReply.balance);
+      const balance = readServerAmount(balanceReply.balance);
       if (balance < validation.totalAmount) {
         return fail(
           `Insufficient balance! You have ₹${balance.toFixed(2)} but need ₹${validation.totalAmount.toFixed(2)}`,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debugLog';
-import { readAmountText } from '../wallet/amountText';
+import { readTypedAmount } from '../../rules/amounts';
 import { getUserInfo } from '../wallet/walletApi';
 
 /** The header's balance holder. */
@@ -17,7 +17,7 @@ type Reading = Pick<BalanceReader, 'balance' | 'loading' | 'error'>;
 const FAILED = 'Failed to fetch balance';
 
 const amountOrZero = (value: unknown) => {
-  const amount = readAmountText(value as string | number | undefined);
+  const amount = readTypedAmount(value as string | number | undefined);
   return Number.isFinite(amount) ? amount : 0;
 };
 

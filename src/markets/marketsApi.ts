@@ -1,6 +1,7 @@
 import { apiUrl, getJson, HttpError, type ApiResult } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
-import { isNightMarket, type DailyResult, type Market } from './market';
+import { isNightMarket } from '../../rules/markets';
+import type { DailyResult, Market } from './market';
 
 export type MarketsReply = ApiResult<{ games?: Market[] }>;
 type ResultsReply = ApiResult<{ results?: DailyResult[] }>;

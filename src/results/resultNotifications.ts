@@ -1,14 +1,9 @@
+import { readServerAmount } from '../../rules/amounts';
 import { getUserBets, type BetRecord } from '../betting/betsApi';
 import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import { resultDateFor } from './betResultDate';
-import {
-  firstPresent,
-  isPendingBet,
-  statusTextOf,
-  wholeRupees,
-  type SettlementBet,
-} from './betFields';
+import { firstPresent, isPendingBet, statusTextOf, type SettlementBet } from './betFields';
 import { checkAndProcessResult, type PendingGroup } from './resultsService';
 
 export const PASS_INTERVAL_MS = 15_000;
@@ -56,7 +51,7 @@ export function settlementNotice(bet: BetRecord): string | undefined {
   switch (currentStatus(bet).toLowerCase()) {
     case 'won':
     case 'win':
-      return `You WON ₹${wholeRupees(firstPresent(bet.winning_amount, bet.win_amount))} in ${gameName}!`;
+      return `You WON ₹${Math.round(readServerAmount(firstPresent(bet.winning_amount, bet.win_amount)))} in ${gameName}!`;
     case 'lost':
     case 'lose':
     case 'loss':

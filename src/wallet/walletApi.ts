@@ -7,7 +7,7 @@ import {
   type ApiResult,
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
-import { readAmountText, type AmountInput } from './amountText';
+import { readTypedAmount, type AmountInput } from '../../rules/amounts';
 import { formatRupees } from './formatRupees';
 import {
   validateAmount,
@@ -140,7 +140,7 @@ export function withdrawMoney(userId: number, amountText: AmountInput, details: 
   const method = details.withdrawalMethod || 'bank';
   const body = {
     user_id: userId,
-    amount: readAmountText(amountText),
+    amount: readTypedAmount(amountText),
     withdrawal_method: method,
     ...(method === 'bank' && {
       bank_name: details.bankName,
@@ -175,7 +175,7 @@ export function submitAddMoneyRequest(
 ) {
   const form = new FormData();
   form.append('user_id', String(userId));
-  form.append('amount', String(readAmountText(amountText)));
+  form.append('amount', String(readTypedAmount(amountText)));
   form.append('pay_mode', 'UPI');
   form.append('transaction_id', transactionId.trim());
   form.append('qr_id', String(qrId));

@@ -3,10 +3,10 @@ import { readDate } from '../../http/input';
 import { isTakingBets, drawDateFor, todaysResultDraw } from '../../domain/marketSchedule';
 import {
   declareResult,
-  isTwoDigits,
   ResultAlreadyDeclaredError,
   ResultAlreadySettledError,
 } from '../../domain/results';
+import { isTwoDigits } from '../../../rules/bets';
 import { existingMarket } from './markets';
 
 function readDrawDate(text: string | true | undefined): string {
