@@ -8,6 +8,7 @@ import { apiGames } from './apiGames';
 import { apiGetResults } from './apiGetResults';
 import { apiGetAllResults } from './apiGetAllResults';
 import { apiProcessPending } from './apiProcessPending';
+import { avatar } from './avatar';
 
 /** Every endpoint script the server speaks, one module each. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   apiGetResults,
   apiGetAllResults,
   apiProcessPending,
+  avatar,
 ];

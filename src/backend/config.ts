@@ -10,3 +10,8 @@ export const backendBaseAddress: string = (import.meta.env.VITE_BACKEND_BASE_ADD
 /** The operator's public website, shown at the foot of the side menu. */
 export const websiteAddress: string =
   import.meta.env.VITE_WEBSITE_ADDRESS ?? 'https://kovramatka.example';
+
+/** The avatar-image service, asked at its path "/api/"; by default the backend's own. */
+export const avatarServiceAddress: string = (
+  import.meta.env.VITE_AVATAR_SERVICE_ADDRESS ?? backendBaseAddress
+).replace(/\/+$/, '');
