@@ -38,7 +38,7 @@ export function WalletHistory({ tab, rows, loading, busy, onRefresh }: WalletHis
           {busy ? '🔄' : '🔄 Refresh'}
         </button>
       </div>
-      <div className={styles.scroller} role="region" aria-label={title} tabIndex={0}>
+      <div className={styles.scroller} role="region" aria-label={`${title} table`} tabIndex={0}>
         <table className={styles.table}>
           <thead>
             <tr>
