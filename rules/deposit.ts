@@ -11,8 +11,8 @@ export const depositAmountProblem = (value: unknown): string | undefined =>
   amountProblem(readRequestAmount(value), DEPOSIT_AMOUNT);
 
 const TRANSACTION_ID = /^[A-Za-z0-9_-]+$/;
-export const TRANSACTION_ID_MIN = 5;
-export const TRANSACTION_ID_MAX = 100;
+const TRANSACTION_ID_MIN = 5;
+const TRANSACTION_ID_MAX = 100;
 
 /** The first rule a trimmed transaction ID breaks, or undefined. */
 export function transactionIdProblem(trimmed: string): string | undefined {

@@ -8,7 +8,7 @@ import type { RouteModule } from './routeModule';
  * needs no outside service. Only one letter of the name and checked colours reach the image.
  */
 
-export interface AvatarOptions {
+interface AvatarOptions {
   initial: string;
   background: string;
   color: string;
@@ -17,7 +17,7 @@ export interface AvatarOptions {
 
 const HEX_COLOUR = /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 const LETTER_OR_DIGIT = /^[\p{L}\p{N}]$/u;
-export const AVATAR_SIZE = { min: 16, max: 512, default: 64 };
+const AVATAR_SIZE = { min: 16, max: 512, default: 64 };
 
 const XML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -35,7 +35,7 @@ function optionalText(value: unknown, label: string): string | undefined {
 }
 
 /** The first letter or digit of a name, in capitals; "?" when the name starts with neither. */
-export function initialOf(name: string | undefined): string {
+function initialOf(name: string | undefined): string {
   const first = [...(name ?? '').trim()][0] ?? '';
   return LETTER_OR_DIGIT.test(first) ? first.toLocaleUpperCase('en') : '?';
 }
@@ -54,7 +54,7 @@ function size(value: unknown): number {
   return Math.min(AVATAR_SIZE.max, Math.max(AVATAR_SIZE.min, Number(text)));
 }
 
-export function readAvatarOptions(request: FastifyRequest): AvatarOptions {
+function readAvatarOptions(request: FastifyRequest): AvatarOptions {
   const query = queryFields(request);
   return {
     initial: initialOf(optionalText(query.name, 'name')),
@@ -64,7 +64,7 @@ export function readAvatarOptions(request: FastifyRequest): AvatarOptions {
   };
 }
 
-export function avatarSvg({ initial, background, color, size }: AvatarOptions): string {
+function avatarSvg({ initial, background, color, size }: AvatarOptions): string {
   const fontSize = Math.round(size * 0.45);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`,

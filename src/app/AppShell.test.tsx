@@ -8,6 +8,7 @@ import { setUpStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { processPendingBetsOnStartup } from '../results/resultsService';
 import { AuthProvider } from '../session/AuthContext';
+import { expectLogged } from '../test/logCapture';
 import { AppShell } from './AppShell';
 
 vi.mock('../platform/native', () => ({ isNativePlatform: vi.fn() }));
@@ -114,6 +115,8 @@ describe('start-up sequence', () => {
       expect(hideNativeSplash).toHaveBeenCalledWith(300);
     await advance(60_000);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+    if (row.statusBarFails)
+      expectLogged('Error configuring status bar:', new Error('no status bar'));
   });
 
   it('hides the native splash 2000 ms after the status bar, and goes on when hiding fails', async () => {
@@ -127,6 +130,7 @@ describe('start-up sequence', () => {
     expect(hideNativeSplash).toHaveBeenCalledWith(300);
     await advance(2500);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+    expectLogged('Error hiding native splash:', new Error('gone already'));
   });
 
   it('the first finished splash animation ends the splash before its timer', async () => {

@@ -126,7 +126,10 @@ describe('SideMenu', () => {
     const { menu } = await openMenu(user);
     expect(within(menu).getByText(welcome)).toBeInTheDocument();
     expect(within(menu).getByText(idLine)).toBeInTheDocument();
-    expect(within(menu).getByRole('img', { name: 'Logo' })).toHaveAttribute('src', '/kovra.png');
+    expect(within(menu).getByRole('img', { name: 'Logo' })).toHaveAttribute(
+      'src',
+      '/icons/logo-112.webp',
+    );
   });
 
   it('shows the balance in the header’s form', async () => {

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
+import { useIsOnline } from './connection';
 import { reloadApp } from './reloadApp';
 import { SideMenu } from './SideMenu';
 import styles from './HeaderBar.module.css';
@@ -16,11 +17,14 @@ export function HeaderBar() {
   const navigate = useNavigate();
   const { balance, loading, refreshBalance } = useBalanceReader(userIdOf(user?.id));
   const [menuOpen, setMenuOpen] = useState(false);
+  const online = useIsOnline();
   // The share dialog reads this once sharing lands.
   const [showShare, setShowShare] = useState(false);
   const shownBalance = loading ? 'Loading...' : balanceText(balance);
 
   const refresh = () => {
+    // Reloading offline would only show the browser's own error page; the offline strip says why.
+    if (!online) return;
     void refreshBalance();
     // The manual update check starts here too, once update handling lands.
     reloadApp();

@@ -11,7 +11,7 @@ interface ConfirmWithdrawalStepProps {
 }
 
 /** "A/C: ****1234": only the last four characters of the number are shown. */
-export const maskedAccount = (accountNumber: string) => `A/C: ****${accountNumber.slice(-4)}`;
+const maskedAccount = (accountNumber: string) => `A/C: ****${accountNumber.slice(-4)}`;
 
 /** Step 3: where the money goes, and how much. */
 export function ConfirmWithdrawalStep({ withdrawal, forms, busy }: ConfirmWithdrawalStepProps) {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Link, MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth } from '../test/fakeAuth';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { BACK_TO_WALLET_MS } from './PaymentForm';
@@ -231,7 +232,6 @@ describe('the payment screen', () => {
   });
 
   it('shows the unavailable block when the QR code cannot be read', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     server.use(
       http.get(apiAddress('api_payments.php'), () => new HttpResponse(null, { status: 503 })),
     );
@@ -240,7 +240,7 @@ describe('the payment screen', () => {
       'Failed to fetch QR code. Please check your connection.',
     );
     expect(screen.getByRole('heading', { name: 'पेमेंट उपलब्ध नहीं' })).toBeInTheDocument();
-    expect(debug).toHaveBeenCalledWith('Error fetching QR code:', expect.any(Error));
+    expectLogged('Error fetching QR code:', expect.any(Error));
     await typist().click(screen.getByRole('button', { name: 'वॉलेट पर वापस जाएं' }));
     expect(screen.getByText('Wallet shown')).toBeInTheDocument();
   });

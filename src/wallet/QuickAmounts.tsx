@@ -1,6 +1,6 @@
 import styles from './QuickAmounts.module.css';
 
-export const QUICK_AMOUNTS = [500, 1000, 1500, 2000, 2500, 3000] as const;
+const QUICK_AMOUNTS = [500, 1000, 1500, 2000, 2500, 3000] as const;
 
 interface QuickAmountsProps {
   /** The amount text of the field beside the buttons; the button of that amount is marked. */

@@ -2,9 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { balanceQueryKey } from '../frame/balanceQuery';
 import { FakeAuth } from '../test/fakeAuth';
+import { expectLogged } from '../test/logCapture';
 import { setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import type { WalletTransaction } from './walletApi';
@@ -13,15 +14,7 @@ import { WalletScreen } from './WalletScreen';
 import { walletBackend } from './walletTestBackend';
 
 const server = setupMswServer();
-// Failed requests are logged for diagnostics; the tests that make them read the log.
-let debugLog: MockInstance<typeof console.debug>;
-beforeEach(() => {
-  debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.useRealTimers());
 
 const USER = { id: 7, full_name: 'Asha Verma', user_uuid: 'KM3C49CBD8' };
 const BANK = {
@@ -136,7 +129,7 @@ describe('the wallet screen', () => {
     backend.state.userinfo = 'network-error';
     showWallet();
     expect(await errorNotice()).toHaveTextContent('Failed to load user data');
-    expect(debugLog).toHaveBeenCalledWith('Error fetching user info:', expect.any(TypeError));
+    expectLogged('Error fetching user info:', expect.any(TypeError));
     expect(screen.getByText('₹ 0')).toBeInTheDocument();
     expect(screen.getByText('No transactions found')).toBeInTheDocument();
   });
@@ -330,6 +323,8 @@ describe('a withdrawal', () => {
         userId: 7,
         savedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       });
+      if (reply === 'network-error')
+        expectLogged('Error updating user info:', expect.any(TypeError));
     },
   );
 
@@ -343,7 +338,7 @@ describe('a withdrawal', () => {
     expect(screen.getByText('asha@ybl')).toBeInTheDocument();
     expect(backend.bodiesOf('update_userinfo')).toEqual([{ user_id: 7, upi_id: 'asha@ybl' }]);
     expect(window.localStorage.getItem('bank_details_7')).toBeNull();
-    expect(debugLog).toHaveBeenCalledWith('Error updating user info:', expect.any(TypeError));
+    expectLogged('Error updating user info:', expect.any(TypeError));
   });
 
   it('files the request, shows the reply, goes back to step 1 and reads balance and history again', async () => {
@@ -387,7 +382,6 @@ describe('a withdrawal', () => {
     expect(await errorNotice()).toHaveTextContent(message);
     expect(screen.getByRole('heading', { name: 'Step 3: Confirm Withdrawal' })).toBeVisible();
     expect(screen.getByLabelText('Enter Amount')).toHaveValue('300');
-    if (reply === 'network-error')
-      expect(debugLog).toHaveBeenCalledWith('Error withdrawing money:', expect.any(TypeError));
+    if (reply === 'network-error') expectLogged('Error withdrawing money:', expect.any(TypeError));
   });
 });

@@ -8,14 +8,7 @@ import {
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
 import { readTypedAmount, type AmountInput } from '../../rules/amounts';
-import { formatRupees } from './formatRupees';
-import {
-  validateAmount,
-  validateBankDetails,
-  validateUpiId,
-  validateWithdrawalDetails,
-  type WithdrawalDetails,
-} from './validators';
+import type { WithdrawalDetails } from './validators';
 
 /** Wire types, as the backend sends them. */
 
@@ -86,7 +79,8 @@ async function passedOn<T>(label: string, call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    debugLog(label, error);
+    // A read the screen abandoned has not failed.
+    if ((error as { name?: unknown } | null)?.name !== 'AbortError') debugLog(label, error);
     throw error;
   }
 }
@@ -113,7 +107,7 @@ export const getPaymentTransactions = (userId: number, limit = 20, { signal }: S
     }),
   );
 
-export const paymentRowToTransaction = (row: PaymentTransaction): WalletTransaction => ({
+const paymentRowToTransaction = (row: PaymentTransaction): WalletTransaction => ({
   id: row.id,
   amount: row.amount,
   pay_mode: row.payment_method || 'UPI',
@@ -196,19 +190,3 @@ export function submitAddMoneyRequest(
   if (screenshot) form.append('screenshot', screenshot, screenshot.name);
   return postForm<ApiResult>(walletUrl('add_money'), form);
 }
-
-/** Every account and money request of the app, with the checks and the formatter the wallet screens share. */
-export const WalletService = {
-  getUserInfo,
-  getTransactions,
-  getPaymentTransactions,
-  updateUserInfo,
-  withdrawMoney,
-  getPaymentQr,
-  submitAddMoneyRequest,
-  validateAmount,
-  validateBankDetails,
-  validateUpiId,
-  validateWithdrawalDetails,
-  formatRupees,
-} as const;

@@ -13,7 +13,7 @@ import {
 /** The wallet screen's reads: the account record and the history of the tab shown. */
 
 export const HISTORY_RELOAD_MS = 30_000;
-export const ACCOUNT_LOAD_FAILED = 'Failed to load user data';
+const ACCOUNT_LOAD_FAILED = 'Failed to load user data';
 
 const walletKey = (userId: number) => ['wallet', userId] as const;
 
@@ -43,7 +43,7 @@ async function loadHistory(
   signal: AbortSignal,
 ): Promise<WalletTransaction[]> {
   const reply = await getTransactions(userId, type, { signal }).catch((failure: unknown) => {
-    debugLog('Failed to load transactions:', failure);
+    if (!signal.aborted) debugLog('Failed to load transactions:', failure);
     throw failure;
   });
   if (!reply.success || !Array.isArray(reply.transactions)) {
