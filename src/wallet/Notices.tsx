@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import styles from './Notices.module.css';
 
 interface NoticesProps {
@@ -10,8 +11,13 @@ interface NoticesProps {
 
 /** The red and the green inline notice of the wallet screens, each shown while it has text. */
 export function Notices({ error, success, onDismiss }: NoticesProps) {
+  const place = useRef<HTMLDivElement>(null);
+  // The notices stand at the top; a message that answers a button further down is brought into view.
+  useEffect(() => {
+    if (error || success) place.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [error, success]);
   return (
-    <>
+    <div ref={place} className={styles.place}>
       {error && (
         <div className={`${styles.notice} ${styles.error}`} role="alert">
           <p>{error}</p>
@@ -24,7 +30,7 @@ export function Notices({ error, success, onDismiss }: NoticesProps) {
           <DismissButton onDismiss={onDismiss} />
         </div>
       )}
-    </>
+    </div>
   );
 }
 

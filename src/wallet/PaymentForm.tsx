@@ -96,7 +96,7 @@ export function PaymentForm(props: PaymentFormProps) {
       onSubmit={onSubmit}
       aria-label="Add money request"
     >
-      <div className={styles.field}>
+      <div className={parts.fields}>
         <label className={styles.label} htmlFor="payment-amount" lang="hi">
           राशि (₹)
         </label>
@@ -121,7 +121,7 @@ export function PaymentForm(props: PaymentFormProps) {
           </p>
         )}
       </div>
-      <div className={styles.field}>
+      <div className={parts.fields}>
         <label className={styles.label} htmlFor="payment-transaction" lang="hi">
           ट्रांजैक्शन आईडी
         </label>

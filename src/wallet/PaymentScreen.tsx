@@ -45,9 +45,9 @@ export function PaymentScreen() {
   const amountText = paymentAmountText(amount);
 
   return (
-    <main className={styles.screen}>
+    <main className={`${parts.screen} ${styles.screen}`}>
       <div className={styles.top}>
-        <button type="button" className={styles.back} onClick={backToWallet} lang="hi">
+        <button type="button" className={parts.link} onClick={backToWallet} lang="hi">
           ← वॉलेट पर वापस जाएं
         </button>
         <h1 className={styles.title} lang="hi">

@@ -9,6 +9,22 @@ interface PayoutDetailsStepProps {
   busy: boolean;
 }
 
+const keep = (text: string) => text;
+const upperCase = (text: string) => text.toUpperCase();
+
+/** The bank form's fields in order; the account number takes digits only, the IFSC code capitals. */
+const BANK_INPUTS: {
+  field: keyof BankDetails;
+  label: string;
+  autoComplete: string;
+  form?: (text: string) => string;
+}[] = [
+  { field: 'bankName', label: 'Bank Name', autoComplete: 'off' },
+  { field: 'accountHolderName', label: 'Account Holder Name', autoComplete: 'name' },
+  { field: 'accountNumber', label: 'Account Number', autoComplete: 'off' },
+  { field: 'ifscCode', label: 'IFSC Code', autoComplete: 'off', form: upperCase },
+];
+
 /** Step 2: the bank account or the UPI ID, saved to the account before the amount is asked. */
 export function PayoutDetailsStep({ withdrawal, forms, busy }: PayoutDetailsStepProps) {
   const isBank = withdrawal.method === 'bank';
@@ -26,38 +42,29 @@ export function PayoutDetailsStep({ withdrawal, forms, busy }: PayoutDetailsStep
       {isBank ? (
         <div className={parts.fields}>
           <h3 className={parts.subheading}>Enter or Update Bank Account Details</h3>
-          <input
-            className={parts.input}
-            aria-label="Bank Name"
-            placeholder="Bank Name"
-            autoComplete="off"
-            value={forms.bank.bankName}
-            onChange={(event) => setBankField('bankName')(event.target.value)}
-          />
-          <input
-            className={parts.input}
-            aria-label="Account Holder Name"
-            placeholder="Account Holder Name"
-            autoComplete="name"
-            value={forms.bank.accountHolderName}
-            onChange={(event) => setBankField('accountHolderName')(event.target.value)}
-          />
-          <DigitInput
-            className={parts.input}
-            aria-label="Account Number"
-            placeholder="Account Number"
-            value={forms.bank.accountNumber}
-            onDigits={setBankField('accountNumber')}
-          />
-          <input
-            className={parts.input}
-            aria-label="IFSC Code"
-            placeholder="IFSC Code"
-            autoComplete="off"
-            autoCapitalize="characters"
-            value={forms.bank.ifscCode}
-            onChange={(event) => setBankField('ifscCode')(event.target.value.toUpperCase())}
-          />
+          {BANK_INPUTS.map(({ field, label, autoComplete, form }) =>
+            field === 'accountNumber' ? (
+              <DigitInput
+                key={field}
+                className={parts.input}
+                aria-label={label}
+                placeholder={label}
+                value={forms.bank[field]}
+                onDigits={setBankField(field)}
+              />
+            ) : (
+              <input
+                key={field}
+                className={parts.input}
+                aria-label={label}
+                placeholder={label}
+                autoComplete={autoComplete}
+                autoCapitalize={form === upperCase ? 'characters' : undefined}
+                value={forms.bank[field]}
+                onChange={(event) => setBankField(field)((form ?? keep)(event.target.value))}
+              />
+            ),
+          )}
         </div>
       ) : (
         <div className={parts.fields}>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { screenshotProblem } from '../../rules/deposit';
+import parts from './walletParts.module.css';
 import styles from './PaymentScreen.module.css';
 
 interface ScreenshotFieldProps {
@@ -11,7 +12,7 @@ interface ScreenshotFieldProps {
 /** An optional image of the payment: images only, at most 5 MB; a refused file leaves the one taken before. */
 export function ScreenshotField({ screenshot, onScreenshot, onRefused }: ScreenshotFieldProps) {
   return (
-    <div className={styles.field}>
+    <div className={parts.fields}>
       <label className={styles.label} htmlFor="payment-screenshot" lang="hi">
         पेमेंट स्क्रीनशॉट (वैकल्पिक)
       </label>

@@ -1,5 +1,6 @@
 import { historyDate, historyPoints, statusTone } from './historyCells';
 import type { TransactionType, WalletTransaction } from './walletApi';
+import parts from './walletParts.module.css';
 import styles from './WalletHistory.module.css';
 
 interface WalletHistoryProps {
@@ -25,12 +26,12 @@ export function WalletHistory({ tab, rows, loading, busy, onRefresh }: WalletHis
   return (
     <section className={styles.history} aria-labelledby="wallet-history">
       <div className={styles.top}>
-        <h2 id="wallet-history" className={styles.title}>
+        <h2 id="wallet-history" className={parts.heading}>
           {title}
         </h2>
         <button
           type="button"
-          className={styles.refresh}
+          className={`${parts.link} ${styles.refresh}`}
           aria-label="Refresh history"
           disabled={busy}
           onClick={onRefresh}

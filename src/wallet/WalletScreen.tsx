@@ -11,6 +11,7 @@ import { WalletHistory } from './WalletHistory';
 import { useAccountRecord, useWalletHistory, useWalletReload } from './walletQueries';
 import { WalletUserBlock } from './WalletUserBlock';
 import { WithdrawTab } from './WithdrawTab';
+import parts from './walletParts.module.css';
 import styles from './WalletScreen.module.css';
 
 const TABS: { tab: TransactionType; label: string }[] = [
@@ -64,7 +65,7 @@ function Wallet({ userId, fullName, userUuid }: WalletProps) {
   };
 
   return (
-    <main className={styles.screen}>
+    <main className={`${parts.screen} ${styles.screen}`}>
       <h1 className="visually-hidden">Wallet</h1>
       <div className={styles.column}>
         <Notices error={notices.error} success={notices.success} onDismiss={notices.clear} />
