@@ -11,10 +11,14 @@ import {
 
 /** The wallet's pure checks. Amount checks give one `error`; detail checks give every failing field in rule order. */
 
-/** One check with at most one message; amount checks also give the amount they read. */
-export interface AmountCheck {
+/** A check that gives at most one message. */
+export interface MessageCheck {
   isValid: boolean;
   error?: string;
+}
+
+/** Amount checks also give the amount they read. */
+export interface AmountCheck extends MessageCheck {
   amount?: number;
 }
 
@@ -79,7 +83,7 @@ export function validatePaymentAmount(text: AmountInput): AmountCheck {
 }
 
 /** A payment's transaction ID as the user typed it; the check and the request use it trimmed. */
-export function validateTransactionId(text: string): AmountCheck {
+export function validateTransactionId(text: string): MessageCheck {
   const error = transactionIdProblem(text.trim());
   return error ? { isValid: false, error } : { isValid: true };
 }
