@@ -1,6 +1,6 @@
 // Server hot paths on an in-memory database: placing 100-line bets, reading a long history, settling a busy draw.
 import { performance } from 'node:perf_hooks';
-import { settleDraw, readPayoutRates } from '../server/domain/settlement';
+import { settleDraw } from '../server/domain/settlement';
 import { declareResult } from '../server/domain/results';
 import { testAppWithMarkets, signedInUser } from '../server/test/testContext';
 
@@ -62,7 +62,7 @@ await timed('settle a draw of 2000 bets (200,000 lines)', 1, () =>
     settleDraw(
       ctx.db,
       { marketId: 1, drawDate: '2026-12-23' },
-      { result: '42', rates: readPayoutRates(), nowMs: ctx.now() },
+      { result: '42', rates: ctx.config.payoutRates, nowMs: ctx.now() },
     ),
   )(),
 );

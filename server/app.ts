@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -12,8 +17,14 @@ import { routeModules } from './routes';
 const JSON_BODY_LIMIT = 256 * 1024;
 const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
 
-/** Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /. */
-export async function buildApp(ctx: AppContext, { logger = false }: { logger?: boolean } = {}) {
+/**
+ * Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /.
+ * Failures that end in a 500 go to the logger, if one is given.
+ */
+export async function buildApp(
+  ctx: AppContext,
+  { logger = false }: { logger?: FastifyServerOptions['logger'] } = {},
+) {
   const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT });
 
   await app.register(cors, {

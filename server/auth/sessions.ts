@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
 import type { AppContext } from '../context';
 import { Refusal } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
@@ -23,6 +24,17 @@ export function issueSession({ db, now }: AppContext, userId: number): string {
 export function revokeSession({ db }: AppContext, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
+
+/** Signs a user out on every device; gives how many sessions ended. */
+export const revokeUserSessions = (db: Db, userId: number): number =>
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+
+export const sessionCount = (db: Db, userId: number): number =>
+  (
+    db.prepare('SELECT COUNT(*) AS sessions FROM sessions WHERE user_id = ?').get(userId) as {
+      sessions: number;
+    }
+  ).sessions;
 
 interface LiveSession {
   hash: string;

@@ -14,21 +14,6 @@ export interface BetLimits {
 export const DEFAULT_MAX_LINES = 500;
 export const DEFAULT_MAX_STAKE = 10_000;
 
-function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1)
-    throw new Error(`${name} must be a whole number of at least 1, got "${raw}"`);
-  return Number(raw);
-}
-
-export function readBetLimits(env: NodeJS.ProcessEnv = process.env): BetLimits {
-  return {
-    maxLines: positiveSetting(env, 'KOVRA_BET_MAX_LINES', DEFAULT_MAX_LINES),
-    maxStake: positiveSetting(env, 'KOVRA_BET_MAX_STAKE', DEFAULT_MAX_STAKE),
-  };
-}
-
 export interface CheckedLine {
   number: string;
   amountRupees: number;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { refusal, badRequest, notFound } from './refusal';
 import { isPlayType, LAST_MINUTES, LAST_MINUTES_MAX_STAKE, PLAY_TYPES } from '../../rules/bets';
-import { readBetLimits, readBetLines, type CheckedLine } from './betForms';
+import { readBetLines, type CheckedLine } from './betForms';
 import { utcTimestamp } from './istClock';
 import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
@@ -14,8 +14,6 @@ export interface PlacedBet {
   balancePaise: number;
   totalPaise: number;
 }
-
-const limitsFromEnv = readBetLimits();
 
 const LAST_MINUTES_SECONDS = LAST_MINUTES * 60;
 
@@ -76,7 +74,7 @@ export function placeBet(
   { gameId, playType, numbers }: { gameId: number; playType: unknown; numbers: unknown },
 ): PlacedBet {
   if (!isPlayType(playType)) throw badRequest(`play_type must be one of ${PLAY_TYPES.join(', ')}`);
-  const lines = readBetLines(playType, numbers, limitsFromEnv);
+  const lines = readBetLines(playType, numbers, ctx.config.betLimits);
   const totalPaise = lines.reduce((sum, line) => sum + toPaise(line.amountRupees), 0);
 
   const { db } = ctx;

@@ -10,9 +10,7 @@ export type RefusalKind =
   | 'unauthenticated'
   | 'notFound'
   /** The request clashes with the state of what it names (a draw without a result). */
-  | 'conflict'
-  /** The server cannot serve it right now (a payee setting is unusable). */
-  | 'unavailable';
+  | 'conflict';
 
 export class Refusal extends Error {
   constructor(
@@ -28,4 +26,3 @@ export const refusal = (message: string) => new Refusal('refused', message);
 export const badRequest = (message: string) => new Refusal('malformed', message);
 export const notFound = (message: string) => new Refusal('notFound', message);
 export const conflict = (message: string) => new Refusal('conflict', message);
-export const unavailable = (message: string) => new Refusal('unavailable', message);

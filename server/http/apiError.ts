@@ -10,5 +10,4 @@ export const REFUSAL_STATUS: Record<RefusalKind, number> = {
   unauthenticated: 401,
   notFound: 404,
   conflict: 409,
-  unavailable: 503,
 };

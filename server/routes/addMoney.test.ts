@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { decideDeposit } from '../domain/deposits';
 import { balanceOf } from '../domain/ledger';
 import { signedInUser, testApp } from '../test/testContext';
-import { multipart, PNG_BYTES, pngBlob } from './walletTestForms';
+import { multipart, PNG_BYTES, pngBlob } from '../test/multipartForms';
 
 type Started = Awaited<ReturnType<typeof testApp>>;
 let started: Started | undefined;

@@ -13,7 +13,7 @@ import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
 import { refusal, badRequest } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
 import { SCREENSHOT_MAX_BYTES, screenshotProblem } from '../../rules/deposit';
-import { readLimited, storeScreenshot, type StoredScreenshot } from './screenshotUpload';
+import { readLimited, storeScreenshot, type StoredScreenshot } from '../http/screenshotUpload';
 
 const FIELD_NAMES = new Set(['user_id', 'amount', 'pay_mode', 'transaction_id', 'qr_id']);
 const PAY_MODES = new Set(['UPI']);

@@ -6,7 +6,7 @@ import { currentPaymentQr } from '../domain/paymentQr';
 import { badRequest } from '../domain/refusal';
 import { queryFields, readAction, readOptionalWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
-import { paymentHistoryRow } from './walletRows';
+import { paymentHistoryRow } from '../http/walletRows';
 
 async function getQr(ctx: AppContext, request: FastifyRequest) {
   const qr = await currentPaymentQr(ctx);

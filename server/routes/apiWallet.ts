@@ -13,7 +13,7 @@ import { refusal, badRequest, notFound } from '../domain/refusal';
 import { jsonBody, queryFields, readAction, readOptionalText, type Fields } from '../http/input';
 import { addMoney } from './addMoney';
 import { apiPath, type RouteModule } from './routeModule';
-import { depositTransaction, withdrawalTransaction } from './walletRows';
+import { depositTransaction, withdrawalTransaction } from '../http/walletRows';
 
 const HISTORY_LIMIT = 100;
 const BANK_FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc_code'] as const;

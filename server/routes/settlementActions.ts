@@ -2,12 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
-import { declaredResult, readPayoutRates, settleDraw } from '../domain/settlement';
+import { declaredResult, settleDraw } from '../domain/settlement';
 import { isTwoDigits } from '../../rules/bets';
 import { badRequest, notFound, conflict } from '../domain/refusal';
 import { jsonBody, readDate, readWholeNumber } from '../http/input';
-
-const ratesFromEnv = readPayoutRates();
 
 /** The number as the app echoes it back: the declared text, or a number a client re-typed. */
 function readWinningNumber(value: unknown): string {
@@ -40,7 +38,7 @@ export function bulkProcessBets(ctx: AppContext, request: FastifyRequest): Recor
         throw conflict(`No result has been declared for ${market.name} on ${drawDate}`);
       if (result !== claimed)
         throw conflict(`winning_number does not match the declared result for ${drawDate}`);
-      return settleDraw(db, draw, { result, rates: ratesFromEnv, nowMs: ctx.now() });
+      return settleDraw(db, draw, { result, rates: ctx.config.payoutRates, nowMs: ctx.now() });
     })
     .immediate();
 

@@ -1,6 +1,7 @@
 import { createInterface } from 'node:readline';
 import { openDatabase } from '../db/database';
-import { readPayoutRates, settleAwaitingDraws } from '../domain/settlement';
+import { readConfig } from '../config';
+import { settleAwaitingDraws } from '../domain/settlement';
 
 /**
  * A separate settling process for race tests: opens the database, says "ready", and settles
@@ -12,7 +13,7 @@ const { db } = openDatabase(file);
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
 lines.once('line', () => {
-  const settled = settleAwaitingDraws(db, { rates: readPayoutRates({}), nowMs: Date.now() });
+  const settled = settleAwaitingDraws(db, { rates: readConfig({}).payoutRates, nowMs: Date.now() });
   console.log(JSON.stringify({ bets: settled.reduce((sum, draw) => sum + draw.processedBets, 0) }));
   db.close();
   lines.close();
