@@ -244,4 +244,13 @@ describe('the payment screen', () => {
     await typist().click(screen.getByRole('button', { name: 'वॉलेट पर वापस जाएं' }));
     expect(screen.getByText('Wallet shown')).toBeInTheDocument();
   });
+
+  it('tells a reply without a QR code as a failure to load the payment details', async () => {
+    server.use(
+      http.get(apiAddress('api_payments.php'), () => HttpResponse.json({ success: true })),
+    );
+    showPayment();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load payment details');
+    expect(screen.getByRole('heading', { name: 'पेमेंट उपलब्ध नहीं' })).toBeInTheDocument();
+  });
 });

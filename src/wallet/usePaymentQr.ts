@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { getPaymentQr, type PaymentQr } from './walletApi';
 
 /** What the payment screen learned of its QR code on opening: the record, or why there is none. */
@@ -21,8 +22,11 @@ export function usePaymentQr() {
     queryFn: ({ signal }) => loadQr(signal),
     staleTime: Infinity,
   });
-  const outcome: QrOutcome | undefined = query.isError
-    ? { error: 'Failed to load payment details' }
-    : query.data;
-  return { loading: query.isPending && !query.isError, outcome };
+  const { isError, data } = query;
+  // One object per outcome: the screen tells each outcome once.
+  const outcome = useMemo<QrOutcome | undefined>(
+    () => (isError ? { error: 'Failed to load payment details' } : data),
+    [isError, data],
+  );
+  return { loading: query.isPending && !isError, outcome };
 }
