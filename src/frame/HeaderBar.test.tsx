@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionUser } from '../session/sessionStore';
 import { FakeAuth } from '../test/fakeAuth';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
+import { useBalanceChanged } from './balanceQuery';
 import { HeaderBar } from './HeaderBar';
 
 vi.mock('../platform/dialogs', () => ({ askYesNo: vi.fn() }));
@@ -31,14 +33,27 @@ function Where() {
   return <output aria-label="Current path">{useLocation().pathname}</output>;
 }
 
+/** Stands for any part of the app that has just changed the balance itself. */
+function BalanceChanger() {
+  const balanceChanged = useBalanceChanged();
+  return (
+    <button type="button" onClick={balanceChanged}>
+      Change balance
+    </button>
+  );
+}
+
 function showHeader(user: SessionUser | undefined, logout = vi.fn()) {
   render(
-    <MemoryRouter initialEntries={['/games']}>
-      <FakeAuth user={user} isAuthenticated logout={logout}>
-        <HeaderBar />
-        <Where />
-      </FakeAuth>
-    </MemoryRouter>,
+    <QueryTestProvider>
+      <MemoryRouter initialEntries={['/games']}>
+        <FakeAuth user={user} isAuthenticated logout={logout}>
+          <HeaderBar />
+          <Where />
+          <BalanceChanger />
+        </FakeAuth>
+      </MemoryRouter>
+    </QueryTestProvider>,
   );
   return { logout };
 }
@@ -80,13 +95,15 @@ describe('HeaderBar balance', () => {
   it.each([
     ['a refusal', () => HttpResponse.json({ success: false, error: 'User not found' })],
     ['a bad status', () => new HttpResponse(null, { status: 500 })],
-  ])('shows ₹0 after %s', async (_name, reply) => {
-    answerBalance(reply);
+  ])('shows no figure, not ₹0, after %s of the first read', async (_name, reply) => {
+    const asked = answerBalance(reply);
     showHeader(asha);
-    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹0'));
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
+    expect(asked).toHaveLength(1);
+    expect(screen.queryByText(/₹/)).not.toBeInTheDocument();
   });
 
-  it('Refresh reads again, shows ₹0 rather than the old balance on a failure, and reloads', async () => {
+  it('Refresh reads again, keeps the last figure when that read fails, and reloads', async () => {
     const replies = [
       () => HttpResponse.json({ success: true, userinfo: { balance: 700 } }),
       () => new HttpResponse(null, { status: 503 }),
@@ -96,8 +113,21 @@ describe('HeaderBar balance', () => {
     await waitFor(() => expect(balanceLine()).toHaveTextContent('₹700'));
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(reloadApp).toHaveBeenCalledOnce();
-    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹0'));
-    expect(asked).toHaveLength(2);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(balanceLine()).toHaveTextContent('₹700');
+  });
+
+  it('reads again when the app learns the balance changed', async () => {
+    const balances = [700, 1650];
+    const asked = answerBalance(() =>
+      HttpResponse.json({ success: true, userinfo: { balance: balances[asked.length - 1] } }),
+    );
+    showHeader(asha);
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹700'));
+    await userEvent.click(screen.getByRole('button', { name: 'Change balance' }));
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹1,650'));
+    expect(asked).toEqual(['?action=userinfo&user_id=5', '?action=userinfo&user_id=5']);
   });
 
   it('Home and the bell open their paths', async () => {

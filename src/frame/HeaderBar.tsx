@@ -18,10 +18,12 @@ export function HeaderBar() {
   const [menuOpen, setMenuOpen] = useState(false);
   // The share dialog reads this once sharing lands.
   const [showShare, setShowShare] = useState(false);
-  const shownBalance = loading ? 'Loading...' : balanceText(balance);
+  // Nothing rather than a made-up figure until a read has succeeded.
+  const figure = balance === undefined ? '' : balanceText(balance);
+  const shownBalance = loading ? 'Loading...' : figure;
 
   const refresh = () => {
-    void refreshBalance();
+    refreshBalance();
     // The manual update check starts here too, once update handling lands.
     reloadApp();
   };
@@ -71,7 +73,7 @@ export function HeaderBar() {
       </header>
       {menuOpen && (
         <SideMenu
-          balance={balanceText(balance)}
+          balance={figure}
           onClose={() => setMenuOpen(false)}
           onShareApp={() => {
             setShowShare(true);

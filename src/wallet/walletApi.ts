@@ -86,9 +86,12 @@ async function passedOn<T>(label: string, call: () => Promise<T>): Promise<T> {
   }
 }
 
-export const getUserInfo = (userId: number) =>
+export const getUserInfo = (userId: number, { signal }: { signal?: AbortSignal } = {}) =>
   passedOn('Error fetching user info:', () =>
-    getJson<UserInfoReply>(walletUrl('userinfo', { user_id: userId })),
+    getJson<UserInfoReply>(walletUrl('userinfo', { user_id: userId }), {
+      jsonHeader: true,
+      signal,
+    }),
   );
 
 export const getPaymentTransactions = (userId: number, limit = 20) =>
