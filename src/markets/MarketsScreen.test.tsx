@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import type { Market } from './market';
 import { MarketsScreen } from './MarketsScreen';
 
@@ -22,6 +23,7 @@ function renderScreen() {
         <Route path="/game" element={<GameProbe />} />
       </Routes>
     </MemoryRouter>,
+    { wrapper: QueryTestProvider },
   );
 }
 
