@@ -8,6 +8,7 @@ import { setUpStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { processPendingBetsOnStartup } from '../results/resultsService';
 import { AuthProvider } from '../session/AuthContext';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import { AppShell } from './AppShell';
 
 vi.mock('../platform/native', () => ({ isNativePlatform: vi.fn() }));
@@ -64,6 +65,7 @@ async function startApp({
       </AuthProvider>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryTestProvider },
   );
   await act(async () => {});
 }

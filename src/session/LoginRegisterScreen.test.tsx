@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
 
 const server = setupMswServer();
@@ -24,7 +25,7 @@ const labels: Record<keyof Typed, string> = {
 function showScreen(mode: 'login' | 'register' = 'login') {
   const user = userEvent.setup();
   const onAuthSuccess = vi.fn();
-  render(<LoginRegisterScreen onAuthSuccess={onAuthSuccess} />);
+  render(<LoginRegisterScreen onAuthSuccess={onAuthSuccess} />, { wrapper: QueryTestProvider });
   const ready =
     mode === 'register'
       ? user.click(screen.getByRole('button', { name: 'Register here' }))
