@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,7 +9,8 @@ import {
   sumLineFigure,
   testMarket,
   totalsFigure,
-} from './boardTestKit';
+  renderBoard,
+} from '../test/boardTestKit';
 import { CopyPasteBoard } from './CopyPasteBoard';
 
 const server = boardTestServer();
@@ -38,7 +39,7 @@ const entries = () =>
 describe('Copy Paste board', () => {
   it('adds 12 and its palti 21 and places both', async () => {
     const backend = answerBets(server);
-    render(<CopyPasteBoard market={testMarket()} />);
+    renderBoard(<CopyPasteBoard market={testMarket()} />);
 
     const user = await addNumber('12', '10', 'With Palti');
     expect(entries()).toEqual([
@@ -66,13 +67,13 @@ describe('Copy Paste board', () => {
       ['Copy Paste (With Plati) | 05 | ₹15', 'Copy Paste (With Plati) | 50 | ₹15'],
     ],
   ])('adds %s %s as typed entries', async (number, palti, rows) => {
-    render(<CopyPasteBoard market={testMarket()} />);
+    renderBoard(<CopyPasteBoard market={testMarket()} />);
     await addNumber(number, '15', palti);
     expect(entries()).toEqual(rows);
   });
 
   it('does nothing on Add without points and keeps the number', async () => {
-    render(<CopyPasteBoard market={testMarket()} />);
+    renderBoard(<CopyPasteBoard market={testMarket()} />);
     await addNumber('47', '');
     expect(screen.getByRole('cell', { name: 'No entries added yet' })).toBeInTheDocument();
     expect(screen.getByLabelText('Number')).toHaveValue('47');
@@ -80,7 +81,7 @@ describe('Copy Paste board', () => {
 
   it('adds an entry at 0 points without changing the total, then refuses it on Play', async () => {
     const backend = answerBets(server);
-    render(<CopyPasteBoard market={testMarket()} />);
+    renderBoard(<CopyPasteBoard market={testMarket()} />);
     await addNumber('47', '10');
     const user = await addNumber('8', '0');
 
@@ -93,7 +94,7 @@ describe('Copy Paste board', () => {
 
   it('stays usable while placing and empties the whole table after success', async () => {
     const backend = answerBets(server, { hold: 'placement' });
-    render(<CopyPasteBoard market={testMarket()} />);
+    renderBoard(<CopyPasteBoard market={testMarket()} />);
     const user = await addNumber('36', '10');
     await user.click(playButton());
     expect(await screen.findByRole('button', { name: 'Placing Bet...' })).toBeDisabled();

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,7 +9,8 @@ import {
   sumLineFigure,
   testMarket,
   totalsFigure,
-} from './boardTestKit';
+  renderBoard,
+} from '../test/boardTestKit';
 import { CrossingBoard } from './CrossingBoard';
 
 const server = boardTestServer();
@@ -39,7 +40,7 @@ const cellsOf = (row: HTMLElement) =>
 describe('Crossing board', () => {
   it('adds every jodi of the typed digits, twice over, and places all of them', async () => {
     const backend = answerBets(server);
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
 
     await addCrossing('123', '456', '10');
     expect(screen.getByRole('status')).toHaveTextContent('Added 36 with joda combinations!');
@@ -72,7 +73,7 @@ describe('Crossing board', () => {
   });
 
   it('reports a Joda Cut that leaves nothing and keeps the choice', async () => {
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     await addCrossing('11', '1', '10', 'Joda Cut');
 
     expect(screen.getByRole('status')).toHaveTextContent('Added 0 joda cut combinations!');
@@ -83,7 +84,7 @@ describe('Crossing board', () => {
 
   it('adds nothing to the total at 0 points and refuses those entries on Play', async () => {
     const backend = answerBets(server);
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     await addCrossing('12', '34', '10', 'Joda Cut');
     await addCrossing('5', '6', '0', 'With Joda');
 
@@ -97,7 +98,7 @@ describe('Crossing board', () => {
   });
 
   it('removes one entry and leaves the rest of its Add as it was', async () => {
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     await addCrossing('12', '34', '10');
     await user().click(screen.getByRole('button', { name: 'Remove 14' }));
 
@@ -108,7 +109,7 @@ describe('Crossing board', () => {
 
   it('enables Add only with all three fields, and locks the form but not the choice while placing', async () => {
     const backend = answerBets(server, { hold: 'placement' });
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     const typing = user();
     await typing.type(screen.getByLabelText('Crossing 1'), '1');
     await typing.type(screen.getByLabelText('Crossing 2'), '2');

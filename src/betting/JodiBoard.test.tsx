@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Market } from '../markets/market';
@@ -8,7 +8,8 @@ import {
   signInTestUser,
   testMarket,
   type Reply,
-} from './boardTestKit';
+  renderBoard,
+} from '../test/boardTestKit';
 import { JodiBoard } from './JodiBoard';
 
 // Some cases need nobody signed in, so each test signs in for itself.
@@ -33,7 +34,7 @@ describe('Jodi board placing through the pipeline', () => {
   it('sends the lines in ascending order and shows them in the dialog, then empties the grid', async () => {
     signInTestUser();
     const { placements: placed } = answerBets(server);
-    render(<JodiBoard market={kalyan()} />);
+    renderBoard(<JodiBoard market={kalyan()} />);
 
     await stake({ '70': '25', '07': '10', '05': '0', '06': '00', '12': '1a2' });
     expect(screen.getByLabelText('Amount for 12')).toHaveValue('12');
@@ -137,7 +138,7 @@ describe('Jodi board placing through the pipeline', () => {
   ])('refuses %s in the message bar and places nothing', async (_case, setup, text) => {
     if (setup.signedIn !== false) signInTestUser();
     const { placements: placed } = answerBets(server, { balanceReply: setup.balance });
-    render(<JodiBoard market={'market' in setup ? setup.market : kalyan()} />);
+    renderBoard(<JodiBoard market={'market' in setup ? setup.market : kalyan()} />);
 
     await play({ '07': setup.amount ?? '10' });
 
@@ -201,7 +202,7 @@ describe('Jodi board placing through the pipeline', () => {
       balanceReply: setup.balance,
       reply: setup.place,
     });
-    render(<JodiBoard market={setup.market ?? kalyan()} />);
+    renderBoard(<JodiBoard market={setup.market ?? kalyan()} />);
 
     await play({ '07': setup.amount ?? '10' });
 
@@ -219,7 +220,7 @@ describe('Jodi board placing through the pipeline', () => {
   it('blocks a second press and the grid while a placement runs', async () => {
     signInTestUser();
     const backend = answerBets(server, { balance: 100, hold: 'balance' });
-    render(<JodiBoard market={kalyan()} />);
+    renderBoard(<JodiBoard market={kalyan()} />);
 
     const user = await play({ '07': '10' });
     const placing = await screen.findByRole('button', { name: 'Placing Bet...' });
@@ -234,7 +235,7 @@ describe('Jodi board placing through the pipeline', () => {
   });
 
   it('empties a showing message on the next edit', async () => {
-    render(<JodiBoard market={kalyan()} />);
+    renderBoard(<JodiBoard market={kalyan()} />);
     const user = await play({ '07': '10' });
     await screen.findByRole('alert');
 

@@ -1,10 +1,12 @@
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import type { BetRequest } from '../betting/betsApi';
 import type { Market } from '../markets/market';
-import { apiAddress, setupMswServer } from '../test/msw';
-import type { BetRequest } from './betsApi';
+import { apiAddress, setupMswServer } from './msw';
+import { QueryTestProvider } from './QueryTestProvider';
 
 /** Helpers for the board tests: a signed-in user, a market, and a backend that records placements. */
 
@@ -45,6 +47,9 @@ export function boardTestServer({ signedIn = true } = {}) {
   afterEach(() => vi.useRealTimers());
   return server;
 }
+
+/** Renders a board, or a screen holding one, with the query client the app gives it. */
+export const renderBoard = (ui: ReactElement) => render(ui, { wrapper: QueryTestProvider });
 
 /** A backend reply, or 'network' for a call that never gets through. */
 export type Reply = Record<string, unknown> | 'network';
