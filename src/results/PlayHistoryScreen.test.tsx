@@ -4,8 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BetRecord } from '../betting/betsApi';
 import { apiAddress, setupMswServer } from '../test/msw';
-import { PlayHistoryScreen } from './PlayHistoryScreen';
 import { SignedInAs } from '../test/fakeAuth';
+import { QueryTestProvider } from '../test/QueryTestProvider';
+import { PlayHistoryScreen } from './PlayHistoryScreen';
 
 const server = setupMswServer();
 
@@ -16,6 +17,7 @@ const showScreen = (userId: number | null = 7) =>
     <SignedInAs id={userId ?? undefined}>
       <PlayHistoryScreen />
     </SignedInAs>,
+    { wrapper: QueryTestProvider },
   );
 
 const WON: BetRecord = {
