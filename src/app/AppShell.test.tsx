@@ -58,7 +58,7 @@ async function startApp({
   path = '/',
   history = [path],
 }: { path?: string; history?: string[] } = {}) {
-  render(
+  const shown = render(
     <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
       <AuthProvider>
         <AppShell />
@@ -68,6 +68,7 @@ async function startApp({
     { wrapper: QueryTestProvider },
   );
   await act(async () => {});
+  return shown;
 }
 
 /** jsdom has no AnimationEvent, so React listens for the prefixed name there. */
@@ -129,6 +130,17 @@ describe('start-up sequence', () => {
     expect(hideNativeSplash).toHaveBeenCalledWith(300);
     await advance(2500);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+  });
+
+  it('a phone app closed during start-up leaves no start-up timer to run', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(true);
+    signIn();
+    const { unmount } = await startApp();
+    await advance(1000);
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    expect(processPendingBetsOnStartup).not.toHaveBeenCalled();
   });
 
   it('the first finished splash animation ends the splash before its timer', async () => {

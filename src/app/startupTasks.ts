@@ -1,8 +1,14 @@
 import { processPendingBetsOnStartup } from '../results/resultsService';
 
+/** Has the backend settle what it can; bets it settled change the balance the header shows. */
+export async function settlePendingBets(balanceChanged: () => void): Promise<void> {
+  const summary = await processPendingBetsOnStartup();
+  if (summary.success && summary.processed_bets > 0) balanceChanged();
+}
+
 /** The background work of a start, begun once the splash is over; the tasks run side by side. */
-export function runStartupTasks(): void {
+export function runStartupTasks(balanceChanged: () => void): void {
   // Logs its own failure and never rejects.
-  void processPendingBetsOnStartup();
+  void settlePendingBets(balanceChanged);
   // The update service starts here as well: autoCheck, then startPeriodicCheck every 24 hours.
 }
