@@ -38,7 +38,7 @@ it('watches only while a user is signed in, starting again for a new user', asyn
   await vi.advanceTimersByTimeAsync(0);
   expect(getUserBets).toHaveBeenLastCalledWith(9, 200);
 
-  rerender(app(undefined), { wrapper: QueryTestProvider });
+  rerender(app(undefined));
   const calls = vi.mocked(getUserBets).mock.calls.length;
   await vi.advanceTimersByTimeAsync(60_000);
   expect(getUserBets).toHaveBeenCalledTimes(calls);
