@@ -79,6 +79,29 @@ describe('Copy Paste board', () => {
     expect(screen.getByLabelText('Number')).toHaveValue('47');
   });
 
+  it('refuses a three-digit number where it is typed, and takes it once shortened', async () => {
+    const backend = answerBets(server);
+    renderBoard(<CopyPasteBoard market={testMarket()} />);
+    const user = await addNumber('123', '10');
+
+    const number = screen.getByLabelText('Number');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Enter a number of one or two digits (0 to 99)',
+    );
+    expect(number).toHaveAttribute('aria-invalid', 'true');
+    expect(number).toHaveAccessibleDescription('Enter a number of one or two digits (0 to 99)');
+    expect(screen.getByRole('cell', { name: 'No entries added yet' })).toBeInTheDocument();
+    expect(number).toHaveValue('123');
+
+    await user.type(number, '{Backspace}');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(number).not.toHaveAttribute('aria-invalid');
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await user.click(screen.getByRole('button', { name: 'Play (₹10)' }));
+    await screen.findByRole('dialog', { name: 'Bet Placed Successfully!' });
+    expect(linesOf(backend.placements[0])).toEqual(['12:10']);
+  });
+
   it('adds an entry at 0 points without changing the total, then refuses it on Play', async () => {
     const backend = answerBets(server);
     renderBoard(<CopyPasteBoard market={testMarket()} />);
