@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -15,7 +15,7 @@ import { CrossingBoard } from './CrossingBoard';
 
 const server = boardTestServer();
 
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 
 async function addCrossing(
   first: string,
@@ -25,17 +25,18 @@ async function addCrossing(
 ) {
   const typing = user();
   if (type) await typing.click(screen.getByRole('radio', { name: type }));
-  if (first) await typing.type(screen.getByLabelText('Crossing 1'), first);
-  if (second) await typing.type(screen.getByLabelText('Crossing 2'), second);
-  if (points) await typing.type(screen.getByLabelText('Points per Number'), points);
+  // Each field filled in one change: a keystroke at a time re-renders every entry of the table.
+  const fill = (label: string, text: string) =>
+    text && fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  fill('Crossing 1', first);
+  fill('Crossing 2', second);
+  fill('Points per Number', points);
   await typing.click(screen.getByRole('button', { name: 'Add' }));
 }
 
-const entryRows = () => within(screen.getByRole('table')).getAllByRole('row').slice(1);
-const cellsOf = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole('cell')
-    .map((cell) => cell.textContent);
+// The table's own rows and cells: role queries over seventy rows cost seconds on a busy machine.
+const entryRows = () => [...(screen.getByRole('table') as HTMLTableElement).tBodies[0]!.rows];
+const cellsOf = (row: HTMLTableRowElement) => [...row.cells].map((cell) => cell.textContent);
 
 describe('Crossing board', () => {
   it('adds every jodi of the typed digits, twice over, and places all of them', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -63,6 +63,9 @@ function betsReplies(...lists: BetRecord[][]) {
   );
   return limits;
 }
+
+// Cards by their labels: role queries over a few hundred cards take seconds on a busy machine.
+const findCards = () => screen.findAllByLabelText(/ bet$/);
 
 const results = (value?: string) =>
   http.get(apiAddress('api_get_all_results.php'), () =>
@@ -161,8 +164,8 @@ describe('the play history', () => {
   ])('with %i cards offers "Load More History": %s', async (count, offered) => {
     betsReplies(Array.from({ length: count }, (_, index) => ({ ...PENDING, id: index + 1 })));
     showScreen();
-    await screen.findAllByRole('article');
-    expect(!!screen.queryByRole('button', { name: 'Load More History' })).toBe(offered);
+    await findCards();
+    expect(!!screen.queryByText('Load More History')).toBe(offered);
   });
 
   it('asks for 100 more bets on each "Load More History", until fewer come back', async () => {
@@ -170,14 +173,14 @@ describe('the play history', () => {
       Array.from({ length: size }, (_, index) => ({ ...PENDING, id: index + 1 }));
     const limits = betsReplies(page(100), page(200), page(250));
     showScreen();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
 
-    await user.click(await screen.findByRole('button', { name: 'Load More History' }));
-    await user.click(await screen.findByRole('button', { name: 'Load More History' }));
+    await user.click(await screen.findByText('Load More History'));
+    await user.click(await screen.findByText('Load More History'));
 
-    expect(await screen.findAllByRole('article')).toHaveLength(250);
-    expect(limits).toEqual([100, 200, 300]);
-    expect(screen.queryByRole('button', { name: 'Load More History' })).toBeNull();
+    await waitFor(() => expect(limits).toEqual([100, 200, 300]));
+    expect(await findCards()).toHaveLength(250);
+    expect(screen.queryByText('Load More History')).toBeNull();
   });
 });
 
