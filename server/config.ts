@@ -15,6 +15,8 @@ export interface ServerConfig {
   appDir: string;
   sessionIdleDays: number;
   sessionMaxDays: number;
+  /** For browser tests: the server's clock starts at this moment instead of the real time. */
+  clockStartMs: number | undefined;
 }
 
 const dataDir = process.env.KOVRA_DATA_DIR ?? join(process.cwd(), 'data');
@@ -26,6 +28,14 @@ function intSetting(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0)
     throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function momentSetting(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const ms = Date.parse(raw);
+  if (Number.isNaN(ms)) throw new Error(`${name} must be a date and time, got "${raw}"`);
+  return ms;
 }
 
 export function readConfig(): ServerConfig {
@@ -45,5 +55,6 @@ export function readConfig(): ServerConfig {
     appDir: process.env.KOVRA_APP_DIR ?? join(process.cwd(), 'dist'),
     sessionIdleDays: intSetting('KOVRA_SESSION_IDLE_DAYS', 30),
     sessionMaxDays: intSetting('KOVRA_SESSION_MAX_DAYS', 180),
+    clockStartMs: momentSetting('KOVRA_TEST_CLOCK'),
   };
 }

@@ -2,11 +2,12 @@ import { buildApp } from './app';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
+import { serverClock } from './serverClock';
 import type { AppContext } from './context';
 
 const config = readConfig();
 const { db, created } = openDatabase(config.databaseFile);
-const ctx: AppContext = { db, config, now: Date.now };
+const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) seedDemoData(ctx);
 
 const app = await buildApp(ctx);

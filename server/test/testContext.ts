@@ -27,6 +27,7 @@ export function testContext(
     appDir: join(tmpdir(), 'kovra-no-app'),
     sessionIdleDays: 30,
     sessionMaxDays: 180,
+    clockStartMs: undefined,
   };
   return { db, config, now: () => clock.ms, clock };
 }
