@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exitApp, onBackButton } from '../platform/backButton';
 import { isNativePlatform } from '../platform/native';
@@ -8,7 +8,9 @@ import { setUpStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { processPendingBetsOnStartup } from '../results/resultsService';
 import { AuthProvider } from '../session/AuthContext';
+import { CurrentPath } from '../test/CurrentPath';
 import { QueryTestProvider } from '../test/QueryTestProvider';
+import { storeSignedInUser } from '../test/storedUser';
 import { AppShell } from './AppShell';
 
 vi.mock('../platform/native', () => ({ isNativePlatform: vi.fn() }));
@@ -42,16 +44,8 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-function signIn() {
-  localStorage.setItem(
-    'kovra_matka_user',
-    JSON.stringify({ id: 2, user_uuid: 'KM-2', full_name: 'Asha', mobile: '9876543210' }),
-  );
-}
-
-function PathProbe() {
-  return <output aria-label="path">{useLocation().pathname}</output>;
-}
+const signIn = () =>
+  storeSignedInUser({ id: 2, user_uuid: 'KM-2', full_name: 'Asha', mobile: '9876543210' });
 
 /** Renders the app and lets the start-up promises of the first instant settle. */
 async function startApp({
@@ -63,7 +57,7 @@ async function startApp({
       <AuthProvider>
         <AppShell />
       </AuthProvider>
-      <PathProbe />
+      <CurrentPath />
     </MemoryRouter>,
     { wrapper: QueryTestProvider },
   );
@@ -188,9 +182,9 @@ describe('hardware back button', () => {
   it('on any other path goes back one step, without a toast, even on the sign-in screen', async () => {
     await startApp({ history: ['/', '/games', '/game'] });
     act(() => pressBack());
-    expect(screen.getByLabelText('path')).toHaveTextContent('/games');
+    expect(screen.getByLabelText('Current path')).toHaveTextContent('/games');
     act(() => pressBack());
-    expect(screen.getByLabelText('path')).toHaveTextContent(/^\/$/);
+    expect(screen.getByLabelText('Current path')).toHaveTextContent(/^\/$/);
     expect(showToast).not.toHaveBeenCalled();
     act(() => pressBack());
     expect(showToast).toHaveBeenCalledTimes(1);

@@ -1,8 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CurrentPath } from '../test/CurrentPath';
 import { SignedInAs } from '../test/fakeAuth';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
@@ -26,10 +27,6 @@ const { reloadApp } = await import('../frame/reloadApp');
 
 const server = setupMswServer();
 
-function Where() {
-  return <output aria-label="Current path">{useLocation().pathname}</output>;
-}
-
 function showFrame(path: string, hidden = false) {
   server.use(
     http.get(apiAddress('api_wallet.php'), () =>
@@ -43,7 +40,7 @@ function showFrame(path: string, hidden = false) {
     <MemoryRouter initialEntries={[path]}>
       <SignedInAs id={7}>
         <MainFrame hidden={hidden} />
-        <Where />
+        <CurrentPath />
       </SignedInAs>
     </MemoryRouter>,
     { wrapper: QueryTestProvider },

@@ -5,11 +5,11 @@ import type { Market } from '../markets/market';
 import {
   answerBets,
   boardTestServer,
-  signInTestUser,
   testMarket,
   type Reply,
   renderBoard,
 } from '../test/boardTestKit';
+import { storeSignedInUser } from '../test/storedUser';
 import { JodiBoard } from './JodiBoard';
 
 // Some cases need nobody signed in, so each test signs in for itself.
@@ -32,7 +32,7 @@ async function play(amounts: Record<string, string>) {
 
 describe('Jodi board placing through the pipeline', () => {
   it('sends the lines in ascending order and shows them in the dialog, then empties the grid', async () => {
-    signInTestUser();
+    storeSignedInUser();
     const { placements: placed } = answerBets(server);
     renderBoard(<JodiBoard market={kalyan()} />);
 
@@ -136,7 +136,7 @@ describe('Jodi board placing through the pipeline', () => {
       'Failed to check balance. Please check your connection.',
     ],
   ])('refuses %s in the message bar and places nothing', async (_case, setup, text) => {
-    if (setup.signedIn !== false) signInTestUser();
+    if (setup.signedIn !== false) storeSignedInUser();
     const { placements: placed } = answerBets(server, { balanceReply: setup.balance });
     renderBoard(<JodiBoard market={'market' in setup ? setup.market : kalyan()} />);
 
@@ -197,7 +197,7 @@ describe('Jodi board placing through the pipeline', () => {
     ],
   ])('reports %s in the dialog', async (_case, setup, title, error) => {
     if (setup.at) vi.setSystemTime(setup.at);
-    signInTestUser();
+    storeSignedInUser();
     const { placements: placed } = answerBets(server, {
       balanceReply: setup.balance,
       reply: setup.place,
@@ -218,7 +218,7 @@ describe('Jodi board placing through the pipeline', () => {
   });
 
   it('blocks a second press and the grid while a placement runs', async () => {
-    signInTestUser();
+    storeSignedInUser();
     const backend = answerBets(server, { balance: 100, hold: 'balance' });
     renderBoard(<JodiBoard market={kalyan()} />);
 

@@ -2,7 +2,8 @@ import { render, renderHook, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { expect, it, vi } from 'vitest';
 import { useBalanceReader } from '../frame/BalanceReader';
-import { answerBets, signInTestUser } from '../test/boardTestKit';
+import { answerBets } from '../test/boardTestKit';
+import { storeSignedInUser } from '../test/storedUser';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { betValidation } from './betValidation';
@@ -24,7 +25,7 @@ function crossingBoard(): BetBoard<typeof lines> {
 }
 
 it('lets a placement of a board that has gone reach the backend but change nothing', async () => {
-  signInTestUser();
+  storeSignedInUser();
   const backend = answerBets(server, { balance: 100, hold: 'balance', reply: { success: true } });
   const board = crossingBoard();
   const errors = vi.spyOn(console, 'error');
@@ -67,7 +68,7 @@ function App({ onGame, board }: { onGame: boolean; board: BetBoard<typeof lines>
 }
 
 it('has the balance read again when a placement ends after its board has gone', async () => {
-  signInTestUser();
+  storeSignedInUser();
   const balances = [100, 90];
   let reads = 0;
   server.use(

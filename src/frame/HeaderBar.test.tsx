@@ -1,10 +1,12 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionUser } from '../session/sessionStore';
+import { CurrentPath } from '../test/CurrentPath';
 import { FakeAuth } from '../test/fakeAuth';
+import { heldUntilReleased } from '../test/heldReply';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { useBalanceChanged } from './balanceQuery';
@@ -29,10 +31,6 @@ const asha: SessionUser = {
   mobile: '9876543210',
 };
 
-function Where() {
-  return <output aria-label="Current path">{useLocation().pathname}</output>;
-}
-
 /** Stands for any part of the app that has just changed the balance itself. */
 function BalanceChanger() {
   const balanceChanged = useBalanceChanged();
@@ -49,7 +47,7 @@ function showHeader(user: SessionUser | undefined, logout = vi.fn()) {
       <MemoryRouter initialEntries={['/games']}>
         <FakeAuth user={user} isAuthenticated logout={logout}>
           <HeaderBar />
-          <Where />
+          <CurrentPath />
           <BalanceChanger />
         </FakeAuth>
       </MemoryRouter>
@@ -230,8 +228,7 @@ describe('SideMenu', () => {
   });
 
   it('leaves focus where the user moved it when the balance arrives', async () => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const { released, release } = heldUntilReleased();
     server.use(
       http.get(apiAddress('api_wallet.php'), async () => {
         await released;

@@ -8,6 +8,20 @@ import { SignedInAs } from '../test/fakeAuth';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { PlayHistoryScreen } from './PlayHistoryScreen';
 
+// The icons are decorative (hidden from assistive technology); drawing several hundred of their
+// SVGs was most of this file's time, enough to pass the time limit on a busy machine.
+vi.mock('lucide-react', () => {
+  const Icon = () => <svg aria-hidden />;
+  return {
+    CircleCheck: Icon,
+    Clock: Icon,
+    LoaderCircle: Icon,
+    RefreshCw: Icon,
+    TrendingDown: Icon,
+    TrendingUp: Icon,
+  };
+});
+
 const server = setupMswServer();
 
 afterEach(() => vi.useRealTimers());

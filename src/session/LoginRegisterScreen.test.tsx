@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { heldUntilReleased } from '../test/heldReply';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
@@ -43,8 +44,7 @@ function showScreen(mode: 'login' | 'register' = 'login') {
 
 /** The auth script answers with `reply` once `release` is called. */
 function heldReply(reply: object) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const { released, release } = heldUntilReleased();
   server.use(
     http.post(apiAddress('api_auth.php'), async () => {
       await released;

@@ -5,19 +5,12 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { BetRequest } from '../betting/betsApi';
 import type { Market } from '../markets/market';
+import { heldUntilReleased } from './heldReply';
 import { apiAddress, setupMswServer } from './msw';
+import { storeSignedInUser } from './storedUser';
 import { QueryTestProvider } from './QueryTestProvider';
 
 /** Helpers for the board tests: a signed-in user, a market, and a backend that records placements. */
-
-const testUserId = 7;
-
-export function signInTestUser() {
-  window.localStorage.setItem(
-    'kovra_matka_user',
-    JSON.stringify({ id: testUserId, user_uuid: 'KM7', full_name: 'Asha', mobile: '9000000007' }),
-  );
-}
 
 export const testMarket = (fields: Partial<Market> = {}): Market => ({
   id: 4,
@@ -41,7 +34,7 @@ export function boardTestServer({ signedIn = true } = {}) {
   // Not a React hook: it registers the MSW server for the calling test file.
   const server = setupMswServer();
   beforeEach(() => {
-    if (signedIn) signInTestUser();
+    if (signedIn) storeSignedInUser();
     freezeClock(new Date(2026, 0, 15, 12, 0, 0));
   });
   afterEach(() => vi.useRealTimers());
@@ -77,22 +70,21 @@ export function answerBets(
   }: BetsBackendOptions = {},
 ) {
   const placements: BetRequest[] = [];
-  let release = () => {};
-  const released = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
-  const heldUntilReleased = (call: BetsBackendOptions['hold']) =>
+  const { released, release } = heldUntilReleased();
+  const answerAfter = (call: BetsBackendOptions['hold']) =>
     call === hold ? released : Promise.resolve();
   server.use(
     http.post(apiAddress('api_balance.php'), async () => {
-      await heldUntilReleased('balance');
+      await answerAfter('balance');
       return answer(balanceReply);
     }),
     http.post(apiAddress('api_bets.php'), async ({ request }) => {
       placements.push((await request.json()) as BetRequest);
-      await heldUntilReleased('placement');
+      await answerAfter('placement');
       return answer(reply);
     }),
   );
-  return { placements, release: () => release() };
+  return { placements, release };
 }
 
 /** "number:amount" for each line, the shortest way to compare a placement's numbers. */
