@@ -5,7 +5,7 @@ import { loadMarkets } from './marketsApi';
 const RELOAD_EVERY_MS = 300_000;
 const LOAD_FAILED_TEXT = 'Unable to fetch live data. Please try refreshing.';
 
-export const marketListQueryKey = ['markets'] as const;
+const marketListQueryKey = ['markets'] as const;
 
 async function readMarkets(signal: AbortSignal): Promise<Market[]> {
   const reply = await loadMarkets({ signal });
