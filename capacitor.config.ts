@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { brandColorIn } from './src/ui/brandColor';
+
+// The Capacitor command line runs from the project's root.
+const brandColor = brandColorIn(readFileSync('src/ui/tokens.css', 'utf8'));
 
 const config: CapacitorConfig = {
   appId: 'com.kovra.matka',
-  appName: 'Kovra Matka',
+  appName: 'Kovra Matka - Gaming App',
   webDir: 'dist',
   plugins: {
     // The app hides the splash 2 s after setting up the status bar; hiding by itself a little later
@@ -10,7 +15,7 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchAutoHide: true,
       launchShowDuration: 3000,
-      backgroundColor: '#00E5DC',
+      backgroundColor: brandColor,
     },
   },
 };

@@ -1,15 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.ts';
+import { brandColorIn } from './src/ui/brandColor.ts';
 
 // In development the Vite server proxies the backend paths to the local server.
 const backendTarget = process.env.KOVRA_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
-  plugins: [react()],
+/** The browser's theme colour is the brand colour of the token file. */
+function themeColor(): Plugin {
+  const css = readFileSync(new URL('./src/ui/tokens.css', import.meta.url), 'utf8');
+  return {
+    name: 'kovra-theme-color',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: brandColorIn(css) }, injectTo: 'head' },
+    ],
+  };
+}
+
+/** The build's own report lists every font file; one line of totals is enough. */
+function buildSummary(): Plugin {
+  let startedAt = 0;
+  return {
+    name: 'kovra-build-summary',
+    apply: 'build',
+    buildStart() {
+      startedAt = performance.now();
+    },
+    writeBundle(output, bundle) {
+      const files = Object.values(bundle);
+      const bytes = files.reduce(
+        (sum, file) => sum + Buffer.byteLength(file.type === 'chunk' ? file.code : file.source),
+        0,
+      );
+      const seconds = ((performance.now() - startedAt) / 1000).toFixed(1);
+      console.log(
+        `Built ${files.length} files (${Math.round(bytes / 1024)} kB) into ${relative(process.cwd(), output.dir ?? '.')}/ in ${seconds} s`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [react(), themeColor(), buildSummary(), precompress()],
+  // Warnings and errors of a build still show; its per-file list does not.
+  logLevel: command === 'build' ? 'warn' : 'info',
   server: {
     proxy: { '/backend': { target: backendTarget, changeOrigin: true } },
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: { outDir: 'dist', sourcemap: false, reportCompressedSize: false },
   test: {
     // CI also writes a JSON report that .ci/run adds up.
     reporters: process.env.CI
@@ -23,6 +64,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Read as text by the start-up sequence for the status bar's colour.
+          css: { include: [/src\/ui\/tokens\.css/] },
         },
       },
       {
@@ -35,4 +78,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

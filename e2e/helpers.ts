@@ -16,7 +16,7 @@ export interface TestServer {
 }
 
 /** Starts the real server on a free port with a fresh, seeded database and its own data folder. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
+async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
   const env = {
     ...process.env,

@@ -11,7 +11,7 @@ export const istMinuteOfDay = (nowMs = Date.now()) => istMoment(nowMs).minuteOfD
 export const istToday = (nowMs = Date.now()) => istMoment(nowMs).date;
 
 /** "HH:MM" of a minute of the day, wrapped into 00:00-23:59. */
-export function clockText(minuteOfDay: number): string {
+function clockText(minuteOfDay: number): string {
   const wrapped = ((minuteOfDay % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
   const hours = String(Math.floor(wrapped / 60)).padStart(2, '0');
   return `${hours}:${String(wrapped % 60).padStart(2, '0')}`;

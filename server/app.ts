@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -9,7 +9,7 @@ import { ApiError } from './http/apiError';
 import { routeModules } from './routes';
 
 const JSON_BODY_LIMIT = 256 * 1024;
-export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
+const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
 
 /** Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /. */
 export async function buildApp(ctx: AppContext, { logger = false }: { logger?: boolean } = {}) {
@@ -44,19 +44,39 @@ export async function buildApp(ctx: AppContext, { logger = false }: { logger?: b
   });
   const hasApp = existsSync(join(ctx.config.appDir, 'index.html'));
   if (hasApp)
-    await app.register(fastifyStatic, { root: ctx.config.appDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: ctx.config.appDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setAppCacheHeaders,
+    });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (hasApp && request.method === 'GET' && !path.startsWith('/backend/')) {
       // The app's own routes ("/games", "/wallets" …) all load the one page.
-      return reply.type('text/html').sendFile('index.html', ctx.config.appDir);
+      return reply
+        .type('text/html')
+        .header('Cache-Control', PAGE_CACHE)
+        .sendFile('index.html', ctx.config.appDir);
     }
     return reply.status(404).send({ success: false, error: 'Not found' });
   });
 
   for (const register of routeModules) register(app, ctx);
   return app;
+}
+
+// Built assets carry a content hash in their names, so they never change; the page itself is asked
+// for again every time, so a new build is picked up at once.
+const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+const PAGE_CACHE = 'no-cache';
+
+function setAppCacheHeaders(reply: FastifyReply, path: string) {
+  const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.br|\.gz)?$/.test(path);
+  reply.header('Cache-Control', hashed ? HASHED_ASSET_CACHE : PAGE_CACHE);
 }
 
 function clientErrorText(error: FastifyError, status: number): string {

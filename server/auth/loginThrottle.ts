@@ -1,8 +1,8 @@
 import type { Db } from '../db/database';
 
 /** Wrong MPINs are counted per mobile number, whether or not it is registered, so a lock reveals nothing. */
-export const MAX_FAILURES = 5;
-export const LOCK_MS = 15 * 60 * 1000;
+const MAX_FAILURES = 5;
+const LOCK_MS = 15 * 60 * 1000;
 
 interface FailureRow {
   failures: number;

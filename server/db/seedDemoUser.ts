@@ -5,7 +5,7 @@ import { toPaise } from '../domain/money';
 import { findUserByMobile, insertUser } from '../domain/users';
 
 export const DEMO_MOBILE = '9876543210';
-export const DEMO_START_POINTS = 1000;
+const DEMO_START_POINTS = 1000;
 
 /** The demo account's MPIN: `KOVRA_DEMO_MPIN`, or "1234" for a local demo. */
 export function demoMpin(env: NodeJS.ProcessEnv = process.env): string {

@@ -17,9 +17,9 @@ export interface MarketRow {
   sort_order: number;
 }
 
-export const ACTIVE_STATUS = 'active';
-export const TIMEOUT_STATUS = 'timeout';
-export const DISABLED_STATUS = 'closed';
+const ACTIVE_STATUS = 'active';
+const TIMEOUT_STATUS = 'timeout';
+const DISABLED_STATUS = 'closed';
 
 /** The night market: its draw is named after the morning on which its result is declared. */
 export const NIGHT_MARKET_ID = 8;
@@ -86,7 +86,7 @@ export function todaysResultDraw(market: MarketRow, nowMs: number): string {
 }
 
 /** The IST date on which a draw's result falls. */
-export function resultDay(market: MarketRow, drawDate: string): string {
+function resultDay(market: MarketRow, drawDate: string): string {
   return resultFallsNextDay(market) ? addDays(drawDate, 1) : drawDate;
 }
 

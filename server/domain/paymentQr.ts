@@ -17,7 +17,7 @@ export interface UpiPayee {
 const DEFAULT_PAYEE: UpiPayee = { upiId: 'kovramatka@upi', payeeName: 'Kovra Matka' };
 const PAYEE_NAME = /^[A-Za-z0-9 .&-]{1,50}$/;
 
-export const PAYMENT_UNAVAILABLE = 'Payment is not available right now. Please try again later.';
+const PAYMENT_UNAVAILABLE = 'Payment is not available right now. Please try again later.';
 
 export function upiPayeeSetting(env: NodeJS.ProcessEnv = process.env): UpiPayee | undefined {
   const upiId = env.KOVRA_UPI_ID?.trim() || DEFAULT_PAYEE.upiId;

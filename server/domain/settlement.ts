@@ -141,7 +141,7 @@ export interface AwaitingDraw extends Draw {
 }
 
 /** Draws that still hold pending bets although their result is declared, oldest first. */
-export function drawsAwaitingSettlement(
+function drawsAwaitingSettlement(
   db: Db,
   filter: { marketId?: number; drawDate?: string } = {},
 ): AwaitingDraw[] {

@@ -13,7 +13,7 @@ const startsWith = (bytes: Buffer, prefix: number[], at = 0) =>
   prefix.every((byte, index) => bytes[at + index] === byte);
 
 /** What the first bytes say the file is; the declared type and the file name are the sender's word only. */
-export function sniffImage(bytes: Buffer): ImageKind | undefined {
+function sniffImage(bytes: Buffer): ImageKind | undefined {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg';
   if (

@@ -4,7 +4,7 @@ import type { WithdrawalRow } from '../domain/withdrawals';
 
 /** Wire forms of wallet rows. Times go out as UTC with the zone marked, so any device reads them right. */
 
-export const wireTime = (stored: string) => `${stored.replace(' ', 'T')}Z`;
+const wireTime = (stored: string) => `${stored.replace(' ', 'T')}Z`;
 
 export const depositTransaction = (row: DepositRow) => ({
   id: row.id,

@@ -9,6 +9,7 @@ import { showToast } from '../platform/toast';
 import { processPendingBetsOnStartup } from '../results/resultsService';
 import { AuthProvider } from '../session/AuthContext';
 import { CurrentPath } from '../test/CurrentPath';
+import { expectLogged } from '../test/logCapture';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { storeSignedInUser } from '../test/storedUser';
 import { AppShell } from './AppShell';
@@ -111,6 +112,8 @@ describe('start-up sequence', () => {
       expect(hideNativeSplash).toHaveBeenCalledWith(300);
     await advance(60_000);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+    if (row.statusBarFails)
+      expectLogged('Error configuring status bar:', new Error('no status bar'));
   });
 
   it('hides the native splash 2000 ms after the status bar, and goes on when hiding fails', async () => {
@@ -124,6 +127,7 @@ describe('start-up sequence', () => {
     expect(hideNativeSplash).toHaveBeenCalledWith(300);
     await advance(2500);
     expect(processPendingBetsOnStartup).toHaveBeenCalledTimes(1);
+    expectLogged('Error hiding native splash:', new Error('gone already'));
   });
 
   it('a phone app closed during start-up leaves no start-up timer to run', async () => {

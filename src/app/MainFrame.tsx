@@ -9,7 +9,7 @@ import styles from './MainFrame.module.css';
 /** These screens draw their own top bar with a back arrow. */
 const framelessPaths = new Set(['/chat', '/game']);
 
-const isFramelessPath = (pathname: string) =>
+export const isFramelessPath = (pathname: string) =>
   framelessPaths.has(pathname.toLowerCase().replace(/(.)\/+$/, '$1'));
 
 /** Runs even while the splash covers it, so the header and result checks start at once. */

@@ -20,7 +20,7 @@ export class HttpError extends Error {
 }
 
 /** Base address + path + standard-encoded query; absent values are left out. */
-export function backendUrl(path: string, query: Query = {}): string {
+function backendUrl(path: string, query: Query = {}): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {
     if (value !== undefined && value !== null) params.append(key, String(value));
@@ -71,7 +71,7 @@ function buildSignal(options: RequestOptions): AbortSignal | undefined {
 }
 
 /** One request whose body is read as JSON. Throws on no connection, a bad status or an unreadable body. */
-export async function requestJson<T>(
+async function requestJson<T>(
   url: string,
   init: RequestInit,
   options: RequestOptions = {},

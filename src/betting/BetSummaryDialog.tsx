@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { CircleCheck, CircleX, X } from 'lucide-react';
+import { IconButton } from '../ui/IconButton';
 import type { BetRequest } from './betsApi';
 import styles from './BetSummaryDialog.module.css';
 import { readDecimalAmount } from './digitText';
@@ -48,15 +49,9 @@ export function BetSummaryDialog({
       <div className={styles.box} role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <header className={`${styles.header} ${isSuccess ? styles.ok : styles.failed}`}>
           <h2 id={titleId}>{isSuccess ? 'Bet Placed Successfully!' : 'Bet Failed'}</h2>
-          <button
-            ref={closeButton}
-            type="button"
-            className={styles.close}
-            aria-label="Close"
-            onClick={onClose}
-          >
+          <IconButton ref={closeButton} label="Close" onClick={onClose}>
             <X aria-hidden="true" size={22} />
-          </button>
+          </IconButton>
         </header>
 
         {isSuccess ? (

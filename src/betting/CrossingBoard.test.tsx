@@ -31,8 +31,12 @@ async function addCrossing(
   fill('Crossing 1', first);
   fill('Crossing 2', second);
   fill('Points per Number', points);
-  await typing.click(screen.getByRole('button', { name: 'Add' }));
+  await typing.click(bigBoardButton('Add'));
 }
+
+// With seventy entries on the board, working out the accessible name of every Remove button makes
+// a role query take a third of a second on a busy machine; the button's own text finds it at once.
+const bigBoardButton = (name: string) => screen.getByText(name, { selector: 'button' });
 
 // The table's own rows and cells: role queries over seventy rows cost seconds on a busy machine.
 const entryRows = () => [...(screen.getByRole('table') as HTMLTableElement).tBodies[0]!.rows];
@@ -61,7 +65,7 @@ describe('Crossing board', () => {
     expect(totalsFigure('Entries')).toBe('72');
     expect(totalsFigure('Numbers')).toBe('72');
     expect(sumLineFigure('Total Amount')).toBe('₹720');
-    await user().click(screen.getByRole('button', { name: 'Play (₹720)' }));
+    await user().click(bigBoardButton('Play (₹720)'));
 
     await screen.findByRole('dialog', { name: 'Bet Placed Successfully!' });
     const lines = linesOf(backend.placements[0]);

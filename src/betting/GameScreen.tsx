@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Market } from '../markets/market';
 import { getCloseTime } from '../markets/marketClock';
+import { IconButton } from '../ui/IconButton';
 import { gameTabs } from './gameTabs';
 import styles from './GameScreen.module.css';
 
@@ -30,14 +31,9 @@ export function GameScreen() {
   return (
     <div className={styles.screen}>
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => void navigate(-1)}
-        >
+        <IconButton label="Back" className={styles.back} onClick={() => void navigate(-1)}>
           <span aria-hidden="true">←</span>
-        </button>
+        </IconButton>
         <h1 className={styles.title}>{market?.name || DEFAULT_TITLE}</h1>
         <p className={styles.closeInfo}>
           <span>गेम का लास्ट टाइम</span>

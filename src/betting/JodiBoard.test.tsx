@@ -9,6 +9,7 @@ import {
   type Reply,
   renderBoard,
 } from '../test/boardTestKit';
+import { expectLogged } from '../test/logCapture';
 import { storeSignedInUser } from '../test/storedUser';
 import { JodiBoard } from './JodiBoard';
 
@@ -145,6 +146,7 @@ describe('Jodi board placing through the pipeline', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(text);
     expect(placed).toEqual([]);
     expect(screen.getByLabelText('Amount for 07')).toHaveValue(setup.amount ?? '10');
+    if (setup.balance === 'network') expectLogged('Error checking balance:', expect.any(TypeError));
   });
 
   it.each<
@@ -215,6 +217,7 @@ describe('Jodi board placing through the pipeline', () => {
     } else {
       expect(screen.getByLabelText('Amount for 07')).toHaveValue('');
     }
+    if (setup.place === 'network') expectLogged('Error placing bet:', expect.any(TypeError));
   });
 
   it('blocks a second press and the grid while a placement runs', async () => {

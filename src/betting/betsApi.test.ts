@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { checkBalance, getUserBets, placeBet } from './betsApi';
 
@@ -59,5 +60,11 @@ describe('bets API', () => {
       error: 'Failed to check balance. Please check your connection.',
       balance: 0,
     });
+    for (const label of [
+      'Error placing bet:',
+      'Error fetching user bets:',
+      'Error checking balance:',
+    ])
+      expectLogged(label, expect.any(Error));
   });
 });

@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../backend/request';
 import type { SessionUser } from '../session/sessionStore';
 import { CurrentPath } from '../test/CurrentPath';
 import { FakeAuth } from '../test/fakeAuth';
 import { heldUntilReleased } from '../test/heldReply';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { useBalanceChanged } from './balanceQuery';
@@ -91,14 +93,18 @@ describe('HeaderBar balance', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ success: false, error: 'User not found' })],
-    ['a bad status', () => new HttpResponse(null, { status: 500 })],
-  ])('shows no figure, not ₹0, after %s of the first read', async (_name, reply) => {
+    ['a refusal', () => HttpResponse.json({ success: false, error: 'User not found' }), false],
+    ['a bad status', () => new HttpResponse(null, { status: 500 }), true],
+  ])('shows no figure, not ₹0, after %s of the first read', async (_name, reply, logged) => {
     const asked = answerBalance(reply);
     showHeader(asha);
     await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
     expect(asked).toHaveLength(1);
     expect(screen.queryByText(/₹/)).not.toBeInTheDocument();
+    if (logged) {
+      expectLogged('Error fetching user info:', new HttpError(500));
+      expectLogged('Error fetching balance:', new HttpError(500));
+    }
   });
 
   it('Refresh reads again, keeps the last figure when that read fails, and reloads', async () => {
@@ -112,7 +118,8 @@ describe('HeaderBar balance', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(reloadApp).toHaveBeenCalledOnce();
     await waitFor(() => expect(asked).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expectLogged('Error fetching balance:', new HttpError(503)));
+    expectLogged('Error fetching user info:', new HttpError(503));
     expect(balanceLine()).toHaveTextContent('₹700');
   });
 
@@ -154,7 +161,10 @@ describe('SideMenu', () => {
     const { menu } = await openMenu(user);
     expect(within(menu).getByText(welcome)).toBeInTheDocument();
     expect(within(menu).getByText(idLine)).toBeInTheDocument();
-    expect(within(menu).getByRole('img', { name: 'Logo' })).toHaveAttribute('src', '/kovra.png');
+    expect(within(menu).getByRole('img', { name: 'Logo' })).toHaveAttribute(
+      'src',
+      '/icons/logo-112.webp',
+    );
   });
 
   it('shows the balance in the header’s form', async () => {

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
+import { useIsOnline } from './connection';
 import { reloadApp } from './reloadApp';
 import { SideMenu } from './SideMenu';
 import styles from './HeaderBar.module.css';
@@ -16,6 +17,7 @@ export function HeaderBar() {
   const navigate = useNavigate();
   const { balance, loading, refreshBalance } = useBalanceReader(userIdOf(user?.id));
   const [menuOpen, setMenuOpen] = useState(false);
+  const online = useIsOnline();
   // The share dialog reads this once sharing lands.
   const [showShare, setShowShare] = useState(false);
   // Nothing rather than a made-up figure until a read has succeeded.
@@ -23,6 +25,8 @@ export function HeaderBar() {
   const shownBalance = loading ? 'Loading...' : figure;
 
   const refresh = () => {
+    // Reloading offline would only show the browser's own error page; the offline strip says why.
+    if (!online) return;
     refreshBalance();
     // The manual update check starts here too, once update handling lands.
     reloadApp();

@@ -6,6 +6,7 @@ import { askYesNo } from '../platform/dialogs';
 import { openExternalUrl } from '../platform/browser';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
+import { IconButton } from '../ui/IconButton';
 import { sideMenuItems } from './sideMenuItems';
 import styles from './SideMenu.module.css';
 
@@ -88,17 +89,17 @@ export function SideMenu({ balance, onClose, onShareApp }: SideMenuProps) {
     <div className={styles.layer}>
       <div className={styles.overlay} onClick={onClose} aria-hidden="true" />
       <aside ref={panel} className={styles.panel} role="dialog" aria-modal="true" aria-label="Menu">
-        <button
-          ref={closeButton}
-          type="button"
-          className={styles.close}
-          aria-label="Close menu"
-          onClick={onClose}
-        >
+        <IconButton ref={closeButton} label="Close menu" className={styles.close} onClick={onClose}>
           <X aria-hidden="true" size={22} />
-        </button>
+        </IconButton>
         <section className={styles.profile} aria-label="Profile">
-          <img className={styles.logo} src="/kovra.png" alt="Logo" width={56} height={56} />
+          <img
+            className={styles.logo}
+            src="/icons/logo-112.webp"
+            alt="Logo"
+            width={56}
+            height={56}
+          />
           <p className={styles.welcome}>{fullName ? `Welcome, ${fullName}` : 'Welcome User'}</p>
           <p className={styles.detail}>ID: {shownId(user)}</p>
           <p className={styles.balance}>Balance: {balance}</p>

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { LoadingView } from '../ui/LoadingView';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import type { Market } from './market';
 import { MarketCard } from './MarketCard';
 import { useMarketList } from './useMarketList';
@@ -18,10 +19,7 @@ export function MarketsScreen() {
 
   return (
     <section className={styles.screen} aria-busy={loading} aria-labelledby={titleId}>
-      <header className={styles.titleBar}>
-        <h1 id={titleId} className={styles.title}>
-          Game Markets
-        </h1>
+      <ScreenHeader title="Game Markets" titleId={titleId}>
         <button
           type="button"
           className={styles.refresh}
@@ -31,7 +29,7 @@ export function MarketsScreen() {
           <RefreshCw aria-hidden className={loading ? styles.spinning : undefined} />
           Refresh
         </button>
-      </header>
+      </ScreenHeader>
 
       {error !== '' && (
         <p className={styles.error} role="alert">

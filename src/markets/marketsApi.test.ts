@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import type { DailyResult, Market } from './market';
 import { loadMarkets } from './marketsApi';
@@ -57,12 +58,25 @@ describe('loadMarkets', () => {
   });
 
   it.each([
-    ['answering 500', () => HttpResponse.json({ success: true, results }, { status: 500 })],
-    ['answering success false', () => HttpResponse.json({ success: false, results })],
-    ['answering without a results list', () => HttpResponse.json({ success: true })],
-  ])('keeps the markets as received with the results endpoint %s', async (_case, reply) => {
+    [
+      'answering 500',
+      () => HttpResponse.json({ success: true, results }, { status: 500 }),
+      'Daily results unavailable:',
+    ],
+    [
+      'answering success false',
+      () => HttpResponse.json({ success: false, results }),
+      'No daily results to merge:',
+    ],
+    [
+      'answering without a results list',
+      () => HttpResponse.json({ success: true }),
+      'No daily results to merge:',
+    ],
+  ])('keeps the markets as received with the results endpoint %s', async (_case, reply, logged) => {
     answer({ success: true, games }, reply);
     expect(await loadMarkets()).toEqual({ success: true, games });
+    expectLogged(logged);
   });
 
   it.each([
@@ -77,6 +91,7 @@ describe('loadMarkets', () => {
   ])('fails the whole load on %s', async (_case, markets, reply) => {
     answer(markets, reply);
     expect(await loadMarkets()).toEqual({ success: false, games: [] });
+    expectLogged('Error loading markets:', expect.any(Error));
   });
 
   it.each([

@@ -4,13 +4,3 @@ import { Capacitor } from '@capacitor/core';
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
-
-/** "android", "ios" or "web". */
-export function platformName(): string {
-  return Capacitor.getPlatform();
-}
-
-/** The host the app's pages are served from ("localhost" inside the phone's WebView). */
-export function pageHostName(): string {
-  return window.location.hostname;
-}

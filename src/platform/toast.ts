@@ -11,7 +11,7 @@ export interface WebToast {
 }
 
 /** How long a browser toast stays, close to the phone's own short and long toasts. */
-export const TOAST_SHOWN_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+const TOAST_SHOWN_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
 /** More than this at once would cover the screen; the rest wait their turn. */
 const MAX_VISIBLE = 3;

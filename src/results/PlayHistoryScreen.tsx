@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CircleCheck, RefreshCw } from 'lucide-react';
 import { LoadingView } from '../ui/LoadingView';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { BetCard } from './BetCard';
 import { filterBets, HISTORY_FILTERS, resultKeyOf, type HistoryFilter } from './playHistory';
 import { HISTORY_PAGE, usePlayHistory } from './usePlayHistory';
@@ -23,16 +24,17 @@ export function PlayHistoryScreen() {
 
   return (
     <main className={styles.screen}>
-      <header className={styles.top}>
-        <div>
-          <h1 className={styles.title}>My Play History</h1>
-          {history.lastCheck && (
+      <ScreenHeader
+        title="My Play History"
+        note={
+          history.lastCheck && (
             <p className={styles.lastCheck}>
               <CircleCheck aria-hidden size={14} />
               Last checked: {history.lastCheck}
             </p>
-          )}
-        </div>
+          )
+        }
+      >
         <button
           type="button"
           className={styles.refresh}
@@ -42,7 +44,7 @@ export function PlayHistoryScreen() {
           <RefreshCw aria-hidden size={18} />
           Refresh
         </button>
-      </header>
+      </ScreenHeader>
 
       {history.error && (
         <p className={styles.error} role="alert">

@@ -11,9 +11,9 @@ import {
 } from './betFields';
 import { checkAndProcessResult, type PendingGroup } from './resultsService';
 
-export const PASS_INTERVAL_MS = 15_000;
-export const GROUP_PAUSE_MS = 500;
-export const BETS_LIMIT = 200;
+const PASS_INTERVAL_MS = 15_000;
+const GROUP_PAUSE_MS = 500;
+const BETS_LIMIT = 200;
 
 export interface ProcessorDeps {
   getUserBets: typeof getUserBets;
@@ -35,7 +35,7 @@ interface BetGroup extends PendingGroup {
 }
 
 /** The bet's identity across reads: its id, or its market and placing time when it has none. */
-export const betKey = (bet: BetRecord) =>
+const betKey = (bet: BetRecord) =>
   bet.id !== undefined && bet.id !== null && bet.id !== ''
     ? String(bet.id)
     : `${bet.game_id}-${bet.created_at}`;
@@ -43,7 +43,7 @@ export const betKey = (bet: BetRecord) =>
 const currentStatus = (bet: BetRecord) => statusTextOf(bet) ?? 'pending';
 
 /** Pending bets by market, session and result date, in the order the groups first appear. */
-export function groupPendingBets(bets: SettlementBet[]): BetGroup[] {
+function groupPendingBets(bets: SettlementBet[]): BetGroup[] {
   const groups = new Map<string, BetGroup>();
   for (const bet of bets) {
     if (!isPendingBet(bet)) continue;
@@ -58,7 +58,7 @@ export function groupPendingBets(bets: SettlementBet[]): BetGroup[] {
 }
 
 /** The notice for a bet that has just been settled, if its status has one. */
-export function settlementNotice(bet: BetRecord): string | undefined {
+function settlementNotice(bet: BetRecord): string | undefined {
   const gameName = bet.game_name || 'game';
   switch (currentStatus(bet).toLowerCase()) {
     case 'won':

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { betResultDate, resultDateFor } from './betResultDate';
 import {
@@ -57,6 +58,7 @@ describe('getHistoricalResults', () => {
       error: 'Failed to fetch historical results. Please check your connection.',
       results: [],
     });
+    expectLogged('Error fetching historical results:', expect.any(TypeError));
   });
 });
 
@@ -148,22 +150,25 @@ describe('checkAndProcessResult', () => {
   });
 
   it.each([
-    ['an empty look-up', resultsReply([])],
+    ['an empty look-up', resultsReply([]), undefined],
     [
       'an unsuccessful look-up',
       http.get(apiAddress('api_get_all_results.php'), () => HttpResponse.json({ success: false })),
+      undefined,
     ],
     [
       'a look-up without connection',
       http.get(apiAddress('api_get_all_results.php'), () => HttpResponse.error()),
+      'Error fetching historical results:',
     ],
-  ])('finds no result on %s and asks for no settlement', async (_case, lookup) => {
+  ])('finds no result on %s and asks for no settlement', async (_case, lookup, logged) => {
     server.use(lookup);
     expect(await checkAndProcessResult(GROUP)).toEqual({
       success: true,
       result_found: false,
       message: 'No result found for game 3 on 2025-10-02',
     });
+    if (logged) expectLogged(logged, expect.any(Error));
   });
 
   it('asks nothing for a group without a date, whose look-up would name another draw', async () => {
@@ -184,6 +189,7 @@ describe('checkAndProcessResult', () => {
       success: false,
       error: 'Failed to check game result. Please check your connection.',
     });
+    expectLogged('Error checking and processing game result:', expect.any(Error));
   });
 });
 

@@ -7,10 +7,9 @@ import {
   type ApiResult,
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
-import { betResultDate } from './betResultDate';
 
 /** Sent with every settlement request; the backend pays at its own rates. */
-export const WIN_MULTIPLIER = 95;
+const WIN_MULTIPLIER = 95;
 
 export interface HistoricalResult {
   result_value?: string | number;
@@ -213,10 +212,3 @@ export async function processPendingBetsOnStartup(): Promise<PendingProcessingSu
     return { success: false, error: errorText(error), processed_bets: 0 };
   }
 }
-
-export const ResultsService = {
-  getHistoricalResults,
-  checkAndProcessResult,
-  processPendingBetsOnStartup,
-  betResultDate,
-};

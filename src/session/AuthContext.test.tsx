@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { apiUrl, getJson } from '../backend/request';
 import { SESSION_TOKEN_KEY, storeSessionToken } from '../backend/sessionToken';
 import { heldUntilReleased } from '../test/heldReply';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { storeSignedInUser } from '../test/storedUser';
 import { AuthProvider, SESSION_ENDED_NOTICE, useAuth } from './AuthContext';
@@ -88,6 +89,7 @@ describe('auth context', () => {
     act(() => result.current.logout());
     await waitFor(() => expect(asked).toBe(true));
     expect(result.current.isAuthenticated).toBe(false);
+    await waitFor(() => expectLogged('Error during logout:', expect.any(TypeError)));
   });
 
   it('a 401 reply signs the user out with a notice for the sign-in screen', async () => {

@@ -19,7 +19,6 @@ export const SESSION_ENDED_NOTICE = 'Your session has ended. Please login again.
 export interface AuthContextValue {
   user: SessionUser | undefined;
   isAuthenticated: boolean;
-  loading: boolean;
   /** Why the last session ended without the user asking; shown on the sign-in screen. */
   sessionNotice: string | undefined;
   login(user: SessionUser | undefined): void;
@@ -31,14 +30,12 @@ export const AuthContext = createContext<AuthContextValue | undefined>(undefined
 interface SessionState {
   user: SessionUser | undefined;
   isAuthenticated: boolean;
-  loading: boolean;
   sessionNotice: string | undefined;
 }
 
 const signedOut: SessionState = {
   user: undefined,
   isAuthenticated: false,
-  loading: false,
   sessionNotice: undefined,
 };
 

@@ -17,12 +17,6 @@ function showGate(state: Partial<AuthContextValue>) {
 }
 
 describe('auth gate', () => {
-  it('shows the checking panel while the session is read', () => {
-    showGate({ loading: true });
-    expect(screen.getByRole('status')).toHaveTextContent('🔐Checking authentication...');
-    expect(screen.queryByText('the app')).not.toBeInTheDocument();
-  });
-
   it('shows the app to a signed-in user', () => {
     showGate({ isAuthenticated: true });
     expect(screen.getByText('the app')).toBeInTheDocument();

@@ -131,7 +131,13 @@ export function LoginRegisterScreen({
   return (
     <main className={styles.page}>
       <form className={styles.card} onSubmit={submit} aria-labelledby="auth-heading">
-        <img className={styles.logo} src="/kovra.png" alt="Kovra Matka" width={88} height={88} />
+        <img
+          className={styles.logo}
+          src="/icons/logo-176.webp"
+          alt="Kovra Matka"
+          width={88}
+          height={88}
+        />
         <h1 id="auth-heading" className={styles.heading}>
           {idleLabel}
         </h1>

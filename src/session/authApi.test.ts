@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SESSION_TOKEN_KEY } from '../backend/sessionToken';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { LOGIN_FAILED, loginUser, REGISTRATION_FAILED, registerUser } from './authApi';
 
@@ -51,19 +52,30 @@ describe('sign-in calls', () => {
     ]);
   });
 
-  describe.each(calls)('$name', ({ call, failure }) => {
+  describe.each(calls)('$name', ({ name, call, failure }) => {
+    const failed = `Error during ${name}:`;
     it.each([
-      ['no connection', () => HttpResponse.error()],
-      ['a server fault page', () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 })],
+      ['no connection', () => HttpResponse.error(), failed],
+      [
+        'a server fault page',
+        () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 }),
+        failed,
+      ],
       [
         'a refusal with a status outside the OK range',
         () => HttpResponse.json({ success: false, error: 'Locked' }, { status: 429 }),
+        failed,
       ],
-      ['an unreadable body', () => new HttpResponse('not json', { status: 200 })],
-      ['a reply that is no envelope', () => HttpResponse.json({ ok: true })],
-    ])('turn %s into the fixed failure', async (_case, reply) => {
+      ['an unreadable body', () => new HttpResponse('not json', { status: 200 }), failed],
+      [
+        'a reply that is no envelope',
+        () => HttpResponse.json({ ok: true }),
+        `Unreadable ${name} reply:`,
+      ],
+    ])('turn %s into the fixed failure', async (_case, reply, logged) => {
       answer(reply);
       expect(await call()).toEqual({ success: false, error: failure });
+      expectLogged(logged);
     });
 
     it("passes the backend's refusal on, storing nothing", async () => {

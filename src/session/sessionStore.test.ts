@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { AuthProvider, useAuth } from './AuthContext';
 import {
   describeUserStorage,
@@ -54,6 +55,10 @@ describe('session store', () => {
       current: { id: '8', userId: '8' },
       loggedIn: true,
       signedIn: false,
+      logged: [
+        'Error parsing stored user record:',
+        'Unreadable user entry under "kovra_matka_user":',
+      ],
     },
     {
       stored: { kovra_matka_user: '{"id":-3}' },
@@ -62,17 +67,14 @@ describe('session store', () => {
       loggedIn: false,
       signedIn: true,
     },
-  ])('reads $stored', ({ stored, record, current, loggedIn, signedIn }) => {
+  ])('reads $stored', ({ stored, record, current, loggedIn, signedIn, logged = [] }) => {
     for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
     const { result } = renderHook(useAuth, { wrapper: AuthProvider });
-    expect(result.current).toMatchObject({
-      isAuthenticated: signedIn,
-      user: record,
-      loading: false,
-    });
+    expect(result.current).toMatchObject({ isAuthenticated: signedIn, user: record });
     expect(loadUserRecord()).toEqual(record);
     expect(readCurrentUser()).toEqual(current);
     expect(isUserLoggedIn()).toBe(loggedIn);
+    for (const label of logged) expectLogged(label, expect.any(SyntaxError));
   });
 
   it('falls back to the per-launch store only when the persistent one has no user', () => {

@@ -1,10 +1,10 @@
 import { debugLog } from '../platform/debugLog';
 import { launchStore, persistentStore, type KeyValueStore } from '../platform/storage';
 
-export const USER_RECORD_KEY = 'kovra_matka_user';
+const USER_RECORD_KEY = 'kovra_matka_user';
 
 /** Keys older builds and other sign-in paths used; the app itself writes only the first. */
-export const userFallbackKeys = [
+const userFallbackKeys = [
   USER_RECORD_KEY,
   'user',
   'currentUser',
@@ -155,13 +155,3 @@ export function describeUserStorage(): UserStorageReport {
     currentUser: user ? { id: user.id, fields: Object.keys(user) } : undefined,
   };
 }
-
-export const SessionStore = {
-  saveUserRecord,
-  loadUserRecord,
-  clearUserRecord,
-  readCurrentUser,
-  isUserLoggedIn,
-  describeUserStorage,
-  userFallbackKeys,
-};

@@ -8,7 +8,6 @@ export function FakeAuth({ children, ...fields }: FakeAuthProps) {
   const value: AuthContextValue = {
     user: undefined,
     isAuthenticated: false,
-    loading: false,
     sessionNotice: undefined,
     login: () => {},
     logout: () => {},

@@ -1,6 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { holdDiagnostics, releaseDiagnostics } from './logCapture';
+
+beforeEach(({ onTestFinished }) => {
+  holdDiagnostics();
+  onTestFinished(({ task }) => releaseDiagnostics(task.result?.state === 'fail'));
+});
 
 afterEach(() => {
   cleanup();

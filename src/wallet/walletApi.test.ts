@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import {
   getPaymentQr,
@@ -76,12 +77,14 @@ describe('getTransactions', () => {
     answerPayments(() => new HttpResponse(null, { status: 500 }));
     await expect(getTransactions(12, 'add')).resolves.toEqual({ success: true, transactions: [] });
     expect(walletAsked[0]?.search).toBe('?action=transactions&user_id=12&type=add');
+    expectLogged('Error fetching payment transactions:', expect.any(Error));
   });
 
   it('fails when a successful payment history has no rows list', async () => {
     answerWallet({ success: false, error: 'nope' });
     answerPayments(() => HttpResponse.json({ success: true }));
     await expect(getTransactions(12, 'add')).rejects.toThrow();
+    expectLogged('Error fetching transactions:', expect.any(Error));
   });
 
   it('never falls back for the withdraw history', async () => {
@@ -97,6 +100,7 @@ describe('getTransactions', () => {
   it('passes a bad status on', async () => {
     server.use(http.get(wallet, () => new HttpResponse(null, { status: 502 })));
     await expect(getTransactions(12)).rejects.toThrow('HTTP error! status: 502');
+    expectLogged('Error fetching transactions:', expect.any(Error));
   });
 });
 
@@ -104,6 +108,7 @@ describe('failure styles', () => {
   it('getUserInfo throws on a bad status', async () => {
     server.use(http.get(wallet, () => new HttpResponse(null, { status: 500 })));
     await expect(getUserInfo(3)).rejects.toThrow('HTTP error! status: 500');
+    expectLogged('Error fetching user info:', expect.any(Error));
   });
 
   it.each([
@@ -120,6 +125,8 @@ describe('failure styles', () => {
       success: false,
       error: 'Failed to fetch payment history. Please check your connection.',
     });
+    expectLogged('Error fetching QR code:', expect.any(Error));
+    expectLogged('Error fetching payment transactions:', expect.any(Error));
   });
 });
 

@@ -8,14 +8,7 @@ import {
 } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
 import { readAmountText, type AmountInput } from './amountText';
-import { formatRupees } from './formatRupees';
-import {
-  validateAmount,
-  validateBankDetails,
-  validateUpiId,
-  validateWithdrawalDetails,
-  type WithdrawalDetails,
-} from './validators';
+import type { WithdrawalDetails } from './validators';
 
 /** Wire types, as the backend sends them. */
 
@@ -62,16 +55,6 @@ export type TransactionsReply = ApiResult<{ transactions?: WalletTransaction[] }
 export type PaymentTransactionsReply = ApiResult<{ transactions?: PaymentTransaction[] }>;
 export type PaymentQrReply = ApiResult<{ qr_code?: PaymentQr }>;
 
-export type PayoutDetailsUpdate =
-  | {
-      user_id: number;
-      bank_name: string;
-      account_holder_name: string;
-      account_number: string;
-      ifsc_code: string;
-    }
-  | { user_id: number; upi_id: string };
-
 const walletUrl = (action: string, query = {}) => apiUrl('api_wallet.php', { action, ...query });
 const paymentsUrl = (action: string, query = {}) =>
   apiUrl('api_payments.php', { action, ...query });
@@ -107,7 +90,7 @@ export const getPaymentTransactions = (userId: number, limit = 20) =>
     }),
   );
 
-export const paymentRowToTransaction = (row: PaymentTransaction): WalletTransaction => ({
+const paymentRowToTransaction = (row: PaymentTransaction): WalletTransaction => ({
   id: row.id,
   amount: row.amount,
   pay_mode: row.payment_method || 'UPI',
@@ -133,11 +116,6 @@ export const getTransactions = (userId: number, type?: TransactionType) =>
       throw new Error('Payment history reply has no transactions');
     return { success: true, transactions: payments.transactions.map(paymentRowToTransaction) };
   });
-
-export const updateUserInfo = (details: PayoutDetailsUpdate) =>
-  passedOn('Error updating user info:', () =>
-    postJson<ApiResult>(walletUrl('update_userinfo'), details),
-  );
 
 export function withdrawMoney(userId: number, amountText: AmountInput, details: WithdrawalDetails) {
   const method = details.withdrawalMethod || 'bank';
@@ -185,19 +163,3 @@ export function submitAddMoneyRequest(
   if (screenshot) form.append('screenshot', screenshot, screenshot.name);
   return postForm<ApiResult>(walletUrl('add_money'), form);
 }
-
-/** Every account and money request of the app, with the checks and the formatter the wallet screens share. */
-export const WalletService = {
-  getUserInfo,
-  getTransactions,
-  getPaymentTransactions,
-  updateUserInfo,
-  withdrawMoney,
-  getPaymentQr,
-  submitAddMoneyRequest,
-  validateAmount,
-  validateBankDetails,
-  validateUpiId,
-  validateWithdrawalDetails,
-  formatRupees,
-} as const;
