@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerBets,
   boardTestServer,
+  enterText,
   linesOf,
   playButton,
   sumLineFigure,
@@ -18,8 +19,8 @@ const server = boardTestServer();
 async function addNumber(number: string, points: string, palti?: 'With Palti' | 'Without Palti') {
   const user = userEvent.setup();
   if (palti) await user.click(screen.getByRole('radio', { name: palti }));
-  if (number) await user.type(screen.getByLabelText('Number'), number);
-  if (points) await user.type(screen.getByLabelText('Points'), points);
+  if (number) enterText(screen.getByLabelText('Number'), number);
+  if (points) enterText(screen.getByLabelText('Points'), points);
   await user.click(screen.getByRole('button', { name: 'Add' }));
   return user;
 }

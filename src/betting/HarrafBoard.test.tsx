@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerBets,
   boardTestServer,
+  enterText,
   linesOf,
   playButton,
   testMarket,
@@ -17,7 +18,7 @@ const server = boardTestServer();
 async function stake(amounts: Record<string, string>) {
   const user = userEvent.setup();
   for (const [cell, amount] of Object.entries(amounts))
-    await user.type(screen.getByLabelText(cell), amount);
+    enterText(screen.getByLabelText(cell), amount);
   return user;
 }
 

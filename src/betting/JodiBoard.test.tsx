@@ -5,6 +5,7 @@ import type { Market } from '../markets/market';
 import {
   answerBets,
   boardTestServer,
+  enterText,
   testMarket,
   type Reply,
   renderBoard,
@@ -19,9 +20,9 @@ const server = boardTestServer({ signedIn: false });
 const kalyan = (fields: Partial<Market> = {}) => testMarket({ id: 1, name: 'Kalyan', ...fields });
 
 async function stake(amounts: Record<string, string>) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   for (const [number, amount] of Object.entries(amounts))
-    await user.type(screen.getByLabelText(`Amount for ${number}`), amount);
+    enterText(screen.getByLabelText(`Amount for ${number}`), amount);
   return user;
 }
 

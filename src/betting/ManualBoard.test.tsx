@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerBets,
   boardTestServer,
+  enterText,
   linesOf,
   playButton,
   sumLineFigure,
@@ -22,8 +23,7 @@ const field = (row: number, name: string) => screen.getByLabelText(`Row ${row} $
 async function typeRows(rows: Record<number, RowTyping>) {
   const user = userEvent.setup();
   for (const [row, fields] of Object.entries(rows))
-    for (const [name, text] of Object.entries(fields))
-      await user.type(field(Number(row), name), text);
+    for (const [name, text] of Object.entries(fields)) enterText(field(Number(row), name), text);
   return user;
 }
 

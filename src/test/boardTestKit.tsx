@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -43,6 +43,16 @@ export function boardTestServer({ signedIn = true } = {}) {
 
 /** Renders a board, or a screen holding one, with the query client the app gives it. */
 export const renderBoard = (ui: ReactElement) => render(ui, { wrapper: QueryTestProvider });
+
+/**
+ * Types `text` at the end of a field in one change. The boards read a field's whole text on every
+ * change, so this ends where typing it would; typing it a key at a time re-renders the board for
+ * every character, which made these tests the slowest of the suite on a busy machine.
+ */
+export function enterText(field: HTMLElement, text: string) {
+  const input = field as HTMLInputElement;
+  fireEvent.change(input, { target: { value: input.value + text } });
+}
 
 /** A backend reply, or 'network' for a call that never gets through. */
 export type Reply = Record<string, unknown> | 'network';
