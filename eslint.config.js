@@ -37,6 +37,23 @@ export default tseslint.config(
     },
   },
   {
+    // Rules both the app and the server apply: plain TypeScript that runs on either side.
+    files: ['rules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['node:*', 'react', 'react-*', 'fastify', '@*/*', '../*'],
+              message: 'Shared rules import nothing but each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -70,6 +70,10 @@ export default defineConfig(({ command }) => ({
       },
       {
         extends: true,
+        test: { name: 'rules', include: ['rules/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],

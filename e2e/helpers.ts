@@ -25,6 +25,7 @@ export function useTestServer(extraEnv: Record<string, string> = {}): TestServer
       return running().dataDir;
     },
     admin: (...args) => running().admin(...args),
+    restart: () => running().restart(),
     stop: () => running().stop(),
   };
 }

@@ -11,6 +11,8 @@ export interface TestServer {
   dataDir: string;
   /** Runs `npm run admin -- …` against this server's database; gives its printed output. */
   admin(...args: string[]): Promise<string>;
+  /** Stops the server and starts it again at the same address with the same data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -32,13 +34,19 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     KOVRA_DB: join(dataDir, 'kovra.sqlite'),
     ...extraEnv,
   };
-  const { child, baseURL } = await spawnListening(serverCommand, env);
+  const started = await spawnListening(serverCommand, env);
+  const { baseURL } = started;
+  let { child } = started;
   return {
     baseURL,
     dataDir,
     admin: async (...args) => {
       const { stdout } = await run(process.execPath, [...adminCommand, ...args], { env });
       return stdout;
+    },
+    restart: async () => {
+      await stopProcess(child);
+      ({ child } = await spawnListening(serverCommand, { ...env, PORT: new URL(baseURL).port }));
     },
     stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
   };

@@ -1,20 +1,20 @@
-// Adds up the unit (Vitest) and browser (Playwright) JSON reports into one "N passed, N failed" line.
+// Adds up the Vitest and Playwright JSON reports given into one "N passed, N failed" line.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [unitFile, e2eFile] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
-if (unitFile && existsSync(unitFile)) {
-  const unit = JSON.parse(readFileSync(unitFile, 'utf8'));
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
-}
-
-if (e2eFile && existsSync(e2eFile)) {
-  const e2e = JSON.parse(readFileSync(e2eFile, 'utf8'));
-  passed += e2e.stats?.expected ?? 0;
-  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+for (const file of process.argv.slice(2)) {
+  if (!existsSync(file)) continue;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  if (report.stats) {
+    // Playwright
+    passed += report.stats.expected ?? 0;
+    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
+  } else {
+    passed += report.numPassedTests ?? 0;
+    failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed`);

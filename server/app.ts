@@ -1,18 +1,30 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from './context';
-import { ApiError } from './http/apiError';
+import { Refusal } from './domain/refusal';
+import { REFUSAL_STATUS } from './http/apiError';
 import { routeModules } from './routes';
 
 const JSON_BODY_LIMIT = 256 * 1024;
 const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
 
-/** Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /. */
-export async function buildApp(ctx: AppContext, { logger = false }: { logger?: boolean } = {}) {
+/**
+ * Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /.
+ * Failures that end in a 500 go to the logger, if one is given.
+ */
+export async function buildApp(
+  ctx: AppContext,
+  { logger = false }: { logger?: FastifyServerOptions['logger'] } = {},
+) {
   const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT });
 
   await app.register(cors, {
@@ -23,9 +35,11 @@ export async function buildApp(ctx: AppContext, { logger = false }: { logger?: b
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20 } });
 
   // Every reply of the API is the JSON envelope, refusals included; stack traces never leave the server.
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError)
-      return reply.status(error.status).send({ success: false, error: error.message });
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal)
+      return reply
+        .status(REFUSAL_STATUS[error.kind])
+        .send({ success: false, error: error.message });
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode

@@ -1,64 +1,182 @@
 import { join } from 'node:path';
+import { mpinProblem } from '../rules/account';
+import { isUpiId } from '../rules/payout';
+import { DEFAULT_MAX_LINES, DEFAULT_MAX_STAKE, type BetLimits } from './domain/betForms';
+import { DEFAULT_PAYEE, isPayeeName, type UpiPayee } from './domain/paymentQr';
+import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, type PayoutRates } from './domain/settlement';
 
-/** Server settings, read from the environment once at start. */
+/**
+ * Server settings, read from the environment once at start and checked there: a bad value stops
+ * the start with a message naming its variable. Nothing else reads the environment; the settings
+ * reach routes, commands and the domain through `AppContext`. A new setting is one field here,
+ * read below with the reader of its kind.
+ */
 export interface ServerConfig {
+  /** PORT; 0 picks a free one. */
   port: number;
+  /** HOST */
   host: string;
+  /** KOVRA_DB, by default in KOVRA_DATA_DIR. */
   databaseFile: string;
-  /** Seed demo data into a fresh database. */
+  /** KOVRA_SEED: seed demo data into a fresh database unless "none". */
   seedDemoData: boolean;
-  /** Origins allowed to call the API from another origin (the phone WebView's, the dev server's). */
+  /** KOVRA_CORS_ORIGINS: origins allowed to call the API from another origin (the phone WebView's, the dev server's). */
   corsOrigins: string[];
-  /** Folder of uploaded files, served under /backend/uploads/. */
+  /** KOVRA_UPLOADS_DIR: folder of uploaded files, served under /backend/uploads/. */
   uploadsDir: string;
-  /** Folder of the built app, served at /. */
+  /** KOVRA_APP_DIR: folder of the built app, served at /. */
   appDir: string;
+  /** KOVRA_SESSION_IDLE_DAYS */
   sessionIdleDays: number;
+  /** KOVRA_SESSION_MAX_DAYS */
   sessionMaxDays: number;
-  /** Scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
-  publicAddress?: string;
+  /** KOVRA_DEMO_MPIN: the seeded demo user's MPIN. */
+  demoMpin: string;
+  /** KOVRA_UPI_ID and KOVRA_UPI_PAYEE_NAME: the payee the payment QR code names. */
+  upiPayee: UpiPayee;
+  /** KOVRA_BET_MAX_LINES and KOVRA_BET_MAX_STAKE */
+  betLimits: BetLimits;
+  /** KOVRA_JODI_RATE and KOVRA_HARRAF_RATE */
+  payoutRates: PayoutRates;
+  /** KOVRA_PUBLIC_ADDRESS: scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
+  publicAddress?: string | undefined;
+  /** Folder of chat attachments; outside the uploads folder, since they are served only to their user. */
+  chatMediaDir: string;
+  chatMediaMaxBytes: number;
+  /** How often an open chat stream says it is alive. */
+  chatHeartbeatMs: number;
+  /** How often open chat streams look for messages and read marks written by any process. */
+  chatPollMs: number;
+  /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
+  clockStartMs: number | undefined;
 }
 
-const dataDir = process.env.KOVRA_DATA_DIR ?? join(process.cwd(), 'data');
+type Environment = Record<string, string | undefined>;
 
-function intSetting(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0)
-    throw new Error(`${name} must be a whole number, got "${raw}"`);
-  return value;
+/** A setting whose value cannot be used; its message names the variable. */
+export class SettingError extends Error {
+  override name = 'SettingError';
 }
 
-/** An http(s) origin such as https://api.example.com, kept without a trailing slash. */
-function originSetting(name: string): string | undefined {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return undefined;
-  const url = URL.canParse(raw) ? new URL(raw) : undefined;
-  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search)
-    throw new Error(
-      `${name} must be a scheme and host such as https://api.example.com, got "${raw}"`,
-    );
-  return url.origin;
-}
+const DEFAULT_CORS_ORIGINS =
+  'capacitor://localhost,https://localhost,http://localhost,http://localhost:5173,http://127.0.0.1:5173';
 
-export function readConfig(): ServerConfig {
+/** The readers of each kind of setting; an unset or empty variable takes its fallback. */
+function settingReaders(env: Environment) {
+  const given = (name: string) => {
+    const value = env[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const refuse = (name: string, rule: string, value: string): never => {
+    throw new SettingError(`${name} must be ${rule}, got "${value}"`);
+  };
   return {
-    port: intSetting('PORT', 8080),
-    host: process.env.HOST ?? '127.0.0.1',
-    databaseFile: process.env.KOVRA_DB ?? join(dataDir, 'kovra.sqlite'),
-    seedDemoData: process.env.KOVRA_SEED !== 'none',
-    corsOrigins: (
-      process.env.KOVRA_CORS_ORIGINS ??
-      'capacitor://localhost,https://localhost,http://localhost,http://localhost:5173,http://127.0.0.1:5173'
-    )
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-    uploadsDir: process.env.KOVRA_UPLOADS_DIR ?? join(dataDir, 'uploads'),
-    appDir: process.env.KOVRA_APP_DIR ?? join(process.cwd(), 'dist'),
-    sessionIdleDays: intSetting('KOVRA_SESSION_IDLE_DAYS', 30),
-    sessionMaxDays: intSetting('KOVRA_SESSION_MAX_DAYS', 180),
-    publicAddress: originSetting('KOVRA_PUBLIC_ADDRESS'),
+    text: (name: string, fallback: string) => given(name)?.trim() || fallback,
+
+    wholeNumber(name: string, fallback: number, { min = 0, max = Number.MAX_SAFE_INTEGER } = {}) {
+      const value = given(name);
+      if (value === undefined) return fallback;
+      const number = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+      if (number >= min && number <= max) return number;
+      const rule =
+        max !== Number.MAX_SAFE_INTEGER
+          ? `a whole number from ${min} to ${max}`
+          : min > 0
+            ? `a whole number of at least ${min}`
+            : 'a whole number';
+      return refuse(name, rule, value);
+    },
+
+    /** A positive rate with at most two decimals, such as 95 or 9.5. */
+    rate(name: string, fallback: number) {
+      const value = given(name);
+      if (value === undefined) return fallback;
+      if (/^\d+(\.\d{1,2})?$/.test(value) && Number(value) > 0) return Number(value);
+      return refuse(name, 'a positive rate such as 95 or 9.5', value);
+    },
+
+    /** An http(s) origin such as https://api.example.com, kept without a trailing slash. */
+    origin(name: string): string | undefined {
+      const value = given(name);
+      if (value === undefined) return undefined;
+      const url = URL.canParse(value) ? new URL(value) : undefined;
+      if (url && /^https?:$/.test(url.protocol) && url.pathname === '/' && !url.search)
+        return url.origin;
+      return refuse(name, 'a scheme and host such as https://api.example.com', value);
+    },
+
+    list: (name: string, fallback: string) =>
+      (given(name) ?? fallback)
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean),
+
+    choice<T extends string>(name: string, choices: readonly T[], fallback: T): T {
+      const value = given(name)?.trim();
+      if (value === undefined) return fallback;
+      if ((choices as readonly string[]).includes(value)) return value as T;
+      return refuse(name, `one of ${choices.join(', ')}`, value);
+    },
+
+    /** A date and time such as 2026-12-24T12:00:00+05:30, as milliseconds. */
+    moment(name: string): number | undefined {
+      const value = given(name);
+      if (value === undefined) return undefined;
+      const ms = Date.parse(value);
+      return Number.isNaN(ms)
+        ? refuse(name, 'a date and time such as 2026-12-24T12:00:00+05:30', value)
+        : ms;
+    },
+
+    /** Text that must keep a rule; `rule` says what it must be. */
+    checked(name: string, fallback: string, accepts: (value: string) => boolean, rule: string) {
+      const value = given(name)?.trim() || fallback;
+      return accepts(value) ? value : refuse(name, rule, value);
+    },
+  };
+}
+
+export function readConfig(env: Environment = process.env): ServerConfig {
+  const read = settingReaders(env);
+  const dataDir = read.text('KOVRA_DATA_DIR', join(process.cwd(), 'data'));
+  return {
+    port: read.wholeNumber('PORT', 8080, { max: 65_535 }),
+    host: read.text('HOST', '127.0.0.1'),
+    databaseFile: read.text('KOVRA_DB', join(dataDir, 'kovra.sqlite')),
+    seedDemoData: read.choice('KOVRA_SEED', ['demo', 'none'], 'demo') === 'demo',
+    corsOrigins: read.list('KOVRA_CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
+    uploadsDir: read.text('KOVRA_UPLOADS_DIR', join(dataDir, 'uploads')),
+    appDir: read.text('KOVRA_APP_DIR', join(process.cwd(), 'dist')),
+    sessionIdleDays: read.wholeNumber('KOVRA_SESSION_IDLE_DAYS', 30),
+    sessionMaxDays: read.wholeNumber('KOVRA_SESSION_MAX_DAYS', 180),
+    demoMpin: read.checked('KOVRA_DEMO_MPIN', '1234', (mpin) => !mpinProblem(mpin), '4-6 digits'),
+    upiPayee: {
+      upiId: read.checked(
+        'KOVRA_UPI_ID',
+        DEFAULT_PAYEE.upiId,
+        isUpiId,
+        'a UPI ID such as name@bank',
+      ),
+      payeeName: read.checked(
+        'KOVRA_UPI_PAYEE_NAME',
+        DEFAULT_PAYEE.payeeName,
+        isPayeeName,
+        'at most 50 letters, digits, spaces and . & -',
+      ),
+    },
+    betLimits: {
+      maxLines: read.wholeNumber('KOVRA_BET_MAX_LINES', DEFAULT_MAX_LINES, { min: 1 }),
+      maxStake: read.wholeNumber('KOVRA_BET_MAX_STAKE', DEFAULT_MAX_STAKE, { min: 1 }),
+    },
+    payoutRates: {
+      jodi: read.rate('KOVRA_JODI_RATE', DEFAULT_JODI_RATE),
+      harraf: read.rate('KOVRA_HARRAF_RATE', DEFAULT_HARRAF_RATE),
+    },
+    publicAddress: read.origin('KOVRA_PUBLIC_ADDRESS'),
+    chatMediaDir: read.text('KOVRA_CHAT_MEDIA_DIR', join(dataDir, 'chat-media')),
+    chatMediaMaxBytes: read.wholeNumber('KOVRA_CHAT_MEDIA_MAX_BYTES', 10 * 1024 * 1024, { min: 1 }),
+    chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
+    chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
+    clockStartMs: read.moment('KOVRA_TEST_CLOCK'),
   };
 }

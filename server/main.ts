@@ -1,16 +1,37 @@
 import { buildApp } from './app';
-import { readConfig } from './config';
+import { readConfig, SettingError } from './config';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
+import { serverClock } from './serverClock';
 import type { AppContext } from './context';
 
-const config = readConfig();
+/** A start that cannot go on says why in one line, without a stack. */
+function stop(message: string): never {
+  console.error(`Kovra Matka cannot start: ${message}`);
+  process.exit(1);
+}
+
+const config = (() => {
+  try {
+    return readConfig();
+  } catch (error) {
+    if (error instanceof SettingError) stop(error.message);
+    throw error;
+  }
+})();
 const { db, created } = openDatabase(config.databaseFile);
-const ctx: AppContext = { db, config, now: Date.now };
+const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) seedDemoData(ctx);
 
-const app = await buildApp(ctx);
-await app.listen({ port: config.port, host: config.host });
+// Only failures are logged: a 500 leaves its cause on the server's output, requests do not.
+const app = await buildApp(ctx, { logger: { level: 'error' } });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+    stop(`port ${config.port} is already in use; set PORT to a free port (0 picks one).`);
+  throw error;
+}
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;

@@ -1,13 +1,22 @@
-import { readConfig } from '../config';
+import { readConfig, SettingError } from '../config';
 import { openDatabase } from '../db/database';
 import { seedDemoData } from '../db/seed';
+import { serverClock } from '../serverClock';
 import type { AppContext } from '../context';
 import { runAdmin } from './runAdmin';
 
 // Works on the database file directly, so the operator needs no session.
-const config = readConfig();
+const config = (() => {
+  try {
+    return readConfig();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`Error: ${error.message}`);
+    process.exit(1);
+  }
+})();
 const { db, created } = openDatabase(config.databaseFile);
-const ctx: AppContext = { db, config, now: Date.now };
+const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) seedDemoData(ctx);
 
 const status = await runAdmin(

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { readDate } from '../http/input';
 
 /** One operator command of `npm run admin -- <name> …`. */
 export interface AdminCommand {
@@ -12,27 +13,77 @@ export interface AdminCommand {
 /** A refusal of an operator command: printed without a stack, exit status 1. */
 export class AdminError extends Error {}
 
-/** Splits arguments into positionals and `--flag value` / `--flag` options. */
-export function parseArgs(args: string[]): {
+/** The options a command takes: "text" ones need a value (`--date 2026-12-20` or `--date=…`), flags take none. */
+type OptionKinds = Record<string, 'text' | 'flag'>;
+
+interface CommandLine<Kinds extends OptionKinds> {
   positional: string[];
-  options: Map<string, string | true>;
-} {
-  const positional: string[] = [];
-  const options = new Map<string, string | true>();
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i] ?? '';
-    if (arg.startsWith('--')) {
-      const next = args[i + 1];
-      if (next !== undefined && !next.startsWith('--')) {
-        options.set(arg.slice(2), next);
-        i += 1;
-      } else options.set(arg.slice(2), true);
-    } else positional.push(arg);
-  }
-  return { positional, options };
+  options: { [Name in keyof Kinds]?: Kinds[Name] extends 'text' ? string : true };
 }
 
-export function refuseUnknownOptions(options: Map<string, string | true>, allowed: string[]): void {
-  const unknown = [...options.keys()].find((name) => !allowed.includes(name));
-  if (unknown !== undefined) throw new AdminError(`unknown option --${unknown}`);
+/**
+ * Splits a command's arguments strictly: an option the command does not take, one given twice,
+ * a text option without its value or a flag with one are refused before anything is done.
+ * A leading dash followed by a digit ("-5") is an argument, so the command can refuse it as a number.
+ */
+export function readCommandLine<Kinds extends OptionKinds = Record<never, never>>(
+  args: string[],
+  kinds: Kinds = {} as Kinds,
+): CommandLine<Kinds> {
+  const positional: string[] = [];
+  const options: Record<string, string | true> = {};
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] ?? '';
+    if (arg === '--') {
+      positional.push(...args.slice(index + 1));
+      break;
+    }
+    if (!arg.startsWith('-') || /^-\d/.test(arg)) {
+      positional.push(arg);
+      continue;
+    }
+    const [flag = arg, inline] = arg.startsWith('--') ? splitOnce(arg, '=') : [arg, undefined];
+    const name = flag.replace(/^--?/, '');
+    const kind = Object.hasOwn(kinds, name) ? kinds[name] : undefined;
+    if (!flag.startsWith('--') || kind === undefined)
+      throw new AdminError(`unknown option ${flag}`);
+    if (Object.hasOwn(options, name)) throw new AdminError(`${flag} is given twice`);
+    if (kind === 'flag') {
+      if (inline !== undefined) throw new AdminError(`${flag} takes no value`);
+      options[name] = true;
+      continue;
+    }
+    const value = inline ?? args[index + 1];
+    if (value === undefined || value === '' || (inline === undefined && value.startsWith('--')))
+      throw new AdminError(`${flag} needs a value`);
+    if (inline === undefined) index += 1;
+    options[name] = value;
+  }
+  return { positional, options: options as CommandLine<Kinds>['options'] };
+}
+
+function splitOnce(text: string, separator: string): [string, string | undefined] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text, undefined] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+/** A whole number argument in plain digits, within its bounds. */
+export function readWholeArg(
+  text: string | undefined,
+  label: string,
+  { min = 1, max = Number.MAX_SAFE_INTEGER }: { min?: number; max?: number } = {},
+): number {
+  const number = text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : Number.NaN;
+  if (!(number >= min && number <= max))
+    throw new AdminError(`${label} must be a whole number from ${min} to ${max}`);
+  return number;
+}
+
+/** A calendar date argument as YYYY-MM-DD. */
+export function readDateArg(text: string | undefined, label: string): string {
+  try {
+    return readDate(text, label);
+  } catch {
+    throw new AdminError(`${label} must be a calendar date as YYYY-MM-DD`);
+  }
 }

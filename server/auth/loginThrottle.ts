@@ -14,9 +14,14 @@ const failureRow = (db: Db, mobile: string) =>
     .prepare('SELECT failures, locked_until_ms FROM login_failures WHERE mobile = ?')
     .get(mobile) as FailureRow | undefined;
 
-export function isLocked(db: Db, mobile: string, nowMs: number): boolean {
-  return (failureRow(db, mobile)?.locked_until_ms ?? 0) > nowMs;
+/** When the number's lock ends (ms), or undefined when it is not locked now. */
+export function lockedUntil(db: Db, mobile: string, nowMs: number): number | undefined {
+  const until = failureRow(db, mobile)?.locked_until_ms ?? 0;
+  return until > nowMs ? until : undefined;
 }
+
+export const isLocked = (db: Db, mobile: string, nowMs: number) =>
+  lockedUntil(db, mobile, nowMs) !== undefined;
 
 /** Counts one wrong attempt; gives true when this one locked the number. */
 export function recordFailure(db: Db, mobile: string, nowMs: number): boolean {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SESSION_EXPIRED } from '../http/apiError';
 import { jsonBody } from '../http/input';
 import { signedInUser, testApp, testContext } from '../test/testContext';
-import { issueSession, requireUser, revokeSession } from './sessions';
+import { issueSession, requireUser, revokeSession, SESSION_EXPIRED } from './sessions';
 
 const DAY = 24 * 60 * 60 * 1000;
 

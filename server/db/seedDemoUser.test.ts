@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mpinMatches } from '../auth/mpin';
 import { findUserByMobile } from '../domain/users';
 import { testContext } from '../test/testContext';
-import { DEMO_MOBILE, demoMpin, seedDemoUser } from './seedDemoUser';
+import { DEMO_MOBILE, seedDemoUser } from './seedDemoUser';
 
 describe('the demo user', () => {
   it('starts with 1000 points credited through the ledger, once however often it is seeded', () => {
@@ -15,17 +15,5 @@ describe('the demo user', () => {
     expect(ctx.db.prepare('SELECT user_id, amount_paise, kind FROM ledger').all()).toEqual([
       { user_id: user?.id, amount_paise: 100_000, kind: 'admin_credit' },
     ]);
-  });
-
-  it.each([
-    [{}, '1234'],
-    [{ KOVRA_DEMO_MPIN: '' }, '1234'],
-    [{ KOVRA_DEMO_MPIN: '908172' }, '908172'],
-  ])('takes its MPIN from KOVRA_DEMO_MPIN (%o)', (env, mpin) => {
-    expect(demoMpin(env)).toBe(mpin);
-  });
-
-  it.each(['123', '1234567', 'abcd'])('refuses a KOVRA_DEMO_MPIN of "%s"', (mpin) => {
-    expect(() => demoMpin({ KOVRA_DEMO_MPIN: mpin })).toThrow('KOVRA_DEMO_MPIN must be 4-6 digits');
   });
 });

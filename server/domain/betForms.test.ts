@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { numberFormError, readBetLimits, readBetLines, type PlayType } from './betForms';
+import { numberFormError, type PlayType } from '../../rules/bets';
+import { readBetLines } from './betForms';
 
 describe('number forms', () => {
   it.each<[PlayType, string]>([
@@ -74,16 +75,5 @@ describe('bet lines', () => {
     [[{ number: '07' }], 'Line 1: amount must be a whole number from 1 to 500'],
   ])('refuses %j', (numbers, message) => {
     expect(() => readBetLines('jodi', numbers, limits)).toThrow(message);
-  });
-});
-
-describe('bet limits', () => {
-  it('reads overrides from the environment and refuses nonsense', () => {
-    expect(readBetLimits({})).toEqual({ maxLines: 500, maxStake: 10_000 });
-    expect(readBetLimits({ KOVRA_BET_MAX_LINES: '50', KOVRA_BET_MAX_STAKE: '999' })).toEqual({
-      maxLines: 50,
-      maxStake: 999,
-    });
-    expect(() => readBetLimits({ KOVRA_BET_MAX_STAKE: '0' })).toThrow(/KOVRA_BET_MAX_STAKE/);
   });
 });

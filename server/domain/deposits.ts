@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { refusal } from '../http/apiError';
+import { refusal } from './refusal';
 import { changeBalance } from './ledger';
 import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
 

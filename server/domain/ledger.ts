@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { prepared } from '../db/statements';
-import { ApiError } from '../http/apiError';
+import { notFound, Refusal } from './refusal';
 
 export type LedgerKind =
   'bet' | 'win' | 'deposit' | 'withdrawal' | 'withdrawal_refund' | 'admin_credit' | 'admin_debit';
@@ -14,9 +14,9 @@ export interface BalanceChange {
   reference: string;
 }
 
-export class InsufficientBalanceError extends ApiError {
+export class InsufficientBalanceError extends Refusal {
   constructor() {
-    super(200, 'Insufficient balance');
+    super('refused', 'Insufficient balance');
   }
 }
 
@@ -41,7 +41,7 @@ export function changeBalance(db: Db, change: BalanceChange): number {
     { balance_paise: number } | undefined;
   if (!updated) {
     const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').get(change.userId);
-    if (!exists) throw new ApiError(404, 'User not found');
+    if (!exists) throw notFound('User not found');
     throw new InsufficientBalanceError();
   }
   prepared(

@@ -1,3 +1,4 @@
+import { NIGHT_MARKET_ID } from '../../rules/markets';
 import { addDays, istMoment, minutesOf } from './istClock';
 
 /**
@@ -20,9 +21,6 @@ export interface MarketRow {
 const ACTIVE_STATUS = 'active';
 const TIMEOUT_STATUS = 'timeout';
 const DISABLED_STATUS = 'closed';
-
-/** The night market: its draw is named after the morning on which its result is declared. */
-export const NIGHT_MARKET_ID = 8;
 
 const MINUTE_MS = 60_000;
 

@@ -4,26 +4,18 @@ import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
-import { ApiError } from '../http/apiError';
 import { utcTimestamp } from './istClock';
-import { isUpiId } from './payoutRules';
 
-/** The operator's UPI payee, from KOVRA_UPI_ID and KOVRA_UPI_PAYEE_NAME. */
+/** The operator's UPI payee. */
 export interface UpiPayee {
   upiId: string;
   payeeName: string;
 }
 
-const DEFAULT_PAYEE: UpiPayee = { upiId: 'kovramatka@upi', payeeName: 'Kovra Matka' };
+export const DEFAULT_PAYEE: UpiPayee = { upiId: 'kovramatka@upi', payeeName: 'Kovra Matka' };
 const PAYEE_NAME = /^[A-Za-z0-9 .&-]{1,50}$/;
 
-const PAYMENT_UNAVAILABLE = 'Payment is not available right now. Please try again later.';
-
-export function upiPayeeSetting(env: NodeJS.ProcessEnv = process.env): UpiPayee | undefined {
-  const upiId = env.KOVRA_UPI_ID?.trim() || DEFAULT_PAYEE.upiId;
-  const payeeName = env.KOVRA_UPI_PAYEE_NAME?.trim() || DEFAULT_PAYEE.payeeName;
-  return isUpiId(upiId) && PAYEE_NAME.test(payeeName) ? { upiId, payeeName } : undefined;
-}
+export const isPayeeName = (text: string) => PAYEE_NAME.test(text);
 
 /** The payment address every UPI app understands; the amount is left for the payer to type. */
 export const upiPaymentUri = ({ upiId, payeeName }: UpiPayee) =>
@@ -37,15 +29,8 @@ export interface PaymentQr {
 }
 
 /** The QR record of the current payee, drawing its image once into the uploads folder. */
-export async function currentPaymentQr(
-  ctx: AppContext,
-  env: NodeJS.ProcessEnv = process.env,
-): Promise<PaymentQr> {
-  const payee = upiPayeeSetting(env);
-  if (!payee) {
-    console.error('KOVRA_UPI_ID or KOVRA_UPI_PAYEE_NAME is not a valid UPI payee');
-    throw new ApiError(503, PAYMENT_UNAVAILABLE);
-  }
+export async function currentPaymentQr(ctx: AppContext): Promise<PaymentQr> {
+  const payee = ctx.config.upiPayee;
   const uri = upiPaymentUri(payee);
   const imageFile = `payment-qr-${createHash('sha256').update(uri).digest('hex').slice(0, 20)}.png`;
   const path = join(ctx.config.uploadsDir, imageFile);

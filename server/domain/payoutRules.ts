@@ -1,29 +1,33 @@
-import { refusal } from '../http/apiError';
+import { readRequestAmount } from '../../rules/amounts';
+import {
+  amountProblem,
+  bankFieldProblem,
+  upiIdProblem,
+  type AmountRule,
+  type BankField,
+} from '../../rules/payout';
+import { transactionIdProblem } from '../../rules/deposit';
+import { refusal } from './refusal';
 import { toPaise } from './money';
 
-/** The server's own copy of the wallet's field rules; the app checks the same, but only the server's check counts. */
+/** The wallet's field rules applied to a request; the app checks the same, but only the server's check counts. */
 
-export interface BankAccount {
-  bankName: string;
-  accountHolderName: string;
-  accountNumber: string;
-  ifscCode: string;
-}
+export type BankAccount = Record<BankField, string>;
 
-const ACCOUNT_NUMBER = /^[0-9]{9,18}$/;
-const IFSC_CODE = /^[A-Z]{4}0[A-Z0-9]{6}$/;
-const UPI_ID = /^[A-Za-z0-9._-]{2,}@[A-Za-z0-9]{2,}$/;
 const NAME_MAX = 100;
 
-function requiredText(value: unknown, message: string): string {
-  if (value !== undefined && value !== null && typeof value !== 'string') throw refusal(message);
-  const text = (value ?? '').trim();
-  if (text === '') throw refusal(message);
+/** A field's trimmed text; anything but text counts as empty, so it is refused as missing. */
+const trimmedText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+function bankField(field: BankField, value: unknown): string {
+  const text = trimmedText(value);
+  const problem = bankFieldProblem(field, text);
+  if (problem) throw refusal(problem);
   return text;
 }
 
-function boundedName(value: unknown, required: string, label: string): string {
-  const text = requiredText(value, required);
+function boundedName(field: BankField, value: unknown, label: string): string {
+  const text = bankField(field, value);
   if (text.length > NAME_MAX) throw refusal(`${label} is too long`);
   return text;
 }
@@ -35,75 +39,37 @@ export function readBankAccount(fields: {
   account_number?: unknown;
   ifsc_code?: unknown;
 }): BankAccount {
-  const bankName = boundedName(fields.bank_name, 'Bank name is required', 'Bank name');
+  const bankName = boundedName('bankName', fields.bank_name, 'Bank name');
   const accountHolderName = boundedName(
+    'accountHolderName',
     fields.account_holder_name,
-    'Account holder name is required',
     'Account holder name',
   );
-  const accountNumber = requiredText(fields.account_number, 'Account number is required');
-  if (!ACCOUNT_NUMBER.test(accountNumber)) throw refusal('Account number must be 9-18 digits');
-  const ifscCode = requiredText(fields.ifsc_code, 'IFSC code is required');
-  if (!IFSC_CODE.test(ifscCode)) throw refusal('Invalid IFSC code format');
+  const accountNumber = bankField('accountNumber', fields.account_number);
+  const ifscCode = bankField('ifscCode', fields.ifsc_code);
   return { bankName, accountHolderName, accountNumber, ifscCode };
 }
 
 export function readUpiId(value: unknown): string {
-  const text = requiredText(value, 'UPI ID is required');
-  if (!UPI_ID.test(text)) throw refusal('Invalid UPI ID format (e.g., user@paytm, user@ybl)');
-  if (text.length > 50) throw refusal('UPI ID must be between 5 and 50 characters');
+  const text = trimmedText(value);
+  const problem = upiIdProblem(text);
+  if (problem) throw refusal(problem);
   return text;
 }
 
-export const isUpiId = (text: string) => UPI_ID.test(text) && text.length <= 50;
-
-export interface AmountRule {
-  min: number;
-  max: number;
-  invalid: string;
-  minText: string;
-  maxText: string;
-}
-
-export const WITHDRAWAL_AMOUNT: AmountRule = {
-  min: 100,
-  max: 50_000,
-  invalid: 'Please enter a valid amount greater than 0',
-  minText: 'Minimum amount is ₹100',
-  maxText: 'Maximum amount is ₹50,000',
-};
-
-export const DEPOSIT_AMOUNT: AmountRule = {
-  min: 1,
-  max: 50_000,
-  invalid: 'Please enter a valid amount',
-  minText: 'Minimum amount is ₹1',
-  maxText: 'Maximum amount is ₹50,000',
-};
-
-/**
- * A rupee amount given as a JSON number or plain decimal text, in whole paise.
- * Unlike the app's lenient reading, nothing may follow the number: money is never guessed.
- */
+/** A rupee amount given as a JSON number or plain decimal text, in whole paise. */
 export function readAmountPaise(value: unknown, rule: AmountRule): number {
-  const text =
-    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+(\.\d+)?$/.test(text)) throw refusal(rule.invalid);
-  const rupees = Number(text);
-  if (!Number.isFinite(rupees) || rupees <= 0) throw refusal(rule.invalid);
-  if (rupees < rule.min) throw refusal(rule.minText);
-  if (rupees > rule.max) throw refusal(rule.maxText);
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) throw refusal('Amount can have at most two decimals');
+  const rupees = readRequestAmount(value);
+  const problem = amountProblem(rupees, rule);
+  if (problem) throw refusal(problem);
+  if (!/^\d+(\.\d{1,2})?$/.test(String(value).trim()))
+    throw refusal('Amount can have at most two decimals');
   return toPaise(rupees);
 }
 
-const TRANSACTION_ID = /^[A-Za-z0-9_-]+$/;
-
 export function readTransactionId(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (text.length < 5) throw refusal('Transaction ID must be at least 5 characters long');
-  if (text.length > 100) throw refusal('Transaction ID cannot exceed 100 characters');
-  if (!TRANSACTION_ID.test(text))
-    throw refusal('Transaction ID can only contain letters, numbers, hyphens, and underscores');
+  const problem = transactionIdProblem(text);
+  if (problem) throw refusal(problem);
   return text;
 }

@@ -1,15 +1,7 @@
 import type { AppContext } from '../context';
-import { ApiError, badRequest, refusal } from '../http/apiError';
-import { readWholeNumber } from '../http/input';
-import {
-  isPlayType,
-  LAST_MINUTES_MAX_STAKE,
-  LAST_MINUTES_SECONDS,
-  PLAY_TYPES,
-  readBetLimits,
-  readBetLines,
-  type CheckedLine,
-} from './betForms';
+import { refusal, badRequest, notFound } from './refusal';
+import { isPlayType, LAST_MINUTES, LAST_MINUTES_MAX_STAKE, PLAY_TYPES } from '../../rules/bets';
+import { readBetLines, type CheckedLine } from './betForms';
 import { utcTimestamp } from './istClock';
 import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
@@ -24,7 +16,7 @@ export interface PlacedBet {
   totalPaise: number;
 }
 
-const limitsFromEnv = readBetLimits();
+const LAST_MINUTES_SECONDS = LAST_MINUTES * 60;
 
 const rupees = (paise: number) => toRupees(paise).toFixed(2);
 
@@ -80,12 +72,10 @@ function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
 export function placeBet(
   ctx: AppContext,
   userId: number,
-  body: { game_id?: unknown; play_type?: unknown; numbers?: unknown },
+  { gameId, playType, numbers }: { gameId: number; playType: unknown; numbers: unknown },
 ): PlacedBet {
-  const gameId = readWholeNumber(body.game_id, 'game_id', { min: 1 });
-  const playType = body.play_type;
   if (!isPlayType(playType)) throw badRequest(`play_type must be one of ${PLAY_TYPES.join(', ')}`);
-  const lines = readBetLines(playType, body.numbers, limitsFromEnv);
+  const lines = readBetLines(playType, numbers, ctx.config.betLimits);
   const totalPaise = lines.reduce((sum, line) => sum + toPaise(line.amountRupees), 0);
 
   const { db } = ctx;
@@ -96,7 +86,7 @@ export function placeBet(
       checkLastMinutes(ctx, userId, market, drawDate, lines);
 
       const balance = balanceOf(db, userId);
-      if (balance === undefined) throw new ApiError(404, 'User not found');
+      if (balance === undefined) throw notFound('User not found');
       if (balance < totalPaise) {
         throw refusal(
           `Insufficient balance! You have ₹${rupees(balance)} but need ₹${rupees(totalPaise)}`,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { isTwoDigits } from '../../rules/bets';
 import { utcTimestamp } from './istClock';
 
 /** Declared results: one two-digit number per market and draw date (IST). */
@@ -9,8 +10,6 @@ export interface ResultRow {
   result_value: string;
   declared_at: string;
 }
-
-export const isTwoDigits = (value: string) => /^\d{2}$/.test(value);
 
 export const findResult = (db: Db, marketId: number, drawDate: string) =>
   db
@@ -24,6 +23,44 @@ export function resultsOn(db: Db, drawDate: string): Map<number, string> {
     .all(drawDate) as Array<{ market_id: number; result_value: string }>;
   return new Map(rows.map((row) => [row.market_id, row.result_value]));
 }
+
+interface ListedResult {
+  market_id: number;
+  market_name: string;
+  draw_date: string;
+  result_value: string;
+  declared_at: string;
+}
+
+interface ResultFilter {
+  marketId?: number | undefined;
+  date?: string | undefined;
+  fromDate?: string | undefined;
+  toDate?: string | undefined;
+  limit: number;
+}
+
+/** Declared results with their market's name, newest draw first. */
+export const listResults = (db: Db, filter: ResultFilter) =>
+  db
+    .prepare(
+      `SELECT results.market_id, markets.name AS market_name, results.draw_date,
+              results.result_value, results.declared_at
+       FROM results JOIN markets ON markets.id = results.market_id
+       WHERE (@marketId IS NULL OR results.market_id = @marketId)
+         AND (@date IS NULL OR results.draw_date = @date)
+         AND (@fromDate IS NULL OR results.draw_date >= @fromDate)
+         AND (@toDate IS NULL OR results.draw_date <= @toDate)
+       ORDER BY results.draw_date DESC, results.declared_at DESC, results.id DESC
+       LIMIT @limit`,
+    )
+    .all({
+      marketId: filter.marketId ?? null,
+      date: filter.date ?? null,
+      fromDate: filter.fromDate ?? null,
+      toDate: filter.toDate ?? null,
+      limit: filter.limit,
+    }) as ListedResult[];
 
 export class ResultAlreadyDeclaredError extends Error {
   constructor(readonly existing: ResultRow) {

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_HARRAF_RATE,
-  DEFAULT_JODI_RATE,
-  linePayoutPaise,
-  readPayoutRates,
-} from './settlement';
+import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, linePayoutPaise } from './settlement';
 
 const rates = { jodi: DEFAULT_JODI_RATE, harraf: DEFAULT_HARRAF_RATE };
 
@@ -28,13 +23,8 @@ describe('linePayoutPaise', () => {
   });
 
   it('pays at the configured rates', () => {
-    const own = readPayoutRates({ KOVRA_JODI_RATE: '90', KOVRA_HARRAF_RATE: '9' });
-    expect(own).toEqual({ jodi: 90, harraf: 9 });
+    const own = { jodi: 90, harraf: 9 };
     expect(linePayoutPaise('jodi', '12', 1000, '12', own)).toBe(90_000);
     expect(linePayoutPaise('harraf', 'B222', 1000, '12', own)).toBe(9_000);
-  });
-
-  it.each(['0', '-5', 'ninety', '9.555'])('refuses the rate setting "%s"', (raw) => {
-    expect(() => readPayoutRates({ KOVRA_JODI_RATE: raw })).toThrow(/KOVRA_JODI_RATE/);
   });
 });

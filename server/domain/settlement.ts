@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { HARRAF } from './betForms';
+import { HARRAF } from '../../rules/bets';
 import { utcTimestamp } from './istClock';
 import { changeBalance } from './ledger';
 import { findResult } from './results';
@@ -18,21 +18,6 @@ export interface PayoutRates {
 
 export const DEFAULT_JODI_RATE = 95;
 export const DEFAULT_HARRAF_RATE = 9.5;
-
-function rateSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+(\.\d{1,2})?$/.test(raw) || Number(raw) <= 0)
-    throw new Error(`${name} must be a positive rate such as 95 or 9.5, got "${raw}"`);
-  return Number(raw);
-}
-
-export function readPayoutRates(env: NodeJS.ProcessEnv = process.env): PayoutRates {
-  return {
-    jodi: rateSetting(env, 'KOVRA_JODI_RATE', DEFAULT_JODI_RATE),
-    harraf: rateSetting(env, 'KOVRA_HARRAF_RATE', DEFAULT_HARRAF_RATE),
-  };
-}
 
 /** What one line pays against a declared two-digit result, in paise (0 when it loses). */
 export function linePayoutPaise(

@@ -43,3 +43,20 @@ export function findUserByIdOrMobile(db: Db, key: string): UserRow | undefined {
       ? findUserById(db, Number(key))
       : undefined;
 }
+
+// The listing reads only these columns, so no hash is ever printed.
+export interface UserListing {
+  id: number;
+  user_uuid: string;
+  full_name: string;
+  mobile: string;
+  balance_paise: number;
+  created_at: string;
+}
+
+export const listUsers = (db: Db) =>
+  db
+    .prepare(
+      'SELECT id, user_uuid, full_name, mobile, balance_paise, created_at FROM users ORDER BY id',
+    )
+    .all() as UserListing[];

@@ -1,21 +1,13 @@
-/** A refusal that reaches the client as `{ success: false, error }` with its HTTP status. */
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
-
-/** A malformed request: wrong types, missing fields, unknown actions. */
-export const badRequest = (message: string) => new ApiError(400, message);
+import type { RefusalKind } from '../domain/refusal';
 
 /**
- * A well-formed request the rules refuse (wrong MPIN, amount out of range, balance too low): an OK reply
- * with `success: false`, because the app shows a refusal's own `error` only from an OK reply.
+ * The HTTP status of each kind of refusal; every one is sent as `{ success: false, error }`.
+ * A refusal of the rules is an OK reply, because the app shows a refusal's own `error` only from an OK reply.
  */
-export const refusal = (message: string) => new ApiError(200, message);
-
-export const SESSION_EXPIRED = 'Session expired. Please login again.';
+export const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  refused: 200,
+  malformed: 400,
+  unauthenticated: 401,
+  notFound: 404,
+  conflict: 409,
+};

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './apiError';
+import { badRequest } from '../domain/refusal';
 
 /** Readers for request values that arrive as JSON values or query text; each refuses with a clear message. */
 

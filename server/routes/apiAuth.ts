@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import Database from 'better-sqlite3';
 import type { AppContext } from '../context';
-import { fullNameProblem, mobileProblem, mpinProblem } from '../auth/accountRules';
+import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account';
 import { clearFailures, isLocked, recordFailure } from '../auth/loginThrottle';
 import { hashMpin, mpinMatches } from '../auth/mpin';
 import { issueSession, requestToken, revokeSession } from '../auth/sessions';
-import { badRequest, refusal } from '../http/apiError';
+import { refusal, badRequest } from '../domain/refusal';
 import { jsonBody, readAction, readText, type Fields } from '../http/input';
 import { findUserByMobile, insertUser, type UserRow } from '../domain/users';
 import { apiPath, type RouteModule } from './routeModule';

@@ -1,7 +1,7 @@
 import { requireUser } from '../auth/sessions';
 import { balanceOf } from '../domain/ledger';
 import { toRupees } from '../domain/money';
-import { ApiError, badRequest } from '../http/apiError';
+import { badRequest, notFound } from '../domain/refusal';
 import { jsonBody, readAction } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 
@@ -12,7 +12,7 @@ export const apiBalance: RouteModule = (app, ctx) => {
     if (action !== 'check_balance') throw badRequest('Unknown action. Use check_balance.');
     const userId = requireUser(ctx, request, jsonBody(request).user_id);
     const balance = balanceOf(ctx.db, userId);
-    if (balance === undefined) throw new ApiError(404, 'User not found');
+    if (balance === undefined) throw notFound('User not found');
     return { success: true, balance: toRupees(balance) };
   });
 };

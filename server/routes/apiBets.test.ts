@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import { buildApp, type App } from '../app';
 import { balanceOf } from '../domain/ledger';
 import {
   signedInUser,
@@ -206,7 +206,12 @@ describe('place_bet', () => {
     expect(count('bets')).toBe(0);
   });
 
-  it('stores nothing when the ledger cannot be written', async () => {
+  it('stores nothing when the ledger cannot be written, and logs why', async () => {
+    const logged: string[] = [];
+    await app.close();
+    app = await buildApp(ctx, {
+      logger: { level: 'error', stream: { write: (line: string) => logged.push(line) } },
+    });
     const user = signedInUser(ctx, { balance: 100 });
     ctx.db.exec(
       "CREATE TRIGGER ledger_down BEFORE INSERT ON ledger BEGIN SELECT RAISE(ABORT, 'ledger down'); END",
@@ -217,6 +222,7 @@ describe('place_bet', () => {
     expect(reply.statusCode).toBe(500);
     expect(count('bets') + count('bet_lines')).toBe(0);
     expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+    expect(logged.join('')).toContain('ledger down');
   });
 
   it('takes exactly the placements the balance covers when 50 arrive at once', async () => {

@@ -4,8 +4,8 @@ import type { AppContext } from '../context';
 import { listBets } from '../domain/betRecords';
 import { placeBet } from '../domain/placeBet';
 import { toRupees } from '../domain/money';
-import { badRequest } from '../http/apiError';
-import { jsonBody, readAction, readOptionalWholeNumber } from '../http/input';
+import { badRequest } from '../domain/refusal';
+import { jsonBody, readAction, readOptionalWholeNumber, readWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 import { bulkProcessBets } from './settlementActions';
 
@@ -14,7 +14,11 @@ const DEFAULT_BETS_LIMIT = 100;
 function placeBetAction(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
   const userId = requireUser(ctx, request, body.user_id);
-  const placed = placeBet(ctx, userId, body);
+  const placed = placeBet(ctx, userId, {
+    gameId: readWholeNumber(body.game_id, 'game_id', { min: 1 }),
+    playType: body.play_type,
+    numbers: body.numbers,
+  });
   return {
     success: true,
     message: 'Bet placed successfully',

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/apiError';
+import { badRequest } from '../domain/refusal';
 import { readAction } from '../http/input';
 import { marketStatus } from '../domain/marketSchedule';
 import { listMarkets } from '../domain/markets';

@@ -1,18 +1,11 @@
 import { istMoment } from '../domain/istClock';
-import { badRequest } from '../http/apiError';
+import { listResults } from '../domain/results';
+import { badRequest } from '../domain/refusal';
 import { queryFields, readDate, readOptionalWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 
 const DEFAULT_LIMIT = 200;
 const MAX_LIMIT = 1000;
-
-interface ResultRow {
-  market_id: number;
-  market_name: string;
-  draw_date: string;
-  result_value: string;
-  declared_at: string;
-}
 
 const optionalDate = (value: unknown, label: string) =>
   value === undefined || value === '' ? undefined : readDate(value, label);
@@ -44,25 +37,7 @@ export const apiGetAllResults: RouteModule = (app, ctx) => {
       MAX_LIMIT,
     );
 
-    const rows = ctx.db
-      .prepare(
-        `SELECT results.market_id, markets.name AS market_name, results.draw_date,
-                results.result_value, results.declared_at
-         FROM results JOIN markets ON markets.id = results.market_id
-         WHERE (@marketId IS NULL OR results.market_id = @marketId)
-           AND (@date IS NULL OR results.draw_date = @date)
-           AND (@fromDate IS NULL OR results.draw_date >= @fromDate)
-           AND (@toDate IS NULL OR results.draw_date <= @toDate)
-         ORDER BY results.draw_date DESC, results.declared_at DESC, results.id DESC
-         LIMIT @limit`,
-      )
-      .all({
-        marketId: marketId ?? null,
-        date: date ?? null,
-        fromDate: fromDate ?? null,
-        toDate: toDate ?? null,
-        limit,
-      }) as ResultRow[];
+    const rows = listResults(ctx.db, { marketId, date, fromDate, toDate, limit });
 
     return {
       success: true,

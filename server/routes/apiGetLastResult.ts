@@ -1,6 +1,6 @@
 import { lastDeclaredResult } from '../domain/resultHistory';
 import { apiPath, type RouteModule } from './routeModule';
-import { wireTime } from './walletRows';
+import { wireTime } from '../http/walletRows';
 
 const NO_RESULT_YET = 'No result declared yet';
 

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/apiError';
+import { badRequest } from '../domain/refusal';
 import { queryFields, readText } from '../http/input';
 import { resultsFallingBetween } from '../domain/resultHistory';
 import { apiPath, type RouteModule } from './routeModule';

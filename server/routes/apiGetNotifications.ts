@@ -1,6 +1,6 @@
 import { listNotifications } from '../domain/notices';
 import { apiPath, type RouteModule } from './routeModule';
-import { wireTime } from './walletRows';
+import { wireTime } from '../http/walletRows';
 
 /** "api_get_notifications.php": the operator's notifications, newest first. */
 export const apiGetNotifications: RouteModule = (app, ctx) => {

@@ -1,8 +1,8 @@
-import { badRequest } from '../http/apiError';
+import { badRequest } from '../domain/refusal';
 import { readAction } from '../http/input';
 import { listNotices } from '../domain/notices';
 import { apiPath, type RouteModule } from './routeModule';
-import { wireTime } from './walletRows';
+import { wireTime } from '../http/walletRows';
 
 /** "api_notices.php?action=active": the notices shown in the app, newest first. */
 export const apiNotices: RouteModule = (app, ctx) => {

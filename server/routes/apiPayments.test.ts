@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { upiPaymentUri, upiPayeeSetting } from '../domain/paymentQr';
+import { afterEach, describe, expect, it } from 'vitest';
+import { upiPaymentUri } from '../domain/paymentQr';
 import { signedInUser, testApp } from '../test/testContext';
 
 type Started = Awaited<ReturnType<typeof testApp>>;
 let started: Started | undefined;
 afterEach(async () => {
-  vi.unstubAllEnvs();
   await started?.app.close();
 });
 
@@ -30,30 +29,16 @@ describe('get_qr', () => {
   it('makes a new record and image when the operator changes the UPI ID', async () => {
     const s = (started = await testApp());
     const first = (await getQr(s)).json().qr_code;
-    vi.stubEnv('KOVRA_UPI_ID', 'payments.kovra@okaxis');
+    s.ctx.config.upiPayee = { ...s.ctx.config.upiPayee, upiId: 'payments.kovra@okaxis' };
     const second = (await getQr(s)).json().qr_code;
     expect(second.id).not.toBe(first.id);
     expect(second.qr_image_url).not.toBe(first.qr_image_url);
     expect(second.upi_id).toBe('payments.kovra@okaxis');
   });
 
-  it('refuses to show a QR code for a malformed UPI ID setting', async () => {
-    const s = (started = await testApp());
-    vi.stubEnv('KOVRA_UPI_ID', 'not a upi id');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const reply = await getQr(s);
-    expect(reply.statusCode).toBe(503);
-    expect(reply.json().success).toBe(false);
-  });
-
   it('encodes the payee for UPI apps', () => {
-    const payee = upiPayeeSetting({
-      KOVRA_UPI_ID: 'shop.k-1@ybl',
-      KOVRA_UPI_PAYEE_NAME: 'Kovra & Co',
-    });
-    expect(payee && upiPaymentUri(payee)).toBe(
-      'upi://pay?pa=shop.k-1@ybl&pn=Kovra%20%26%20Co&cu=INR',
-    );
+    const payee = { upiId: 'shop.k-1@ybl', payeeName: 'Kovra & Co' };
+    expect(upiPaymentUri(payee)).toBe('upi://pay?pa=shop.k-1@ybl&pn=Kovra%20%26%20Co&cu=INR');
   });
 });
 

@@ -3,10 +3,10 @@ import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { depositsOfUser } from '../domain/deposits';
 import { currentPaymentQr } from '../domain/paymentQr';
-import { badRequest } from '../http/apiError';
+import { badRequest } from '../domain/refusal';
 import { queryFields, readAction, readOptionalWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
-import { paymentHistoryRow } from './walletRows';
+import { paymentHistoryRow } from '../http/walletRows';
 
 async function getQr(ctx: AppContext, request: FastifyRequest) {
   const qr = await currentPaymentQr(ctx);

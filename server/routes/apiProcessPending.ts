@@ -1,14 +1,14 @@
 import { toRupees } from '../domain/money';
-import { readPayoutRates } from '../domain/settlement';
 import { settleAwaitingDraws } from '../domain/settlementRuns';
 import { apiPath, type RouteModule } from './routeModule';
-
-const ratesFromEnv = readPayoutRates();
 
 /** "api_process_pending.php": settles every pending bet whose draw already has a declared result. */
 export const apiProcessPending: RouteModule = (app, ctx) => {
   app.get(apiPath('api_process_pending.php'), async () => {
-    const settled = await settleAwaitingDraws(ctx.db, { rates: ratesFromEnv, nowMs: ctx.now() });
+    const settled = await settleAwaitingDraws(ctx.db, {
+      rates: ctx.config.payoutRates,
+      nowMs: ctx.now(),
+    });
     const processedBets = settled.reduce((sum, draw) => sum + draw.processedBets, 0);
     return {
       success: true,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { latestRelease } from '../domain/releases';
-import { badRequest } from '../http/apiError';
+import { badRequest } from '../domain/refusal';
 import { queryFields } from '../http/input';
 import { compareVersions, isVersionText } from '../../src/update/versionOrder';
 import type { RouteModule } from './routeModule';

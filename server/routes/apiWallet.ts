@@ -4,20 +4,16 @@ import type { AppContext } from '../context';
 import { utcTimestamp } from '../domain/istClock';
 import { toRupees } from '../domain/money';
 import { payoutDetailsOf, saveBankAccount, saveUpiId } from '../domain/payoutDetails';
-import {
-  readAmountPaise,
-  readBankAccount,
-  readUpiId,
-  WITHDRAWAL_AMOUNT,
-} from '../domain/payoutRules';
+import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
+import { readAmountPaise, readBankAccount, readUpiId } from '../domain/payoutRules';
 import { findUserById } from '../domain/users';
 import { depositsOfUser } from '../domain/deposits';
 import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
-import { ApiError, badRequest, refusal } from '../http/apiError';
+import { refusal, badRequest, notFound } from '../domain/refusal';
 import { jsonBody, queryFields, readAction, readOptionalText, type Fields } from '../http/input';
 import { addMoney } from './addMoney';
 import { apiPath, type RouteModule } from './routeModule';
-import { depositTransaction, withdrawalTransaction } from './walletRows';
+import { depositTransaction, withdrawalTransaction } from '../http/walletRows';
 
 const HISTORY_LIMIT = 100;
 const BANK_FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc_code'] as const;
@@ -27,7 +23,7 @@ const rupeeText = (paise: number) => toRupees(paise).toLocaleString('en-IN');
 function userInfo(ctx: AppContext, request: FastifyRequest) {
   const userId = requireUser(ctx, request, queryFields(request).user_id);
   const user = findUserById(ctx.db, userId);
-  if (!user) throw new ApiError(404, 'User not found');
+  if (!user) throw notFound('User not found');
   const payout = payoutDetailsOf(ctx.db, userId);
   return {
     success: true,

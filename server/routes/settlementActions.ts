@@ -2,17 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
-import { readPayoutRates } from '../domain/settlement';
 import { settleDrawInChunks } from '../domain/settlementRuns';
-import { ApiError, badRequest } from '../http/apiError';
+import { isTwoDigits } from '../../rules/bets';
+import { badRequest, notFound, conflict } from '../domain/refusal';
 import { jsonBody, readDate, readWholeNumber } from '../http/input';
-
-const ratesFromEnv = readPayoutRates();
 
 /** The number as the app echoes it back: the declared text, or a number a client re-typed. */
 function readWinningNumber(value: unknown): string {
   const text = typeof value === 'number' ? String(value).padStart(2, '0') : value;
-  if (typeof text !== 'string' || !/^\d{2}$/.test(text))
+  if (typeof text !== 'string' || !isTwoDigits(text))
     throw badRequest('winning_number must be two digits');
   return text;
 }
@@ -33,21 +31,18 @@ export async function bulkProcessBets(
   const draw = { marketId, drawDate };
 
   const market = findMarket(ctx.db, marketId);
-  if (!market) throw new ApiError(404, 'Game not found');
+  if (!market) throw notFound('Game not found');
 
   const run = await settleDrawInChunks(ctx.db, draw, {
-    rates: ratesFromEnv,
+    rates: ctx.config.payoutRates,
     nowMs: ctx.now(),
     checkResult: (result) => {
       if (result !== claimed)
-        throw new ApiError(
-          409,
-          `winning_number does not match the declared result for ${drawDate}`,
-        );
+        throw conflict(`winning_number does not match the declared result for ${drawDate}`);
     },
   });
   if (run.state === 'no result')
-    throw new ApiError(409, `No result has been declared for ${market.name} on ${drawDate}`);
+    throw conflict(`No result has been declared for ${market.name} on ${drawDate}`);
   if (run.state === 'in progress')
     return {
       success: true,

@@ -1,6 +1,6 @@
 import { createInterface } from 'node:readline';
 import { openDatabase } from '../db/database';
-import { readPayoutRates } from '../domain/settlement';
+import { readConfig } from '../config';
 import { settleAwaitingDraws } from '../domain/settlementRuns';
 
 /**
@@ -13,7 +13,10 @@ const { db } = openDatabase(file);
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
 lines.once('line', async () => {
-  const settled = await settleAwaitingDraws(db, { rates: readPayoutRates({}), nowMs: Date.now() });
+  const settled = await settleAwaitingDraws(db, {
+    rates: readConfig({}).payoutRates,
+    nowMs: Date.now(),
+  });
   console.log(JSON.stringify({ bets: settled.reduce((sum, draw) => sum + draw.processedBets, 0) }));
   db.close();
   lines.close();

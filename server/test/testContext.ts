@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app';
-import type { ServerConfig } from '../config';
+import { readConfig } from '../config';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { issueSession } from '../auth/sessions';
@@ -17,17 +17,17 @@ export function testContext(
 ): AppContext & { clock: { ms: number } } {
   const { db } = openDatabase(':memory:');
   const clock = { ms: startMs };
-  const config: ServerConfig = {
-    port: 0,
-    host: '127.0.0.1',
-    databaseFile: ':memory:',
-    seedDemoData: false,
-    corsOrigins: ['http://localhost'],
-    uploadsDir: mkdtempSync(join(tmpdir(), 'kovra-uploads-')),
-    appDir: join(tmpdir(), 'kovra-no-app'),
-    sessionIdleDays: 30,
-    sessionMaxDays: 180,
-  };
+  const config = readConfig({
+    PORT: '0',
+    KOVRA_DB: ':memory:',
+    KOVRA_SEED: 'none',
+    KOVRA_CORS_ORIGINS: 'http://localhost',
+    KOVRA_UPLOADS_DIR: mkdtempSync(join(tmpdir(), 'kovra-uploads-')),
+    KOVRA_APP_DIR: join(tmpdir(), 'kovra-no-app'),
+    KOVRA_CHAT_MEDIA_DIR: mkdtempSync(join(tmpdir(), 'kovra-chat-media-')),
+    KOVRA_CHAT_MEDIA_MAX_BYTES: String(64 * 1024),
+    KOVRA_CHAT_POLL_MS: '20',
+  });
   return { db, config, now: () => clock.ms, clock };
 }
 

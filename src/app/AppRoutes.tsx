@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
+
 // Each screen is its own chunk, fetched the first time its route is shown.
 const screen = <Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
@@ -7,6 +8,7 @@ const screen = <Name extends string>(
 ) => lazy(async () => ({ default: (await load())[name] }));
 
 const GameScreen = screen(() => import('../betting/GameScreen'), 'GameScreen');
+const ChatScreen = screen(() => import('../chat/ChatScreen'), 'ChatScreen');
 const MarketsScreen = screen(() => import('../markets/MarketsScreen'), 'MarketsScreen');
 const HelpScreen = screen(() => import('../pages/HelpScreen'), 'HelpScreen');
 const NotificationsScreen = screen(
@@ -21,17 +23,19 @@ const ResultsChartScreen = screen(
 );
 const HomeScreen = screen(() => import('./HomeScreen'), 'HomeScreen');
 const LastResultPage = screen(() => import('./HomeScreen'), 'LastResultPage');
+const PaymentScreen = screen(() => import('../wallet/PaymentScreen'), 'PaymentScreen');
+const WalletScreen = screen(() => import('../wallet/WalletScreen'), 'WalletScreen');
 
 /** Paths match whatever their letter case. Screens still to come draw an empty body. */
 const routeTable: RouteObject[] = [
   { path: '/', element: <HomeScreen /> },
   { path: '/notifications', element: <NotificationsScreen /> },
   { path: '/games', element: <MarketsScreen /> },
-  { path: '/wallets', element: null },
-  { path: '/wallet', element: null },
-  { path: '/payment', element: null },
+  { path: '/wallets', element: <WalletScreen /> },
+  { path: '/wallet', element: <WalletScreen /> },
+  { path: '/payment', element: <PaymentScreen /> },
   { path: '/help', element: <HelpScreen /> },
-  { path: '/chat', element: null },
+  { path: '/chat', element: <ChatScreen /> },
   { path: '/game', element: <GameScreen /> },
   { path: '/play-history', element: <PlayHistoryScreen /> },
   { path: '/result-history', element: <ResultsChartScreen /> },

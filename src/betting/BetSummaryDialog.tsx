@@ -5,7 +5,7 @@ import parts from '../ui/dialogParts.module.css';
 import { IconButton } from '../ui/IconButton';
 import type { BetRequest } from './betsApi';
 import styles from './BetSummaryDialog.module.css';
-import { readDecimalAmount } from './digitText';
+import { readServerAmount } from '../../rules/amounts';
 
 export type BetSummaryData = Partial<BetRequest> & { gameName?: string };
 
@@ -27,7 +27,7 @@ export function BetSummaryDialog({
   const titleId = useId();
   if (!isOpen) return null;
   const lines = betData?.numbers ?? [];
-  const total = lines.reduce((sum, line) => sum + readDecimalAmount(line.amount), 0);
+  const total = lines.reduce((sum, line) => sum + readServerAmount(line.amount), 0);
 
   return (
     <ModalFrame labelledBy={titleId} onBackdrop={onClose} onEscape={onClose}>

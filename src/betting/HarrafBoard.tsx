@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
 import { DigitInput } from './DigitInput';
-import { readWholeAmount } from './digitText';
+import { readDigitAmount } from '../../rules/amounts';
 import { TotalsBar } from './TotalsBar';
 import boardStyles from './boardParts.module.css';
 import { betValidation } from './betValidation';
@@ -87,7 +87,7 @@ function HarrafSectionGrid({ section, count, amounts, disabled, onEdit }: Sectio
           return (
             <label
               key={triple}
-              className={`${styles.cell} ${readWholeAmount(amount) > 0 ? styles.chosen : ''}`}
+              className={`${styles.cell} ${readDigitAmount(amount) > 0 ? styles.chosen : ''}`}
             >
               <span className={styles.triple}>
                 <span className="visually-hidden">{name} </span>

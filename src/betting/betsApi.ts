@@ -1,8 +1,7 @@
+import type { PlayType } from '../../rules/bets';
 import { apiUrl, orFallback, postJson, type ApiResult } from '../backend/request';
 
 /** Wire types of the bets and balance scripts, snake_case as the backend speaks them. */
-
-export type PlayType = 'jodi' | 'manual' | 'harraf' | 'crossing' | 'copy_paste';
 
 /** One number with its stake in rupees. */
 export interface BetLine {

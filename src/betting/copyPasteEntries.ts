@@ -1,5 +1,5 @@
 import { firstEntryId, type BoardEntry } from './boardEntries';
-import { readWholeAmount } from './digitText';
+import { readDigitAmount } from '../../rules/amounts';
 import { expandCopyPasteNumber } from './expandCopyPasteNumber';
 
 // "Plati" is how the table has always labelled these entries; the choice itself reads "Palti".
@@ -25,7 +25,7 @@ export function addCopyPaste(
   entries: readonly CopyPasteEntry[],
   nowMs: number,
 ): CopyPasteEntry[] {
-  const points = readWholeAmount(form.points);
+  const points = readDigitAmount(form.points);
   const numbers = expandCopyPasteNumber(form.number, form.withPalti);
   const numberType = form.withPalti ? withPaltiLabel : withoutPaltiLabel;
   const firstId = firstEntryId(nowMs, entries);

@@ -1,6 +1,6 @@
 import { firstEntryId, type BoardEntry } from './boardEntries';
 import { crossDigits } from './crossDigits';
-import { readWholeAmount } from './digitText';
+import { readDigitAmount } from '../../rules/amounts';
 
 export type CrossingType = 'with_joda' | 'joda_cut';
 
@@ -30,7 +30,7 @@ export function addCrossing(
   entries: readonly CrossingEntry[],
   nowMs: number,
 ): { entries: CrossingEntry[]; message: string } {
-  const points = readWholeAmount(form.points);
+  const points = readDigitAmount(form.points);
   const jodis = crossDigits(form.first, form.second, form.type === 'joda_cut');
   const numberType = crossingTypeLabels[form.type];
   const crossingInput = `${form.first}${form.second} (${jodis.length} jodis)`;

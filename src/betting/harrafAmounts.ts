@@ -1,5 +1,6 @@
 import type { BetLine } from './betsApi';
-import { keepDigits, readWholeAmount } from './digitText';
+import { readDigitAmount } from '../../rules/amounts';
+import { keepDigits } from './digitText';
 
 export const harrafTriples = ['111', '222', '333', '444', '555', '666', '777', '888', '999', '000'];
 
@@ -28,19 +29,19 @@ export function editHarrafAmount(
 }
 
 export const harrafLimitAmounts = (amounts: HarrafAmounts): number[] =>
-  harrafSections.flatMap((section) => amounts[section].map(readWholeAmount));
+  harrafSections.flatMap((section) => amounts[section].map(readDigitAmount));
 
 export const harrafTotal = (amounts: HarrafAmounts) =>
   harrafLimitAmounts(amounts).reduce((sum, amount) => sum + amount, 0);
 
 export const harrafSectionCount = (amounts: HarrafAmounts, section: HarrafSection) =>
-  amounts[section].filter((text) => readWholeAmount(text) > 0).length;
+  amounts[section].filter((text) => readDigitAmount(text) > 0).length;
 
 /** Andar in list order, then Bahar; every amount above 0 is one line. */
 export const gatherHarrafLines = (amounts: HarrafAmounts): BetLine[] =>
   harrafSections.flatMap((section) =>
     harrafTriples.flatMap((triple, position) => {
-      const amount = readWholeAmount(amounts[section][position] ?? '');
+      const amount = readDigitAmount(amounts[section][position] ?? '');
       return amount > 0 ? [{ number: `${section}${triple}`, amount }] : [];
     }),
   );

@@ -1,6 +1,8 @@
+import { isTwoDigits } from '../../rules/bets';
 import type { BetLine } from './betsApi';
 import { betValidation, type BetValidation } from './betValidation';
-import { keepDigits, readWholeAmount } from './digitText';
+import { readDigitAmount } from '../../rules/amounts';
+import { keepDigits } from './digitText';
 
 export const jodiFields = ['jodi1', 'jodi2', 'jodi3', 'jodi4', 'jodi5'] as const;
 export type JodiField = (typeof jodiFields)[number];
@@ -24,9 +26,9 @@ export const emptyManualRows = (): ManualRow[] =>
   Array.from({ length: manualRowCount }, () => emptyRow);
 
 const completeJodis = (row: ManualRow): string[] =>
-  jodiFields.map((field) => row[field]).filter((jodi) => jodi.length === 2);
+  jodiFields.map((field) => row[field]).filter(isTwoDigits);
 
-const rowPoint = (row: ManualRow) => readWholeAmount(row.point);
+const rowPoint = (row: ManualRow) => readDigitAmount(row.point);
 
 /** A jodi keeps its first two digits; a point keeps all its digits. The row total follows. */
 export function editManualRow(row: ManualRow, field: ManualField, typed: string): ManualRow {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { Market } from '../markets/market';
-import type { PlayType } from './betsApi';
+import type { PlayType } from '../../rules/bets';
 import {
   entriesTotal,
   entryLimitAmounts,

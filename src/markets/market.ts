@@ -25,6 +25,3 @@ export interface DailyResult {
   today_result?: string;
   yesterday_result?: string;
 }
-
-/** The night market, whose list shows yesterday's result. */
-export const isNightMarket = (id: unknown) => id === 8 || id === '8';

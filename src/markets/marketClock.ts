@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
-import { isNightMarket, type Market } from './market';
+import { isNightMarket } from '../../rules/markets';
+import type { Market } from './market';
 
 /**
  * When a market takes bets, read from the device's own local clock (no zone conversion).

@@ -1,6 +1,7 @@
 import { apiUrl, getJson, HttpError, type ApiResult } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
-import { isNightMarket, type DailyResult, type Market } from './market';
+import { isNightMarket } from '../../rules/markets';
+import type { DailyResult, Market } from './market';
 
 export type MarketsReply = ApiResult<{ games?: Market[] }>;
 type ResultsReply = ApiResult<{ results?: DailyResult[] }>;
@@ -46,7 +47,8 @@ export async function loadMarkets({
     if (!markets.success || !Array.isArray(markets.games)) return markets;
     return { ...markets, games: mergeResults(markets.games, results) };
   } catch (error) {
-    debugLog('Error loading markets:', error);
+    // A load the screen abandoned is no failure.
+    if (!signal?.aborted) debugLog('Error loading markets:', error);
     return { success: false, games: [] };
   }
 }

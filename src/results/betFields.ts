@@ -25,16 +25,3 @@ export const isPendingBet = (bet: BetRecord) =>
   (statusTextOf(bet) ?? 'pending').toLowerCase() === 'pending';
 
 export const winningAmountOf = (bet: BetRecord) => firstPresent(bet.winning_amount, bet.win_amount);
-
-/** A decimal number given as a number or as text ("1900.50"), NaN when unreadable. */
-export function readDecimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number.parseFloat(value);
-  return Number.NaN;
-}
-
-/** Whole rupees of an amount field; 0 when absent or unreadable. */
-export function wholeRupees(value: unknown): number {
-  const amount = readDecimal(value);
-  return Number.isFinite(amount) ? Math.round(amount) : 0;
-}

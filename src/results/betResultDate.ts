@@ -1,5 +1,4 @@
-/** The night market: its result comes the morning after the bets, so it is looked up a day later. */
-export const NIGHT_MARKET_ID = 8;
+import { NIGHT_MARKET_ID } from '../../rules/markets';
 
 export type PlacingTime = string | number | Date | null | undefined;
 
@@ -22,6 +21,7 @@ export function betResultDate(bet: { game_id?: number | string }, placedAt?: Pla
       ? new Date()
       : readWallClock(placedAt);
   if (Number.isNaN(moment.getTime())) return '';
+  // The night market's result comes the morning after its bets, so it is looked up a day later.
   if (Number(bet.game_id) === NIGHT_MARKET_ID) moment.setDate(moment.getDate() + 1);
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }

@@ -1,4 +1,5 @@
-import { isNightMarket, type Market } from '../markets/market';
+import { isNightMarket } from '../../rules/markets';
+import type { Market } from '../markets/market';
 import { debugLog } from '../platform/debugLog';
 import { getMarketList, getTodaysResults, type TodaysResult } from './resultViewsApi';
 

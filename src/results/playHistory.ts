@@ -1,12 +1,11 @@
+import { readServerAmount } from '../../rules/amounts';
 import type { BetRecord } from '../betting/betsApi';
 import { readWallClock, resultDateFor } from './betResultDate';
 import {
   firstPresent,
   isPendingBet,
-  readDecimal,
   statusTextOf,
   winningAmountOf,
-  wholeRupees,
   type SettlementBet,
 } from './betFields';
 import type { PendingGroup } from './resultsService';
@@ -75,7 +74,7 @@ export function describeBetStatus(bet: BetRecord, knownResult?: string | number)
       return LOST;
     case 'pending':
     case 'waiting':
-      if (readDecimal(winningAmountOf(bet)) > 0) return WON;
+      if (readServerAmount(winningAmountOf(bet)) > 0) return WON;
       return hasDeclaredNumber(bet, knownResult) ? LOST : PLACED;
     case 'placed':
     case 'confirmed':
@@ -113,9 +112,8 @@ export function betLines(bet: BetRecord): ShownLine[] | undefined {
   const list = betNumbersList(bet);
   if (!list || list.length === 0) return undefined;
   return list.map((entry) => {
-    const amount =
-      typeof entry === 'object' && entry !== null ? readDecimal(entry.amount) : Number.NaN;
-    return { number: entryNumber(entry), amount: Number.isFinite(amount) ? amount : 0 };
+    const amount = typeof entry === 'object' && entry !== null ? entry.amount : undefined;
+    return { number: entryNumber(entry), amount: readServerAmount(amount) };
   });
 }
 
@@ -134,7 +132,7 @@ export function numbersText(bet: BetRecord): string {
   return number === undefined ? 'N/A' : String(number);
 }
 
-export const plainAmount = (bet: BetRecord) => wholeRupees(bet.amount);
+export const plainAmount = (bet: BetRecord) => Math.round(readServerAmount(bet.amount));
 
 const settledByOwnFields = (bet: BetRecord) =>
   bet.bet_status === 'won' ||
@@ -148,7 +146,7 @@ const settledByOwnFields = (bet: BetRecord) =>
 export function shownWinnings(bet: BetRecord): number | undefined {
   const amount = winningAmountOf(bet);
   const won = bet.bet_status === 'won' || bet.status === 'won' || bet.result === 'win';
-  return amount !== undefined && won ? wholeRupees(amount) : undefined;
+  return amount !== undefined && won ? Math.round(readServerAmount(amount)) : undefined;
 }
 
 /** The declared number the card's footer shows, for a settled bet. */
@@ -160,13 +158,13 @@ export function shownResult(
   return firstPresent(knownResult, bet.winning_number, bet.result_number);
 }
 
-// Made once: building a formatter per card per render was a third of the history's script time.
-const dateFormat = new Intl.DateTimeFormat('en-IN', {
+// Built once: a formatter made on every call costs more than the rest of a card's drawing.
+const DATE_FORMAT = new Intl.DateTimeFormat('en-IN', {
   day: '2-digit',
   month: 'short',
   year: 'numeric',
 });
-const timeFormat = new Intl.DateTimeFormat('en-IN', {
+const TIME_FORMAT = new Intl.DateTimeFormat('en-IN', {
   hour: '2-digit',
   minute: '2-digit',
   hour12: true,
@@ -177,7 +175,7 @@ const timeFormat = new Intl.DateTimeFormat('en-IN', {
 export function formatBetDate(value: string | number | undefined): string {
   if (value === undefined || value === '') return 'N/A';
   const date = readWallClock(value);
-  return Number.isNaN(date.getTime()) ? String(value) : dateFormat.format(date);
+  return Number.isNaN(date.getTime()) ? String(value) : DATE_FORMAT.format(date);
 }
 
 /** A stored UTC time shown in India Standard Time, e.g. "02:58 pm". */
@@ -187,7 +185,7 @@ export function formatTime(value: string | number | undefined): string {
     typeof value === 'string' && value.includes('-') && value.includes(':')
       ? new Date(`${value.replace(' ', 'T')}Z`)
       : new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : timeFormat.format(date);
+  return Number.isNaN(date.getTime()) ? '' : TIME_FORMAT.format(date);
 }
 
 export interface HistoryGroup extends PendingGroup {

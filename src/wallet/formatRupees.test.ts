@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { readAmountText } from './amountText';
 import { formatRupees } from './formatRupees';
 
 describe('formatRupees', () => {
@@ -16,20 +15,5 @@ describe('formatRupees', () => {
     [Number.NaN, '₹0'],
   ])('writes %j as %s', (value, text) => {
     expect(formatRupees(value)).toBe(text);
-  });
-});
-
-describe('readAmountText', () => {
-  it.each([
-    ['  +12.5kg', 12.5],
-    ['-5', -5],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['2e', 2],
-    ['Infinity', Number.NaN],
-    ['x1', Number.NaN],
-    [null, Number.NaN],
-  ])('reads %j as %d', (text, amount) => {
-    expect(readAmountText(text)).toBe(amount);
   });
 });

@@ -1,10 +1,24 @@
-import { readAmountText, type AmountInput } from './amountText';
+import { readRequestAmount, readTypedAmount, type AmountInput } from '../../rules/amounts';
+import { depositAmountProblem, transactionIdProblem } from '../../rules/deposit';
+import {
+  amountProblem,
+  BANK_FIELDS,
+  bankFieldProblem,
+  upiIdProblem,
+  WITHDRAWAL_AMOUNT,
+  type BankField,
+} from '../../rules/payout';
 
 /** The wallet's pure checks. Amount checks give one `error`; detail checks give every failing field in rule order. */
 
-export interface AmountCheck {
+/** A check that gives at most one message. */
+export interface MessageCheck {
   isValid: boolean;
   error?: string;
+}
+
+/** Amount checks also give the amount they read. */
+export interface AmountCheck extends MessageCheck {
   amount?: number;
 }
 
@@ -15,12 +29,7 @@ export interface DetailsCheck {
   errors: FieldErrors;
 }
 
-export interface BankDetails {
-  bankName: string;
-  accountHolderName: string;
-  accountNumber: string;
-  ifscCode: string;
-}
+export type BankDetails = Record<BankField, string>;
 
 /** A withdrawal's target: the bank fields for "bank", `upiId` for "upi". */
 export interface WithdrawalDetails extends Partial<BankDetails> {
@@ -28,22 +37,13 @@ export interface WithdrawalDetails extends Partial<BankDetails> {
   upiId?: string;
 }
 
-export const MIN_WALLET_AMOUNT = 100;
-export const MAX_WALLET_AMOUNT = 50_000;
-
 export function validateAmount(text: AmountInput): AmountCheck {
-  const amount = readAmountText(text);
-  if (Number.isNaN(amount) || amount <= 0)
-    return { isValid: false, error: 'Please enter a valid amount greater than 0' };
-  if (amount < MIN_WALLET_AMOUNT) return { isValid: false, error: 'Minimum amount is ₹100' };
-  if (amount > MAX_WALLET_AMOUNT) return { isValid: false, error: 'Maximum amount is ₹50,000' };
-  return { isValid: true, amount };
+  const amount = readTypedAmount(text);
+  const error = amountProblem(amount, WITHDRAWAL_AMOUNT);
+  return error ? { isValid: false, error } : { isValid: true, amount };
 }
 
-const isBlank = (value: string | undefined | null) => !value || value.trim() === '';
-const ACCOUNT_NUMBER = /^[0-9]{9,18}$/;
-const IFSC_CODE = /^[A-Z]{4}0[A-Z0-9]{6}$/;
-const UPI_ID = /^[A-Za-z0-9._-]{2,}@[A-Za-z0-9]{2,}$/;
+const trimmed = (value: string | undefined | null) => (value ?? '').trim();
 
 const checked = (errors: FieldErrors): DetailsCheck => ({
   isValid: Object.keys(errors).length === 0,
@@ -52,24 +52,16 @@ const checked = (errors: FieldErrors): DetailsCheck => ({
 
 export function validateBankDetails(details: Partial<BankDetails>): DetailsCheck {
   const errors: FieldErrors = {};
-  if (isBlank(details.bankName)) errors.bankName = 'Bank name is required';
-  if (isBlank(details.accountHolderName))
-    errors.accountHolderName = 'Account holder name is required';
-  if (isBlank(details.accountNumber)) errors.accountNumber = 'Account number is required';
-  else if (!ACCOUNT_NUMBER.test(details.accountNumber!.trim()))
-    errors.accountNumber = 'Account number must be 9-18 digits';
-  if (isBlank(details.ifscCode)) errors.ifscCode = 'IFSC code is required';
-  else if (!IFSC_CODE.test(details.ifscCode!.trim())) errors.ifscCode = 'Invalid IFSC code format';
+  for (const field of BANK_FIELDS) {
+    const problem = bankFieldProblem(field, trimmed(details[field]));
+    if (problem) errors[field] = problem;
+  }
   return checked(errors);
 }
 
 export function validateUpiId(upiId: string | undefined | null): DetailsCheck {
-  if (isBlank(upiId)) return checked({ upiId: 'UPI ID is required' });
-  const text = upiId!.trim();
-  if (!UPI_ID.test(text))
-    return checked({ upiId: 'Invalid UPI ID format (e.g., user@paytm, user@ybl)' });
-  if (text.length > 50) return checked({ upiId: 'UPI ID must be between 5 and 50 characters' });
-  return checked({});
+  const problem = upiIdProblem(trimmed(upiId));
+  return checked(problem ? { upiId: problem } : {});
 }
 
 /** The details of a withdrawal by its method; an unknown method is refused under `method`. */
@@ -83,3 +75,15 @@ export function validateWithdrawalDetails(details: WithdrawalDetails): DetailsCh
 /** The message a one-line notice shows: the first failing rule. */
 export const firstError = (check: DetailsCheck): string | undefined =>
   Object.values(check.errors)[0];
+
+/** The payment screen's amount: a plain number from ₹1 to ₹50,000, given back as the number filed. */
+export function validatePaymentAmount(text: AmountInput): AmountCheck {
+  const error = depositAmountProblem(text);
+  return error ? { isValid: false, error } : { isValid: true, amount: readRequestAmount(text) };
+}
+
+/** A payment's transaction ID as the user typed it; the check and the request use it trimmed. */
+export function validateTransactionId(text: string): MessageCheck {
+  const error = transactionIdProblem(text.trim());
+  return error ? { isValid: false, error } : { isValid: true };
+}

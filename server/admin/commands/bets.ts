@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, readWholeArg, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { listBets, MAX_BETS_LISTED, type BetRecordOut } from '../../domain/betRecords';
 import { existingUser } from './users';
@@ -22,18 +22,13 @@ const betLine = (bet: BetRecordOut) =>
   ].join('  ');
 
 function listCommand(args: string[], { db }: AppContext, out: (line: string) => void): void {
-  const { positional, options } = parseArgs(args);
+  const { positional, options } = readCommandLine(args, { user: 'text', limit: 'text' });
   if (positional[0] !== 'list' || positional.length > 1) throw new AdminError('expected "list"');
-  let userId: number | undefined;
-  const userKey = options.get('user');
-  if (userKey !== undefined) {
-    if (userKey === true) throw new AdminError('--user needs a user id or mobile');
-    userId = existingUser(db, userKey).id;
-  }
-  const limitText = options.get('limit');
-  const limit = limitText === undefined ? DEFAULT_LIMIT : Number(limitText);
-  if (!Number.isInteger(limit) || limit < 1 || limit > MAX_BETS_LISTED)
-    throw new AdminError(`--limit must be a whole number from 1 to ${MAX_BETS_LISTED}`);
+  const limit =
+    options.limit === undefined
+      ? DEFAULT_LIMIT
+      : readWholeArg(options.limit, '--limit', { max: MAX_BETS_LISTED });
+  const userId = options.user === undefined ? undefined : existingUser(db, options.user).id;
 
   const bets = listBets(db, { userId, limit });
   if (bets.length === 0) {

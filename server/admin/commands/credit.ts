@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { changeBalance, InsufficientBalanceError, type LedgerKind } from '../../domain/ledger';
 import { toPaise, toRupees } from '../../domain/money';
@@ -7,7 +7,7 @@ import { existingUser } from './users';
 const MAX_POINTS = 10_000_000;
 
 /** Points as the operator types them: a positive amount with at most two decimals. */
-export function readPoints(text: string | undefined): number {
+function readPoints(text: string | undefined): number {
   if (text === undefined || !/^\d+(\.\d{1,2})?$/.test(text))
     throw new AdminError('points must be a positive amount such as 500 or 99.50');
   const points = Number(text);
@@ -18,7 +18,7 @@ export function readPoints(text: string | undefined): number {
 
 function adjust(kind: LedgerKind, sign: 1 | -1) {
   return (args: string[], { db, now }: AppContext, out: (line: string) => void) => {
-    const { positional } = parseArgs(args);
+    const { positional } = readCommandLine(args);
     if (positional.length !== 2) throw new AdminError('expected a user and an amount of points');
     const [userKey = '', pointsText] = positional;
     const user = existingUser(db, userKey);

@@ -1,21 +1,12 @@
-import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
-import { readDate } from '../../http/input';
+import { AdminError, readCommandLine, readDateArg, type AdminCommand } from '../command';
 import { isTakingBets, drawDateFor, todaysResultDraw } from '../../domain/marketSchedule';
 import {
   declareResult,
-  isTwoDigits,
   ResultAlreadyDeclaredError,
   ResultAlreadySettledError,
 } from '../../domain/results';
+import { isTwoDigits } from '../../../rules/bets';
 import { existingMarket } from './markets';
-
-function readDrawDate(text: string | true | undefined): string {
-  try {
-    return readDate(text, 'date');
-  } catch {
-    throw new AdminError('--date must be a calendar date as YYYY-MM-DD');
-  }
-}
 
 export const declareResultCommand: AdminCommand = {
   name: 'declare-result',
@@ -24,21 +15,19 @@ export const declareResultCommand: AdminCommand = {
     "Declare a draw's number; the date defaults to the draw whose result falls today (IST): " +
     "after midnight that is the previous evening's draw, but DISAWAR's morning result is that morning's draw",
   run(args, ctx, out) {
-    const { positional, options } = parseArgs(args);
-    refuseUnknownOptions(options, ['date', 'replace']);
+    const { positional, options } = readCommandLine(args, { date: 'text', replace: 'flag' });
     if (positional.length !== 2)
       throw new AdminError('expected a market id and a two-digit number');
     const [marketText, value = ''] = positional;
     if (!isTwoDigits(value))
       throw new AdminError('the result must be exactly two digits, 00 to 99');
     const market = existingMarket(ctx, marketText);
-    const replace = options.has('replace');
-    if (replace && options.get('replace') !== true)
-      throw new AdminError('--replace takes no value');
+    const replace = options.replace === true;
     const now = ctx.now();
-    const drawDate = options.has('date')
-      ? readDrawDate(options.get('date'))
-      : todaysResultDraw(market, now);
+    const drawDate =
+      options.date === undefined
+        ? todaysResultDraw(market, now)
+        : readDateArg(options.date, '--date');
     try {
       const row = declareResult(ctx.db, {
         marketId: market.id,

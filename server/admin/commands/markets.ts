@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, readWholeArg, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { marketStatus, type MarketRow } from '../../domain/marketSchedule';
 import {
@@ -13,13 +13,13 @@ const MAX_NAME_LENGTH = 40;
 const MAX_MARKET_ID = 1_000_000;
 
 /** A 24-hour IST wall-clock time as the markets table keeps it. */
-export function readClock(text: string | true | undefined, label: string): string {
+function readClock(text: string | undefined, label: string): string {
   if (typeof text !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(text))
     throw new AdminError(`${label} must be a 24-hour time HH:MM, such as 09:30 or 21:05`);
   return text;
 }
 
-function readName(text: string | true | undefined): string {
+function readName(text: string | undefined): string {
   const name = typeof text === 'string' ? text.trim() : '';
   // eslint-disable-next-line no-control-regex
   if (name === '' || name.length > MAX_NAME_LENGTH || /[\u0000-\u001f\u007f]/.test(name))
@@ -27,13 +27,8 @@ function readName(text: string | true | undefined): string {
   return name;
 }
 
-export function readMarketId(text: string | true | undefined): number {
-  if (typeof text !== 'string' || !/^\d{1,7}$/.test(text) || Number(text) < 1)
-    throw new AdminError('market id must be a whole number from 1');
-  const id = Number(text);
-  if (id > MAX_MARKET_ID) throw new AdminError(`market id must be at most ${MAX_MARKET_ID}`);
-  return id;
-}
+export const readMarketId = (text: string | undefined) =>
+  readWholeArg(text, 'market id', { max: MAX_MARKET_ID });
 
 export function existingMarket(ctx: AppContext, text: string | undefined): MarketRow {
   const id = readMarketId(text);
@@ -59,12 +54,11 @@ function list(ctx: AppContext, out: (line: string) => void): void {
 }
 
 function add(ctx: AppContext, args: string[], out: (line: string) => void): void {
-  const { positional, options } = parseArgs(args);
-  refuseUnknownOptions(options, ['id']);
+  const { positional, options } = readCommandLine(args, { id: 'text' });
   if (positional.length !== 3)
     throw new AdminError('expected a name, a close time and a result time');
   const [nameText, closeText, resultText] = positional;
-  const id = options.has('id') ? readMarketId(options.get('id')) : undefined;
+  const id = options.id === undefined ? undefined : readMarketId(options.id);
   if (id !== undefined && findMarket(ctx.db, id))
     throw new AdminError(`market id ${id} is already taken`);
   const newId = insertMarket(ctx.db, {
@@ -77,18 +71,19 @@ function add(ctx: AppContext, args: string[], out: (line: string) => void): void
 }
 
 function edit(ctx: AppContext, args: string[], out: (line: string) => void): void {
-  const { positional, options } = parseArgs(args);
-  refuseUnknownOptions(options, ['name', 'close', 'result', 'enable']);
+  const { positional, options } = readCommandLine(args, {
+    name: 'text',
+    close: 'text',
+    result: 'text',
+    enable: 'flag',
+  });
   if (positional.length !== 1) throw new AdminError('expected one market id');
   const market = existingMarket(ctx, positional[0]);
   const changes: MarketChanges = {};
-  if (options.has('name')) changes.name = readName(options.get('name'));
-  if (options.has('close')) changes.closeTime = readClock(options.get('close'), 'close time');
-  if (options.has('result')) changes.resultTime = readClock(options.get('result'), 'result time');
-  if (options.has('enable')) {
-    if (options.get('enable') !== true) throw new AdminError('--enable takes no value');
-    changes.active = true;
-  }
+  if (options.name !== undefined) changes.name = readName(options.name);
+  if (options.close !== undefined) changes.closeTime = readClock(options.close, 'close time');
+  if (options.result !== undefined) changes.resultTime = readClock(options.result, 'result time');
+  if (options.enable) changes.active = true;
   if (Object.keys(changes).length === 0)
     throw new AdminError('nothing to change: give --name, --close, --result or --enable');
   updateMarket(ctx.db, market.id, changes);
@@ -96,8 +91,7 @@ function edit(ctx: AppContext, args: string[], out: (line: string) => void): voi
 }
 
 function disable(ctx: AppContext, args: string[], out: (line: string) => void): void {
-  const { positional, options } = parseArgs(args);
-  refuseUnknownOptions(options, []);
+  const { positional } = readCommandLine(args);
   if (positional.length !== 1) throw new AdminError('expected one market id');
   const market = existingMarket(ctx, positional[0]);
   updateMarket(ctx.db, market.id, { active: false });
@@ -113,7 +107,8 @@ export const marketsCommand: AdminCommand = {
     const [subcommand, ...rest] = args;
     switch (subcommand) {
       case 'list':
-        if (rest.length > 0) throw new AdminError('"list" takes no arguments');
+        if (readCommandLine(rest).positional.length > 0)
+          throw new AdminError('"list" takes no arguments');
         return list(ctx, out);
       case 'add':
         return add(ctx, rest, out);

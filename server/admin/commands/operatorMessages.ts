@@ -1,4 +1,4 @@
-import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import {
   disableNotice,
@@ -36,13 +36,12 @@ function readChoice<T extends string>(
 
 /** A title and a content, the only positionals of both "add" subcommands; gives the `--type` too. */
 function readEntry(args: string[]) {
-  const { positional, options } = parseArgs(args);
-  refuseUnknownOptions(options, ['type']);
+  const { positional, options } = readCommandLine(args, { type: 'text' });
   if (positional.length !== 2) throw new AdminError('expected a title and a content');
   return {
     title: readPrintable(positional[0], 'title', MAX_TITLE),
     content: readPrintable(positional[1], 'content', MAX_CONTENT),
-    type: options.get('type'),
+    type: options.type,
   };
 }
 
@@ -70,8 +69,7 @@ function noticeList(ctx: AppContext, out: Out): void {
 }
 
 function noticeDisable(ctx: AppContext, args: string[], out: Out): void {
-  const { positional, options } = parseArgs(args);
-  refuseUnknownOptions(options, []);
+  const { positional } = readCommandLine(args);
   if (positional.length !== 1 || !/^\d{1,9}$/.test(positional[0] ?? ''))
     throw new AdminError('expected one notice id');
   const id = Number(positional[0]);

@@ -1,4 +1,4 @@
-import { AdminError, parseArgs } from '../command';
+import { AdminError, readCommandLine, readWholeArg } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
 import { DecisionError, type RequestStatus } from '../../domain/pendingRequests';
@@ -34,26 +34,26 @@ export function runRequestCommand<Row>(
   ctx: AppContext,
   out: (line: string) => void,
 ): void {
-  const { positional, options } = parseArgs(args);
-  const [verb, idText, ...extra] = positional;
+  const [verb, ...rest] = args;
   if (verb === 'list') {
-    const status = options.get('status') ?? 'pending';
-    if (typeof status !== 'string' || !STATUSES.has(status))
+    const { positional, options } = readCommandLine(rest, { status: 'text', limit: 'text' });
+    if (positional.length > 0) throw new AdminError(`unexpected argument "${positional[0]}"`);
+    const status = options.status ?? 'pending';
+    if (!STATUSES.has(status))
       throw new AdminError('--status must be pending, approved, rejected or all');
-    const limitText = options.get('limit') ?? '50';
-    if (typeof limitText !== 'string' || !/^\d{1,4}$/.test(limitText) || Number(limitText) < 1)
-      throw new AdminError('--limit must be a whole number from 1 to 9999');
-    const rows = book.list(ctx, status as RequestStatus | 'all', Number(limitText));
+    const limit = readWholeArg(options.limit ?? '50', '--limit', { max: 9999 });
+    const rows = book.list(ctx, status as RequestStatus | 'all', limit);
     if (rows.length === 0) out(`No ${status === 'all' ? '' : `${status} `}requests.`);
     rows.forEach((row) => out(book.describe(row)));
     return;
   }
   if (verb !== 'approve' && verb !== 'reject')
     throw new AdminError('expected list, approve or reject');
-  if (!idText || !/^\d+$/.test(idText) || extra.length > 0)
-    throw new AdminError(`expected: ${verb} <id>`);
+  const [idText, ...extra] = readCommandLine(rest).positional;
+  if (idText === undefined || extra.length > 0) throw new AdminError(`expected: ${verb} <id>`);
+  const id = readWholeArg(idText, 'id');
   try {
-    out(book.decide(ctx, Number(idText), verb === 'approve' ? 'approved' : 'rejected'));
+    out(book.decide(ctx, id, verb === 'approve' ? 'approved' : 'rejected'));
   } catch (error) {
     if (error instanceof DecisionError) throw new AdminError(error.message);
     throw error;

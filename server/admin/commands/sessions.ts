@@ -1,4 +1,5 @@
-import { AdminError, parseArgs, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { revokeUserSessions } from '../../auth/sessions';
 import { existingUser } from './users';
 
 export const sessionsCommand: AdminCommand = {
@@ -6,11 +7,11 @@ export const sessionsCommand: AdminCommand = {
   usage: 'revoke <user id or mobile>',
   summary: 'Sign a user out on every device',
   run(args, { db }, out) {
-    const [subcommand, key, ...extra] = parseArgs(args).positional;
+    const [subcommand, key, ...extra] = readCommandLine(args).positional;
     if (subcommand !== 'revoke' || key === undefined || extra.length > 0)
       throw new AdminError('expected "revoke <user id or mobile>"');
     const user = existingUser(db, key);
-    const { changes } = db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    const changes = revokeUserSessions(db, user.id);
     out(`Signed out user ${user.id} (${user.mobile}) everywhere: ${changes} session(s) ended.`);
   },
 };

@@ -1,24 +1,32 @@
-import { AdminError, parseArgs, refuseUnknownOptions, type AdminCommand } from '../command';
+import { AdminError, readCommandLine, readDateArg, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
-import { readPayoutRates } from '../../domain/settlement';
 import { settleAwaitingDraws } from '../../domain/settlementRuns';
+import { readMarketId } from './markets';
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+/** Filters name what they need, whatever the reader found wrong. */
+function refusedAs<T>(message: string, read: () => T): T {
+  try {
+    return read();
+  } catch {
+    throw new AdminError(message);
+  }
+}
 
 function readFilter(args: string[]): { marketId?: number; drawDate?: string } {
-  const { positional, options } = parseArgs(args);
+  const { positional, options } = readCommandLine(args, { market: 'text', date: 'text' });
   if (positional.length > 0) throw new AdminError(`unexpected argument "${positional[0]}"`);
-  refuseUnknownOptions(options, ['market', 'date']);
-  const market = options.get('market');
-  const date = options.get('date');
-  if (market !== undefined && (market === true || !/^\d+$/.test(market) || Number(market) < 1))
-    throw new AdminError('--market needs a market id');
-  if (date !== undefined && (date === true || !DATE.test(date)))
-    throw new AdminError('--date needs a date as YYYY-MM-DD');
   return {
-    ...(market !== undefined ? { marketId: Number(market) } : {}),
-    ...(date !== undefined ? { drawDate: date } : {}),
+    ...(options.market !== undefined
+      ? { marketId: refusedAs('--market needs a market id', () => readMarketId(options.market)) }
+      : {}),
+    ...(options.date !== undefined
+      ? {
+          drawDate: refusedAs('--date needs a date as YYYY-MM-DD', () =>
+            readDateArg(options.date, '--date'),
+          ),
+        }
+      : {}),
   };
 }
 
@@ -30,11 +38,11 @@ export const settleCommand: AdminCommand = {
   name: 'settle',
   usage: '[--market <market id>] [--date YYYY-MM-DD]',
   summary: 'Settle pending bets of draws whose result is declared',
-  async run(args: string[], { db, now }: AppContext, out: (line: string) => void) {
+  async run(args: string[], { db, config, now }: AppContext, out: (line: string) => void) {
     const filter = readFilter(args);
     const settled = await settleAwaitingDraws(db, {
       ...filter,
-      rates: readPayoutRates(),
+      rates: config.payoutRates,
       nowMs: now(),
       pause: betweenChunks,
     });

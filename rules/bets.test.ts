@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberFormError, PLAY_TYPES, type PlayType } from './betForms';
+import { numberFormError, PLAY_TYPES, type PlayType } from './bets';
 
 const twoDigitNumbers = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
 const triples = ['111', '222', '333', '444', '555', '666', '777', '888', '999', '000'];

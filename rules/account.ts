@@ -1,12 +1,15 @@
 /**
- * The checks the sign-in screen makes before it calls, repeated here because the server
- * cannot trust the caller; the texts are the screen's own so a refusal reads the same.
- * Each gives the refusal text, or undefined when the value is acceptable.
+ * The account fields' rules, shared by the sign-in screen and the server. Each gives the
+ * refusal text, or undefined when the value is acceptable.
  */
+
+export const FULL_NAME_MAX = 50;
+export const MOBILE_LENGTH = 10;
+export const MPIN_MAX = 6;
 
 export function fullNameProblem(trimmed: string): string | undefined {
   if (trimmed.length < 2) return 'Full name must be at least 2 characters';
-  if (trimmed.length > 50) return 'Full name must be less than 50 characters';
+  if (trimmed.length > FULL_NAME_MAX) return 'Full name must be less than 50 characters';
   if (!/^[A-Za-z\s.-]+$/.test(trimmed))
     return 'Full name can only contain letters, spaces, dots, and hyphens';
   return undefined;
