@@ -1,6 +1,5 @@
 import { debugLog } from '../platform/debugLog';
 import { processPendingBetsOnStartup } from '../results/resultsService';
-import { updateService } from '../update/UpdateService';
 
 /** Has the backend settle what it can; bets it settled change the balance the header shows. */
 export async function settlePendingBets(balanceChanged: () => void): Promise<void> {
@@ -12,8 +11,11 @@ export async function settlePendingBets(balanceChanged: () => void): Promise<voi
 export function runStartupTasks(balanceChanged: () => void): void {
   // Logs its own failure and never rejects.
   void settlePendingBets(balanceChanged);
-  updateService
-    .autoCheck()
-    .then(() => updateService.startPeriodicCheck(24))
+  // The update service comes in its own chunk: the first page does not wait for it.
+  import('../update/UpdateService')
+    .then(async ({ updateService }) => {
+      await updateService.autoCheck();
+      updateService.startPeriodicCheck(24);
+    })
     .catch((error: unknown) => debugLog('Failed to initialize auto-update service:', error));
 }
