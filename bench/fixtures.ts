@@ -1,4 +1,5 @@
 // The bench's database: the demo seed plus the players and draws each scenario reads.
+import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,6 +111,18 @@ function closeTimeAhead(nowMs: number): string {
   return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
 }
 
+/**
+ * Declares the busy draw's result only when its scenario starts: until then no blanket settlement
+ * from a signed-in page can take it.
+ */
+export function declareBusyDraw({ databaseFile, busyDraw }: BenchData): void {
+  const db = new Database(databaseFile);
+  db.prepare(
+    'INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)',
+  ).run(busyDraw.marketId, busyDraw.drawDate, busyDraw.result, utcTimestamp(Date.now()));
+  db.close();
+}
+
 export function prepareDatabase(busy: { bets: number; linesPerBet: number }): BenchData {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-bench-db-'));
   const databaseFile = join(dir, 'kovra.sqlite');
@@ -152,9 +165,6 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
         status: 'pending',
       }),
     );
-    db.prepare(
-      'INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)',
-    ).run(BUSY_MARKET, yesterday, '42', utcTimestamp(now));
     return {
       databaseFile,
       fresh: player(db, 'Fresh Player'),

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { spawnListening, stopProcess } from '../e2e/serverProcess';
 import type { Scenario } from './env';
-import { BENCH_MARKET, BENCH_MPIN } from './fixtures';
+import { BENCH_MARKET, BENCH_MPIN, declareBusyDraw } from './fixtures';
 import { sampleOf, type Figure, type Sample } from './figures';
 import { postLoad, readLoad, signIn, type LoadFigures } from './load';
 
@@ -68,6 +68,7 @@ export const serverLoadScenario: Scenario = async (env) => {
     .get() as { count: number };
 
   const { busyDraw } = data;
+  declareBusyDraw(data);
   const settleStarted = performance.now();
   let settleMs = 0;
   const settlement = fetch(`${baseURL}/backend/api/api_bets.php?action=bulk_process_bets`, {
