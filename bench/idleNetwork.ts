@@ -33,8 +33,9 @@ export const idleNetworkScenario: Scenario = async (env) => {
       name: 'idle home screen, requests a minute',
       unit: '/min',
       value: sampleOf([total / WATCH_MINUTES]),
-      // The result pass while signed in runs every 15 s; nothing else on this screen has a timer.
-      budget: { atMost: 4 },
+      // The result pass while signed in runs every 15 s (one bets read), the result banner's
+      // expected-market check every 30 s (the markets and the results): 8 a minute at most.
+      budget: { atMost: 8 },
       note: `${WATCH_MINUTES} minutes of the page's clock run forward: ${list.join(', ') || 'none'}`,
     },
   ];
