@@ -11,7 +11,7 @@ import { changeBalance } from '../server/domain/ledger';
 import { insertMarket } from '../server/domain/markets';
 import { toPaise } from '../server/domain/money';
 import { insertUser, type UserRow } from '../server/domain/users';
-import type { ServerConfig } from '../server/config';
+import { readConfig } from '../server/config';
 
 export const BENCH_MARKET = 50;
 const BUSY_MARKET = 51;
@@ -56,7 +56,7 @@ function player(db: Db, name: string, balanceRupees = 0): BenchPlayer {
       kind: 'admin_credit',
       reference: 'bench',
     });
-  const token = issueSession({ db, config: {} as ServerConfig, now: Date.now }, user.id);
+  const token = issueSession({ db, config: readConfig({}), now: Date.now }, user.id);
   return {
     id: user.id,
     user_uuid: user.user_uuid,
@@ -128,7 +128,7 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
   const databaseFile = join(dir, 'kovra.sqlite');
   const { db } = openDatabase(databaseFile);
   const now = Date.now();
-  seedDemoData({ db, config: {} as ServerConfig, now: Date.now });
+  seedDemoData({ db, config: readConfig({}), now: Date.now });
   const yesterday = addDays(istMoment(now).date, -1);
   const data = db.transaction((): BenchData => {
     const close = closeTimeAhead(now);
