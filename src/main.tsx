@@ -1,18 +1,24 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { AppShell } from './app/AppShell';
+import { createQueryClient } from './backend/queryClient';
 import { ToastHost } from './platform/ToastHost';
 import { AuthProvider } from './session/AuthContext';
 import './ui/global.css';
 
+const queryClient = createQueryClient();
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <BrowserRouter>
-      <AuthProvider>
-        <AppShell />
-      </AuthProvider>
-    </BrowserRouter>
+    <QueryClientProvider client={queryClient}>
+      <BrowserRouter>
+        <AuthProvider>
+          <AppShell />
+        </AuthProvider>
+      </BrowserRouter>
+    </QueryClientProvider>
     <ToastHost />
   </StrictMode>,
 );

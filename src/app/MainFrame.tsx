@@ -1,6 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useLocation } from 'react-router';
-import { createQueryClient } from '../backend/queryClient';
 import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
 import { ResultProcessor } from '../results/ResultProcessor';
@@ -9,34 +7,29 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
 import styles from './MainFrame.module.css';
 
-// Only signed-in screens read the server through queries, so the sign-in page goes without them.
-const queryClient = createQueryClient();
-
 /** Runs even while the splash covers it, so the header and result checks start at once. */
 export function MainFrame({ hidden }: { hidden: boolean }) {
   const { pathname } = useLocation();
   const framed = !isFramelessPath(pathname);
   return (
-    <QueryClientProvider client={queryClient}>
-      <div className={styles.frame} hidden={hidden}>
-        <ResultProcessor />
-        {framed && (
-          <ErrorBoundary>
-            <HeaderBar />
-          </ErrorBoundary>
-        )}
-        <div className={framed ? styles.content : styles.bareContent}>
-          {/* Keyed by path, so leaving a screen that failed shows the next one afresh. */}
-          <ErrorBoundary key={pathname.toLowerCase()}>
-            <AppRoutes />
-          </ErrorBoundary>
-        </div>
-        {framed && (
-          <ErrorBoundary>
-            <FooterNav />
-          </ErrorBoundary>
-        )}
+    <div className={styles.frame} hidden={hidden}>
+      <ResultProcessor />
+      {framed && (
+        <ErrorBoundary>
+          <HeaderBar />
+        </ErrorBoundary>
+      )}
+      <div className={framed ? styles.content : styles.bareContent}>
+        {/* Keyed by path, so leaving a screen that failed shows the next one afresh. */}
+        <ErrorBoundary key={pathname.toLowerCase()}>
+          <AppRoutes />
+        </ErrorBoundary>
       </div>
-    </QueryClientProvider>
+      {framed && (
+        <ErrorBoundary>
+          <FooterNav />
+        </ErrorBoundary>
+      )}
+    </div>
   );
 }
