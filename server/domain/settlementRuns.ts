@@ -11,7 +11,7 @@ import {
   type PayoutRates,
 } from './settlement';
 
-export const SETTLEMENT_CHUNK = 300;
+export const SETTLEMENT_CHUNK = 150;
 
 interface RunOptions {
   rates: PayoutRates;
