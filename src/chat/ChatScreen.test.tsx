@@ -190,7 +190,12 @@ describe('ChatScreen', () => {
     ]);
     showChat();
     const [first, second] = await screen.findAllByRole('button', { name: 'Play voice message' });
-    const firstAudio = document.querySelector('audio[src="blob:first"]') as HTMLAudioElement;
+    // The players take their sources once the voice notes are at hand.
+    const firstAudio = await waitFor(() => {
+      const audio = document.querySelector<HTMLAudioElement>('audio[src="blob:first"]');
+      expect(audio).not.toBeNull();
+      return audio!;
+    });
 
     fireEvent.click(first!);
     expect(first).toHaveAccessibleName('Pause voice message');
