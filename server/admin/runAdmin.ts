@@ -42,6 +42,9 @@ export async function runAdmin(
       err(`Usage: npm run admin -- ${command.name} ${command.usage}`);
       return 1;
     }
-    throw error;
+    // Anything else (a locked database, a full disk) is still one plain line for the operator.
+    const message = error instanceof Error ? error.message : String(error);
+    err(`Error: ${command.name} failed: ${message.split(/\r?\n/, 1)[0]}`);
+    return 1;
   }
 }

@@ -67,16 +67,18 @@ export const depositsWithStatus = (db: Db, status: RequestStatus | 'all', limit:
 
 /** Approves or rejects a waiting request exactly once; approval credits the wallet in the same transaction. */
 export function decideDeposit(db: Db, id: number, decision: Decision, at: string): DepositRow {
-  return db.transaction(() => {
-    const decided = markDecided<DepositRow>(db, 'deposits', id, decision, at);
-    if (decision === 'rejected') return decided;
-    const closing = changeBalance(db, {
-      userId: decided.user_id,
-      amountPaise: decided.amount_paise,
-      kind: 'deposit',
-      reference: `deposit:${id}`,
-    });
-    db.prepare('UPDATE deposits SET closing_balance_paise = ? WHERE id = ?').run(closing, id);
-    return { ...decided, closing_balance_paise: closing };
-  })();
+  return db
+    .transaction(() => {
+      const decided = markDecided<DepositRow>(db, 'deposits', id, decision, at);
+      if (decision === 'rejected') return decided;
+      const closing = changeBalance(db, {
+        userId: decided.user_id,
+        amountPaise: decided.amount_paise,
+        kind: 'deposit',
+        reference: `deposit:${id}`,
+      });
+      db.prepare('UPDATE deposits SET closing_balance_paise = ? WHERE id = ?').run(closing, id);
+      return { ...decided, closing_balance_paise: closing };
+    })
+    .immediate();
 }

@@ -6,6 +6,7 @@ import { utcTimestamp } from './istClock';
 import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
 import { findMarket } from './markets';
+import { findResult } from './results';
 import { toPaise, toRupees } from './money';
 
 export interface PlacedBet {
@@ -82,6 +83,9 @@ export function placeBet(
     .transaction((): PlacedBet => {
       const market = marketTakingBets(ctx, gameId);
       const drawDate = drawDateFor(market, ctx.now());
+      // A result declared early must not turn the rest of the draw into sure wins.
+      if (findResult(db, market.id, drawDate))
+        throw refusal('Result already declared for this game');
       checkLastMinutes(ctx, userId, market, drawDate, lines);
 
       const balance = balanceOf(db, userId);

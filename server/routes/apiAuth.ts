@@ -48,10 +48,12 @@ function login(ctx: AppContext, request: FastifyRequest) {
     const locked = recordFailure(db, mobile, at);
     throw refusal(locked ? TOO_MANY_ATTEMPTS : INVALID_LOGIN);
   }
-  const sessionToken = db.transaction(() => {
-    clearFailures(db, mobile);
-    return issueSession(ctx, user.id);
-  })();
+  const sessionToken = db
+    .transaction(() => {
+      clearFailures(db, mobile);
+      return issueSession(ctx, user.id);
+    })
+    .immediate();
   return {
     success: true,
     message: 'Login successful',
@@ -79,7 +81,7 @@ function register(ctx: AppContext, request: FastifyRequest) {
   // Public ids are short, so a clash with an existing one is possible; a fresh one is drawn.
   for (let attempt = 1; ; attempt += 1) {
     try {
-      const { user, sessionToken } = create();
+      const { user, sessionToken } = create.immediate();
       return {
         success: true,
         message: 'Registration successful',
