@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
 import { changeBalance } from './ledger';
+import { answerOnce } from './requestReplies';
+import { utcTimestamp } from './istClock';
 import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
 import type { BankAccount } from './payoutRules';
 
@@ -30,47 +32,53 @@ export function fileWithdrawal(
     userId,
     amountPaise,
     target,
-    at,
+    nowMs,
+    requestId,
   }: {
     userId: number;
     amountPaise: number;
     target: PayoutTarget;
-    at: string;
+    nowMs: number;
+    requestId?: string | undefined;
   },
 ): WithdrawalRow {
+  const at = utcTimestamp(nowMs);
+  const request = { userId, action: 'withdraw_money', requestId, nowMs };
   return db
-    .transaction(() => {
-      const bank = target.method === 'bank' ? target.bank : undefined;
-      const row = db
-        .prepare(
-          `INSERT INTO withdrawals
+    .transaction(() =>
+      answerOnce(db, request, () => {
+        const bank = target.method === 'bank' ? target.bank : undefined;
+        const row = db
+          .prepare(
+            `INSERT INTO withdrawals
            (user_id, amount_paise, method, bank_name, account_holder_name, account_number, ifsc_code,
             upi_id, closing_balance_paise, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)
          RETURNING id`,
-        )
-        .get(
+          )
+          .get(
+            userId,
+            amountPaise,
+            target.method,
+            bank?.bankName ?? null,
+            bank?.accountHolderName ?? null,
+            bank?.accountNumber ?? null,
+            bank?.ifscCode ?? null,
+            target.method === 'upi' ? target.upiId : null,
+            at,
+            at,
+          ) as { id: number };
+        const closing = changeBalance(db, {
           userId,
-          amountPaise,
-          target.method,
-          bank?.bankName ?? null,
-          bank?.accountHolderName ?? null,
-          bank?.accountNumber ?? null,
-          bank?.ifscCode ?? null,
-          target.method === 'upi' ? target.upiId : null,
-          at,
-          at,
-        ) as { id: number };
-      const closing = changeBalance(db, {
-        userId,
-        amountPaise: -amountPaise,
-        kind: 'withdrawal',
-        reference: `withdrawal:${row.id}`,
-      });
-      return db
-        .prepare('UPDATE withdrawals SET closing_balance_paise = ? WHERE id = ? RETURNING *')
-        .get(closing, row.id) as WithdrawalRow;
-    })
+          amountPaise: -amountPaise,
+          kind: 'withdrawal',
+          reference: `withdrawal:${row.id}`,
+        });
+        return db
+          .prepare('UPDATE withdrawals SET closing_balance_paise = ? WHERE id = ? RETURNING *')
+          .get(closing, row.id) as WithdrawalRow;
+      }),
+    )
     .immediate();
 }
 

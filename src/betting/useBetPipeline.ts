@@ -30,6 +30,8 @@ import type { BetValidation } from './betValidation';
 import type { BetSummaryData, BetSummaryDialogProps } from './BetSummaryDialog';
 import { readServerAmount } from '../../rules/amounts';
 import { useBoardMessage } from './useBoardMessage';
+import { repeatableRequestIds } from '../backend/requestIds';
+import { announceBalanceChanged } from '../frame/balanceQuery';
 
 export interface BetBoard<Gathered> {
   playType: PlayType;
@@ -78,6 +80,7 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
     latest.current = { market, board };
   });
 
+  const requestIds = useRef(repeatableRequestIds());
   const alive = useRef(true);
   const busy = useRef(false);
   useEffect(() => {
@@ -130,7 +133,9 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
         play_type: board.playType,
         numbers: validation.validNumbers,
       };
-      const reply = await placeBet(request);
+      const reply = await placeBet({ ...request, request_id: requestIds.current.idFor(request) });
+      if (reply.success) requestIds.current.taken();
+      announceBalanceChanged();
       if (!alive.current) return;
       if (reply.success) {
         setDialog({

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { readTypedAmount } from '../../rules/amounts';
 import { getUserInfo } from '../wallet/walletApi';
+import { onBalanceChanged } from './balanceQuery';
 
 /** The header's balance holder. */
 export interface BalanceReader {
@@ -76,6 +77,8 @@ export function useBalanceReader(userId: number | undefined): BalanceReader {
     const next = await readBalance(userId);
     if (shown.current) setReading(next);
   }, [userId]);
+
+  useEffect(() => onBalanceChanged(() => void refreshBalance()), [refreshBalance]);
 
   return { ...reading, refreshBalance };
 }

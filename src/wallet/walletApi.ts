@@ -9,6 +9,7 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { readTypedAmount, type AmountInput } from '../../rules/amounts';
 import type { WithdrawalDetails } from './validators';
+import { newRequestId } from '../backend/requestIds';
 
 /** Wire types, as the backend sends them. */
 
@@ -114,10 +115,17 @@ export const getTransactions = (userId: number, type?: TransactionType) =>
     return { success: true, transactions: payments.transactions.map(paymentRowToTransaction) };
   });
 
-export function withdrawMoney(userId: number, amountText: AmountInput, details: WithdrawalDetails) {
+/** `requestId` stays the same when the same withdrawal is sent again after a lost reply. */
+export function withdrawMoney(
+  userId: number,
+  amountText: AmountInput,
+  details: WithdrawalDetails,
+  requestId = newRequestId(),
+) {
   const method = details.withdrawalMethod || 'bank';
   const body = {
     user_id: userId,
+    request_id: requestId,
     amount: readTypedAmount(amountText),
     withdrawal_method: method,
     ...(method === 'bank' && {
