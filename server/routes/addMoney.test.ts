@@ -142,7 +142,7 @@ describe('add_money', () => {
     expect(reply.json()).toEqual({ success: false, error });
   });
 
-  it('refuses a transaction ID the user already sent, even when two arrive together', async () => {
+  it('refuses a transaction ID already sent, even when two arrive together', async () => {
     const s = await setUp();
     const replies = await Promise.all([
       addMoney(s, {}, [pngBlob(), 'a.png']),
@@ -153,9 +153,22 @@ describe('add_money', () => {
       'This transaction ID has already been submitted',
     );
     expect(uploadedFiles(s)).toHaveLength(1);
-    const other = signedInUser(s.ctx);
-    const theirs = await addMoney({ ...s, user: other }, {});
-    expect(theirs.json().success).toBe(true);
+  });
+
+  it.each([
+    ['another user', 'UPI-123456_ab'],
+    ['the same user in other letter case', 'upi-123456_AB'],
+    ['another user in other letter case', 'UPI-123456_AB'],
+  ])('refuses the same payment claimed again by %s', async (who, transactionId) => {
+    const s = await setUp();
+    expect((await addMoney(s)).json().success).toBe(true);
+    const claimant = who.startsWith('another') ? signedInUser(s.ctx) : s.user;
+    const again = await addMoney({ ...s, user: claimant }, { transaction_id: transactionId });
+    expect(again.json()).toEqual({
+      success: false,
+      error: 'This transaction ID has already been submitted',
+    });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM deposits').get()).toEqual({ n: 1 });
   });
 
   it('checks the session before it reads the upload', async () => {
