@@ -6,6 +6,8 @@ const server = useTestServer();
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login' });
 const splash = (page: Page) => page.getByText('Your Lucky Numbers Await');
+/** The header's balance figure, there once the frame's read with the stored session has come back. */
+const shownBalance = (page: Page) => page.getByRole('banner').getByText(/^₹\d/);
 
 async function submitLogin(page: Page, mobile: string, mpin: string) {
   await page.getByLabel('Mobile Number').fill(mobile);
@@ -26,7 +28,7 @@ test('a new user registers, lands in the app and is still signed in after a relo
   await expect(splash(page)).toBeVisible();
   await expect(splash(page)).toBeHidden({ timeout: 5_000 });
   // The frame's own reads carry the stored session; a refused one would bring the sign-in screen back.
-  await page.waitForLoadState('networkidle');
+  await expect(shownBalance(page)).toHaveText('₹0');
   await expect(loginHeading(page)).toHaveCount(0);
 });
 
@@ -49,7 +51,7 @@ test("another browser cannot read a user's wallet by its id, and the user's app 
 
   await page.reload();
   await expect(splash(page)).toBeHidden({ timeout: 5_000 });
-  await page.waitForLoadState('networkidle');
+  await expect(shownBalance(page)).toHaveText('₹0');
   await expect(loginHeading(page)).toHaveCount(0);
 });
 

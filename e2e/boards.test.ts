@@ -82,9 +82,7 @@ test('each of the four boards places its lines on the server exactly as the boar
   await page.getByLabel('Number', { exact: true }).fill('5');
   await page.getByLabel('Points', { exact: true }).fill('15');
   await page.getByRole('button', { name: 'Add' }).click();
-  await expect(page.getByText('Total Points', { exact: true }).locator('+ strong')).toHaveText(
-    '35',
-  );
+  await expect(page.getByText(/^Total Points\s*35$/)).toBeVisible();
   await placeAndSee(page, 35, rupeeLines('12:10 21:10 05:15'));
 
   expect(await storedLines(mobile, 'manual')).toEqual(ledgerLines('12:20 34:20 45:10 45:10'));

@@ -12,20 +12,13 @@ export interface TestServer {
   dataDir: string;
   /** Runs `npm run admin -- …` against this server's database; gives its printed output. */
   admin(...args: string[]): Promise<string>;
+  /** Stops the server and starts it again at the same address with the same data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** Starts the real server on a free port with a fresh, seeded database and its own data folder. */
-async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
-  const env = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    KOVRA_DATA_DIR: dataDir,
-    KOVRA_DB: join(dataDir, 'kovra.sqlite'),
-    ...extraEnv,
-  };
+/** Starts the server process; gives its address once it says it is running. */
+async function spawnServer(env: NodeJS.ProcessEnv) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -41,6 +34,23 @@ async function startServer(extraEnv: Record<string, string> = {}): Promise<TestS
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
   });
+  return { child, baseURL };
+}
+
+/** Starts the real server on a free port with a fresh, seeded database and its own data folder. */
+async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    KOVRA_DATA_DIR: dataDir,
+    KOVRA_DB: join(dataDir, 'kovra.sqlite'),
+    ...extraEnv,
+  };
+  const started = await spawnServer(env);
+  const { baseURL } = started;
+  let { child } = started;
   return {
     baseURL,
     dataDir,
@@ -51,6 +61,10 @@ async function startServer(extraEnv: Record<string, string> = {}): Promise<TestS
         { env },
       );
       return stdout;
+    },
+    restart: async () => {
+      await stopProcess(child);
+      ({ child } = await spawnServer({ ...env, PORT: new URL(baseURL).port }));
     },
     stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
   };
@@ -80,6 +94,7 @@ export function useTestServer(extraEnv: Record<string, string> = {}): TestServer
       return running().dataDir;
     },
     admin: (...args) => running().admin(...args),
+    restart: () => running().restart(),
     stop: () => running().stop(),
   };
 }

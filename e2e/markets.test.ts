@@ -1,22 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerThroughUi, useTestServer } from './helpers';
-import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
+import { addMarketClosingAt, istMinuteOfDay } from './istClock';
 
-const server = useTestServer();
+// Noon in IST for the server, the admin command line and the page alike, whatever the real hour.
+const NOON_IST = '2026-01-15T12:00:00+05:30';
+const server = useTestServer({ KOVRA_TEST_CLOCK: NOON_IST });
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 
 test('lists the markets, times out a closed one and opens the game for an open one', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
-  // No close time later today exists in the day's last minute.
-  if (istMinuteOfDay() === DAY_MINUTES - 1) await page.waitForTimeout(61_000);
-  const now = istMinuteOfDay();
-  // Closed five minutes ago, result in half an hour; and closing in up to half an hour.
+  await page.clock.install({ time: new Date(NOON_IST) });
+  const now = istMinuteOfDay(Date.parse(NOON_IST));
+  // Closed five minutes ago, result in half an hour; and closing in half an hour.
   const pastId = await addMarketClosingAt(server, 'PAST BAZAR', now - 5, now + 30);
-  const openClose = Math.min(now + 30, DAY_MINUTES - 1);
-  await addMarketClosingAt(server, 'OPEN BAZAR', openClose);
+  await addMarketClosingAt(server, 'OPEN BAZAR', now + 30);
 
   await registerThroughUi(page, server.baseURL);
   await page.goto(`${server.baseURL}/games`);

@@ -40,6 +40,15 @@ export interface ServerConfig {
   payoutRates: PayoutRates;
   /** KOVRA_PUBLIC_ADDRESS: scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
   publicAddress?: string | undefined;
+  /** Folder of chat attachments; outside the uploads folder, since they are served only to their user. */
+  chatMediaDir: string;
+  chatMediaMaxBytes: number;
+  /** How often an open chat stream says it is alive. */
+  chatHeartbeatMs: number;
+  /** How often open chat streams look for messages and read marks written by any process. */
+  chatPollMs: number;
+  /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
+  clockStartMs: number | undefined;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -109,6 +118,16 @@ function settingReaders(env: Environment) {
       return refuse(name, `one of ${choices.join(', ')}`, value);
     },
 
+    /** A date and time such as 2026-12-24T12:00:00+05:30, as milliseconds. */
+    moment(name: string): number | undefined {
+      const value = given(name);
+      if (value === undefined) return undefined;
+      const ms = Date.parse(value);
+      return Number.isNaN(ms)
+        ? refuse(name, 'a date and time such as 2026-12-24T12:00:00+05:30', value)
+        : ms;
+    },
+
     /** Text that must keep a rule; `rule` says what it must be. */
     checked(name: string, fallback: string, accepts: (value: string) => boolean, rule: string) {
       const value = given(name)?.trim() || fallback;
@@ -154,5 +173,10 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       harraf: read.rate('KOVRA_HARRAF_RATE', DEFAULT_HARRAF_RATE),
     },
     publicAddress: read.origin('KOVRA_PUBLIC_ADDRESS'),
+    chatMediaDir: read.text('KOVRA_CHAT_MEDIA_DIR', join(dataDir, 'chat-media')),
+    chatMediaMaxBytes: read.wholeNumber('KOVRA_CHAT_MEDIA_MAX_BYTES', 10 * 1024 * 1024, { min: 1 }),
+    chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
+    chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
+    clockStartMs: read.moment('KOVRA_TEST_CLOCK'),
   };
 }

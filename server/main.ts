@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { readConfig, SettingError } from './config';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
+import { serverClock } from './serverClock';
 import type { AppContext } from './context';
 
 /** A start that cannot go on says why in one line, without a stack. */
@@ -19,7 +20,7 @@ const config = (() => {
   }
 })();
 const { db, created } = openDatabase(config.databaseFile);
-const ctx: AppContext = { db, config, now: Date.now };
+const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) seedDemoData(ctx);
 
 // Only failures are logged: a 500 leaves its cause on the server's output, requests do not.

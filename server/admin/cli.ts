@@ -1,6 +1,7 @@
 import { readConfig, SettingError } from '../config';
 import { openDatabase } from '../db/database';
 import { seedDemoData } from '../db/seed';
+import { serverClock } from '../serverClock';
 import type { AppContext } from '../context';
 import { runAdmin } from './runAdmin';
 
@@ -15,7 +16,7 @@ const config = (() => {
   }
 })();
 const { db, created } = openDatabase(config.databaseFile);
-const ctx: AppContext = { db, config, now: Date.now };
+const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) seedDemoData(ctx);
 
 const status = await runAdmin(

@@ -65,18 +65,71 @@ export function requestToken(request: FastifyRequest): string | undefined {
   return bearer?.[1];
 }
 
+export interface SessionOptions {
+  /**
+   * Also take the token from the query's `session_token`: only for addresses the platform itself
+   * fetches (an event stream, an image, a player's audio), which cannot send headers.
+   */
+  tokenInQuery?: boolean;
+}
+
+function queryToken(request: FastifyRequest): string | undefined {
+  const token = (request.query as Record<string, unknown> | undefined)?.session_token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** The token a request presents, from its header or, where allowed, its query. */
+export const presentedToken = (
+  request: FastifyRequest,
+  { tokenInQuery = false }: SessionOptions = {},
+) => requestToken(request) ?? (tokenInQuery ? queryToken(request) : undefined);
+
+/** Whether a token still signs in that user, for connections that outlive their request. */
+export const sessionHolds = (ctx: AppContext, token: string | undefined, userId: number) =>
+  token !== undefined && liveSession(ctx, token)?.userId === userId;
+
+function presentedSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+  options: SessionOptions,
+): LiveSession {
+  const token = presentedToken(request, options);
+  const session = token ? liveSession(ctx, token) : undefined;
+  if (!session) throw new Refusal('unauthenticated', SESSION_EXPIRED);
+  return session;
+}
+
+function touch(ctx: AppContext, session: LiveSession): void {
+  ctx.db
+    .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
+    .run(ctx.now(), session.hash);
+}
+
+/** The user of the request's live session; otherwise refuses with 401. */
+export function requireSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+  options: SessionOptions = {},
+): number {
+  const session = presentedSession(ctx, request, options);
+  touch(ctx, session);
+  return session.userId;
+}
+
 /**
  * Reads the `user_id` a request names and accepts it only with a live token of that same user.
  * Gives the user id; otherwise refuses with 401 and nothing is done.
  */
-export function requireUser(ctx: AppContext, request: FastifyRequest, rawUserId: unknown): number {
+export function requireUser(
+  ctx: AppContext,
+  request: FastifyRequest,
+  rawUserId: unknown,
+  options: SessionOptions = {},
+): number {
   const userId = readWholeNumber(rawUserId, 'user_id', { min: 1 });
-  const token = requestToken(request);
-  const session = token ? liveSession(ctx, token) : undefined;
+  const session = presentedSession(ctx, request, options);
   // A refused request leaves even the token's idle time as it was.
-  if (!session || session.userId !== userId) throw new Refusal('unauthenticated', SESSION_EXPIRED);
-  ctx.db
-    .prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?')
-    .run(ctx.now(), session.hash);
+  if (session.userId !== userId) throw new Refusal('unauthenticated', SESSION_EXPIRED);
+  touch(ctx, session);
   return userId;
 }

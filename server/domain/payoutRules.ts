@@ -6,6 +6,7 @@ import {
   type AmountRule,
   type BankField,
 } from '../../rules/payout';
+import { transactionIdProblem } from '../../rules/deposit';
 import { refusal } from './refusal';
 import { toPaise } from './money';
 
@@ -66,13 +67,9 @@ export function readAmountPaise(value: unknown, rule: AmountRule): number {
   return toPaise(rupees);
 }
 
-const TRANSACTION_ID = /^[A-Za-z0-9_-]+$/;
-
 export function readTransactionId(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (text.length < 5) throw refusal('Transaction ID must be at least 5 characters long');
-  if (text.length > 100) throw refusal('Transaction ID cannot exceed 100 characters');
-  if (!TRANSACTION_ID.test(text))
-    throw refusal('Transaction ID can only contain letters, numbers, hyphens, and underscores');
+  const problem = transactionIdProblem(text);
+  if (problem) throw refusal(problem);
   return text;
 }

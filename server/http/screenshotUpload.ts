@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { SCREENSHOT_NOT_IMAGE, SCREENSHOT_TOO_LARGE } from '../../rules/deposit';
 import { refusal } from '../domain/refusal';
 
-export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 const SCREENSHOT_FOLDER = 'deposits';
 
 type ImageKind = 'png' | 'jpg' | 'webp' | 'gif';
@@ -39,7 +39,7 @@ export async function readLimited(stream: Readable, maxBytes: number): Promise<B
     size += chunk.length;
     if (size > maxBytes) {
       stream.resume();
-      throw refusal('Image file must be smaller than 5MB');
+      throw refusal(SCREENSHOT_TOO_LARGE);
     }
     chunks.push(chunk);
   }
@@ -58,7 +58,7 @@ export async function storeScreenshot(
   bytes: Buffer,
 ): Promise<StoredScreenshot> {
   const kind = sniffImage(bytes);
-  if (!kind) throw refusal('Please upload an image file (JPG, PNG, etc.)');
+  if (!kind) throw refusal(SCREENSHOT_NOT_IMAGE);
   const folder = join(uploadsDir, SCREENSHOT_FOLDER);
   await mkdir(folder, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${kind}`;

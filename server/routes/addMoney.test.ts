@@ -94,6 +94,7 @@ describe('add_money', () => {
   it.each([
     ['a text file named as an image', new Blob(['not really a png'], { type: 'image/png' })],
     ['a PDF', new Blob(['%PDF-1.7\n'], { type: 'application/pdf' })],
+    ['an image sent as a PDF', new Blob([new Uint8Array(PNG_BYTES)], { type: 'application/pdf' })],
   ])('refuses %s as screenshot and keeps nothing', async (_name, blob) => {
     const s = await setUp();
     const reply = await addMoney(s, {}, [blob, 'shot.png']);

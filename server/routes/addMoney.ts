@@ -12,12 +12,8 @@ import { DEPOSIT_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
 import { refusal, badRequest } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
-import {
-  readLimited,
-  SCREENSHOT_MAX_BYTES,
-  storeScreenshot,
-  type StoredScreenshot,
-} from '../http/screenshotUpload';
+import { SCREENSHOT_MAX_BYTES, screenshotProblem } from '../../rules/deposit';
+import { readLimited, storeScreenshot, type StoredScreenshot } from '../http/screenshotUpload';
 
 const FIELD_NAMES = new Set(['user_id', 'amount', 'pay_mode', 'transaction_id', 'qr_id']);
 const PAY_MODES = new Set(['UPI']);
@@ -37,7 +33,10 @@ export async function addMoney(ctx: AppContext, request: FastifyRequest) {
       if (userId === undefined) throw badRequest('user_id must come before the screenshot');
       const bytes = await readLimited(part.file, SCREENSHOT_MAX_BYTES);
       // A file chooser left empty still sends an empty part: that is no screenshot.
-      if (bytes.length > 0) screenshot = bytes;
+      if (bytes.length === 0) continue;
+      const problem = screenshotProblem({ type: part.mimetype, size: bytes.length });
+      if (problem) throw refusal(problem);
+      screenshot = bytes;
       continue;
     }
     if (!FIELD_NAMES.has(part.fieldname)) continue;

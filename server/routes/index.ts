@@ -15,6 +15,9 @@ import { apiGetMonthlyResults } from './apiGetMonthlyResults';
 import { apiNotices } from './apiNotices';
 import { apiGetNotifications } from './apiGetNotifications';
 import { apiVersionCheck } from './apiVersionCheck';
+import { apiChat } from './apiChat';
+import { apiChatRealtime } from './apiChatRealtime';
+import { avatar } from './avatar';
 
 /** Every endpoint script the server speaks, one module each. */
 export const routeModules: RouteModule[] = [
@@ -34,4 +37,7 @@ export const routeModules: RouteModule[] = [
   apiNotices,
   apiGetNotifications,
   apiVersionCheck,
+  apiChat,
+  apiChatRealtime,
+  avatar,
 ];

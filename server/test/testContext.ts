@@ -24,6 +24,9 @@ export function testContext(
     KOVRA_CORS_ORIGINS: 'http://localhost',
     KOVRA_UPLOADS_DIR: mkdtempSync(join(tmpdir(), 'kovra-uploads-')),
     KOVRA_APP_DIR: join(tmpdir(), 'kovra-no-app'),
+    KOVRA_CHAT_MEDIA_DIR: mkdtempSync(join(tmpdir(), 'kovra-chat-media-')),
+    KOVRA_CHAT_MEDIA_MAX_BYTES: String(64 * 1024),
+    KOVRA_CHAT_POLL_MS: '20',
   });
   return { db, config, now: () => clock.ms, clock };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exitApp, onBackButton } from '../platform/backButton';
 import { isNativePlatform } from '../platform/native';
@@ -8,8 +8,11 @@ import { setUpStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { processPendingBetsOnStartup } from '../results/resultsService';
 import { AuthProvider } from '../session/AuthContext';
+import { CurrentPath } from '../test/CurrentPath';
 import { expectLogged } from '../test/logCapture';
 import { updateService } from '../update/UpdateService';
+import { QueryTestProvider } from '../test/QueryTestProvider';
+import { storeSignedInUser } from '../test/storedUser';
 import { AppShell } from './AppShell';
 
 vi.mock('../platform/native', () => ({ isNativePlatform: vi.fn() }));
@@ -47,31 +50,25 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-function signIn() {
-  localStorage.setItem(
-    'kovra_matka_user',
-    JSON.stringify({ id: 2, user_uuid: 'KM-2', full_name: 'Asha', mobile: '9876543210' }),
-  );
-}
-
-function PathProbe() {
-  return <output aria-label="path">{useLocation().pathname}</output>;
-}
+const signIn = () =>
+  storeSignedInUser({ id: 2, user_uuid: 'KM-2', full_name: 'Asha', mobile: '9876543210' });
 
 /** Renders the app and lets the start-up promises of the first instant settle. */
 async function startApp({
   path = '/',
   history = [path],
 }: { path?: string; history?: string[] } = {}) {
-  render(
+  const shown = render(
     <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
       <AuthProvider>
         <AppShell />
       </AuthProvider>
-      <PathProbe />
+      <CurrentPath />
     </MemoryRouter>,
+    { wrapper: QueryTestProvider },
   );
   await act(async () => {});
+  return shown;
 }
 
 /** jsdom has no AnimationEvent, so React listens for the prefixed name there. */
@@ -140,6 +137,17 @@ describe('start-up sequence', () => {
     expectLogged('Error hiding native splash:', new Error('gone already'));
   });
 
+  it('a phone app closed during start-up leaves no start-up timer to run', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(true);
+    signIn();
+    const { unmount } = await startApp();
+    await advance(1000);
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    expect(processPendingBetsOnStartup).not.toHaveBeenCalled();
+  });
+
   it('the first finished splash animation ends the splash before its timer', async () => {
     vi.mocked(isNativePlatform).mockReturnValue(false);
     signIn();
@@ -185,9 +193,9 @@ describe('hardware back button', () => {
   it('on any other path goes back one step, without a toast, even on the sign-in screen', async () => {
     await startApp({ history: ['/', '/games', '/game'] });
     act(() => pressBack());
-    expect(screen.getByLabelText('path')).toHaveTextContent('/games');
+    expect(screen.getByLabelText('Current path')).toHaveTextContent('/games');
     act(() => pressBack());
-    expect(screen.getByLabelText('path')).toHaveTextContent(/^\/$/);
+    expect(screen.getByLabelText('Current path')).toHaveTextContent(/^\/$/);
     expect(showToast).not.toHaveBeenCalled();
     act(() => pressBack());
     expect(showToast).toHaveBeenCalledTimes(1);

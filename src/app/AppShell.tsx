@@ -2,12 +2,13 @@ import { useCallback } from 'react';
 import { useLocation } from 'react-router';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { debugLog } from '../platform/debugLog';
-import { processPendingBetsOnStartup } from '../results/resultsService';
+import { useBalanceChanged } from '../frame/balanceQuery';
 import { useAuth } from '../session/AuthContext';
 import { AuthGate } from '../session/AuthGate';
 import type { SessionUser } from '../session/sessionStore';
 import { isFramelessPath, MainFrame } from './MainFrame';
 import { SplashView } from './SplashView';
+import { settlePendingBets } from './startupTasks';
 import { useBackButtonRule } from './useBackButtonRule';
 import { useStartupSequence } from './useStartupSequence';
 
@@ -16,15 +17,15 @@ export function AppShell() {
   const { pathname } = useLocation();
   const { splashVisible, endSplash } = useStartupSequence();
   useBackButtonRule();
+  const balanceChanged = useBalanceChanged();
 
   const handleAuthSuccess = useCallback(
     async (user: SessionUser | undefined) => {
       login(user);
       debugLog('User signed in:', user);
-      // Logs its own failure and never rejects.
-      await processPendingBetsOnStartup();
+      await settlePendingBets(balanceChanged);
     },
-    [login],
+    [login, balanceChanged],
   );
 
   return (

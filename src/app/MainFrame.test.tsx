@@ -1,43 +1,106 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CurrentPath } from '../test/CurrentPath';
+import { SignedInAs } from '../test/fakeAuth';
+import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import { MainFrame } from './MainFrame';
 
-vi.mock('../frame/HeaderBar', () => ({ HeaderBar: () => <header>header</header> }));
-vi.mock('../frame/FooterNav', () => ({ FooterNav: () => <footer>footer</footer> }));
-vi.mock('../results/ResultProcessor', () => ({ ResultProcessor: () => null }));
-vi.mock('../markets/MarketsScreen', () => ({ MarketsScreen: () => <p>markets screen</p> }));
-vi.mock('../betting/GameScreen', () => ({ GameScreen: () => <p>game screen</p> }));
-vi.mock('../results/PlayHistoryScreen', () => ({ PlayHistoryScreen: () => <p>history screen</p> }));
+vi.mock('../chat/ChatScreen', () => ({ ChatScreen: () => <p>chat screen</p> }));
+const brokenScreen = vi.hoisted(() => ({ throws: false }));
+
+// The play history stands for any screen that throws while it renders.
+vi.mock('../results/PlayHistoryScreen', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../results/PlayHistoryScreen')>();
+  return {
+    PlayHistoryScreen: () => {
+      if (brokenScreen.throws) throw new Error('broken screen');
+      return actual.PlayHistoryScreen();
+    },
+  };
+});
+vi.mock('../frame/reloadApp', () => ({ reloadApp: vi.fn() }));
+
+const { reloadApp } = await import('../frame/reloadApp');
+
+const server = setupMswServer();
+
+function showFrame(path: string, hidden = false) {
+  server.use(
+    http.get(apiAddress('api_wallet.php'), () =>
+      HttpResponse.json({ success: true, userinfo: { balance: 250 } }),
+    ),
+    http.post(apiAddress('api_bets.php'), () => HttpResponse.json({ success: true, bets: [] })),
+    http.get(apiAddress('api_games.php'), () => HttpResponse.json({ success: true, games: [] })),
+    http.get(apiAddress('api_get_results.php'), () => HttpResponse.json({ success: true })),
+  );
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <SignedInAs id={7}>
+        <MainFrame hidden={hidden} />
+        <CurrentPath />
+      </SignedInAs>
+    </MemoryRouter>,
+    { wrapper: QueryTestProvider },
+  );
+}
+
+afterEach(() => {
+  brokenScreen.throws = false;
+  vi.clearAllMocks();
+});
 
 describe('main frame', () => {
   it.each([
-    { path: '/games', framed: true, body: 'markets screen' },
-    { path: '/GAMES', framed: true, body: 'markets screen' },
-    { path: '/Play-History', framed: true, body: 'history screen' },
-    { path: '/game', framed: false, body: 'game screen' },
-    { path: '/Game/', framed: false, body: 'game screen' },
-    { path: '/chat', framed: false, body: undefined },
-    { path: '/no-such-screen', framed: true, body: undefined },
-  ])('$path: header and footer $framed, body "$body"', ({ path, framed, body }) => {
-    const { container } = render(
-      <MemoryRouter initialEntries={[path]}>
-        <MainFrame hidden={false} />
-      </MemoryRouter>,
-    );
-    expect(screen.queryByRole('banner') !== null).toBe(framed);
-    expect(screen.queryByRole('contentinfo') !== null).toBe(framed);
-    const shown = container.textContent?.replace(/header|footer/g, '') ?? '';
-    expect(shown).toBe(body ?? '');
+    { path: '/games', framed: true, title: 'Game Markets' },
+    { path: '/GAMES', framed: true, title: 'Game Markets' },
+    { path: '/Play-History', framed: true, title: 'My Play History' },
+    { path: '/game', framed: false, title: 'श्री गणेश' },
+    { path: '/Game/', framed: false, title: 'श्री गणेश' },
+    { path: '/chat', framed: false, title: undefined },
+    { path: '/no-such-screen', framed: true, title: undefined },
+  ])('$path: header and footer $framed, screen "$title"', async ({ path, framed, title }) => {
+    showFrame(path);
+    expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(framed);
+    expect(screen.queryByRole('navigation', { name: 'Main' }) !== null).toBe(framed);
+    if (title)
+      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    else expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument();
   });
 
-  it('stays mounted but out of sight while the splash is shown', () => {
-    const { container } = render(
-      <MemoryRouter initialEntries={['/games']}>
-        <MainFrame hidden />
-      </MemoryRouter>,
-    );
+  it('stays mounted but out of sight while the splash is shown', async () => {
+    const { container } = showFrame('/games', true);
     expect(container.firstElementChild).not.toBeVisible();
-    expect(screen.getByText('markets screen')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Game Markets', hidden: true }),
+    ).toBeInTheDocument();
+  });
+
+  it('shows a card in place of a screen that throws, while the header and footer keep working', async () => {
+    brokenScreen.throws = true;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    showFrame('/play-history');
+
+    const card = screen.getByRole('alert');
+    expect(within(card).getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    expect(logged).toHaveBeenCalledWith(
+      'A part of the app failed to render:',
+      expect.objectContaining({ message: 'broken screen' }),
+      expect.any(String),
+    );
+    await waitFor(() => expect(screen.getByRole('banner')).toHaveTextContent('₹250'));
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Reload' }));
+    expect(reloadApp).toHaveBeenCalledOnce();
+
+    const footer = screen.getByRole('navigation', { name: 'Main' });
+    await userEvent.click(within(footer).getByRole('link', { name: 'Play' }));
+    expect(screen.getByLabelText('Current path')).toHaveTextContent('/games');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Game Markets' })).toBeVisible();
+    expect(screen.queryByText('Something went wrong')).not.toBeInTheDocument();
+    logged.mockRestore();
   });
 });

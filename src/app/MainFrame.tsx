@@ -3,6 +3,7 @@ import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
 import { ResultProcessor } from '../results/ResultProcessor';
 import { AppRoutes } from './AppRoutes';
+import { ErrorBoundary } from './ErrorBoundary';
 import styles from './MainFrame.module.css';
 
 /** These screens draw their own top bar with a back arrow. */
@@ -18,11 +19,22 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
   return (
     <div className={styles.frame} hidden={hidden}>
       <ResultProcessor />
-      {framed && <HeaderBar />}
+      {framed && (
+        <ErrorBoundary>
+          <HeaderBar />
+        </ErrorBoundary>
+      )}
       <div className={framed ? styles.content : styles.bareContent}>
-        <AppRoutes />
+        {/* Keyed by path, so leaving a screen that failed shows the next one afresh. */}
+        <ErrorBoundary key={pathname.toLowerCase()}>
+          <AppRoutes />
+        </ErrorBoundary>
       </div>
-      {framed && <FooterNav />}
+      {framed && (
+        <ErrorBoundary>
+          <FooterNav />
+        </ErrorBoundary>
+      )}
     </div>
   );
 }

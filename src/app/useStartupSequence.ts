@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useBalanceChanged } from '../frame/balanceQuery';
 import { debugLog } from '../platform/debugLog';
 import { isNativePlatform } from '../platform/native';
 import { hideNativeSplash } from '../platform/splash';
@@ -21,29 +22,36 @@ export function useStartupSequence() {
   // A browser has no native set-up, so it is ready from the first drawing.
   const [appReady, setAppReady] = useState(() => !isNativePlatform());
   const [splashVisible, setSplashVisible] = useState(true);
-  const started = useRef(false);
+  const balanceChanged = useBalanceChanged();
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     if (!isNativePlatform()) {
       debugLog('Running in a browser:', 'native set-up skipped');
-      return;
+      return undefined;
     }
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     setUpStatusBar(STATUS_BAR_COLOR).then(
       () => {
         debugLog('Status bar configured:', STATUS_BAR_COLOR);
-        setTimeout(() => {
+        if (gone) return;
+        timer = setTimeout(() => {
           hideNativeSplash(NATIVE_SPLASH_FADE_MS)
             .catch((error: unknown) => debugLog('Error hiding native splash:', error))
-            .finally(() => setAppReady(true));
+            .finally(() => {
+              if (!gone) setAppReady(true);
+            });
         }, NATIVE_SPLASH_MS);
       },
       (error: unknown) => {
         debugLog('Error configuring status bar:', error);
-        setAppReady(true);
+        if (!gone) setAppReady(true);
       },
     );
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
   }, []);
 
   useEffect(() => {
@@ -57,9 +65,9 @@ export function useStartupSequence() {
 
   useEffect(() => {
     if (!appReady || splashVisible) return;
-    const timer = setTimeout(runStartupTasks, STARTUP_TASKS_DELAY_MS);
+    const timer = setTimeout(() => runStartupTasks(balanceChanged), STARTUP_TASKS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [appReady, splashVisible]);
+  }, [appReady, splashVisible, balanceChanged]);
 
   const endSplash = useCallback(() => setSplashVisible(false), []);
 

@@ -19,3 +19,8 @@ export const supportEmail: string =
 export const whatsAppAddress: string = (
   import.meta.env.VITE_WHATSAPP_ADDRESS ?? 'https://wa.me'
 ).replace(/\/+$/, '');
+
+/** The avatar-image service, asked at its path "/api/"; by default the backend's own. */
+export const avatarServiceAddress: string = (
+  import.meta.env.VITE_AVATAR_SERVICE_ADDRESS ?? backendBaseAddress
+).replace(/\/+$/, '');

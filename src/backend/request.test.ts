@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiAddress, setupMswServer } from '../test/msw';
-import { apiUrl, getJson, HttpError, onUnauthorized, postJson } from './request';
+import { apiUrl, getBlob, getJson, HttpError, onUnauthorized, postJson } from './request';
 import { storeSessionToken } from './sessionToken';
 
 const server = setupMswServer();
@@ -51,5 +51,40 @@ describe('request module', () => {
     const reply = getJson(apiUrl('api_wallet.php', { action: 'userinfo', user_id: 3 }));
     await expect(reply).rejects.toThrow(new HttpError(401));
     expect(listener).toHaveBeenCalledWith('abc123');
+  });
+});
+
+describe('getBlob', () => {
+  it('reads the body as bytes with the session token, and fails on a bad status', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(apiAddress('api_chat.php'), ({ request }) => {
+        seen.push(request.headers.get('Authorization'));
+        const id = new URL(request.url).searchParams.get('media_id');
+        return id === '7'
+          ? new HttpResponse(new Uint8Array([1, 2, 3]), { status: 200 })
+          : new HttpResponse(null, { status: 404 });
+      }),
+    );
+    storeSessionToken('abc123');
+    const blob = await getBlob(apiUrl('api_chat.php', { action: 'download_media', media_id: 7 }));
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    await expect(
+      getBlob(apiUrl('api_chat.php', { action: 'download_media', media_id: 8 })),
+    ).rejects.toThrow(new HttpError(404));
+    expect(seen).toEqual(['Bearer abc123', 'Bearer abc123']);
+  });
+
+  it('never sends the session token to another origin', async () => {
+    let authorization: string | null = 'unseen';
+    server.use(
+      http.get('https://files.example/photo.jpg', ({ request }) => {
+        authorization = request.headers.get('Authorization');
+        return new HttpResponse(new Uint8Array([9]));
+      }),
+    );
+    storeSessionToken('abc123');
+    await getBlob('https://files.example/photo.jpg');
+    expect(authorization).toBeNull();
   });
 });

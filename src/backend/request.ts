@@ -38,8 +38,8 @@ export interface RequestOptions {
   jsonHeader?: boolean;
   /** Read the body whatever the status is. */
   ignoreStatus?: boolean;
-  /** Abandon the request after this many milliseconds. */
-  timeoutMs?: number;
+  /** Abandon the request when its reply has not begun within this many milliseconds; the body is not timed. */
+  replyStartTimeoutMs?: number;
   /** Bypass every cache. */
   noCache?: boolean;
   signal?: AbortSignal;
@@ -62,12 +62,25 @@ function buildHeaders(options: RequestOptions, token: string | null): Headers {
   return headers;
 }
 
-function buildSignal(options: RequestOptions): AbortSignal | undefined {
-  const signals = [
-    options.signal,
-    options.timeoutMs ? AbortSignal.timeout(options.timeoutMs) : undefined,
-  ].filter((signal): signal is AbortSignal => signal !== undefined);
-  return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+/** Abandons the request, with a TimeoutError, when its reply has not begun in time. */
+async function fetchInTime(url: string, init: RequestInit, options: RequestOptions) {
+  const limitMs = options.replyStartTimeoutMs;
+  if (limitMs === undefined) return fetch(url, { ...init, signal: options.signal });
+  const replyStart = new AbortController();
+  const timer = setTimeout(
+    () => replyStart.abort(new DOMException('The reply did not begin in time', 'TimeoutError')),
+    limitMs,
+  );
+  try {
+    return await fetch(url, {
+      ...init,
+      signal: options.signal
+        ? AbortSignal.any([options.signal, replyStart.signal])
+        : replyStart.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One request, answered with the raw response (for streamed bodies, HEAD probes, checking the content type). Throws on no connection or a bad status. */
@@ -77,12 +90,15 @@ export async function requestResponse(
   options: RequestOptions = {},
 ): Promise<Response> {
   const token = readSessionToken();
-  const response = await fetch(url, {
-    ...init,
-    headers: buildHeaders(options, token),
-    signal: buildSignal(options),
-    cache: options.noCache ? 'no-store' : init.cache,
-  });
+  const response = await fetchInTime(
+    url,
+    {
+      ...init,
+      headers: buildHeaders(options, token),
+      cache: options.noCache ? 'no-store' : init.cache,
+    },
+    options,
+  );
   if (response.status === 401) unauthorizedListener?.(token);
   if (!response.ok && !options.ignoreStatus) throw new HttpError(response.status);
   return response;
@@ -123,4 +139,19 @@ export async function orFallback<T>(
     debugLog(label, error);
     return fallback();
   }
+}
+
+/** The token goes only to the backend's own origin, never to an address a message happened to carry. */
+function isBackendAddress(url: string): boolean {
+  const here = window.location.href;
+  return new URL(url, here).origin === new URL(backendBaseAddress || here, here).origin;
+}
+
+/** A GET whose whole body is read as bytes, such as a chat attachment. Throws on no connection or a bad status. */
+export async function getBlob(url: string, options: RequestOptions = {}): Promise<Blob> {
+  const token = isBackendAddress(url) ? readSessionToken() : null;
+  const response = await fetchInTime(url, { headers: buildHeaders(options, token) }, options);
+  if (response.status === 401) unauthorizedListener?.(token);
+  if (!response.ok) throw new HttpError(response.status);
+  return response.blob();
 }

@@ -1,5 +1,5 @@
 /** A fresh id for one request the server must act on at most once. */
-export function newRequestId(): string {
+function newRequestId(): string {
   // randomUUID exists only in secure contexts; a plain-http browser still has getRandomValues.
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const bytes = crypto.getRandomValues(new Uint8Array(16));

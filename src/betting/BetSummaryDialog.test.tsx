@@ -30,10 +30,10 @@ describe('bet summary dialog', () => {
       />,
     );
     const dialog = screen.getByRole('dialog', { name: 'Bet Placed Successfully!' });
-    const facts = [...dialog.querySelectorAll('dt')].map((term) => [
-      term.textContent,
-      term.nextElementSibling?.textContent,
-    ]);
+    const values = within(dialog).getAllByRole('definition');
+    const facts = within(dialog)
+      .getAllByRole('term')
+      .map((term, index) => [term.textContent, values[index]?.textContent]);
     expect(facts).toEqual([
       ['Game:', 'N/A'],
       ['Play Type:', 'harraf'],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
 import { ChoiceGroup } from './ChoiceGroup';
@@ -27,6 +27,8 @@ const paltiOptions = [
   { value: 'with', label: 'With Palti' },
 ] as const;
 
+const NUMBER_TOO_LONG = 'Enter a number of one or two digits (0 to 99)';
+
 const columns: EntryColumn<CopyPasteEntry>[] = [
   { heading: 'Number type', cell: (entry) => entry.numberType, tone: 'detail' },
   numberColumn,
@@ -44,13 +46,17 @@ export function CopyPasteBoard({ market }: BoardProps) {
     'copy_paste',
   );
 
+  const numberProblemId = useId();
+  // The backend takes two-digit numbers only, so a longer one is refused where it is typed.
+  const numberTooLong = form.number.length > 2;
+
   const edit = (field: 'number' | 'points') => (digits: string) => {
     setForm((current) => ({ ...current, [field]: digits }));
     pipeline.clearMessage();
   };
 
   const add = () => {
-    if (!canAddCopyPaste(form)) return;
+    if (numberTooLong || !canAddCopyPaste(form)) return;
     setEntries((current) => addCopyPaste(form, current, Date.now()));
     setForm((current) => ({ ...emptyForm, withPalti: current.withPalti }));
     pipeline.clearMessage();
@@ -64,9 +70,20 @@ export function CopyPasteBoard({ market }: BoardProps) {
     >
       <div className={styles.card}>
         <div className={styles.fieldRow}>
-          <DigitField label="Number" value={form.number} onDigits={edit('number')} />
+          <DigitField
+            label="Number"
+            value={form.number}
+            onDigits={edit('number')}
+            aria-invalid={numberTooLong || undefined}
+            aria-describedby={numberTooLong ? numberProblemId : undefined}
+          />
           <DigitField label="Points" value={form.points} onDigits={edit('points')} />
         </div>
+        {numberTooLong && (
+          <p id={numberProblemId} className={styles.fieldProblem} role="alert">
+            {NUMBER_TOO_LONG}
+          </p>
+        )}
         <ChoiceGroup
           legend="Palti"
           options={paltiOptions}

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,12 +9,13 @@ import {
   sumLineFigure,
   testMarket,
   totalsFigure,
-} from './boardTestKit';
+  renderBoard,
+} from '../test/boardTestKit';
 import { CrossingBoard } from './CrossingBoard';
 
 const server = boardTestServer();
 
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 
 async function addCrossing(
   first: string,
@@ -24,22 +25,27 @@ async function addCrossing(
 ) {
   const typing = user();
   if (type) await typing.click(screen.getByRole('radio', { name: type }));
-  if (first) await typing.type(screen.getByLabelText('Crossing 1'), first);
-  if (second) await typing.type(screen.getByLabelText('Crossing 2'), second);
-  if (points) await typing.type(screen.getByLabelText('Points per Number'), points);
-  await typing.click(screen.getByRole('button', { name: 'Add' }));
+  // Each field filled in one change: a keystroke at a time re-renders every entry of the table.
+  const fill = (label: string, text: string) =>
+    text && fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  fill('Crossing 1', first);
+  fill('Crossing 2', second);
+  fill('Points per Number', points);
+  await typing.click(bigBoardButton('Add'));
 }
 
-const entryRows = () => within(screen.getByRole('table')).getAllByRole('row').slice(1);
-const cellsOf = (row: HTMLElement) =>
-  within(row)
-    .getAllByRole('cell')
-    .map((cell) => cell.textContent);
+// With seventy entries on the board, working out the accessible name of every Remove button makes
+// a role query take a third of a second on a busy machine; the button's own text finds it at once.
+const bigBoardButton = (name: string) => screen.getByText(name, { selector: 'button' });
+
+// The table's own rows and cells: role queries over seventy rows cost seconds on a busy machine.
+const entryRows = () => [...(screen.getByRole('table') as HTMLTableElement).tBodies[0]!.rows];
+const cellsOf = (row: HTMLTableRowElement) => [...row.cells].map((cell) => cell.textContent);
 
 describe('Crossing board', () => {
   it('adds every jodi of the typed digits, twice over, and places all of them', async () => {
     const backend = answerBets(server);
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
 
     await addCrossing('123', '456', '10');
     expect(screen.getByRole('status')).toHaveTextContent('Added 36 with joda combinations!');
@@ -59,7 +65,7 @@ describe('Crossing board', () => {
     expect(totalsFigure('Entries')).toBe('72');
     expect(totalsFigure('Numbers')).toBe('72');
     expect(sumLineFigure('Total Amount')).toBe('₹720');
-    await user().click(screen.getByRole('button', { name: 'Play (₹720)' }));
+    await user().click(bigBoardButton('Play (₹720)'));
 
     await screen.findByRole('dialog', { name: 'Bet Placed Successfully!' });
     const lines = linesOf(backend.placements[0]);
@@ -72,7 +78,7 @@ describe('Crossing board', () => {
   });
 
   it('reports a Joda Cut that leaves nothing and keeps the choice', async () => {
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     await addCrossing('11', '1', '10', 'Joda Cut');
 
     expect(screen.getByRole('status')).toHaveTextContent('Added 0 joda cut combinations!');
@@ -83,7 +89,7 @@ describe('Crossing board', () => {
 
   it('adds nothing to the total at 0 points and refuses those entries on Play', async () => {
     const backend = answerBets(server);
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     await addCrossing('12', '34', '10', 'Joda Cut');
     await addCrossing('5', '6', '0', 'With Joda');
 
@@ -97,7 +103,7 @@ describe('Crossing board', () => {
   });
 
   it('removes one entry and leaves the rest of its Add as it was', async () => {
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     await addCrossing('12', '34', '10');
     await user().click(screen.getByRole('button', { name: 'Remove 14' }));
 
@@ -108,7 +114,7 @@ describe('Crossing board', () => {
 
   it('enables Add only with all three fields, and locks the form but not the choice while placing', async () => {
     const backend = answerBets(server, { hold: 'placement' });
-    render(<CrossingBoard market={testMarket()} />);
+    renderBoard(<CrossingBoard market={testMarket()} />);
     const typing = user();
     await typing.type(screen.getByLabelText('Crossing 1'), '1');
     await typing.type(screen.getByLabelText('Crossing 2'), '2');

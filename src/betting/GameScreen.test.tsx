@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { Market } from '../markets/market';
+import { renderBoard } from '../test/boardTestKit';
 import { GameScreen } from './GameScreen';
 
 function openGame(selectedGame?: Market) {
-  render(
+  renderBoard(
     <MemoryRouter
       initialEntries={['/games', { pathname: '/game', state: selectedGame && { selectedGame } }]}
       initialIndex={1}

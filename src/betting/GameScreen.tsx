@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import type { Market } from '../markets/market';
 import { getCloseTime } from '../markets/marketClock';
-import { IconButton } from '../ui/IconButton';
+import { TopBar } from '../ui/TopBar';
 import { gameTabs } from './gameTabs';
 import styles from './GameScreen.module.css';
 
@@ -16,7 +16,6 @@ function selectedGameOf(state: unknown): Market | undefined {
 
 /** One market's screen: its close time and the five boards behind tabs, only the active one mounted. */
 export function GameScreen() {
-  const navigate = useNavigate();
   const market = selectedGameOf(useLocation().state);
   const [activeTab, setActiveTab] = useState(0);
   const tabsId = useId();
@@ -30,16 +29,12 @@ export function GameScreen() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <IconButton label="Back" className={styles.back} onClick={() => void navigate(-1)}>
-          <span aria-hidden="true">←</span>
-        </IconButton>
-        <h1 className={styles.title}>{market?.name || DEFAULT_TITLE}</h1>
+      <TopBar title={market?.name || DEFAULT_TITLE}>
         <p className={styles.closeInfo}>
           <span>गेम का लास्ट टाइम</span>
           <span className={styles.closeValue}>{statusLine}</span>
         </p>
-      </header>
+      </TopBar>
 
       <div className={styles.tabs} role="tablist" aria-label="Play type">
         {gameTabs.map((tab, index) => (

@@ -1,14 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
   answerBets,
   boardTestServer,
+  enterText,
   linesOf,
   playButton,
   testMarket,
   totalsFigure,
-} from './boardTestKit';
+  renderBoard,
+} from '../test/boardTestKit';
 import { HarrafBoard } from './HarrafBoard';
 
 const server = boardTestServer();
@@ -16,14 +18,14 @@ const server = boardTestServer();
 async function stake(amounts: Record<string, string>) {
   const user = userEvent.setup();
   for (const [cell, amount] of Object.entries(amounts))
-    await user.type(screen.getByLabelText(cell), amount);
+    enterText(screen.getByLabelText(cell), amount);
   return user;
 }
 
 describe('Harraf board', () => {
   it('sends Andar before Bahar with the section letter in front, then empties both sections', async () => {
     const backend = answerBets(server);
-    render(<HarrafBoard market={testMarket()} />);
+    renderBoard(<HarrafBoard market={testMarket()} />);
 
     const user = await stake({
       'Bahar 000': '5',
@@ -47,7 +49,7 @@ describe('Harraf board', () => {
   });
 
   it('labels the cells 111 to 999 and then 000 in each section', () => {
-    render(<HarrafBoard market={testMarket()} />);
+    renderBoard(<HarrafBoard market={testMarket()} />);
     const names = screen.getAllByRole('textbox').map((box) => box.closest('label')?.textContent);
     expect(names.slice(0, 3)).toEqual(['Andar 111', 'Andar 222', 'Andar 333']);
     expect(names.slice(9, 11)).toEqual(['Andar 000', 'Bahar 111']);
@@ -56,7 +58,7 @@ describe('Harraf board', () => {
 
   it('refuses ₹150 on Andar 2 nine minutes before close', async () => {
     const backend = answerBets(server);
-    render(<HarrafBoard market={testMarket({ close_time: '12:09' })} />);
+    renderBoard(<HarrafBoard market={testMarket({ close_time: '12:09' })} />);
 
     const user = await stake({ 'Andar 222': '150' });
     await user.click(playButton());
@@ -69,7 +71,7 @@ describe('Harraf board', () => {
   });
 
   it('keeps a typed 0 out of the count and Play', async () => {
-    render(<HarrafBoard market={testMarket()} />);
+    renderBoard(<HarrafBoard market={testMarket()} />);
     await stake({ 'Andar 111': '0', 'Bahar 999': '0x' });
     expect(totalsFigure('Numbers Selected')).toBe('0');
     expect(screen.getByLabelText('Bahar 999')).toHaveValue('0');

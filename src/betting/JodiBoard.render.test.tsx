@@ -1,7 +1,8 @@
 import { createElement, memo } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
+import { renderBoard } from '../test/boardTestKit';
 import { JodiBoard } from './JodiBoard';
 import type { JodiCellProps } from './JodiCell';
 
@@ -19,7 +20,7 @@ vi.mock('./JodiCell', async (importOriginal) => {
 });
 
 it('renders only the cell typed in', async () => {
-  render(<JodiBoard market={{ id: 1, name: 'Kalyan', close_time: '23:59' }} />);
+  renderBoard(<JodiBoard market={{ id: 1, name: 'Kalyan', close_time: '23:59' }} />);
   expect(renders.size).toBe(100);
   renders.clear();
 

@@ -1,15 +1,17 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Market } from '../markets/market';
 import {
   answerBets,
   boardTestServer,
-  signInTestUser,
+  enterText,
   testMarket,
   type Reply,
-} from './boardTestKit';
+  renderBoard,
+} from '../test/boardTestKit';
 import { expectLogged } from '../test/logCapture';
+import { storeSignedInUser } from '../test/storedUser';
 import { JodiBoard } from './JodiBoard';
 
 // Some cases need nobody signed in, so each test signs in for itself.
@@ -18,9 +20,9 @@ const server = boardTestServer({ signedIn: false });
 const kalyan = (fields: Partial<Market> = {}) => testMarket({ id: 1, name: 'Kalyan', ...fields });
 
 async function stake(amounts: Record<string, string>) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   for (const [number, amount] of Object.entries(amounts))
-    await user.type(screen.getByLabelText(`Amount for ${number}`), amount);
+    enterText(screen.getByLabelText(`Amount for ${number}`), amount);
   return user;
 }
 
@@ -32,9 +34,9 @@ async function play(amounts: Record<string, string>) {
 
 describe('Jodi board placing through the pipeline', () => {
   it('sends the lines in ascending order and shows them in the dialog, then empties the grid', async () => {
-    signInTestUser();
+    storeSignedInUser();
     const { placements: placed } = answerBets(server);
-    render(<JodiBoard market={kalyan()} />);
+    renderBoard(<JodiBoard market={kalyan()} />);
 
     await stake({ '70': '25', '07': '10', '05': '0', '06': '00', '12': '1a2' });
     expect(screen.getByLabelText('Amount for 12')).toHaveValue('12');
@@ -137,9 +139,9 @@ describe('Jodi board placing through the pipeline', () => {
       'Failed to check balance. Please check your connection.',
     ],
   ])('refuses %s in the message bar and places nothing', async (_case, setup, text) => {
-    if (setup.signedIn !== false) signInTestUser();
+    if (setup.signedIn !== false) storeSignedInUser();
     const { placements: placed } = answerBets(server, { balanceReply: setup.balance });
-    render(<JodiBoard market={'market' in setup ? setup.market : kalyan()} />);
+    renderBoard(<JodiBoard market={'market' in setup ? setup.market : kalyan()} />);
 
     await play({ '07': setup.amount ?? '10' });
 
@@ -199,12 +201,12 @@ describe('Jodi board placing through the pipeline', () => {
     ],
   ])('reports %s in the dialog', async (_case, setup, title, error) => {
     if (setup.at) vi.setSystemTime(setup.at);
-    signInTestUser();
+    storeSignedInUser();
     const { placements: placed } = answerBets(server, {
       balanceReply: setup.balance,
       reply: setup.place,
     });
-    render(<JodiBoard market={setup.market ?? kalyan()} />);
+    renderBoard(<JodiBoard market={setup.market ?? kalyan()} />);
 
     await play({ '07': setup.amount ?? '10' });
 
@@ -221,9 +223,9 @@ describe('Jodi board placing through the pipeline', () => {
   });
 
   it('blocks a second press and the grid while a placement runs', async () => {
-    signInTestUser();
+    storeSignedInUser();
     const backend = answerBets(server, { balance: 100, hold: 'balance' });
-    render(<JodiBoard market={kalyan()} />);
+    renderBoard(<JodiBoard market={kalyan()} />);
 
     const user = await play({ '07': '10' });
     const placing = await screen.findByRole('button', { name: 'Placing Bet...' });
@@ -238,7 +240,7 @@ describe('Jodi board placing through the pipeline', () => {
   });
 
   it('empties a showing message on the next edit', async () => {
-    render(<JodiBoard market={kalyan()} />);
+    renderBoard(<JodiBoard market={kalyan()} />);
     const user = await play({ '07': '10' });
     await screen.findByRole('alert');
 

@@ -1,15 +1,17 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
   answerBets,
   boardTestServer,
+  enterText,
   linesOf,
   playButton,
   sumLineFigure,
   testMarket,
   totalsFigure,
-} from './boardTestKit';
+  renderBoard,
+} from '../test/boardTestKit';
 import { ManualBoard } from './ManualBoard';
 
 const server = boardTestServer();
@@ -21,8 +23,7 @@ const field = (row: number, name: string) => screen.getByLabelText(`Row ${row} $
 async function typeRows(rows: Record<number, RowTyping>) {
   const user = userEvent.setup();
   for (const [row, fields] of Object.entries(rows))
-    for (const [name, text] of Object.entries(fields))
-      await user.type(field(Number(row), name), text);
+    for (const [name, text] of Object.entries(fields)) enterText(field(Number(row), name), text);
   return user;
 }
 
@@ -31,7 +32,7 @@ const firstRow = { 'jodi 1': '12', 'jodi 2': '34', 'jodi 3': '5', point: '20' };
 describe('Manual board', () => {
   it('places each complete jodi of a row at the row point, then empties all rows', async () => {
     const backend = answerBets(server);
-    render(<ManualBoard market={testMarket()} />);
+    renderBoard(<ManualBoard market={testMarket()} />);
 
     const user = await typeRows({ 1: firstRow });
     expect(screen.getByLabelText('Row 1 total')).toHaveTextContent('40');
@@ -51,7 +52,7 @@ describe('Manual board', () => {
   });
 
   it('keeps the first two digits typed into a jodi field', async () => {
-    render(<ManualBoard market={testMarket()} />);
+    renderBoard(<ManualBoard market={testMarket()} />);
     await typeRows({ 3: { 'jodi 1': '123', 'jodi 2': '7x', 'jodi 5': '4-5', point: '1o0' } });
     expect(field(3, 'jodi 1')).toHaveValue('12');
     expect(field(3, 'jodi 2')).toHaveValue('7');
@@ -78,7 +79,7 @@ describe('Manual board', () => {
     ],
   ])('refuses %s and sends nothing', async (_, rows, message) => {
     const backend = answerBets(server);
-    render(<ManualBoard market={testMarket({ close_time: '12:08' })} />);
+    renderBoard(<ManualBoard market={testMarket({ close_time: '12:08' })} />);
 
     const user = await typeRows(rows);
     await user.click(playButton());
@@ -90,7 +91,7 @@ describe('Manual board', () => {
 
   it('locks every field while the placement runs', async () => {
     const backend = answerBets(server, { hold: 'placement' });
-    render(<ManualBoard market={testMarket()} />);
+    renderBoard(<ManualBoard market={testMarket()} />);
     const user = await typeRows({ 1: firstRow });
     await user.click(playButton());
 

@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { crossDigits } from './crossDigits';
 
-const pairsOf = (digits: string) => [...digits].flatMap((a) => [...digits].map((b) => `${a}${b}`));
-
 describe('crossDigits', () => {
   it.each([
-    ['123', '456', false, pairsOf('123456')],
-    ['123', '456', true, pairsOf('123456').filter((jodi) => jodi[0] !== jodi[1])],
+    [
+      '123',
+      '456',
+      false,
+      (
+        '11 12 13 14 15 16 21 22 23 24 25 26 31 32 33 34 35 36 ' +
+        '41 42 43 44 45 46 51 52 53 54 55 56 61 62 63 64 65 66'
+      ).split(' '),
+    ],
+    [
+      '123',
+      '456',
+      true,
+      (
+        '12 13 14 15 16 21 23 24 25 26 31 32 34 35 36 ' +
+        '41 42 43 45 46 51 52 53 54 56 61 62 63 64 65'
+      ).split(' '),
+    ],
     ['12', '34', false, '11 12 13 14 21 22 23 24 31 32 33 34 41 42 43 44'.split(' ')],
     ['12', '34', true, '12 13 14 21 23 24 31 32 34 41 42 43'.split(' ')],
     ['12', '21', false, ['11', '12', '21', '22']],

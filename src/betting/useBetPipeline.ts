@@ -17,9 +17,12 @@
  *
  * Steps are read when Play is pressed, so they may close over the board's current state. Every edit of
  * an input calls `pipeline.clearMessage()`; `pipeline.showBoardMessage(text, kind)` shows the board's own
- * messages. Once the board is gone, late replies and message timers change nothing.
+ * messages. Once the board is gone, late replies and message timers change nothing on the board; a
+ * placement still under way goes on, and the header reads the balance again when it ends.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useBalanceChanged } from '../frame/balanceQuery';
 import { debugLog } from '../platform/debugLog';
 import type { Market } from '../markets/market';
 import { getCloseTime, isMarketOpen, timeUntilClose } from '../markets/marketClock';
@@ -31,7 +34,6 @@ import type { BetSummaryData, BetSummaryDialogProps } from './BetSummaryDialog';
 import { readServerAmount } from '../../rules/amounts';
 import { useBoardMessage } from './useBoardMessage';
 import { repeatableRequestIds } from '../backend/requestIds';
-import { announceBalanceChanged } from '../frame/balanceQuery';
 
 export interface BetBoard<Gathered> {
   playType: PlayType;
@@ -66,39 +68,74 @@ function breaksLastMinutesLimit(market: Market, amounts: readonly number[]): boo
   );
 }
 
+interface Placement {
+  userId: number | string;
+  totalAmount: number;
+  request: BetRequest;
+}
+
+/** A refusal before anything was placed, or the placement's reply. */
+type PlacementOutcome =
+  { refusal: string } | { reply: Awaited<ReturnType<typeof placeBet>>; request: BetRequest };
+
+async function sendPlacement({
+  userId,
+  totalAmount,
+  request,
+}: Placement): Promise<PlacementOutcome> {
+  const balanceReply = await checkBalance(userId);
+  if (!balanceReply.success)
+    return { refusal: balanceReply.error || 'Unable to check balance. Please try again.' };
+  const balance = readServerAmount(balanceReply.balance);
+  if (balance < totalAmount) {
+    return {
+      refusal: `Insufficient balance! You have ₹${balance.toFixed(2)} but need ₹${totalAmount.toFixed(2)}`,
+    };
+  }
+  return { reply: await placeBet(request), request };
+}
+
+const errorText = (error: unknown) =>
+  `An error occurred: ${error instanceof Error ? error.message : String(error)}`;
+
 function closedMarketMessage(market: Market): string {
   return `Betting is closed for this game! Close time: ${getCloseTime(market)}. ${timeUntilClose(market)?.timeString ?? ''}`;
 }
 
 export function useBetPipeline<Gathered>(market: Market | undefined, board: BetBoard<Gathered>) {
   const { message, showBoardMessage, clearMessage } = useBoardMessage();
-  const [placing, setPlacing] = useState(false);
   const [dialog, setDialog] = useState<DialogState>(CLOSED_DIALOG);
+  const balanceChanged = useBalanceChanged();
+  // Set at once on a press, before the pending state reaches the Play button.
+  const pressed = useRef(false);
+  const requestIds = useRef(repeatableRequestIds());
+  // A placement goes on when its board is left; only its outcome on the board is dropped.
+  const { mutate: place, isPending: placing } = useMutation({
+    mutationFn: sendPlacement,
+    onSuccess: (outcome) => {
+      // Also on a refused or lost reply: the bet may have been placed all the same.
+      if ('reply' in outcome) balanceChanged();
+      if ('reply' in outcome && outcome.reply.success) requestIds.current.taken();
+    },
+    onSettled: () => {
+      pressed.current = false;
+    },
+  });
 
   const latest = useRef({ market, board });
   useLayoutEffect(() => {
     latest.current = { market, board };
   });
 
-  const requestIds = useRef(repeatableRequestIds());
-  const alive = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const play = useCallback(async () => {
-    if (busy.current) return;
-    const fail = (text: string) => {
-      if (alive.current) showBoardMessage(text, 'error');
-    };
+  const play = useCallback(() => {
+    if (pressed.current) return;
+    const fail = (text: string) => showBoardMessage(text, 'error');
+    const { market, board } = latest.current;
+    let validation: BetValidation;
+    let user;
     try {
-      const { market, board } = latest.current;
       debugLog('User storage:', describeUserStorage());
-      const user = readCurrentUser();
+      user = readCurrentUser();
       debugLog('Current user:', user);
       if (!isUserLoggedIn() || !user)
         return fail('Please login to place bets. No valid user found.');
@@ -110,64 +147,58 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
       if (breaksLastMinutesLimit(market, board.limitAmounts(gathered)))
         return fail('In the last 10 minutes, max ₹100 per number is allowed.');
 
-      const validation = board.validate(gathered);
+      validation = board.validate(gathered);
       debugLog('Bet validation:', validation);
       if (!validation.isValid) return fail(validation.error ?? 'No valid numbers entered');
-
-      busy.current = true;
-      setPlacing(true);
-      // A placement goes on when its board is left; only its outcome is dropped.
-      const balanceReply = await checkBalance(user.id);
-      if (!balanceReply.success)
-        return fail(balanceReply.error || 'Unable to check balance. Please try again.');
-      const balance = readServerAmount(balanceReply.balance);
-      if (balance < validation.totalAmount) {
-        return fail(
-          `Insufficient balance! You have ₹${balance.toFixed(2)} but need ₹${validation.totalAmount.toFixed(2)}`,
-        );
-      }
-
-      const request: BetRequest = {
-        user_id: user.id,
-        game_id: market.id as number | string,
-        play_type: board.playType,
-        numbers: validation.validNumbers,
-      };
-      const reply = await placeBet({ ...request, request_id: requestIds.current.idFor(request) });
-      if (reply.success) requestIds.current.taken();
-      announceBalanceChanged();
-      if (!alive.current) return;
-      if (reply.success) {
-        setDialog({
-          isOpen: true,
-          isSuccess: true,
-          betData: { ...request, gameName: market.name },
-          errorMessage: '',
-        });
-        latest.current.board.reset();
-      } else {
-        setDialog({
-          isOpen: true,
-          isSuccess: false,
-          errorMessage: reply.error || 'Failed to place bet',
-        });
-      }
     } catch (error) {
       debugLog('Error in bet pipeline:', error);
-      fail(`An error occurred: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      busy.current = false;
-      if (alive.current) setPlacing(false);
+      return fail(errorText(error));
     }
-  }, [showBoardMessage]);
 
-  const start = useCallback(() => void play(), [play]);
+    pressed.current = true;
+    const lines = {
+      user_id: user.id,
+      game_id: market.id as number | string,
+      play_type: board.playType,
+      numbers: validation.validNumbers,
+    };
+    const request: BetRequest = { ...lines, request_id: requestIds.current.idFor(lines) };
+    // These callbacks do not run once the board has gone.
+    place(
+      { userId: user.id, totalAmount: validation.totalAmount, request },
+      {
+        onSuccess: (outcome) => {
+          if ('refusal' in outcome) return fail(outcome.refusal);
+          if (outcome.reply.success) {
+            setDialog({
+              isOpen: true,
+              isSuccess: true,
+              betData: { ...outcome.request, gameName: market.name },
+              errorMessage: '',
+            });
+            latest.current.board.reset();
+          } else {
+            setDialog({
+              isOpen: true,
+              isSuccess: false,
+              errorMessage: outcome.reply.error || 'Failed to place bet',
+            });
+          }
+        },
+        onError: (error) => {
+          debugLog('Error in bet pipeline:', error);
+          fail(errorText(error));
+        },
+      },
+    );
+  }, [showBoardMessage, place]);
+
   const closeDialog = useCallback(() => setDialog(CLOSED_DIALOG), []);
 
   const dialogProps: BetSummaryDialogProps = { ...dialog, onClose: closeDialog };
   return {
     placing,
-    play: start,
+    play,
     message,
     showBoardMessage,
     clearMessage,

@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { debugLog } from '../platform/debugLog';
 import { readTypedAmount } from '../../rules/amounts';
 import { getUserInfo } from '../wallet/walletApi';
-import { onBalanceChanged } from './balanceQuery';
+import { balanceQueryKey } from './balanceQuery';
 
 /** The header's balance holder. */
 export interface BalanceReader {
-  balance: number;
+  /** The last balance read; undefined before the first read has succeeded. */
+  balance: number | undefined;
+  /** True while the first read is under way; later reads keep the last figure shown. */
   loading: boolean;
-  /** Kept for diagnostics; the header never shows it. */
-  error: string | undefined;
-  refreshBalance: () => Promise<void>;
+  refreshBalance: () => void;
 }
-
-type Reading = Pick<BalanceReader, 'balance' | 'loading' | 'error'>;
 
 const FAILED = 'Failed to fetch balance';
 
@@ -22,63 +20,32 @@ const amountOrZero = (value: unknown) => {
   return Number.isFinite(amount) ? amount : 0;
 };
 
-/** One read of the balance; a failure reads as 0 with its reason. */
-async function readBalance(userId: number): Promise<Reading> {
+/** One read of the balance; a refusal or a failed request throws, so the last figure stays. */
+async function readBalance(userId: number, signal: AbortSignal): Promise<number> {
+  let reply;
   try {
-    const reply = await getUserInfo(userId);
-    if (reply.success && reply.userinfo)
-      return { balance: amountOrZero(reply.userinfo.balance), loading: false, error: undefined };
-    return { balance: 0, loading: false, error: reply.error || FAILED };
+    reply = await getUserInfo(userId, { signal });
   } catch (cause) {
     debugLog('Error fetching balance:', cause);
-    return { balance: 0, loading: false, error: FAILED };
+    throw new Error(FAILED, { cause });
   }
+  if (reply.success && reply.userinfo) return amountOrZero(reply.userinfo.balance);
+  throw new Error(reply.error || FAILED);
 }
 
 /**
- * Reads the balance when first shown and whenever the user id changes; without an id nothing is
- * read and the balance stays as it was. Overlapping reads are not ordered: the last reply wins.
- * Replies that arrive after the header is gone are dropped.
+ * Reads the balance when first shown, whenever the user id changes and whenever the app learns
+ * it changed (`useBalanceChanged`); without an id nothing is read.
  */
 export function useBalanceReader(userId: number | undefined): BalanceReader {
-  const [reading, setReading] = useState<Reading>({
-    balance: 0,
-    loading: Boolean(userId),
-    error: undefined,
+  const query = useQuery({
+    queryKey: balanceQueryKey(userId),
+    queryFn: ({ signal }) => readBalance(userId!, signal),
+    enabled: userId !== undefined,
   });
-  const [readFor, setReadFor] = useState(userId);
-  const shown = useRef(true);
-
-  if (readFor !== userId) {
-    setReadFor(userId);
-    setReading((last) => ({ ...last, loading: Boolean(userId), error: undefined }));
-  }
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!userId) return;
-    void readBalance(userId).then((next) => {
-      if (shown.current) setReading(next);
-    });
-  }, [userId]);
-
-  const refreshBalance = useCallback(async () => {
-    if (!userId) {
-      setReading((last) => ({ ...last, loading: false }));
-      return;
-    }
-    setReading((last) => ({ ...last, loading: true, error: undefined }));
-    const next = await readBalance(userId);
-    if (shown.current) setReading(next);
-  }, [userId]);
-
-  useEffect(() => onBalanceChanged(() => void refreshBalance()), [refreshBalance]);
-
-  return { ...reading, refreshBalance };
+  return {
+    balance: userId === undefined ? 0 : query.data,
+    loading: query.isPending && query.isFetching,
+    refreshBalance: () => void query.refetch(),
+  };
 }

@@ -1,12 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { CurrentPath } from '../test/CurrentPath';
 import { FooterNav } from './FooterNav';
-
-function Where() {
-  return <output aria-label="Current path">{useLocation().pathname}</output>;
-}
 
 describe('FooterNav', () => {
   it.each([
@@ -18,7 +15,7 @@ describe('FooterNav', () => {
     render(
       <MemoryRouter initialEntries={['/terms']}>
         <FooterNav />
-        <Where />
+        <CurrentPath />
       </MemoryRouter>,
     );
     const nav = screen.getByRole('navigation', { name: 'Main' });

@@ -1,12 +1,17 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../backend/request';
 import type { SessionUser } from '../session/sessionStore';
+import { CurrentPath } from '../test/CurrentPath';
 import { FakeAuth } from '../test/fakeAuth';
+import { heldUntilReleased } from '../test/heldReply';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
+import { useBalanceChanged } from './balanceQuery';
 import { HeaderBar } from './HeaderBar';
 
 vi.mock('../platform/dialogs', () => ({ askYesNo: vi.fn() }));
@@ -28,8 +33,14 @@ const asha: SessionUser = {
   mobile: '9876543210',
 };
 
-function Where() {
-  return <output aria-label="Current path">{useLocation().pathname}</output>;
+/** Stands for any part of the app that has just changed the balance itself. */
+function BalanceChanger() {
+  const balanceChanged = useBalanceChanged();
+  return (
+    <button type="button" onClick={balanceChanged}>
+      Change balance
+    </button>
+  );
 }
 
 function showHeader(user: SessionUser | undefined, logout = vi.fn()) {
@@ -38,7 +49,8 @@ function showHeader(user: SessionUser | undefined, logout = vi.fn()) {
       <MemoryRouter initialEntries={['/games']}>
         <FakeAuth user={user} isAuthenticated logout={logout}>
           <HeaderBar />
-          <Where />
+          <CurrentPath />
+          <BalanceChanger />
         </FakeAuth>
       </MemoryRouter>
     </QueryTestProvider>,
@@ -81,15 +93,21 @@ describe('HeaderBar balance', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ success: false, error: 'User not found' })],
-    ['a bad status', () => new HttpResponse(null, { status: 500 })],
-  ])('shows ₹0 after %s', async (_name, reply) => {
-    answerBalance(reply);
+    ['a refusal', () => HttpResponse.json({ success: false, error: 'User not found' }), false],
+    ['a bad status', () => new HttpResponse(null, { status: 500 }), true],
+  ])('shows no figure, not ₹0, after %s of the first read', async (_name, reply, logged) => {
+    const asked = answerBalance(reply);
     showHeader(asha);
-    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹0'));
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
+    expect(asked).toHaveLength(1);
+    expect(screen.queryByText(/₹/)).not.toBeInTheDocument();
+    if (logged) {
+      expectLogged('Error fetching user info:', new HttpError(500));
+      expectLogged('Error fetching balance:', new HttpError(500));
+    }
   });
 
-  it('Refresh reads again, shows ₹0 rather than the old balance on a failure, and reloads', async () => {
+  it('Refresh reads again, keeps the last figure when that read fails, and reloads', async () => {
     const replies = [
       () => HttpResponse.json({ success: true, userinfo: { balance: 700 } }),
       () => new HttpResponse(null, { status: 503 }),
@@ -99,8 +117,22 @@ describe('HeaderBar balance', () => {
     await waitFor(() => expect(balanceLine()).toHaveTextContent('₹700'));
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(reloadApp).toHaveBeenCalledOnce();
-    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹0'));
-    expect(asked).toHaveLength(2);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expectLogged('Error fetching balance:', new HttpError(503)));
+    expectLogged('Error fetching user info:', new HttpError(503));
+    expect(balanceLine()).toHaveTextContent('₹700');
+  });
+
+  it('reads again when the app learns the balance changed', async () => {
+    const balances = [700, 1650];
+    const asked = answerBalance(() =>
+      HttpResponse.json({ success: true, userinfo: { balance: balances[asked.length - 1] } }),
+    );
+    showHeader(asha);
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹700'));
+    await userEvent.click(screen.getByRole('button', { name: 'Change balance' }));
+    await waitFor(() => expect(balanceLine()).toHaveTextContent('₹1,650'));
+    expect(asked).toEqual(['?action=userinfo&user_id=5', '?action=userinfo&user_id=5']);
   });
 
   it('Home and the bell open their paths', async () => {
@@ -206,8 +238,7 @@ describe('SideMenu', () => {
   });
 
   it('leaves focus where the user moved it when the balance arrives', async () => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const { released, release } = heldUntilReleased();
     server.use(
       http.get(apiAddress('api_wallet.php'), async () => {
         await released;

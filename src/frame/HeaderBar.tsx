@@ -23,12 +23,14 @@ export function HeaderBar() {
   const online = useIsOnline();
   const [showShare, setShowShare] = useState(false);
   const updates = useHeaderUpdates();
-  const shownBalance = loading ? 'Loading...' : balanceText(balance);
+  // Nothing rather than a made-up figure until a read has succeeded.
+  const figure = balance === undefined ? '' : balanceText(balance);
+  const shownBalance = loading ? 'Loading...' : figure;
 
   const refresh = () => {
     // Reloading offline would only show the browser's own error page; the offline strip says why.
     if (!online) return;
-    void refreshBalance();
+    refreshBalance();
     void updates.checkForUpdates();
     reloadApp();
   };
@@ -78,7 +80,7 @@ export function HeaderBar() {
       </header>
       {menuOpen && (
         <SideMenu
-          balance={balanceText(balance)}
+          balance={figure}
           onClose={() => setMenuOpen(false)}
           onShareApp={() => {
             setShowShare(true);

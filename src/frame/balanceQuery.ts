@@ -13,15 +13,3 @@ export function useBalanceChanged(): () => void {
   const client = useQueryClient();
   return useCallback(() => void client.invalidateQueries({ queryKey: ['balance'] }), [client]);
 }
-
-const balanceListeners = new Set<() => void>();
-
-/** Something has moved the balance (a placement ended, even after its screen was left): the header reads it again. */
-export function announceBalanceChanged(): void {
-  balanceListeners.forEach((listener) => listener());
-}
-
-export function onBalanceChanged(listener: () => void): () => void {
-  balanceListeners.add(listener);
-  return () => void balanceListeners.delete(listener);
-}

@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../backend/request';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import type { Market } from './market';
 import { MarketsScreen } from './MarketsScreen';
 
@@ -22,6 +25,7 @@ function renderScreen() {
         <Route path="/game" element={<GameProbe />} />
       </Routes>
     </MemoryRouter>,
+    { wrapper: QueryTestProvider },
   );
 }
 
@@ -119,6 +123,7 @@ describe('MarketsScreen', () => {
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     expect(screen.getByText('No games available at this time.')).toBeInTheDocument();
     expect(screen.getByText(/^Last updated: /).textContent).toBe(updated);
+    expectLogged('Error loading markets:', new HttpError(503));
 
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('article', { name: 'KOVRA DAY' })).toBeInTheDocument();

@@ -47,7 +47,8 @@ export async function loadMarkets({
     if (!markets.success || !Array.isArray(markets.games)) return markets;
     return { ...markets, games: mergeResults(markets.games, results) };
   } catch (error) {
-    debugLog('Error loading markets:', error);
+    // A load the screen abandoned is no failure.
+    if (!signal?.aborted) debugLog('Error loading markets:', error);
     return { success: false, games: [] };
   }
 }

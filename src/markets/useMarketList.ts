@@ -1,48 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { Market } from './market';
 import { loadMarkets } from './marketsApi';
 
 const RELOAD_EVERY_MS = 300_000;
 const LOAD_FAILED_TEXT = 'Unable to fetch live data. Please try refreshing.';
 
+const marketListQueryKey = ['markets'] as const;
+
+async function readMarkets(signal: AbortSignal): Promise<Market[]> {
+  const reply = await loadMarkets({ signal });
+  if (!reply.success) throw new Error(LOAD_FAILED_TEXT);
+  return reply.games ?? [];
+}
+
 /**
- * The market list of one opening of the screen: loaded at once and every five minutes.
- * Loads may overlap; each applies its outcome when it ends, unless the screen has gone by then.
+ * The market list of one opening of the screen: loaded at once and every five minutes. A failed
+ * load empties the list but keeps the time of the last good one.
  */
 export function useMarketList() {
-  const [markets, setMarkets] = useState<Market[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [lastUpdate, setLastUpdate] = useState<Date | null>(null);
-  const signalRef = useRef<AbortSignal | null>(null);
-
-  const reload = useCallback(async () => {
-    const signal = signalRef.current;
-    if (!signal || signal.aborted) return;
-    setLoading(true);
-    setError('');
-    const reply = await loadMarkets({ signal });
-    if (signal.aborted) return;
-    if (reply.success) {
-      setMarkets(reply.games ?? []);
-      setLastUpdate(new Date());
-    } else {
-      setError(LOAD_FAILED_TEXT);
-      setMarkets([]);
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    signalRef.current = controller.signal;
-    void reload();
-    const timer = setInterval(() => void reload(), RELOAD_EVERY_MS);
-    return () => {
-      clearInterval(timer);
-      controller.abort();
-    };
-  }, [reload]);
-
-  return { markets, loading, error, lastUpdate, reload };
+  const query = useQuery({
+    queryKey: marketListQueryKey,
+    queryFn: ({ signal }) => readMarkets(signal),
+    refetchInterval: RELOAD_EVERY_MS,
+  });
+  const failed = query.isError;
+  return {
+    markets: failed ? [] : (query.data ?? []),
+    loading: query.isFetching,
+    error: failed && !query.isFetching ? LOAD_FAILED_TEXT : '',
+    lastUpdate: query.dataUpdatedAt ? new Date(query.dataUpdatedAt) : null,
+    reload: query.refetch,
+  };
 }

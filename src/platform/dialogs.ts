@@ -2,3 +2,7 @@
 export async function askYesNo(question: string): Promise<boolean> {
   return window.confirm(question);
 }
+
+export async function showAlert(text: string): Promise<void> {
+  window.alert(text);
+}

@@ -1,66 +1,15 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BetRecord } from '../betting/betsApi';
 import { apiAddress, setupMswServer } from '../test/msw';
-import { PlayHistoryScreen } from './PlayHistoryScreen';
-import { SignedInAs } from '../test/fakeAuth';
+import { expectLogged } from '../test/logCapture';
+import { answerUserBets, PENDING, showPlayHistory, WON } from '../test/playHistoryKit';
 
 const server = setupMswServer();
 
 afterEach(() => vi.useRealTimers());
-
-const showScreen = (userId: number | null = 7) =>
-  render(
-    <SignedInAs id={userId ?? undefined}>
-      <PlayHistoryScreen />
-    </SignedInAs>,
-  );
-
-const WON: BetRecord = {
-  id: 1,
-  game_id: 3,
-  game_name: 'Kalyan',
-  play_type: 'jodi',
-  bet_status: 'won',
-  created_at: '2025-10-02 09:28:11',
-  bet_numbers: [
-    { number: '45', amount: 10 },
-    { number: '54', amount: 5 },
-  ],
-  winning_number: '45',
-  winning_amount: 950,
-};
-
-const PENDING: BetRecord = {
-  id: 2,
-  game_id: 4,
-  game_name: 'Milan Day',
-  play_type: 'harraf',
-  bet_status: 'pending',
-  session: 'OPEN',
-  created_at: '2025-10-02 10:00:00',
-  bet_numbers: [{ number: 'A444', amount: 20 }],
-};
-
-/** Answers get_user_bets from the lists given, one per request, repeating the last; records the limits. */
-function betsReplies(...lists: BetRecord[][]) {
-  const limits: number[] = [];
-  server.use(
-    http.post(apiAddress('api_bets.php'), async ({ request }) => {
-      const action = new URL(request.url).searchParams.get('action');
-      if (action !== 'get_user_bets') return HttpResponse.json({ processed_bets: 0 });
-      const body = (await request.json()) as { user_id: number; limit: number };
-      limits.push(body.limit);
-      return HttpResponse.json({
-        success: true,
-        bets: lists[Math.min(limits.length - 1, lists.length - 1)],
-      });
-    }),
-  );
-  return limits;
-}
 
 const results = (value?: string) =>
   http.get(apiAddress('api_get_all_results.php'), () =>
@@ -69,9 +18,9 @@ const results = (value?: string) =>
 
 describe('the play history', () => {
   it('shows each bet as a card with its lines, outcome, result, date and IST time', async () => {
-    const limits = betsReplies([WON, PENDING]);
+    const limits = answerUserBets(server, [WON, PENDING]);
     server.use(results('45'));
-    showScreen();
+    showPlayHistory();
 
     const won = await screen.findByRole('article', { name: 'Kalyan bet' });
     expect(limits).toEqual([100]);
@@ -105,19 +54,21 @@ describe('the play history', () => {
     ],
   ])('with %s shows its error in place of the filters', async (_case, userId, reply, text) => {
     if (reply) server.use(http.post(apiAddress('api_bets.php'), reply));
-    showScreen(userId);
+    showPlayHistory(userId);
 
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByRole('group', { name: 'Period' })).not.toBeInTheDocument();
     expect(screen.queryByText('No play history found for the selected filter.')).toBeNull();
+    if (userId && text.includes('connection'))
+      expectLogged('Error fetching user bets:', expect.any(TypeError));
   });
 
   it('filters by period and offers a reload when the period is empty', async () => {
     const today = new Date();
     const stamp = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')} 00:00:01`;
-    const limits = betsReplies([WON, { ...PENDING, created_at: stamp }]);
+    const limits = answerUserBets(server, [WON, { ...PENDING, created_at: stamp }]);
     server.use(results('45'));
-    showScreen();
+    showPlayHistory();
     const user = userEvent.setup();
     await screen.findByRole('article', { name: 'Kalyan bet' });
 
@@ -126,7 +77,7 @@ describe('the play history', () => {
       'Milan Day bet',
     ]);
 
-    betsReplies([WON]);
+    answerUserBets(server, [WON]);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await user.click(await screen.findByRole('button', { name: 'Today' }));
     expect(screen.getByText('No play history found for the selected filter.')).toBeInTheDocument();
@@ -137,7 +88,7 @@ describe('the play history', () => {
   it('looks up declared numbers only for bets whose date can be read', async () => {
     const undated: BetRecord = { ...WON, id: 3, created_at: 'soon', winning_number: undefined };
     const undatedPending: BetRecord = { ...PENDING, id: 4, game_id: 3, created_at: 'soon' };
-    betsReplies([undated, undatedPending, WON]);
+    answerUserBets(server, [undated, undatedPending, WON]);
     const lookups: Array<string | null> = [];
     server.use(
       http.get(apiAddress('api_get_all_results.php'), ({ request }) => {
@@ -145,44 +96,23 @@ describe('the play history', () => {
         return HttpResponse.json({ success: true, results: [{ result_value: '45' }] });
       }),
     );
-    showScreen();
+    showPlayHistory();
 
     const [, , won] = await screen.findAllByRole('article');
     expect(await within(won!).findByText('Result: 45')).toBeInTheDocument();
     expect(lookups).toEqual(['2025-10-02']);
     expect(screen.getByText('Bet Placed')).toBeInTheDocument();
   });
-
-  it.each([
-    [100, true],
-    [99, false],
-  ])('with %i cards offers "Load More History": %s', async (count, offered) => {
-    betsReplies(Array.from({ length: count }, (_, index) => ({ ...PENDING, id: index + 1 })));
-    showScreen();
-    await screen.findAllByRole('article');
-    expect(!!screen.queryByRole('button', { name: 'Load More History' })).toBe(offered);
-  });
-
-  it('asks for 100 more bets on each "Load More History", until fewer come back', async () => {
-    const page = (size: number) =>
-      Array.from({ length: size }, (_, index) => ({ ...PENDING, id: index + 1 }));
-    const limits = betsReplies(page(100), page(200), page(250));
-    showScreen();
-    const user = userEvent.setup();
-
-    await user.click(await screen.findByRole('button', { name: 'Load More History' }));
-    await user.click(await screen.findByRole('button', { name: 'Load More History' }));
-
-    expect(await screen.findAllByRole('article')).toHaveLength(250);
-    expect(limits).toEqual([100, 200, 300]);
-    expect(screen.queryByRole('button', { name: 'Load More History' })).toBeNull();
-  });
 });
 
 describe('the minute result check', () => {
   it('settles pending groups with a declared result a minute after loading, then reloads', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const limits = betsReplies([PENDING], [{ ...PENDING, bet_status: 'won', winning_amount: 190 }]);
+    const limits = answerUserBets(
+      server,
+      [PENDING],
+      [{ ...PENDING, bet_status: 'won', winning_amount: 190 }],
+    );
     const settled: unknown[] = [];
     server.use(
       results('45'),
@@ -193,7 +123,7 @@ describe('the minute result check', () => {
         return HttpResponse.json({ processed_bets: 1, winners: 1, losers: 0, total_winnings: 190 });
       }),
     );
-    showScreen();
+    showPlayHistory();
     await screen.findByText('Bet Placed');
     expect(screen.queryByText(/Last checked/)).toBeNull();
 
@@ -211,8 +141,8 @@ describe('the minute result check', () => {
   });
 
   it('offers checkAllGamesForResults only while the screen is shown', async () => {
-    betsReplies([]);
-    const { unmount } = showScreen();
+    answerUserBets(server, []);
+    const { unmount } = showPlayHistory();
     await screen.findByText('No play history found for the selected filter.');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 

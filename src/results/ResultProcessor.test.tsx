@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { getUserBets } from '../betting/betsApi';
 import { ResultProcessor } from './ResultProcessor';
 import { SignedInAs } from '../test/fakeAuth';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 
 vi.mock('../betting/betsApi', () => ({
   getUserBets: vi.fn(async () => ({ success: true, bets: [] })),
@@ -21,7 +22,7 @@ afterEach(() => {
 });
 
 it('watches only while a user is signed in, starting again for a new user', async () => {
-  const { rerender, container } = render(app(undefined));
+  const { rerender, container } = render(app(undefined), { wrapper: QueryTestProvider });
   await vi.advanceTimersByTimeAsync(30_000);
   expect(getUserBets).not.toHaveBeenCalled();
   expect(container).toBeEmptyDOMElement();

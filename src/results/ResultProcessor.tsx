@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useBalanceChanged } from '../frame/balanceQuery';
 import { useAuth } from '../session/AuthContext';
 import { startResultProcessor } from './resultNotifications';
 
@@ -6,11 +7,12 @@ import { startResultProcessor } from './resultNotifications';
 export function ResultProcessor() {
   const { user } = useAuth();
   const userId = user?.id;
+  const balanceChanged = useBalanceChanged();
 
   useEffect(() => {
     if (!userId) return undefined;
-    return startResultProcessor(userId);
-  }, [userId]);
+    return startResultProcessor(userId, { balanceChanged });
+  }, [userId, balanceChanged]);
 
   return null;
 }

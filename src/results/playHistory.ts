@@ -158,21 +158,24 @@ export function shownResult(
   return firstPresent(knownResult, bet.winning_number, bet.result_number);
 }
 
-const DATE_FORMAT: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
-const TIME_FORMAT: Intl.DateTimeFormatOptions = {
+// Built once: a formatter made on every call costs more than the rest of a card's drawing.
+const DATE_FORMAT = new Intl.DateTimeFormat('en-IN', {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+});
+const TIME_FORMAT = new Intl.DateTimeFormat('en-IN', {
   hour: '2-digit',
   minute: '2-digit',
   hour12: true,
   timeZone: 'Asia/Kolkata',
-};
+});
 
 /** The calendar date the stored text says, e.g. "02 Oct 2025". */
 export function formatBetDate(value: string | number | undefined): string {
   if (value === undefined || value === '') return 'N/A';
   const date = readWallClock(value);
-  return Number.isNaN(date.getTime())
-    ? String(value)
-    : date.toLocaleDateString('en-IN', DATE_FORMAT);
+  return Number.isNaN(date.getTime()) ? String(value) : DATE_FORMAT.format(date);
 }
 
 /** A stored UTC time shown in India Standard Time, e.g. "02:58 pm". */
@@ -182,7 +185,7 @@ export function formatTime(value: string | number | undefined): string {
     typeof value === 'string' && value.includes('-') && value.includes(':')
       ? new Date(`${value.replace(' ', 'T')}Z`)
       : new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleTimeString('en-IN', TIME_FORMAT);
+  return Number.isNaN(date.getTime()) ? '' : TIME_FORMAT.format(date);
 }
 
 export interface HistoryGroup extends PendingGroup {

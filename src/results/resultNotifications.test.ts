@@ -58,6 +58,7 @@ function fakes(reads: BetRecord[][], checks: ResultCheckOutcome[] = [notFound]) 
     showToast: vi.fn(async (text: string) => {
       toasts.push(text);
     }),
+    balanceChanged: vi.fn(),
   } satisfies ProcessorDeps;
   return { deps, toasts };
 }
@@ -73,20 +74,31 @@ async function pass(processor: ReturnType<typeof createResultProcessor>) {
 }
 
 describe('a result processor pass', () => {
-  it('with no pending bets makes one read and remembers every status', async () => {
+  it('with no pending bets makes one read and checks nothing', async () => {
     const { deps } = fakes([
       [pending(1, { bet_status: 'won' }), { game_id: 4, created_at: 'x', result: 'lose' }],
     ]);
-    const processor = createResultProcessor(USER, deps);
 
-    await pass(processor);
+    await pass(createResultProcessor(USER, deps));
 
     expect(deps.getUserBets).toHaveBeenCalledExactlyOnceWith(USER, 200);
     expect(deps.checkAndProcessResult).not.toHaveBeenCalled();
-    // A bet without an id is known by its market and placing time.
-    expect([...processor.knownStatuses]).toEqual([
-      ['1', 'won'],
-      ['4-x', 'lose'],
+  });
+
+  it('knows a bet without an id across reads by its market and placing time', async () => {
+    const unnamed = { game_id: 4, game_name: 'Milan', created_at: '2025-10-02 14:30:00' };
+    const { deps, toasts } = fakes(
+      [[unnamed], [unnamed], [{ ...unnamed, bet_status: 'lost' }]],
+      [notFound, found('27')],
+    );
+    const processor = createResultProcessor(USER, deps);
+
+    await pass(processor);
+    await pass(processor);
+
+    expect(toasts).toEqual([
+      'Result declared for Game 4: 27. Updating your bets...',
+      'Bet LOST in Milan.',
     ]);
   });
 
@@ -153,7 +165,7 @@ describe('a result processor pass', () => {
       'You WON ₹1901 in Kalyan!',
       'Bet LOST in game.',
     ]);
-    expect(processor.knownStatuses.get('1')).toBe('won');
+    expect(deps.balanceChanged).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -185,7 +197,8 @@ describe('a result processor pass', () => {
     await pass(processor);
 
     expect(toasts).toEqual(['Result declared for Game 3: 45. Updating your bets...']);
-    expect(processor.knownStatuses.get('1')).toBe('won');
+    await pass(processor);
+    expect(toasts).toHaveLength(1);
   });
 
   it('repeats the result notice on every pass while settlement fails, and never announces', async () => {
@@ -216,7 +229,7 @@ describe('a result processor pass', () => {
     await pass(processor);
 
     expect(deps.checkAndProcessResult).not.toHaveBeenCalled();
-    expect(processor.knownStatuses.size).toBe(0);
+    expect(deps.balanceChanged).not.toHaveBeenCalled();
   });
 });
 
@@ -256,5 +269,19 @@ describe('the processor over time', () => {
 
     expect(deps.getUserBets).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([]);
+    expect(deps.balanceChanged).not.toHaveBeenCalled();
+  });
+
+  it('once stopped in the pause between groups, leaves no timer behind', async () => {
+    const { deps } = fakes([[pending(1), pending(2, { game_id: 4 })]]);
+    const stop = startResultProcessor(USER, deps);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(deps.checkAndProcessResult).toHaveBeenCalledTimes(1);
+
+    stop();
+
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(deps.checkAndProcessResult).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,9 +14,16 @@ export interface ProcessorDeps {
   getUserBets: typeof getUserBets;
   checkAndProcessResult: typeof checkAndProcessResult;
   showToast: (text: string) => Promise<void>;
+  /** Told when a group's result was found, which has its bets settled. */
+  balanceChanged: () => void;
 }
 
-const defaultDeps: ProcessorDeps = { getUserBets, checkAndProcessResult, showToast };
+const defaultDeps: ProcessorDeps = {
+  getUserBets,
+  checkAndProcessResult,
+  showToast,
+  balanceChanged: () => {},
+};
 
 interface BetGroup extends PendingGroup {
   bets: BetRecord[];
@@ -65,15 +72,29 @@ function settlementNotice(bet: BetRecord): string | undefined {
  * Watches one signed-in user's pending bets: each pass asks for the declared result of every group
  * of pending bets (which also has them settled) and announces the bets it has seen turn won or lost.
  */
-export function createResultProcessor(userId: number | string, deps: ProcessorDeps = defaultDeps) {
+export function createResultProcessor(userId: number | string, deps: Partial<ProcessorDeps> = {}) {
+  const { getUserBets, checkAndProcessResult, showToast, balanceChanged } = {
+    ...defaultDeps,
+    ...deps,
+  };
   const knownStatuses = new Map<string, string>();
   let running = false;
   let stopped = false;
+  let pause: { timer: ReturnType<typeof setTimeout>; end: () => void } | undefined;
+
+  const pauseBetweenGroups = () =>
+    new Promise<void>((resolve) => {
+      const end = () => {
+        pause = undefined;
+        resolve();
+      };
+      pause = { timer: setTimeout(end, GROUP_PAUSE_MS), end };
+    });
 
   async function notify(text: string): Promise<void> {
     if (stopped) return;
     try {
-      await deps.showToast(text);
+      await showToast(text);
     } catch {
       debugLog('[ResultProcessor]', text);
     }
@@ -94,16 +115,17 @@ export function createResultProcessor(userId: number | string, deps: ProcessorDe
   }
 
   async function processGroup(group: BetGroup): Promise<void> {
-    const outcome = await deps.checkAndProcessResult({
+    const outcome = await checkAndProcessResult({
       game_id: group.game_id,
       session: group.session,
       date: group.date,
     });
     if (!outcome.success || !outcome.result_found || stopped) return;
+    balanceChanged();
     await notify(
       `Result declared for Game ${group.game_id}: ${outcome.winning_number}. Updating your bets...`,
     );
-    const reread = await deps.getUserBets(userId, BETS_LIMIT);
+    const reread = await getUserBets(userId, BETS_LIMIT);
     if (stopped || !reread.success || !Array.isArray(reread.bets)) return;
     for (const bet of justSettled(reread.bets)) {
       const notice = settlementNotice(bet);
@@ -115,7 +137,7 @@ export function createResultProcessor(userId: number | string, deps: ProcessorDe
     if (running || stopped) return;
     running = true;
     try {
-      const reply = await deps.getUserBets(userId, BETS_LIMIT);
+      const reply = await getUserBets(userId, BETS_LIMIT);
       if (!reply.success || !Array.isArray(reply.bets)) return;
       for (const group of groupPendingBets(reply.bets)) {
         if (stopped) return;
@@ -124,7 +146,7 @@ export function createResultProcessor(userId: number | string, deps: ProcessorDe
         } catch {
           // A failing group must not hold up the others; the next pass tries it again.
         }
-        await new Promise((resolve) => setTimeout(resolve, GROUP_PAUSE_MS));
+        await pauseBetweenGroups();
       }
       if (knownStatuses.size === 0)
         for (const bet of reply.bets) knownStatuses.set(betKey(bet), currentStatus(bet));
@@ -137,10 +159,13 @@ export function createResultProcessor(userId: number | string, deps: ProcessorDe
 
   return {
     runPass,
-    knownStatuses,
     /** Ends the processor: a pass under way goes no further and announces nothing. */
     stop() {
       stopped = true;
+      if (pause) {
+        clearTimeout(pause.timer);
+        pause.end();
+      }
     },
   };
 }
@@ -148,7 +173,7 @@ export function createResultProcessor(userId: number | string, deps: ProcessorDe
 /** One pass at once, then one every 15 s; gives the function that ends it all. */
 export function startResultProcessor(
   userId: number | string,
-  deps: ProcessorDeps = defaultDeps,
+  deps: Partial<ProcessorDeps> = {},
 ): () => void {
   const processor = createResultProcessor(userId, deps);
   void processor.runPass();

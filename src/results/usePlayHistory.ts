@@ -1,29 +1,67 @@
+import { useMutation, useQueries, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getUserBets } from '../betting/betsApi';
+import { useBalanceChanged } from '../frame/balanceQuery';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
 import { readCurrentUser } from '../session/sessionStore';
 import { useTimeouts } from '../ui/useTimeouts';
 import { isPendingBet, type SettlementBet } from './betFields';
+import { runAllGamesCheck } from './checkAllGames';
 import { checkGroupOnce, historyGroups, resultKeyOf, type KnownResults } from './playHistory';
 import { checkAndProcessResult, getHistoricalResults } from './resultsService';
-import { runAllGamesCheck } from './checkAllGames';
 
 export const HISTORY_PAGE = 100;
-export const CHECK_INTERVAL_MS = 60_000;
+const CHECK_INTERVAL_MS = 60_000;
 const RELOAD_AFTER_RESULT_MS = 1_000;
 
-interface LoadRequest {
-  limit: number;
-  /** Bumped for every reload, so asking again for the same page loads again. */
-  seq: number;
-}
-
 interface LoadedHistory {
-  request: LoadRequest;
-  userId: number | string;
   bets: SettlementBet[];
   error: string;
+}
+
+async function loadHistory(userId: number | string, limit: number): Promise<LoadedHistory> {
+  try {
+    const reply = await getUserBets(userId, limit);
+    if (reply.success) return { bets: Array.isArray(reply.bets) ? reply.bets : [], error: '' };
+    return { bets: [], error: reply.error || 'Failed to load play history' };
+  } catch (failure) {
+    debugLog('Error loading play history:', failure);
+    return { bets: [], error: 'Network error. Please check your connection.' };
+  }
+}
+
+/** The declared number of one market and result date ("{game_id}_{date}"), if there is one yet. */
+async function lookUpDeclaredNumber(key: string): Promise<string | number | undefined> {
+  const [gameId = '', date = ''] = key.split('_');
+  const answer = await getHistoricalResults({
+    game_id: Number.parseInt(gameId, 10),
+    date,
+    limit: 1,
+  });
+  if (!answer.success) debugLog('Failed to fetch winning number for', key, answer.error);
+  return answer.success ? answer.results?.[0]?.result_value : undefined;
+}
+
+/** Asks for the result of every group of pending bets, which also has them settled; gives what it found. */
+async function checkPendingResults(
+  bets: SettlementBet[],
+  checkingGroups: Set<string>,
+): Promise<KnownResults> {
+  const found: KnownResults = {};
+  for (const group of historyGroups(bets)) {
+    await checkGroupOnce(checkingGroups, group, async () => {
+      try {
+        const outcome = await checkAndProcessResult(group);
+        if (outcome.success && outcome.result_found)
+          found[`${group.game_id}_${group.date}`] = outcome.winning_number;
+        else debugLog('Result check gave no result:', group, outcome);
+      } catch (failure) {
+        debugLog('Error checking pending results:', failure);
+      }
+    });
+  }
+  return found;
 }
 
 /**
@@ -33,108 +71,84 @@ interface LoadedHistory {
 export function usePlayHistory() {
   const { user } = useAuth();
   const userId = readCurrentUser()?.id ?? user?.id;
-
-  const [request, setRequest] = useState<LoadRequest>({ limit: HISTORY_PAGE, seq: 0 });
-  const [loaded, setLoaded] = useState<LoadedHistory>();
+  const [limit, setLimit] = useState(HISTORY_PAGE);
   const [lastCheck, setLastCheck] = useState<string>();
-  const [knownResults, setKnownResults] = useState<KnownResults>({});
-
-  const alive = useRef(true);
+  const [checkedResults, setCheckedResults] = useState<KnownResults>({});
   const checkingGroups = useRef(new Set<string>());
-  const lookingUp = useRef(new Set<string>());
   const later = useTimeouts();
+  const balanceChanged = useBalanceChanged();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Each request, and each change of the signed-in user, loads afresh; an older reply is dropped.
-  useEffect(() => {
-    if (!userId) return undefined;
-    let current = true;
-    const settle = (bets: SettlementBet[], error = '') => {
-      if (current) setLoaded({ request, userId, bets, error });
-    };
-    getUserBets(userId, request.limit).then(
-      (reply) => {
-        if (reply.success) settle(Array.isArray(reply.bets) ? reply.bets : []);
-        else settle([], reply.error || 'Failed to load play history');
-      },
-      (failure: unknown) => {
-        debugLog('Error loading play history:', failure);
-        settle([], 'Network error. Please check your connection.');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [userId, request]);
-
-  const reload = useCallback(() => setRequest((last) => ({ ...last, seq: last.seq + 1 })), []);
+  // The user and the page size select the list, so a reply for an older one is never shown.
+  const history = useQuery({
+    queryKey: ['playHistory', userId, limit],
+    queryFn: () => loadHistory(userId!, limit),
+    enabled: Boolean(userId),
+  });
+  const { refetch } = history;
+  const reload = useCallback(() => void refetch(), [refetch]);
   /** Asks for the next page too: the list grows by a page on every press. */
-  const loadMore = useCallback(
-    () => setRequest((last) => ({ limit: last.limit + HISTORY_PAGE, seq: last.seq + 1 })),
-    [],
-  );
+  const loadMore = useCallback(() => setLimit((last) => last + HISTORY_PAGE), []);
 
   const signedOut = !userId;
-  const loading = !signedOut && (loaded?.request !== request || loaded.userId !== userId);
-  const error = signedOut ? 'Please login to view your play history' : (loaded?.error ?? '');
-  const bets = useMemo(() => (signedOut ? [] : (loaded?.bets ?? [])), [signedOut, loaded]);
+  const loading = !signedOut && history.isFetching;
+  const error = signedOut ? 'Please login to view your play history' : (history.data?.error ?? '');
+  const bets = useMemo(
+    () => (signedOut ? [] : (history.data?.bets ?? [])),
+    [signedOut, history.data],
+  );
 
-  // The declared numbers of settled bets, one look-up per market and date not yet known. A bet
-  // whose date cannot be read is left out: without a date the look-up gives any draw's result.
-  useEffect(() => {
-    const missing = [...new Set(bets.filter((bet) => !isPendingBet(bet)).map(resultKeyOf))].filter(
-      (key) => !key.endsWith('_') && !(key in knownResults) && !lookingUp.current.has(key),
-    );
-    if (missing.length === 0) return;
-    missing.forEach((key) => lookingUp.current.add(key));
-    void (async () => {
-      for (const key of missing) {
-        const [gameId = '', date = ''] = key.split('_');
-        const answer = await getHistoricalResults({
-          game_id: Number.parseInt(gameId, 10),
-          date,
-          limit: 1,
-        });
-        lookingUp.current.delete(key);
-        if (!alive.current) return;
-        const first = answer.success ? answer.results?.[0] : undefined;
-        if (first) setKnownResults((known) => ({ ...known, [key]: first.result_value }));
-        else if (!answer.success) debugLog('Failed to fetch winning number for', key, answer.error);
-      }
-    })();
-  }, [bets, knownResults]);
+  // The declared numbers of settled bets, one look-up per market and date. A bet whose date
+  // cannot be read is left out: without a date the look-up gives any draw's result.
+  const lookupKeys = useMemo(
+    () =>
+      [...new Set(bets.filter((bet) => !isPendingBet(bet)).map(resultKeyOf))].filter(
+        (key) => !key.endsWith('_') && !(key in checkedResults),
+      ),
+    [bets, checkedResults],
+  );
+  const lookedUp = useQueries({
+    queries: lookupKeys.map((key) => ({
+      queryKey: ['declaredNumber', key],
+      queryFn: () => lookUpDeclaredNumber(key),
+    })),
+    combine: (results) =>
+      Object.fromEntries(
+        results.flatMap((result, index) =>
+          result.data === undefined ? [] : [[lookupKeys[index]!, result.data]],
+        ),
+      ) as KnownResults,
+  });
+  const knownResults = useMemo(
+    () => ({ ...lookedUp, ...checkedResults }),
+    [lookedUp, checkedResults],
+  );
+
+  // A check goes on when the screen is left; the settlement it asked for changes the balance.
+  const { mutate: check } = useMutation({
+    mutationFn: (pending: SettlementBet[]) => checkPendingResults(pending, checkingGroups.current),
+    onSuccess: (found) => {
+      if (Object.keys(found).length > 0) balanceChanged();
+    },
+  });
 
   // Every minute after each load: settle what has a declared result, then reload.
   useEffect(() => {
-    async function checkPendingResults() {
-      if (bets.length === 0) return;
-      for (const group of historyGroups(bets)) {
-        await checkGroupOnce(checkingGroups.current, group, async () => {
-          try {
-            const outcome = await checkAndProcessResult(group);
-            if (!alive.current) return;
-            if (outcome.success && outcome.result_found) {
-              const key = `${group.game_id}_${group.date}`;
-              setKnownResults((known) => ({ ...known, [key]: outcome.winning_number }));
+    if (bets.length === 0) return undefined;
+    const timer = setInterval(
+      () =>
+        check(bets, {
+          onSuccess: (found) => {
+            if (Object.keys(found).length > 0) {
+              setCheckedResults((known) => ({ ...known, ...found }));
               later(reload, RELOAD_AFTER_RESULT_MS);
-            } else debugLog('Result check gave no result:', group, outcome);
-          } catch (failure) {
-            debugLog('Error checking pending results:', failure);
-          }
-        });
-        if (!alive.current) return;
-      }
-      if (alive.current) setLastCheck(new Date().toLocaleTimeString());
-    }
-    const timer = setInterval(() => void checkPendingResults(), CHECK_INTERVAL_MS);
+            }
+            setLastCheck(new Date().toLocaleTimeString());
+          },
+        }),
+      CHECK_INTERVAL_MS,
+    );
     return () => clearInterval(timer);
-  }, [bets, later, reload]);
+  }, [bets, check, later, reload]);
 
   // The developer command, offered from the console only while the screen is shown.
   const betsRef = useRef(bets);
@@ -142,30 +156,23 @@ export function usePlayHistory() {
     betsRef.current = bets;
   }, [bets]);
   useEffect(() => {
+    const shown = new AbortController();
     const command = () =>
       runAllGamesCheck({
         bets: betsRef.current,
         checkingGroups: checkingGroups.current,
-        isAlive: () => alive.current,
+        isAlive: () => !shown.signal.aborted,
         wait: (ms) => new Promise<void>((resolve) => later(resolve, ms)),
         reloadLater: (ms) => later(reload, ms),
       });
     window.checkAllGamesForResults = command;
     return () => {
+      shown.abort();
       if (window.checkAllGamesForResults === command) delete window.checkAllGamesForResults;
     };
   }, [later, reload]);
 
-  return {
-    bets,
-    loading,
-    error,
-    lastCheck,
-    knownResults,
-    limit: request.limit,
-    reload,
-    loadMore,
-  };
+  return { bets, loading, error, lastCheck, knownResults, limit, reload, loadMore };
 }
 
 declare global {

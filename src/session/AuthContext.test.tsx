@@ -3,8 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, getJson } from '../backend/request';
 import { SESSION_TOKEN_KEY, storeSessionToken } from '../backend/sessionToken';
+import { heldUntilReleased } from '../test/heldReply';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { storeSignedInUser } from '../test/storedUser';
 import { AuthProvider, SESSION_ENDED_NOTICE, useAuth } from './AuthContext';
 
 const server = setupMswServer();
@@ -12,15 +14,14 @@ const server = setupMswServer();
 const storedRecord = { id: 7, user_uuid: 'KM-7', full_name: 'Ravi Kumar', mobile: '9123456780' };
 
 function signedInAtStart(token?: string) {
-  localStorage.setItem('kovra_matka_user', JSON.stringify(storedRecord));
+  storeSignedInUser(storedRecord);
   if (token) localStorage.setItem(SESSION_TOKEN_KEY, token);
   return renderHook(useAuth, { wrapper: AuthProvider });
 }
 
 /** A wallet read the backend refuses with 401 once `release` is called. */
 function refusedRead() {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const { released, release } = heldUntilReleased();
   server.use(
     http.get(apiAddress('api_wallet.php'), async () => {
       await released;

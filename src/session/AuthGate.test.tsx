@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAuth } from '../test/fakeAuth';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import type { AuthContextValue } from './AuthContext';
 import { AuthGate } from './AuthGate';
 
@@ -11,6 +12,7 @@ function showGate(state: Partial<AuthContextValue>) {
         <p>the app</p>
       </AuthGate>
     </FakeAuth>,
+    { wrapper: QueryTestProvider },
   );
 }
 

@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { heldUntilReleased } from '../test/heldReply';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
 
 const server = setupMswServer();
@@ -24,7 +26,7 @@ const labels: Record<keyof Typed, string> = {
 function showScreen(mode: 'login' | 'register' = 'login') {
   const user = userEvent.setup();
   const onAuthSuccess = vi.fn();
-  render(<LoginRegisterScreen onAuthSuccess={onAuthSuccess} />);
+  render(<LoginRegisterScreen onAuthSuccess={onAuthSuccess} />, { wrapper: QueryTestProvider });
   const ready =
     mode === 'register'
       ? user.click(screen.getByRole('button', { name: 'Register here' }))
@@ -42,8 +44,7 @@ function showScreen(mode: 'login' | 'register' = 'login') {
 
 /** The auth script answers with `reply` once `release` is called. */
 function heldReply(reply: object) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const { released, release } = heldUntilReleased();
   server.use(
     http.post(apiAddress('api_auth.php'), async () => {
       await released;
@@ -57,24 +58,39 @@ const shownValue = (field: keyof Typed) =>
   (screen.getByLabelText(labels[field]) as HTMLInputElement).value;
 
 describe('sign-in screen', () => {
-  it.each([
-    { field: 'fullName', placeholder: 'Enter your full name', type: 'text', keyboard: null },
-    { field: 'mobile', placeholder: 'Enter 10-digit mobile number', type: 'tel', keyboard: 'tel' },
-    { field: 'mpin', placeholder: 'Enter your MPIN', type: 'password', keyboard: 'numeric' },
-    {
-      field: 'confirmMpin',
-      placeholder: 'Re-enter your MPIN',
-      type: 'password',
-      keyboard: 'numeric',
-    },
-  ] as const)('shows $field with its placeholder and keyboard', async (row) => {
+  it('asks for a name and a mobile number, then two masked MPINs on a number keyboard', async () => {
     const { fill } = showScreen('register');
     await fill({});
-    const input = screen.getByLabelText(labels[row.field]);
-    expect(input).toHaveAttribute('placeholder', row.placeholder);
-    expect(input).toHaveAttribute('type', row.type);
-    if (row.keyboard) expect(input).toHaveAttribute('inputmode', row.keyboard);
-    else expect(input).not.toHaveAttribute('inputmode');
+    expect(
+      screen.getAllByRole('textbox').map((field) => field.getAttribute('placeholder')),
+    ).toEqual(['Enter your full name', 'Enter 10-digit mobile number']);
+    expect(screen.getByPlaceholderText('Enter 10-digit mobile number')).toHaveAttribute(
+      'inputmode',
+      'tel',
+    );
+    for (const [label, placeholder] of [
+      [labels.mpin, 'Enter your MPIN'],
+      [labels.confirmMpin, 'Re-enter your MPIN'],
+    ]) {
+      const mpin = screen.getByLabelText(label!);
+      expect(mpin).toHaveAttribute('type', 'password');
+      expect(mpin).toHaveAttribute('inputmode', 'numeric');
+      expect(mpin).toHaveAttribute('placeholder', placeholder);
+    }
+  });
+
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['91 98765 4321', '9198765432'],
+    ['98765 43210 12', '9876543210'],
+  ])('keeps the national number of a pasted "%s": %s', async (pasted, kept) => {
+    const { user, fill } = showScreen();
+    await fill({});
+    await user.click(screen.getByLabelText(labels.mobile));
+    await user.paste(pasted);
+    expect(shownValue('mobile')).toBe(kept);
   });
 
   it.each<{ mode: 'login' | 'register'; typed: Typed; shown: Typed; error: string }>([

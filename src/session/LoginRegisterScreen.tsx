@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent, type InputHTMLAttributes } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
 import {
@@ -54,6 +55,16 @@ const fieldLooks: Record<keyof AuthForm, FieldLook> = {
   },
 };
 
+interface SignInRequest {
+  mode: AuthMode;
+  form: AuthForm;
+}
+
+const sendSignIn = ({ mode, form }: SignInRequest) =>
+  mode === 'register'
+    ? registerUser(form.fullName.trim(), form.mobile, form.mpin)
+    : loginUser(form.mobile, form.mpin);
+
 const loginFields: (keyof AuthForm)[] = ['mobile', 'mpin'];
 const registerFields: (keyof AuthForm)[] = ['fullName', 'mobile', 'mpin', 'confirmMpin'];
 
@@ -63,18 +74,11 @@ export function LoginRegisterScreen({
 }: LoginRegisterScreenProps) {
   const [mode, setMode] = useState<AuthMode>('login');
   const [form, setForm] = useState<AuthForm>(emptyAuthForm);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [notice, setNotice] = useState(startNotice ?? '');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const signIn = useMutation({ mutationFn: sendSignIn });
+  const busy = signIn.isPending;
 
   const registering = mode === 'register';
   const idleLabel = registering ? 'Register' : 'Login';
@@ -97,7 +101,7 @@ export function LoginRegisterScreen({
     clearTexts();
   };
 
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (busy) return;
     clearTexts();
@@ -106,24 +110,22 @@ export function LoginRegisterScreen({
       setError(problem);
       return;
     }
-    setBusy(true);
-    try {
-      const reply = registering
-        ? await registerUser(form.fullName.trim(), form.mobile, form.mpin)
-        : await loginUser(form.mobile, form.mpin);
-      if (!mounted.current) return;
-      if (reply.success) {
-        setSuccess(reply.message ?? '');
-        setForm(emptyAuthForm);
-        void onAuthSuccess(reply.user);
-      } else {
-        setError(reply.error ?? '');
-      }
-    } catch {
-      if (mounted.current) setError(SOMETHING_WENT_WRONG);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    // These callbacks do not run once the screen has gone.
+    signIn.mutate(
+      { mode, form },
+      {
+        onSuccess: (reply) => {
+          if (reply.success) {
+            setSuccess(reply.message ?? '');
+            setForm(emptyAuthForm);
+            void onAuthSuccess(reply.user);
+          } else {
+            setError(reply.error ?? '');
+          }
+        },
+        onError: () => setError(SOMETHING_WENT_WRONG),
+      },
+    );
   };
 
   return (

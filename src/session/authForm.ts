@@ -20,10 +20,18 @@ export const emptyAuthForm: AuthForm = { fullName: '', mobile: '', mpin: '', con
 
 const digitsOnly = (text: string, maxLength: number) => text.replace(/\D/g, '').slice(0, maxLength);
 
+/** A number as copied from a contact, "+91 98765 43210" or "098765 43210", loses its prefix. */
+function nationalMobile(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits.slice(0, MOBILE_LENGTH);
+}
+
 /** What each field keeps of a typed or pasted text. */
 export const authFieldFilters: Record<keyof AuthForm, (text: string) => string> = {
   fullName: (text) => text.replace(/[^A-Za-z\s.-]/g, '').slice(0, FULL_NAME_MAX),
-  mobile: (text) => digitsOnly(text, MOBILE_LENGTH),
+  mobile: nationalMobile,
   mpin: (text) => digitsOnly(text, MPIN_MAX),
   confirmMpin: (text) => digitsOnly(text, MPIN_MAX),
 };

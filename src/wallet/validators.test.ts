@@ -3,6 +3,8 @@ import {
   firstError,
   validateAmount,
   validateBankDetails,
+  validatePaymentAmount,
+  validateTransactionId,
   validateUpiId,
   validateWithdrawalDetails,
   type BankDetails,
@@ -100,5 +102,29 @@ describe('validateWithdrawalDetails', () => {
     [{ withdrawalMethod: 'cash' }, 'Please select a valid withdrawal method'],
   ])('checks %o by its method', (details, error) => {
     expect(firstError(validateWithdrawalDetails(details))).toBe(error);
+  });
+});
+
+describe('the payment checks', () => {
+  it.each([
+    ['500', { isValid: true, amount: 500 }],
+    ['1000', { isValid: true, amount: 1000 }],
+    ['0500', { isValid: true, amount: 500 }],
+    ['99.5', { isValid: true, amount: 99.5 }],
+    ['0.5', { isValid: false, error: 'Minimum amount is ₹1' }],
+    ['60000', { isValid: false, error: 'Maximum amount is ₹50,000' }],
+    ['150abc', { isValid: false, error: 'Please enter a valid amount' }],
+    ['', { isValid: false, error: 'Please enter a valid amount' }],
+  ])('amount %j: %o', (text, check) => {
+    expect(validatePaymentAmount(text)).toEqual(check);
+  });
+
+  it.each([
+    ['  UPI12345  ', undefined],
+    ['abcd', 'Transaction ID must be at least 5 characters long'],
+    ['  abcd  ', 'Transaction ID must be at least 5 characters long'],
+    ['UPI 12345', 'Transaction ID can only contain letters, numbers, hyphens, and underscores'],
+  ])('transaction ID %j: %s', (text, error) => {
+    expect(validateTransactionId(text).error).toBe(error);
   });
 });

@@ -1,4 +1,5 @@
-import { readTypedAmount, type AmountInput } from '../../rules/amounts';
+import { readRequestAmount, readTypedAmount, type AmountInput } from '../../rules/amounts';
+import { depositAmountProblem, transactionIdProblem } from '../../rules/deposit';
 import {
   amountProblem,
   BANK_FIELDS,
@@ -10,9 +11,14 @@ import {
 
 /** The wallet's pure checks. Amount checks give one `error`; detail checks give every failing field in rule order. */
 
-export interface AmountCheck {
+/** A check that gives at most one message. */
+export interface MessageCheck {
   isValid: boolean;
   error?: string;
+}
+
+/** Amount checks also give the amount they read. */
+export interface AmountCheck extends MessageCheck {
   amount?: number;
 }
 
@@ -69,3 +75,15 @@ export function validateWithdrawalDetails(details: WithdrawalDetails): DetailsCh
 /** The message a one-line notice shows: the first failing rule. */
 export const firstError = (check: DetailsCheck): string | undefined =>
   Object.values(check.errors)[0];
+
+/** The payment screen's amount: a plain number from ₹1 to ₹50,000, given back as the number filed. */
+export function validatePaymentAmount(text: AmountInput): AmountCheck {
+  const error = depositAmountProblem(text);
+  return error ? { isValid: false, error } : { isValid: true, amount: readRequestAmount(text) };
+}
+
+/** A payment's transaction ID as the user typed it; the check and the request use it trimmed. */
+export function validateTransactionId(text: string): MessageCheck {
+  const error = transactionIdProblem(text.trim());
+  return error ? { isValid: false, error } : { isValid: true };
+}

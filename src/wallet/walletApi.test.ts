@@ -139,11 +139,16 @@ describe('withdrawMoney', () => {
         return HttpResponse.json({ success: true, message: 'ok' });
       }),
     );
-    await withdrawMoney(4, '250abc', {
-      withdrawalMethod: 'upi',
-      upiId: 'asha@ybl',
-      bankName: 'Left out',
-    });
+    await withdrawMoney(
+      4,
+      '250abc',
+      {
+        withdrawalMethod: 'upi',
+        upiId: 'asha@ybl',
+        bankName: 'Left out',
+      },
+      'first-press',
+    );
     await withdrawMoney(
       4,
       '300',
@@ -158,7 +163,7 @@ describe('withdrawMoney', () => {
     expect(bodies).toEqual([
       {
         user_id: 4,
-        request_id: expect.stringMatching(/^[0-9a-f-]{32,36}$/),
+        request_id: 'first-press',
         amount: 250,
         withdrawal_method: 'upi',
         upi_id: 'asha@ybl',

@@ -9,7 +9,6 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { readTypedAmount, type AmountInput } from '../../rules/amounts';
 import type { WithdrawalDetails } from './validators';
-import { newRequestId } from '../backend/requestIds';
 
 /** Wire types, as the backend sends them. */
 
@@ -56,6 +55,21 @@ export type TransactionsReply = ApiResult<{ transactions?: WalletTransaction[] }
 export type PaymentTransactionsReply = ApiResult<{ transactions?: PaymentTransaction[] }>;
 export type PaymentQrReply = ApiResult<{ qr_code?: PaymentQr }>;
 
+export type PayoutDetailsUpdate =
+  | {
+      user_id: number;
+      bank_name: string;
+      account_holder_name: string;
+      account_number: string;
+      ifsc_code: string;
+    }
+  | { user_id: number; upi_id: string };
+
+/** Lets a screen abandon a read it no longer shows. */
+interface Signalled {
+  signal?: AbortSignal;
+}
+
 const walletUrl = (action: string, query = {}) => apiUrl('api_wallet.php', { action, ...query });
 const paymentsUrl = (action: string, query = {}) =>
   apiUrl('api_payments.php', { action, ...query });
@@ -65,22 +79,27 @@ async function passedOn<T>(label: string, call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    debugLog(label, error);
+    // A read the screen abandoned has not failed.
+    if ((error as { name?: unknown } | null)?.name !== 'AbortError') debugLog(label, error);
     throw error;
   }
 }
 
-export const getUserInfo = (userId: number) =>
+export const getUserInfo = (userId: number, { signal }: { signal?: AbortSignal } = {}) =>
   passedOn('Error fetching user info:', () =>
-    getJson<UserInfoReply>(walletUrl('userinfo', { user_id: userId })),
+    getJson<UserInfoReply>(walletUrl('userinfo', { user_id: userId }), {
+      jsonHeader: true,
+      signal,
+    }),
   );
 
-export const getPaymentTransactions = (userId: number, limit = 20) =>
+export const getPaymentTransactions = (userId: number, limit = 20, { signal }: Signalled = {}) =>
   orFallback(
     'Error fetching payment transactions:',
     () =>
       getJson<PaymentTransactionsReply>(
         paymentsUrl('get_user_transactions', { user_id: userId, limit }),
+        { jsonHeader: true, signal },
       ),
     (): PaymentTransactionsReply => ({
       success: false,
@@ -100,27 +119,37 @@ const paymentRowToTransaction = (row: PaymentTransaction): WalletTransaction => 
 });
 
 /** The wallet history; an add history that comes back empty or refused is asked of the payments endpoint instead. */
-export const getTransactions = (userId: number, type?: TransactionType) =>
+export const getTransactions = (
+  userId: number,
+  type?: TransactionType,
+  { signal }: Signalled = {},
+) =>
   passedOn('Error fetching transactions:', async (): Promise<TransactionsReply> => {
     const reply = await getJson<TransactionsReply>(
       walletUrl('transactions', { user_id: userId, type }),
+      { jsonHeader: true, signal },
     );
     const emptyHanded =
       !reply.success || !Array.isArray(reply.transactions) || reply.transactions.length === 0;
     if (type !== 'add' || !emptyHanded) return reply;
-    const payments = await getPaymentTransactions(userId);
+    const payments = await getPaymentTransactions(userId, undefined, { signal });
     if (!payments.success) return reply;
     if (!Array.isArray(payments.transactions))
       throw new Error('Payment history reply has no transactions');
     return { success: true, transactions: payments.transactions.map(paymentRowToTransaction) };
   });
 
+export const updateUserInfo = (details: PayoutDetailsUpdate) =>
+  passedOn('Error updating user info:', () =>
+    postJson<ApiResult>(walletUrl('update_userinfo'), details),
+  );
+
 /** `requestId` stays the same when the same withdrawal is sent again after a lost reply. */
 export function withdrawMoney(
   userId: number,
   amountText: AmountInput,
   details: WithdrawalDetails,
-  requestId = newRequestId(),
+  requestId: string,
 ) {
   const method = details.withdrawalMethod || 'bank';
   const body = {
@@ -141,10 +170,10 @@ export function withdrawMoney(
   );
 }
 
-export const getPaymentQr = () =>
+export const getPaymentQr = ({ signal }: Signalled = {}) =>
   orFallback(
     'Error fetching QR code:',
-    () => getJson<PaymentQrReply>(paymentsUrl('get_qr')),
+    () => getJson<PaymentQrReply>(paymentsUrl('get_qr'), { jsonHeader: true, signal }),
     (): PaymentQrReply => ({
       success: false,
       error: 'Failed to fetch QR code. Please check your connection.',

@@ -7,7 +7,7 @@ import { existingUser } from './users';
 const MAX_POINTS = 10_000_000;
 
 /** Points as the operator types them: a positive amount with at most two decimals. */
-export function readPoints(text: string | undefined): number {
+function readPoints(text: string | undefined): number {
   if (text === undefined || !/^\d+(\.\d{1,2})?$/.test(text))
     throw new AdminError('points must be a positive amount such as 500 or 99.50');
   const points = Number(text);

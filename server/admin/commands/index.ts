@@ -10,6 +10,7 @@ import { declareResultCommand } from './declareResult';
 import { settleCommand } from './settle';
 import { noticesCommand, notificationsCommand } from './operatorMessages';
 import { releaseCommand } from './release';
+import { chatCommand } from './chat';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -26,4 +27,5 @@ export const adminCommands: AdminCommand[] = [
   noticesCommand,
   notificationsCommand,
   releaseCommand,
+  chatCommand,
 ];

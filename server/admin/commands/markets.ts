@@ -13,7 +13,7 @@ const MAX_NAME_LENGTH = 40;
 const MAX_MARKET_ID = 1_000_000;
 
 /** A 24-hour IST wall-clock time as the markets table keeps it. */
-export function readClock(text: string | undefined, label: string): string {
+function readClock(text: string | undefined, label: string): string {
   if (typeof text !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(text))
     throw new AdminError(`${label} must be a 24-hour time HH:MM, such as 09:30 or 21:05`);
   return text;

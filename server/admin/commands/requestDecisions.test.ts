@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../../context';
 import { insertDeposit } from '../../domain/deposits';
@@ -24,24 +25,28 @@ describe('deposits command', () => {
     const ctx = testContext();
     const user = signedInUser(ctx);
     const qrId = withQr(ctx);
-    const file = (transactionId: string) =>
+    const file = (transactionId: string, screenshotFile: string | null = null) =>
       insertDeposit(ctx.db, {
         userId: user.id,
         amountPaise: 50_000,
         payMode: 'UPI',
         transactionId,
         qrId,
-        screenshotFile: null,
+        screenshotFile,
         at: '2026-12-23 06:30:00',
       }).id;
     const first = file('TXN-AAAAA');
-    const second = file('TXN-BBBBB');
+    const second = file('TXN-BBBBB', 'deposits/0a1b.png');
 
-    const listed = await admin(ctx, 'deposits', 'list');
-    expect(listed.out).toContain('TXN-AAAAA');
-    expect(listed.out).toContain('TXN-BBBBB');
-    expect(listed.out).toContain(
-      `#${first}  pending  ₹500  user ${user.id} (${user.mobile})  UPI TXN-AAAAA`,
+    const listed = (await admin(ctx, 'deposits', 'list')).out.split('\n');
+    expect(listed).toHaveLength(2);
+    expect(listed.find((line) => line.includes('TXN-AAAAA'))).toMatch(
+      new RegExp(
+        `^#${first}  pending  ₹500  user ${user.id} \\(${user.mobile}\\)  UPI TXN-AAAAA  .*  no screenshot$`,
+      ),
+    );
+    expect(listed.find((line) => line.includes('TXN-BBBBB'))).toMatch(
+      `  ${join(ctx.config.uploadsDir, 'deposits', '0a1b.png')}`,
     );
 
     expect((await admin(ctx, 'deposits', 'approve', String(first))).out).toContain('Balance: ₹500');

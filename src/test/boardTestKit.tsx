@@ -1,21 +1,16 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import type { BetRequest } from '../betting/betsApi';
 import type { Market } from '../markets/market';
-import { apiAddress, setupMswServer } from '../test/msw';
-import type { BetRequest } from './betsApi';
+import { heldUntilReleased } from './heldReply';
+import { apiAddress, setupMswServer } from './msw';
+import { storeSignedInUser } from './storedUser';
+import { QueryTestProvider } from './QueryTestProvider';
 
 /** Helpers for the board tests: a signed-in user, a market, and a backend that records placements. */
-
-const testUserId = 7;
-
-export function signInTestUser() {
-  window.localStorage.setItem(
-    'kovra_matka_user',
-    JSON.stringify({ id: testUserId, user_uuid: 'KM7', full_name: 'Asha', mobile: '9000000007' }),
-  );
-}
 
 export const testMarket = (fields: Partial<Market> = {}): Market => ({
   id: 4,
@@ -39,11 +34,24 @@ export function boardTestServer({ signedIn = true } = {}) {
   // Not a React hook: it registers the MSW server for the calling test file.
   const server = setupMswServer();
   beforeEach(() => {
-    if (signedIn) signInTestUser();
+    if (signedIn) storeSignedInUser();
     freezeClock(new Date(2026, 0, 15, 12, 0, 0));
   });
   afterEach(() => vi.useRealTimers());
   return server;
+}
+
+/** Renders a board, or a screen holding one, with the query client the app gives it. */
+export const renderBoard = (ui: ReactElement) => render(ui, { wrapper: QueryTestProvider });
+
+/**
+ * Types `text` at the end of a field in one change. The boards read a field's whole text on every
+ * change, so this ends where typing it would; typing it a key at a time re-renders the board for
+ * every character, which made these tests the slowest of the suite on a busy machine.
+ */
+export function enterText(field: HTMLElement, text: string) {
+  const input = field as HTMLInputElement;
+  fireEvent.change(input, { target: { value: input.value + text } });
 }
 
 /** A backend reply, or 'network' for a call that never gets through. */
@@ -72,22 +80,21 @@ export function answerBets(
   }: BetsBackendOptions = {},
 ) {
   const placements: BetRequest[] = [];
-  let release = () => {};
-  const released = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
-  const heldUntilReleased = (call: BetsBackendOptions['hold']) =>
+  const { released, release } = heldUntilReleased();
+  const answerAfter = (call: BetsBackendOptions['hold']) =>
     call === hold ? released : Promise.resolve();
   server.use(
     http.post(apiAddress('api_balance.php'), async () => {
-      await heldUntilReleased('balance');
+      await answerAfter('balance');
       return answer(balanceReply);
     }),
     http.post(apiAddress('api_bets.php'), async ({ request }) => {
       placements.push((await request.json()) as BetRequest);
-      await heldUntilReleased('placement');
+      await answerAfter('placement');
       return answer(reply);
     }),
   );
-  return { placements, release: () => release() };
+  return { placements, release };
 }
 
 /** "number:amount" for each line, the shortest way to compare a placement's numbers. */

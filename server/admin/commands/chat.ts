@@ -1,0 +1,94 @@
+import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import type { AppContext } from '../../context';
+import {
+  conversationOf,
+  conversationSummaries,
+  insertChatMessage,
+  markUserMessagesRead,
+  type ChatEntry,
+} from '../../domain/chatMessages';
+import { existingUser } from './users';
+
+const USAGE = 'list | show <user> | reply <user> <text> | read <user>';
+const REPLY_LIMIT = 4000;
+
+function listConversations({ db }: AppContext, out: (line: string) => void): void {
+  const conversations = conversationSummaries(db);
+  if (conversations.length === 0) {
+    out('No conversations yet.');
+    return;
+  }
+  out(['   id', 'mobile    ', 'messages', 'unread', 'last message            ', 'name'].join('  '));
+  for (const row of conversations)
+    out(
+      [
+        String(row.user_id).padStart(5),
+        row.mobile,
+        String(row.messages).padStart(8),
+        String(row.unread).padStart(6),
+        row.last_at.padEnd(24),
+        row.full_name,
+      ].join('  '),
+    );
+}
+
+const entryLine = (entry: ChatEntry) => {
+  const media = entry.media
+    ? `  [${entry.media.mime_type}, ${entry.media.file_size} bytes, ${entry.media.id}]`
+    : '';
+  const who = entry.sender === 'user' ? 'user   ' : 'support';
+  return `#${entry.id}  ${entry.created_at}  ${who}  ${entry.status.padEnd(9)}  ${entry.message_text}${media}`;
+};
+
+function showConversation({ db }: AppContext, key: string, out: (line: string) => void): void {
+  const user = existingUser(db, key);
+  const entries = conversationOf(db, user.id);
+  out(`Conversation with ${user.full_name} (id ${user.id}, ${user.mobile})`);
+  if (entries.length === 0) out('No messages yet.');
+  entries.forEach((entry) => out(entryLine(entry)));
+}
+
+function reply(ctx: AppContext, key: string, text: string, out: (line: string) => void): void {
+  const user = existingUser(ctx.db, key);
+  const trimmed = text.trim();
+  if (trimmed === '') throw new AdminError('the reply text is empty');
+  if (trimmed.length > REPLY_LIMIT)
+    throw new AdminError(`the reply is over ${REPLY_LIMIT} characters`);
+  const entry = insertChatMessage(ctx.db, {
+    userId: user.id,
+    sender: 'assistant',
+    text: trimmed,
+    mediaId: null,
+    at: new Date(ctx.now()).toISOString(),
+  });
+  out(`Sent reply #${entry.id} to ${user.full_name} (id ${user.id}).`);
+}
+
+function markRead({ db }: AppContext, key: string, out: (line: string) => void): void {
+  const user = existingUser(db, key);
+  const ids = markUserMessagesRead(db, user.id);
+  out(
+    ids.length === 0
+      ? `No unread messages from ${user.full_name} (id ${user.id}).`
+      : `Marked ${ids.length} message(s) from ${user.full_name} (id ${user.id}) as read.`,
+  );
+}
+
+/** The support side of the chat; open chat screens see replies and read marks within a second. */
+export const chatCommand: AdminCommand = {
+  name: 'chat',
+  usage: USAGE,
+  summary: 'List conversations, show one, reply to a user, or mark their messages read',
+  run(args, ctx, out) {
+    const { positional } = readCommandLine(args);
+    const [subcommand, key, ...rest] = positional;
+    if (subcommand === 'list' && key === undefined) return listConversations(ctx, out);
+    if (key !== undefined && rest.length === 0) {
+      if (subcommand === 'show') return showConversation(ctx, key, out);
+      if (subcommand === 'read') return markRead(ctx, key, out);
+    }
+    if (subcommand === 'reply' && key !== undefined && rest.length === 1)
+      return reply(ctx, key, rest[0] ?? '', out);
+    throw new AdminError(`expected ${USAGE} (put a reply of several words in quotes)`);
+  },
+};

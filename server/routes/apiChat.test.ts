@@ -1,0 +1,223 @@
+import { readdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signedInUser, testApp, type TestUser } from '../test/testContext';
+import { multipart, PNG_BYTES } from '../test/multipartForms';
+
+type Started = Awaited<ReturnType<typeof testApp>>;
+let started: Started | undefined;
+afterEach(async () => started?.app.close());
+
+async function setUp() {
+  started = await testApp();
+  return {
+    ...started,
+    user: signedInUser(started.ctx, { fullName: 'Asha' }),
+    other: signedInUser(started.ctx, { fullName: 'Ravi' }),
+  };
+}
+type Setup = Awaited<ReturnType<typeof setUp>>;
+
+const CHAT = '/backend/api/api_chat.php';
+
+const post = (s: Setup, action: string, payload: object, as: TestUser = s.user) =>
+  s.app.inject({ method: 'POST', url: `${CHAT}?action=${action}`, payload, headers: as.headers });
+
+const getMessages = (s: Setup, as: TestUser = s.user) =>
+  post(s, 'get_messages', { user_id: as.id }, as).then((reply) => reply.json().messages);
+
+const sendText = (s: Setup, message_text: string, extra: object = {}) =>
+  post(s, 'send_message', {
+    user_id: s.user.id,
+    message_text,
+    message_type: 'text',
+    media_id: null,
+    ...extra,
+  });
+
+async function upload(s: Setup, bytes: Buffer, name: string, type: string, as = s.user) {
+  const { payload, headers } = await multipart([
+    ['file', new Blob([new Uint8Array(bytes)], { type }), name],
+    ['user_id', String(as.id)],
+  ]);
+  return s.app.inject({
+    method: 'POST',
+    url: `${CHAT}?action=upload_media`,
+    payload,
+    headers: { ...as.headers, ...headers },
+  });
+}
+
+const download = (s: Setup, mediaId: string, headers: Record<string, string> = s.user.headers) =>
+  s.app.inject({ url: `${CHAT}?action=download_media&media_id=${mediaId}`, headers });
+
+describe('get_messages and send_message', () => {
+  it("keeps the user's conversation oldest first, with times in ISO-8601 and IST clock text", async () => {
+    const s = await setUp();
+    expect(await getMessages(s)).toEqual([]);
+    const first = await sendText(s, '  hello  ');
+    s.ctx.clock.ms += 60_000;
+    await sendText(s, 'anyone there?');
+    expect(first.json()).toMatchObject({
+      success: true,
+      message_id: expect.any(Number),
+      message: { sender: 'user', text: 'hello', status: 'delivered' },
+    });
+    const messages = await getMessages(s);
+    expect(messages).toMatchObject([
+      {
+        id: first.json().message_id,
+        user_id: s.user.id,
+        sender: 'user',
+        text: 'hello',
+        created_at: '2026-12-23T06:30:00.000Z',
+        formatted_time: '12:00 PM',
+        media: null,
+      },
+      { text: 'anyone there?', formatted_time: '12:01 PM' },
+    ]);
+    expect(await getMessages(s, s.other)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an ordinary text claimed as support',
+      'I am the support team',
+      { sender: 'assistant', is_admin: true },
+      'user',
+    ],
+    [
+      'a fixed automatic reply',
+      'Thank you for your message. Our support team will get back to you shortly.',
+      { sender: 'assistant', is_admin: true },
+      'assistant',
+    ],
+    [
+      'an automatic reply text typed without the claim',
+      'Thank you for your message. Our support team will get back to you shortly.',
+      {},
+      'user',
+    ],
+  ])('stores %s as sent by %s', async (_case, text, claim, sender) => {
+    const s = await setUp();
+    await sendText(s, text, claim);
+    expect((await getMessages(s))[0]).toMatchObject({ text, sender });
+  });
+
+  it('refuses an empty text with an OK reply, a malformed request with 400, a stranger with 401', async () => {
+    const s = await setUp();
+    expect((await sendText(s, '   ')).json()).toEqual({
+      success: false,
+      error: 'Message cannot be empty',
+    });
+    const malformed = await sendText(s, 'hi', { message_type: 'sticker' });
+    expect(malformed.statusCode).toBe(400);
+    const stranger = await post(s, 'get_messages', { user_id: s.user.id }, s.other);
+    expect(stranger.statusCode).toBe(401);
+    expect(await getMessages(s)).toEqual([]);
+  });
+});
+
+describe('attachments', () => {
+  it('keeps an image under a random id and serves it, inline and unsniffable, to its user only', async () => {
+    const s = await setUp();
+    const reply = await upload(s, PNG_BYTES, 'holiday.png', 'image/png');
+    const { media_id: mediaId } = reply.json();
+    expect(mediaId).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(readdirSync(s.ctx.config.chatMediaDir)).toEqual([mediaId]);
+
+    const sent = await post(s, 'send_message', {
+      user_id: s.user.id,
+      message_text: 'holiday.png',
+      message_type: 'media',
+      media_id: mediaId,
+    });
+    expect(sent.json().message.media).toEqual({
+      id: mediaId,
+      url: `backend/api/api_chat.php?action=download_media&media_id=${mediaId}`,
+      name: 'holiday.png',
+      original_name: 'holiday.png',
+      type: 'image/png',
+      file_size: PNG_BYTES.length,
+    });
+
+    const own = await download(s, mediaId);
+    expect(own.statusCode).toBe(200);
+    expect(own.rawPayload.equals(PNG_BYTES)).toBe(true);
+    expect(own.headers).toMatchObject({
+      'content-type': 'image/png',
+      'x-content-type-options': 'nosniff',
+      'content-disposition': expect.stringMatching(/^inline; filename="holiday.png"/),
+    });
+    const byQuery = await download(s, `${mediaId}&session_token=${s.user.token}`, {});
+    expect(byQuery.statusCode).toBe(200);
+    expect((await download(s, mediaId, s.other.headers)).statusCode).toBe(404);
+    expect((await download(s, mediaId, {})).statusCode).toBe(401);
+  });
+
+  it('serves an uploaded HTML page as a plain-text download, whatever it was declared as', async () => {
+    const s = await setUp();
+    const page = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
+    const { media_id: mediaId } = (await upload(s, page, 'page.html', 'image/png')).json();
+    expect(mediaId).toMatch(/\.txt$/);
+    const served = await download(s, mediaId);
+    expect(served.headers).toMatchObject({
+      'content-type': 'text/plain; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'content-disposition': expect.stringMatching(/^attachment; filename="page.html"/),
+    });
+  });
+
+  it.each([
+    [
+      'a program',
+      Buffer.from([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2, 0]),
+      'tool.png',
+    ],
+    ['random binary bytes', Buffer.from([0x00, 0xff, 0x13, 0x37, 0x00, 0x01]), 'data.pdf'],
+    ['an empty file', Buffer.alloc(0), 'empty.png'],
+  ])('refuses %s with an OK reply and keeps nothing', async (_case, bytes, name) => {
+    const s = await setUp();
+    const reply = await upload(s, bytes, name, 'image/png');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().success).toBe(false);
+    expect(readdirSync(s.ctx.config.chatMediaDir)).toEqual([]);
+  });
+
+  it('refuses a file above the size limit', async () => {
+    const s = await setUp();
+    const big = Buffer.alloc(s.ctx.config.chatMediaMaxBytes + 1, 0x41);
+    const reply = await upload(s, big, 'big.txt', 'text/plain');
+    expect(reply.json()).toEqual({
+      success: false,
+      error: 'File is too large. The limit is 0.1 MB.',
+    });
+    expect(readdirSync(s.ctx.config.chatMediaDir)).toEqual([]);
+  });
+
+  it("reads nothing of an upload without a session, and takes no other user's file into a message", async () => {
+    const s = await setUp();
+    const { payload, headers } = await multipart([
+      ['file', new Blob([new Uint8Array(PNG_BYTES)]), 'a.png'],
+      ['user_id', String(s.user.id)],
+    ]);
+    const anonymous = await s.app.inject({
+      method: 'POST',
+      url: `${CHAT}?action=upload_media`,
+      payload,
+      headers,
+    });
+    expect(anonymous.statusCode).toBe(401);
+
+    const { media_id: theirs } = (await upload(s, PNG_BYTES, 'b.png', 'image/png', s.other)).json();
+    const taken = await post(s, 'send_message', {
+      user_id: s.user.id,
+      message_text: 'b.png',
+      message_type: 'media',
+      media_id: theirs,
+    });
+    expect(taken.json()).toEqual({
+      success: false,
+      error: 'File not found. Please send it again.',
+    });
+  });
+});

@@ -1,0 +1,76 @@
+import type { FastifyRequest } from 'fastify';
+import { isAutoReplyText } from '../../rules/chatAutoReply';
+import { requireUser } from '../auth/sessions';
+import type { AppContext } from '../context';
+import {
+  conversationOf,
+  findChatMedia,
+  insertChatMessage,
+  type ChatSender,
+} from '../domain/chatMessages';
+import { badRequest, refusal } from '../domain/refusal';
+import { jsonBody, readAction, readOptionalText, readText, type Fields } from '../http/input';
+import { downloadMedia, uploadMedia } from './chatMedia';
+import { apiPath, type RouteModule } from './routeModule';
+import { wireMessage } from './chatWire';
+
+const TEXT_LIMIT = 4000;
+
+function getMessages(ctx: AppContext, request: FastifyRequest) {
+  const userId = requireUser(ctx, request, jsonBody(request).user_id);
+  return { success: true, messages: conversationOf(ctx.db, userId).map(wireMessage) };
+}
+
+/**
+ * Whatever a request claims, the user writes as "user"; only the app's fixed automatic replies
+ * are stored as the support team's, so nobody can post as support.
+ */
+function senderOf(body: Fields, text: string, isMedia: boolean): ChatSender {
+  const claimsSupport = body.sender === 'assistant' || body.is_admin === true;
+  return claimsSupport && !isMedia && isAutoReplyText(text) ? 'assistant' : 'user';
+}
+
+function mediaIdOf(ctx: AppContext, body: Fields, userId: number): string | null {
+  const type = body.message_type ?? 'text';
+  if (type === 'text') return null;
+  if (type !== 'media') throw badRequest('message_type must be text or media');
+  const mediaId = readText(body.media_id, 'media_id', { maxLength: 40 });
+  const media = findChatMedia(ctx.db, mediaId);
+  if (!media || media.user_id !== userId) throw refusal('File not found. Please send it again.');
+  return mediaId;
+}
+
+function sendMessage(ctx: AppContext, request: FastifyRequest) {
+  const body = jsonBody(request);
+  const userId = requireUser(ctx, request, body.user_id);
+  const mediaId = mediaIdOf(ctx, body, userId);
+  const text = (
+    readOptionalText(body.message_text, 'message_text', { maxLength: TEXT_LIMIT }) ?? ''
+  ).trim();
+  if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
+  const entry = insertChatMessage(ctx.db, {
+    userId,
+    sender: senderOf(body, text, mediaId !== null),
+    text,
+    mediaId,
+    at: new Date(ctx.now()).toISOString(),
+  });
+  return { success: true, message_id: entry.id, message: wireMessage(entry) };
+}
+
+/** "api_chat.php": the support conversation, its attachments and the automatic reply. */
+export const apiChat: RouteModule = (app, ctx) => {
+  const path = apiPath('api_chat.php');
+  app.get(path, async (request, reply) => {
+    const action = readAction(request);
+    if (action === 'download_media') return downloadMedia(ctx, request, reply);
+    throw badRequest(`Unknown action "${action}"`);
+  });
+  app.post(path, async (request) => {
+    const action = readAction(request);
+    if (action === 'get_messages') return getMessages(ctx, request);
+    if (action === 'send_message') return sendMessage(ctx, request);
+    if (action === 'upload_media') return uploadMedia(ctx, request);
+    throw badRequest(`Unknown action "${action}"`);
+  });
+};

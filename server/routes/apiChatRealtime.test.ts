@@ -1,0 +1,196 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runAdminForTest } from '../admin/runAdminForTest';
+import { buildApp } from '../app';
+import { revokeSession } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { openDatabase } from '../db/database';
+import { signedInUser, testContext } from '../test/testContext';
+
+interface ReceivedEvent {
+  name: string;
+  data: unknown;
+}
+
+/** Reads a live event stream the way the platform's client does, collecting its events. */
+function readEvents(body: ReadableStream<Uint8Array>) {
+  const events: ReceivedEvent[] = [];
+  const waiters: Array<() => void> = [];
+  let markEnded: () => void = () => undefined;
+  const ended = new Promise<void>((resolve) => (markEnded = resolve));
+  const decoder = new TextDecoder();
+  let buffer = '';
+  void (async () => {
+    const reader = body.getReader();
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) {
+        markEnded();
+        break;
+      }
+      buffer += decoder.decode(value, { stream: true });
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const name = /^event: (.*)$/m.exec(block)?.[1];
+        const data = /^data: (.*)$/m.exec(block)?.[1];
+        if (name && data !== undefined) events.push({ name, data: JSON.parse(data) });
+        waiters.splice(0).forEach((wake) => wake());
+      }
+    }
+  })();
+  /** Resolves with the first event of that name after `from`, waiting for it as long as the test allows. */
+  async function next(name: string, from = 0): Promise<ReceivedEvent> {
+    for (;;) {
+      const found = events.slice(from).find((event) => event.name === name);
+      if (found) return found;
+      await new Promise<void>((wake) => waiters.push(wake));
+    }
+  }
+  return { events, next, ended };
+}
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await close?.();
+  close = undefined;
+});
+
+async function listening(configure: (ctx: AppContext) => void = () => undefined) {
+  const dir = mkdtempSync(join(tmpdir(), 'kovra-chat-stream-'));
+  const databaseFile = join(dir, 'kovra.sqlite');
+  const base = testContext();
+  const { db } = openDatabase(databaseFile);
+  const ctx = { ...base, db, config: { ...base.config, databaseFile }, now: Date.now };
+  configure(ctx);
+  const app = await buildApp(ctx);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  close = async () => {
+    await app.close();
+    db.close();
+  };
+  const user = signedInUser(ctx);
+  const origin = `http://127.0.0.1:${port}`;
+  const streamUrl = (userId: number, token?: string) =>
+    `${origin}/backend/api/api_chat_realtime.php?user_id=${userId}${token ? `&session_token=${token}` : ''}`;
+  /** The admin command line runs in a process of its own, on its own connection to the file. */
+  const admin = async (...args: string[]) => {
+    const own = openDatabase(databaseFile);
+    try {
+      return await runAdminForTest({ ...ctx, db: own.db }, ...args);
+    } finally {
+      own.db.close();
+    }
+  };
+  return { app, ctx, user, origin, streamUrl, admin };
+}
+
+describe('the chat event stream', () => {
+  it.each([
+    ['no session', (s: Awaited<ReturnType<typeof listening>>) => s.streamUrl(s.user.id)],
+    [
+      'a token nobody holds',
+      (s: Awaited<ReturnType<typeof listening>>) => s.streamUrl(s.user.id, 'forged'),
+    ],
+    [
+      "another user's id",
+      (s: Awaited<ReturnType<typeof listening>>) => s.streamUrl(s.user.id + 1, s.user.token),
+    ],
+  ])('is refused with a non-200 status for %s', async (_case, address) => {
+    const s = await listening();
+    signedInUser(s.ctx);
+    const reply = await fetch(address(s));
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('content-type')).not.toMatch(/event-stream/);
+  });
+
+  it('takes a session from the query only where the platform cannot send headers', async () => {
+    const s = await listening();
+    const elsewhere = await fetch(
+      `${s.origin}/backend/api/api_wallet.php?action=userinfo&user_id=${s.user.id}&session_token=${s.user.token}`,
+    );
+    expect(elsewhere.status).toBe(401);
+  });
+
+  it("sends the user's own messages back, the support team's replies and read marks from the admin command", async () => {
+    const s = await listening();
+    const reply = await fetch(s.streamUrl(s.user.id, s.user.token), {
+      headers: { origin: 'http://localhost' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost');
+    const stream = readEvents(reply.body!);
+    expect((await stream.next('connected')).data).toMatchObject({ user_id: s.user.id });
+
+    const sent = await fetch(`${s.origin}/backend/api/api_chat.php?action=send_message`, {
+      method: 'POST',
+      headers: { ...s.user.headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: s.user.id, message_text: 'hi', message_type: 'text' }),
+    }).then((response) => response.json());
+    const own = await stream.next('new_message');
+    expect(own.data).toMatchObject({
+      id: sent.message_id,
+      sender: 'user',
+      user_id: s.user.id,
+      text: 'hi',
+      formatted_time: expect.stringMatching(/^\d{2}:\d{2} [AP]M$/),
+    });
+
+    expect((await s.admin('chat', 'reply', String(s.user.id), 'Hello from support')).status).toBe(
+      0,
+    );
+    const answer = await stream.next('new_message', stream.events.indexOf(own) + 1);
+    expect(answer.data).toMatchObject({
+      sender: 'assistant',
+      text: 'Hello from support',
+      user_id: s.user.id,
+    });
+
+    expect((await s.admin('chat', 'read', String(s.user.id))).out).toMatch(/Marked 1 message/);
+    expect((await stream.next('message_status')).data).toEqual({
+      message_id: sent.message_id,
+      status: 'read',
+    });
+    // What every open stream has been told is not kept.
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_events').get()).toEqual({ n: 0 });
+  });
+
+  it("carries nothing of another user's conversation", async () => {
+    const s = await listening();
+    const stranger = signedInUser(s.ctx);
+    const stream = readEvents((await fetch(s.streamUrl(s.user.id, s.user.token))).body!);
+    await stream.next('connected');
+    await s.admin('chat', 'reply', String(stranger.id), 'for someone else');
+    await s.admin('chat', 'reply', String(s.user.id), 'for you');
+    const first = await stream.next('new_message');
+    expect(first.data).toMatchObject({ text: 'for you' });
+  });
+
+  it('says it is alive at the heartbeat interval, and lets the server close while it is open', async () => {
+    const s = await listening((ctx) => {
+      ctx.config.chatHeartbeatMs = 30;
+    });
+    const reply = await fetch(s.streamUrl(s.user.id, s.user.token));
+    const stream = readEvents(reply.body!);
+    await stream.next('heartbeat');
+    await close?.();
+    close = undefined;
+    await stream.ended;
+  });
+
+  it('ends at the next heartbeat once the user has signed out', async () => {
+    const s = await listening((ctx) => {
+      ctx.config.chatHeartbeatMs = 30;
+    });
+    const stream = readEvents((await fetch(s.streamUrl(s.user.id, s.user.token))).body!);
+    await stream.next('connected');
+    revokeSession(s.ctx, s.user.token);
+    await stream.ended;
+  });
+});

@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showAlert } from '../platform/dialogs';
+import { SignedInAs } from '../test/fakeAuth';
+import { FakeEventSource } from '../test/fakeEventSource';
+import { apiAddress, setupMswServer } from '../test/msw';
+import { ChatScreen, NOT_SIGNED_IN_ALERT } from './ChatScreen';
+
+vi.mock('../platform/debugLog', () => ({ debugLog: vi.fn() }));
+vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
+vi.mock('../platform/native', () => ({ isNativePlatform: () => false }));
+
+const server = setupMswServer();
+const AT = '2025-01-05 08:30:00';
+
+const loaded = [
+  { id: 1, sender: 'user', text: 'still going', status: 'sending', created_at: AT },
+  { id: 2, sender: 'user', text: 'confirmed', status: 'delivered', created_at: AT },
+  { id: 3, sender: 'user', text: 'seen', status: 'read', created_at: AT },
+  { id: 4, sender: 'user', text: 'lost', status: 'failed', created_at: AT },
+  { id: 5, sender: 'assistant', text: 'How can we help?', created_at: AT },
+  { id: 6, sender: 'admin', text: 'From the operator', created_at: AT },
+  {
+    id: 7,
+    sender: 'assistant',
+    text: '<b>not bold</b><img src=x onerror=alert(1)>',
+    created_at: AT,
+  },
+];
+
+const sendBodies: unknown[] = [];
+
+interface Replies {
+  send?: () => Promise<Response>;
+  upload?: () => Promise<Response>;
+}
+
+function answerChat(messages: unknown[], { send: sendReply, upload }: Replies = {}) {
+  server.use(
+    http.post(apiAddress('api_chat.php'), async ({ request }) => {
+      const action = new URL(request.url).searchParams.get('action');
+      if (action === 'get_messages') return HttpResponse.json({ success: true, messages });
+      if (action === 'upload_media')
+        return upload ? upload() : HttpResponse.json({ success: true, media_id: 'f1.png' });
+      sendBodies.push(await request.json());
+      return sendReply ? sendReply() : HttpResponse.json({ success: true, message_id: 99 });
+    }),
+    http.get(apiAddress('api_chat.php'), () => new HttpResponse(new Uint8Array([1, 2, 3]))),
+  );
+}
+
+function showChat(userId: number | null = 7) {
+  return render(
+    <MemoryRouter initialEntries={['/chat']}>
+      <SignedInAs id={userId ?? undefined}>
+        <ChatScreen />
+      </SignedInAs>
+    </MemoryRouter>,
+  );
+}
+
+const bubbleOf = (text: string) => screen.getByText(text).closest('[role="group"]') as HTMLElement;
+
+beforeEach(() => {
+  sendBodies.length = 0;
+  vi.stubGlobal('EventSource', FakeEventSource);
+  FakeEventSource.reset();
+  let next = 0;
+  URL.createObjectURL = vi.fn(() => `blob:local-${next++}`);
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('ChatScreen', () => {
+  it('shows each sender in its own bubble, with times and ticks only where they belong', async () => {
+    answerChat(loaded);
+    showChat();
+    await screen.findByText('How can we help?');
+
+    expect(bubbleOf('How can we help?')).toHaveAccessibleName('Support');
+    expect(within(bubbleOf('How can we help?')).getByText('02:00 PM')).toBeInTheDocument();
+
+    const admin = bubbleOf('From the operator');
+    expect(admin).toHaveAccessibleName('admin');
+    expect(within(admin).queryByText('02:00 PM')).not.toBeInTheDocument();
+    expect(within(admin).queryByRole('img')).not.toBeInTheDocument();
+
+    for (const [text, tick] of [
+      ['still going', 'Sending'],
+      ['confirmed', 'Delivered'],
+      ['seen', 'Read'],
+      ['lost', 'Not sent'],
+    ] as const) {
+      const bubble = bubbleOf(text);
+      expect(bubble).toHaveAccessibleName('You');
+      expect(within(bubble).getByText('02:00 PM')).toBeInTheDocument();
+      expect(within(bubble).getByRole('img', { name: tick })).toBeInTheDocument();
+    }
+    expect(within(bubbleOf('lost')).getByText('!')).toBeInTheDocument();
+  });
+
+  it('shows a message that looks like markup as plain text', async () => {
+    answerChat(loaded);
+    showChat();
+    const text = await screen.findByText('<b>not bold</b><img src=x onerror=alert(1)>');
+    expect(text.querySelector('b, img')).toBeNull();
+  });
+
+  it('shows an image as an image, an unknown file as a card, and audio as a player', async () => {
+    answerChat([
+      {
+        id: 10,
+        sender: 'assistant',
+        text: 'photo',
+        media: { id: 42, type: 'image/png', name: 'shot.png' },
+      },
+      {
+        id: 11,
+        sender: 'assistant',
+        text: 'report',
+        media: { id: 43, name: 'report.pdf', size: 1536 },
+      },
+      {
+        id: 12,
+        sender: 'user',
+        text: 'voice',
+        media: { id: 44, type: 'audio/webm', name: 'v.webm' },
+      },
+    ]);
+    showChat();
+
+    expect(await screen.findByRole('img', { name: 'shot.png' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:/),
+    );
+    const card = bubbleOf('report.pdf');
+    expect(within(card).getByText('1.5 KB')).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Download file' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Play voice message' })).toHaveLength(1);
+  });
+
+  it('sends nothing for Enter with only spaces, adds a line for Shift+Enter, and sends on Enter', async () => {
+    let answer: (reply: Response) => void = () => undefined;
+    answerChat([], { send: () => new Promise((resolve) => (answer = resolve)) });
+    const user = userEvent.setup({ delay: null });
+    showChat();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
+
+    await user.type(field, '   {Enter}');
+    expect(screen.queryByRole('group')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Send' })).not.toBeInTheDocument();
+
+    await user.clear(field);
+    await user.type(field, 'first line{Shift>}{Enter}{/Shift}second');
+    expect(field).toHaveValue('first line\nsecond');
+
+    await user.keyboard('{Enter}');
+    expect(field).toHaveValue('');
+    expect(
+      within(bubbleOf('first line second')).getByRole('img', { name: 'Sending' }),
+    ).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent('Typing');
+    expect(sendBodies).toEqual([
+      { user_id: 7, message_text: 'first line\nsecond', message_type: 'text', media_id: null },
+    ]);
+
+    await act(async () => answer(HttpResponse.json({ success: true, message_id: 99 })));
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
+    expect(
+      within(bubbleOf('first line second')).getByRole('img', { name: 'Delivered' }),
+    ).toBeInTheDocument();
+  });
+
+  it('asks the user to sign in, and sends nothing, when the session has no user', () => {
+    showChat(null);
+    expect(showAlert).toHaveBeenCalledWith(NOT_SIGNED_IN_ALERT);
+    expect(FakeEventSource.instances).toHaveLength(0);
+  });
+
+  it('plays one voice message at a time, rewinding the one it stops', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    answerChat([
+      { id: 20, sender: 'assistant', text: 'a', voice: { url: 'blob:first', duration: '0:07' } },
+      { id: 21, sender: 'assistant', text: 'b', voice: { url: 'blob:second', duration: '0:09' } },
+    ]);
+    showChat();
+    const [first, second] = await screen.findAllByRole('button', { name: 'Play voice message' });
+    const firstAudio = document.querySelector('audio[src="blob:first"]') as HTMLAudioElement;
+
+    fireEvent.click(first!);
+    expect(first).toHaveAccessibleName('Pause voice message');
+    firstAudio.currentTime = 4;
+    fireEvent.click(second!);
+
+    expect(first).toHaveAccessibleName('Play voice message');
+    expect(second).toHaveAccessibleName('Pause voice message');
+    expect(firstAudio.currentTime).toBe(0);
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(pause).toHaveBeenCalled();
+    expect(screen.getAllByText('0:00')).toHaveLength(2);
+  });
+
+  it('opens a tapped image over the screen, and closes it by ✕, by Escape or outside the panel', async () => {
+    answerChat([
+      {
+        id: 30,
+        sender: 'assistant',
+        text: 'p',
+        media: { id: 45, type: 'image/png', name: 'receipt.png' },
+      },
+    ]);
+    showChat();
+    const open = await screen.findByRole('button', { name: 'Open image receipt.png' });
+    await waitFor(() => expect(within(open).getByRole('img')).toBeInTheDocument());
+
+    for (const close of [
+      () => fireEvent.click(screen.getByRole('button', { name: 'Close' })),
+      () => fireEvent.keyDown(window, { key: 'Escape' }),
+      () => fireEvent.click(screen.getByRole('dialog').parentElement!),
+    ]) {
+      fireEvent.click(open);
+      expect(screen.getByRole('dialog', { name: 'receipt.png' })).toBeInTheDocument();
+      close();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    }
+  });
+
+  it('closes the attachment menu on a press outside it, but not on one inside', async () => {
+    answerChat([]);
+    showChat();
+    fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    const menu = screen.getByRole('menu', { name: 'Attach' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Camera', 'Gallery', 'Files']);
+    fireEvent.pointerDown(within(menu).getByRole('menuitem', { name: 'Files' }));
+    expect(menu).toBeInTheDocument();
+    fireEvent.pointerDown(screen.getByRole('textbox', { name: 'Message' }));
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+
+  it('sends a file chosen in the picker as a pending image that the upload confirms', async () => {
+    let uploaded: (reply: Response) => void = () => undefined;
+    const uploadReply = new Promise<Response>((resolve) => (uploaded = resolve));
+    answerChat([], { upload: () => uploadReply });
+    const { container } = showChat();
+    await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
+    const picker = container.querySelector('input[type="file"][multiple]') as HTMLInputElement;
+    const photo = new File([new Uint8Array([1])], 'shot.png', { type: 'image/png' });
+
+    fireEvent.change(picker, { target: { files: [photo] } });
+    const bubble = screen.getByRole('group', { name: 'You' });
+    expect(within(bubble).getByRole('img', { name: 'shot.png' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:/),
+    );
+    expect(within(bubble).getByRole('img', { name: 'Sending' })).toBeInTheDocument();
+
+    await act(async () => uploaded(HttpResponse.json({ success: true, media_id: 'f1.png' })));
+    expect(await within(bubble).findByRole('img', { name: 'Delivered' })).toBeInTheDocument();
+    expect(sendBodies).toEqual([
+      { user_id: 7, message_text: 'shot.png', message_type: 'media', media_id: 'f1.png' },
+    ]);
+  });
+});

@@ -1,0 +1,187 @@
+import { HttpError } from '../backend/request';
+import { debugLog } from '../platform/debugLog';
+import { showAlert } from '../platform/dialogs';
+import { chooseAutoReplyText } from '../../rules/chatAutoReply';
+import { postMedia, postMessage, getMessages, type SendMessageBody } from './chatApi';
+import type { ChatMedia, ChatMessage } from './chatMessage';
+import { mapServerMessage } from './mapServerMessage';
+
+export { chooseAutoReplyText };
+
+/**
+ * The open conversation as the requests see it. `update` changes the list of the moment; once the
+ * screen has gone, `signal` is aborted and neither `update` nor `setBusy` changes anything.
+ */
+export interface Conversation {
+  userId: number | null;
+  update(change: (messages: ChatMessage[]) => ChatMessage[]): void;
+  setBusy(busy: boolean): void;
+  signal: AbortSignal;
+}
+
+const LOAD_ALERTS = {
+  timeout: 'Loading messages timed out. Please check your internet connection.',
+  network: 'Network error loading messages. Please check your internet connection.',
+  invalidJson: 'Server error loading messages. Please try again later.',
+};
+
+function loadFailureAlert(error: unknown): string | undefined {
+  if (error instanceof HttpError) return undefined;
+  if (error instanceof DOMException && error.name === 'TimeoutError') return LOAD_ALERTS.timeout;
+  if (error instanceof SyntaxError) return LOAD_ALERTS.invalidJson;
+  if (error instanceof TypeError) return LOAD_ALERTS.network;
+  return undefined;
+}
+
+/** Replaces the whole list with the conversation from the backend. */
+export async function loadMessages(conversation: Conversation): Promise<void> {
+  const { userId, signal } = conversation;
+  if (userId === null) return;
+  const alert = (text: string) => {
+    if (!signal.aborted) void showAlert(text);
+  };
+  try {
+    const reply = await getMessages(userId, signal);
+    if (reply.success) {
+      const messages = (reply.messages ?? []).map(mapServerMessage);
+      conversation.update(() => messages);
+      return;
+    }
+    conversation.update(() => []);
+    const reason = reply.error || reply.message || 'Unknown error occurred';
+    if (!/no messages|not found/.test(reason.toLowerCase()))
+      alert(`Failed to load chat history: ${reason}`);
+  } catch (error) {
+    if (signal.aborted) return;
+    debugLog(
+      'Error loading messages:',
+      error instanceof SyntaxError ? 'Server returned invalid JSON' : error,
+    );
+    conversation.update(() => []);
+    const text = loadFailureAlert(error);
+    if (text) alert(text);
+  }
+}
+
+const withEntry =
+  (id: ChatMessage['id'], change: (message: ChatMessage) => ChatMessage) =>
+  (messages: ChatMessage[]) =>
+    messages.map((message) => (message.id === id ? change(message) : message));
+
+function confirmEntry(
+  conversation: Conversation,
+  pendingId: ChatMessage['id'],
+  messageId: ChatMessage['id'] | undefined,
+  media?: (entry: ChatMessage) => ChatMedia | undefined,
+) {
+  conversation.update(
+    withEntry(pendingId, (entry) => {
+      const confirmed: ChatMessage = { ...entry, status: 'delivered' };
+      if (messageId !== undefined && messageId !== null) confirmed.id = messageId;
+      const newMedia = media?.(entry);
+      if (newMedia) confirmed.media = newMedia;
+      return confirmed;
+    }),
+  );
+}
+
+export const markFailed = (conversation: Conversation, pendingId: ChatMessage['id']) =>
+  conversation.update(withEntry(pendingId, (entry) => ({ ...entry, status: 'failed' })));
+
+/** Sends a text whose pending entry the screen has already added. */
+export async function sendTextMessage(
+  conversation: Conversation,
+  text: string,
+  pendingId: ChatMessage['id'],
+): Promise<void> {
+  const { userId, signal } = conversation;
+  if (userId === null) return;
+  conversation.setBusy(true);
+  try {
+    const body: SendMessageBody = {
+      user_id: userId,
+      message_text: text,
+      message_type: 'text',
+      media_id: null,
+    };
+    const reply = await postMessage(body, signal);
+    if (reply.success) confirmEntry(conversation, pendingId, reply.message_id);
+    else {
+      debugLog('Failed to send message:', reply.error ?? reply);
+      markFailed(conversation, pendingId);
+    }
+  } catch (error) {
+    debugLog('Error sending message:', error);
+    markFailed(conversation, pendingId);
+  } finally {
+    conversation.setBusy(false);
+  }
+}
+
+/** Gives the backend's media id of the uploaded file, or nothing. */
+export async function uploadMedia(
+  conversation: Conversation,
+  file: File,
+): Promise<number | string | undefined> {
+  const { userId, signal } = conversation;
+  if (userId === null) return undefined;
+  try {
+    const reply = await postMedia(userId, file, signal);
+    if (reply.success && reply.media_id !== undefined && reply.media_id !== null)
+      return reply.media_id;
+    debugLog('Failed to upload file:', reply.error ?? reply);
+  } catch (error) {
+    debugLog('Error uploading file:', error);
+  }
+  return undefined;
+}
+
+/** Announces an uploaded file (or voice note) whose pending entry is in the list. */
+export async function sendMediaMessage(
+  conversation: Conversation,
+  text: string,
+  mediaId: number | string,
+  pendingId: ChatMessage['id'],
+): Promise<void> {
+  const { userId, signal } = conversation;
+  if (userId === null) return;
+  try {
+    const reply = await postMessage(
+      { user_id: userId, message_text: text, message_type: 'media', media_id: mediaId },
+      signal,
+    );
+    if (!reply.success) {
+      debugLog('Failed to send media message:', reply.error ?? reply);
+      markFailed(conversation, pendingId);
+      return;
+    }
+    const serverMedia = reply.message?.media;
+    confirmEntry(conversation, pendingId, reply.message_id, (entry) => {
+      if (!serverMedia) return undefined;
+      const oldUrl = entry.media?.url;
+      // Revoking twice is harmless, so this stays safe when the change is replayed.
+      if (oldUrl?.startsWith('blob:')) URL.revokeObjectURL(oldUrl);
+      return { ...entry.media, url: serverMedia.url, isLocal: false };
+    });
+  } catch (error) {
+    debugLog('Error sending media message:', error);
+    markFailed(conversation, pendingId);
+  }
+}
+
+/** Posts the automatic reply; it reaches the list through the live feed. Failures are only logged. */
+export async function sendAutoReply(conversation: Conversation, text: string): Promise<void> {
+  const { userId, signal } = conversation;
+  if (userId === null) return;
+  const reply = await postMessage(
+    {
+      user_id: userId,
+      message_text: text,
+      message_type: 'text',
+      sender: 'assistant',
+      is_admin: true,
+    },
+    signal,
+  );
+  if (!reply.success) debugLog('Failed to send auto-reply:', reply.error ?? reply);
+}

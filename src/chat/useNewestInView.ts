@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useTimeouts } from '../ui/useTimeouts';
+
+const SETTLE_MS = 100;
+const FIRST_JUMP_MS = 300;
+const FIRST_SMOOTH_MS = 200;
+
+/**
+ * Keeps the end of the list in view: 100 ms after the last change of the list, and on the first
+ * load a jump to the end once the page has laid out, then a smooth scroll for late images.
+ */
+export function useNewestInView(listLength: number, listChange: unknown) {
+  const later = useTimeouts();
+  const wasEmpty = useRef(true);
+  const end = useRef<HTMLDivElement>(null);
+
+  const scrollToEnd = useCallback((behavior: ScrollBehavior = 'smooth') => {
+    end.current?.scrollIntoView?.({ behavior, block: 'end' });
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(scrollToEnd, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [listChange, scrollToEnd]);
+
+  useEffect(() => {
+    const empty = listLength === 0;
+    if (wasEmpty.current && !empty) {
+      later(() => {
+        scrollToEnd('auto');
+        later(scrollToEnd, FIRST_SMOOTH_MS);
+      }, FIRST_JUMP_MS);
+    }
+    wasEmpty.current = empty;
+  }, [listLength, later, scrollToEnd]);
+
+  return { end, scrollToEnd };
+}
