@@ -96,3 +96,17 @@ describe('sessions revoke', () => {
     expect(sessionCount(ctx, other.id)).toBe(1);
   });
 });
+
+it('lists a stored name that holds line breaks and overrides on its own line', async () => {
+  const ctx = testContext();
+  const user = signedInUser(ctx, { fullName: 'Asha' });
+  ctx.db
+    .prepare('UPDATE users SET full_name = ? WHERE id = ?')
+    .run('Asha\n#999  Forged Line\u2028\u202e', user.id);
+  const { out } = await admin(ctx, 'users', 'list');
+  const lines = out.split('\n');
+  expect(lines.filter((line) => line.includes('Forged'))).toEqual([
+    expect.stringContaining('Asha\\u000a#999  Forged Line\\u2028\\u202e'),
+  ]);
+  expect(lines.some((line) => line.startsWith('#999'))).toBe(false);
+});
