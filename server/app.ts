@@ -14,6 +14,8 @@ import type { AppContext } from './context';
 import { Refusal } from './domain/refusal';
 import { REFUSAL_STATUS } from './http/apiError';
 import { routeModules } from './routes';
+import { SCREENSHOT_FOLDER } from './http/screenshotUpload';
+import { registerSecurityHeaders } from './http/securityHeaders';
 
 const JSON_BODY_LIMIT = 256 * 1024;
 const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
@@ -33,6 +35,7 @@ export async function buildApp(
     allowedHeaders: ['Content-Type', 'Authorization'],
     methods: ['GET', 'HEAD', 'POST'],
   });
+  await registerSecurityHeaders(app);
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20 } });
 
@@ -54,6 +57,8 @@ export async function buildApp(
   await app.register(fastifyStatic, {
     root: ctx.config.uploadsDir,
     prefix: '/backend/uploads/',
+    // Deposit screenshots are the users' payment records: the operator reads them from disk only.
+    allowedPath: (path) => !path.split('/').includes(SCREENSHOT_FOLDER),
     decorateReply: false,
     index: false,
     list: false,
