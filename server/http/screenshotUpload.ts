@@ -37,10 +37,7 @@ export async function readLimited(stream: Readable, maxBytes: number): Promise<B
   let size = 0;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > maxBytes) {
-      stream.resume();
-      throw refusal(SCREENSHOT_TOO_LARGE);
-    }
+    if (size > maxBytes) throw refusal(SCREENSHOT_TOO_LARGE);
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
