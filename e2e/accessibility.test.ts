@@ -95,3 +95,18 @@ test('the update dialogs and the share dialog', async ({ page }) => {
   await expect(share).toContainText("You're on the latest version.");
   expect(await seriousFindings(page)).toEqual([]);
 });
+
+test('the support chat and its attachment menu', async ({ page }) => {
+  await registerThroughUi(page, server.baseURL);
+  await page.goto(`${server.baseURL}/chat`);
+  await expect(page.getByRole('heading', { name: 'Support Chat' })).toBeVisible();
+  const composer = page.getByRole('textbox', { name: 'Message' });
+  await composer.fill('hello');
+  await composer.press('Enter');
+  await expect(page.getByRole('log', { name: 'Messages' }).getByText('hello')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Attach' }).click();
+  await expect(page.getByRole('menu', { name: 'Attach' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+});

@@ -31,7 +31,7 @@ export function GameScreen() {
     <div className={styles.screen}>
       <TopBar title={market?.name || DEFAULT_TITLE}>
         <p className={styles.closeInfo}>
-          <span>गेम का लास्ट टाइम</span>
+          <span lang="hi">गेम का लास्ट टाइम</span>
           <span className={styles.closeValue}>{statusLine}</span>
         </p>
       </TopBar>
@@ -53,7 +53,9 @@ export function GameScreen() {
         ))}
       </div>
 
-      <p className={styles.closeBar}>{closeBar}</p>
+      <p className={styles.closeBar} lang="hi">
+        {closeBar}
+      </p>
 
       <main
         className={styles.board}

@@ -62,6 +62,8 @@ function showChat(userId: number | null = 7) {
   );
 }
 
+const EMPTY_CHAT = 'No messages yet. Write to us and the support team will reply here.';
+
 const bubbleOf = (text: string) => screen.getByText(text).closest('[role="group"]') as HTMLElement;
 
 beforeEach(() => {
@@ -107,6 +109,36 @@ describe('ChatScreen', () => {
     showChat();
     const text = await screen.findByText('<b>not bold</b><img src=x onerror=alert(1)>');
     expect(text.querySelector('b, img')).toBeNull();
+  });
+
+  it('says an empty conversation is empty once its history has loaded, until a message is sent', async () => {
+    let answerHistory: (reply: Response) => void = () => undefined;
+    answerChat([]);
+    server.use(
+      http.post(apiAddress('api_chat.php'), ({ request }) =>
+        new URL(request.url).searchParams.get('action') === 'get_messages'
+          ? new Promise<Response>((resolve) => (answerHistory = resolve))
+          : undefined,
+      ),
+    );
+    const user = userEvent.setup({ delay: null });
+    showChat();
+    await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
+    expect(screen.queryByText(EMPTY_CHAT)).not.toBeInTheDocument();
+
+    await act(async () => answerHistory(HttpResponse.json({ success: true, messages: [] })));
+    expect(await screen.findByText(EMPTY_CHAT)).toBeInTheDocument();
+
+    await user.type(screen.getByRole('textbox', { name: 'Message' }), 'hello{Enter}');
+    expect(bubbleOf('hello')).toBeInTheDocument();
+    expect(screen.queryByText(EMPTY_CHAT)).not.toBeInTheDocument();
+  });
+
+  it('says nothing of an empty conversation when the history has messages', async () => {
+    answerChat(loaded);
+    showChat();
+    await screen.findByText('How can we help?');
+    expect(screen.queryByText(EMPTY_CHAT)).not.toBeInTheDocument();
   });
 
   it('shows an image as an image, an unknown file as a card, and audio as a player', async () => {
@@ -190,7 +222,12 @@ describe('ChatScreen', () => {
     ]);
     showChat();
     const [first, second] = await screen.findAllByRole('button', { name: 'Play voice message' });
-    const firstAudio = document.querySelector('audio[src="blob:first"]') as HTMLAudioElement;
+    // The players take their sources once the voice notes are at hand.
+    const firstAudio = await waitFor(() => {
+      const audio = document.querySelector<HTMLAudioElement>('audio[src="blob:first"]');
+      expect(audio).not.toBeNull();
+      return audio!;
+    });
 
     fireEvent.click(first!);
     expect(first).toHaveAccessibleName('Pause voice message');

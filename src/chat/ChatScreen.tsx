@@ -89,6 +89,11 @@ export function ChatScreen() {
               onDownload={download}
             />
           ))}
+          {conversation.loaded && messages.length === 0 && !busy && (
+            <p className={styles.empty}>
+              No messages yet. Write to us and the support team will reply here.
+            </p>
+          )}
           {busy && <TypingRow />}
           <div ref={listEnd} className={styles.listEnd} />
         </main>

@@ -21,6 +21,8 @@ export interface OutgoingMedia {
 
 export interface ChatConversation {
   messages: ChatMessage[];
+  /** Whether the history's first load has ended, so an empty list means an empty conversation. */
+  loaded: boolean;
   busy: boolean;
   setBusy(busy: boolean): void;
   /** The live feed's state; "closed" means the server refused it and live updates have stopped. */
@@ -62,6 +64,7 @@ function pendingMediaEntry({ file, pendingId, voiceDuration }: OutgoingMedia, ur
  */
 export function useChatConversation(userId: number | null): ChatConversation {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [loaded, setLoaded] = useState(false);
   const [busy, setBusyState] = useState(false);
   const [connection, setConnection] = useState<ConnectionState>('connecting');
   const busyRef = useRef(false);
@@ -93,7 +96,9 @@ export function useChatConversation(userId: number | null): ChatConversation {
       sendAutoReply: (text) => sendAutoReply(conversation, text),
       onConnectionChange: setConnection,
     });
-    void loadMessages(conversation);
+    void loadMessages(conversation).then(() => {
+      if (!signal.aborted) setLoaded(true);
+    });
     feed.connectLiveFeed(userId);
     const urls = localUrls.current;
     return () => {
@@ -146,6 +151,7 @@ export function useChatConversation(userId: number | null): ChatConversation {
 
   return {
     messages,
+    loaded,
     busy,
     setBusy,
     connection,

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth } from '../test/fakeAuth';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { multipartFields } from '../test/multipartFields';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { BACK_TO_WALLET_MS } from './PaymentForm';
 import { PaymentScreen } from './PaymentScreen';
@@ -33,14 +34,8 @@ function paymentBackend(reply: Record<string, unknown> = { success: true }) {
       HttpResponse.json({ success: true, qr_code: QR }),
     ),
     http.post(apiAddress('api_wallet.php'), async ({ request }) => {
-      const form = await request.formData();
-      sent.push(
-        [...form.entries()].map(([name, value]) => [
-          name,
-          // The test DOM's files lose their names on the way; the wallet calls' tests check those.
-          typeof value === 'string' ? value : 'a file',
-        ]),
-      );
+      // The test DOM's files lose their names on the way; the wallet calls' tests check those.
+      sent.push(await multipartFields(request));
       return HttpResponse.json(reply);
     }),
   );
