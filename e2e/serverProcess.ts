@@ -32,6 +32,9 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     HOST: '127.0.0.1',
     KOVRA_DATA_DIR: dataDir,
     KOVRA_DB: join(dataDir, 'kovra.sqlite'),
+    // Every test signs in from the same address, far more often than any one person would.
+    KOVRA_SIGNIN_PER_ADDRESS: '100000',
+    KOVRA_SIGNIN_OVERALL: '100000',
     ...extraEnv,
   };
   const started = await spawnListening(serverCommand, env);

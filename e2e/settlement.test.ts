@@ -40,7 +40,15 @@ test('a declared Jodi win is settled, announced, credited once and shown in the 
     { timeout: 20_000 },
   );
 
-  const declared = await server.admin('declare-result', String(marketId), '45', '--date', drawDate);
+  // The market is still open: the operator declares early on purpose, which also stops its bets.
+  const declared = await server.admin(
+    'declare-result',
+    String(marketId),
+    '45',
+    '--date',
+    drawDate,
+    '--force',
+  );
   expect(declared).toContain(`Declared 45 for market ${marketId}`);
 
   const toasts = page.getByRole('status');

@@ -2,12 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { fullNameProblem, mobileProblem, mpinProblem } from './account';
 
 describe('account rules', () => {
-  it.each([
+  it.each<[string, string | undefined]>([
     ['Asha Verma', undefined],
     ['A. Rao-Iyer', undefined],
     ['A', 'Full name must be at least 2 characters'],
     ['A'.repeat(51), 'Full name must be less than 50 characters'],
     ['Asha1', 'Full name can only contain letters, spaces, dots, and hyphens'],
+    ...['Asha\tVerma', 'Asha\nVerma', 'Asha\u2028Verma', 'Asha\u00a0Verma', 'Asha\u2029Verma'].map(
+      (name): [string, string] => [
+        name,
+        'Full name can only contain letters, spaces, dots, and hyphens',
+      ],
+    ),
   ])('full name %j: %s', (name, problem) => {
     expect(fullNameProblem(name)).toBe(problem);
   });

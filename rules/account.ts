@@ -10,7 +10,8 @@ export const MPIN_MAX = 6;
 export function fullNameProblem(trimmed: string): string | undefined {
   if (trimmed.length < 2) return 'Full name must be at least 2 characters';
   if (trimmed.length > FULL_NAME_MAX) return 'Full name must be less than 50 characters';
-  if (!/^[A-Za-z\s.-]+$/.test(trimmed))
+  // The plain space is the only blank: tabs and line breaks would forge lines wherever a name is listed.
+  if (!/^[A-Za-z .-]+$/.test(trimmed))
     return 'Full name can only contain letters, spaces, dots, and hyphens';
   return undefined;
 }

@@ -20,6 +20,25 @@ describe('payout rules', () => {
     ['ifscCode', 'sbin0001234', 'Invalid IFSC code format'],
     ['ifscCode', 'SBIN1001234', 'Invalid IFSC code format'],
     ['ifscCode', 'SBIN0ABC123', undefined],
+    ['bankName', 'State Bank of India', undefined],
+    ['accountHolderName', 'आशा वर्मा', undefined],
+    ['bankName', 'SBI\n#9  approved', 'Bank name cannot contain control characters or line breaks'],
+    ['bankName', 'SBI\u0000', 'Bank name cannot contain control characters or line breaks'],
+    [
+      'accountHolderName',
+      'Asha\u202eamreV',
+      'Account holder name cannot contain control characters or line breaks',
+    ],
+    [
+      'accountHolderName',
+      'Asha\u2066x\u2069',
+      'Account holder name cannot contain control characters or line breaks',
+    ],
+    [
+      'accountHolderName',
+      'Asha\u2028Verma',
+      'Account holder name cannot contain control characters or line breaks',
+    ],
   ])('%s %j: %s', (field, text, problem) => {
     expect(bankFieldProblem(field, text)).toBe(problem);
   });

@@ -1,5 +1,7 @@
 /** The wallet's field and amount rules, shared by the wallet screens and the server. */
 
+import { hasDeceptiveCharacters } from './plainText';
+
 export type BankField = 'bankName' | 'accountHolderName' | 'accountNumber' | 'ifscCode';
 
 /** The bank fields in the order the form shows them and the rules are checked. */
@@ -17,6 +19,13 @@ const REQUIRED: Record<BankField, string> = {
   ifscCode: 'IFSC code is required',
 };
 
+const FIELD_LABEL: Record<BankField, string> = {
+  bankName: 'Bank name',
+  accountHolderName: 'Account holder name',
+  accountNumber: 'Account number',
+  ifscCode: 'IFSC code',
+};
+
 const ACCOUNT_NUMBER = /^[0-9]{9,18}$/;
 const IFSC_CODE = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const UPI_ID = /^[A-Za-z0-9._-]{2,}@[A-Za-z0-9]{2,}$/;
@@ -25,6 +34,8 @@ const UPI_ID_MAX = 50;
 /** The first rule a bank field's trimmed text breaks, or undefined. */
 export function bankFieldProblem(field: BankField, trimmed: string): string | undefined {
   if (trimmed === '') return REQUIRED[field];
+  if (hasDeceptiveCharacters(trimmed))
+    return `${FIELD_LABEL[field]} cannot contain control characters or line breaks`;
   if (field === 'accountNumber' && !ACCOUNT_NUMBER.test(trimmed))
     return 'Account number must be 9-18 digits';
   if (field === 'ifscCode' && !IFSC_CODE.test(trimmed)) return 'Invalid IFSC code format';

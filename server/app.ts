@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,9 +14,11 @@ import type { AppContext } from './context';
 import { Refusal } from './domain/refusal';
 import { REFUSAL_STATUS } from './http/apiError';
 import { routeModules } from './routes';
+import { SCREENSHOT_FOLDER } from './http/screenshotUpload';
+import { SCREENSHOT_MAX_BYTES } from '../rules/deposit';
+import { registerSecurityHeaders } from './http/securityHeaders';
 
 const JSON_BODY_LIMIT = 256 * 1024;
-const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
 
 /**
  * Builds the server: the API under /backend/api, uploads under /backend/uploads, and the app itself at /.
@@ -25,17 +28,37 @@ export async function buildApp(
   ctx: AppContext,
   { logger = false }: { logger?: FastifyServerOptions['logger'] } = {},
 ) {
-  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger,
+    bodyLimit: JSON_BODY_LIMIT,
+    // An address the router cannot even read ("/%zz") still gets the envelope.
+    frameworkErrors: (_error, _request, reply) =>
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ success: false, error: 'Request address is not valid' }),
+  });
 
   await app.register(cors, {
     origin: ctx.config.corsOrigins,
     allowedHeaders: ['Content-Type', 'Authorization'],
     methods: ['GET', 'HEAD', 'POST'],
   });
-  await app.register(multipart, { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20 } });
+  await registerSecurityHeaders(app);
+  await app.register(rateLimit, { global: false });
+  // Each upload route reads its file up to its own limit; the form reader's bound is the largest of them.
+  await app.register(multipart, {
+    limits: {
+      fileSize: Math.max(SCREENSHOT_MAX_BYTES + 1, ctx.config.chatMediaMaxBytes),
+      files: 1,
+      fields: 20,
+    },
+  });
 
   // Every reply of the API is the JSON envelope, refusals included; stack traces never leave the server.
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    // A refused upload leaves the rest of its body unread: end the connection rather than let the
+    // next request on it wait behind that body.
+    if (request.isMultipart()) reply.header('Connection', 'close');
     if (error instanceof Refusal)
       return reply
         .status(REFUSAL_STATUS[error.kind])
@@ -43,8 +66,14 @@ export async function buildApp(
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
-        : 500;
-    if (status === 500) request.log.error(error);
+        : isBrokenForm(error)
+          ? 400
+          : 500;
+    if (status === 500)
+      request.log.error({
+        err: error,
+        request: { method: request.method, url: request.url, headers: request.headers },
+      });
     return reply.status(status).send({ success: false, error: clientErrorText(error, status) });
   });
 
@@ -52,6 +81,8 @@ export async function buildApp(
   await app.register(fastifyStatic, {
     root: ctx.config.uploadsDir,
     prefix: '/backend/uploads/',
+    // Deposit screenshots are the users' payment records: the operator reads them from disk only.
+    allowedPath: (path) => !path.split('/').includes(SCREENSHOT_FOLDER),
     decorateReply: false,
     index: false,
     list: false,
@@ -93,6 +124,12 @@ function setAppCacheHeaders(reply: FastifyReply, path: string) {
   reply.header('Cache-Control', hashed ? HASHED_ASSET_CACHE : PAGE_CACHE);
 }
 
+/** What the form reader says of a body that is cut off or not a form at all. */
+const isBrokenForm = (error: Error) =>
+  /^(Unexpected end of (form|file|multipart data)|Malformed part header|Multipart: Boundary not found)$/.test(
+    error.message,
+  );
+
 function clientErrorText(error: FastifyError, status: number): string {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -107,6 +144,7 @@ function clientErrorText(error: FastifyError, status: number): string {
       return 'Request must be a multipart form';
   }
   if (error.validation) return 'Request is not valid';
+  if (isBrokenForm(error)) return 'Request form is cut off or malformed';
   if (status === 500) return 'Something went wrong on the server. Please try again.';
   if (error instanceof SyntaxError) return 'Request body is not valid JSON';
   return 'Request is not valid';

@@ -38,6 +38,8 @@ export interface ServerConfig {
   betLimits: BetLimits;
   /** KOVRA_JODI_RATE and KOVRA_HARRAF_RATE */
   payoutRates: PayoutRates;
+  /** KOVRA_SIGNIN_PER_ADDRESS and KOVRA_SIGNIN_OVERALL: sign-ins and registrations a minute, per client address and in all. */
+  signInLimits: { signInPerAddress: number; signInOverall: number };
   /** KOVRA_PUBLIC_ADDRESS: scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
   publicAddress?: string | undefined;
   /** Folder of chat attachments; outside the uploads folder, since they are served only to their user. */
@@ -171,6 +173,10 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     payoutRates: {
       jodi: read.rate('KOVRA_JODI_RATE', DEFAULT_JODI_RATE),
       harraf: read.rate('KOVRA_HARRAF_RATE', DEFAULT_HARRAF_RATE),
+    },
+    signInLimits: {
+      signInPerAddress: read.wholeNumber('KOVRA_SIGNIN_PER_ADDRESS', 30, { min: 1 }),
+      signInOverall: read.wholeNumber('KOVRA_SIGNIN_OVERALL', 600, { min: 1 }),
     },
     publicAddress: read.origin('KOVRA_PUBLIC_ADDRESS'),
     chatMediaDir: read.text('KOVRA_CHAT_MEDIA_DIR', join(dataDir, 'chat-media')),

@@ -3,6 +3,7 @@ import { readConfig, SettingError } from './config';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
 import { serverClock } from './serverClock';
+import { SERVER_LOG_OPTIONS } from './http/logging';
 import type { AppContext } from './context';
 
 /** A start that cannot go on says why in one line, without a stack. */
@@ -24,7 +25,7 @@ const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) seedDemoData(ctx);
 
 // Only failures are logged: a 500 leaves its cause on the server's output, requests do not.
-const app = await buildApp(ctx, { logger: { level: 'error' } });
+const app = await buildApp(ctx, { logger: SERVER_LOG_OPTIONS });
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {

@@ -52,6 +52,7 @@ describe('the admin command line', () => {
     ['a malformed date', ['declare-result', '4', '12', '--date', '2026-12-32'], 'YYYY-MM-DD'],
     ['a date without its value', ['declare-result', '4', '12', '--date'], '--date needs a value'],
     ['a malformed settle date', ['settle', '--date', '2026-02-30'], 'YYYY-MM-DD'],
+    ['a settle date with month 13', ['settle', '--date', '2026-13-45'], 'YYYY-MM-DD'],
     ['a malformed settle market', ['settle', '--market', 'four'], '--market needs a market id'],
     ['a settle argument', ['settle', '4'], 'unexpected argument "4"'],
   ])('refuses %s with the usage line and changes nothing', async (_case, template, reason) => {

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { AdminError, type AdminCommand } from './command';
 import { adminCommands } from './commands';
+import { oneLine } from '../../rules/plainText';
 
 function helpText(commands: AdminCommand[]): string[] {
   return [
@@ -19,10 +20,13 @@ function helpText(commands: AdminCommand[]): string[] {
 export async function runAdmin(
   args: string[],
   ctx: AppContext,
-  out: (line: string) => void,
-  err: (line: string) => void,
+  print: (line: string) => void,
+  printError: (line: string) => void,
   commands: AdminCommand[] = adminCommands,
 ): Promise<number> {
+  // Stored texts (names, messages) come out on their own line, whatever they hold.
+  const out = (line: string) => print(oneLine(line));
+  const err = (line: string) => printError(oneLine(line));
   const [name, ...rest] = args;
   if (!name || name === 'help' || name === '--help') {
     helpText(commands).forEach((line) => out(line));
@@ -42,6 +46,9 @@ export async function runAdmin(
       err(`Usage: npm run admin -- ${command.name} ${command.usage}`);
       return 1;
     }
-    throw error;
+    // Anything else (a locked database, a full disk) is still one plain line for the operator.
+    const message = error instanceof Error ? error.message : String(error);
+    err(`Error: ${command.name} failed: ${message.split(/\r?\n/, 1)[0]}`);
+    return 1;
   }
 }

@@ -30,6 +30,8 @@ export function openDatabase(file: string, dir = migrationsDir): { db: Db; creat
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Every acknowledged change to money survives a power loss, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   const versionBefore = db.pragma('user_version', { simple: true }) as number;
   migrate(db, versionBefore, dir);
@@ -44,5 +46,5 @@ function migrate(db: Db, from: number, dir: string): void {
       db.exec(readFileSync(join(dir, migration.file), 'utf8'));
       db.pragma(`user_version = ${migration.version}`);
     }
-  })();
+  }).immediate();
 }

@@ -7,5 +7,5 @@ import { seedNotices } from './seedNotices';
 const seeders: Array<(ctx: AppContext) => void> = [seedMarkets, seedDemoUser, seedNotices];
 
 export function seedDemoData(ctx: AppContext): void {
-  ctx.db.transaction(() => seeders.forEach((seed) => seed(ctx)))();
+  ctx.db.transaction(() => seeders.forEach((seed) => seed(ctx))).immediate();
 }

@@ -18,5 +18,5 @@ export function seedDemoUser(ctx: AppContext, mpin = ctx.config.demoMpin): void 
       kind: 'admin_credit',
       reference: 'seed:demo',
     });
-  })();
+  }).immediate();
 }

@@ -83,6 +83,13 @@ export function todaysResultDraw(market: MarketRow, nowMs: number): string {
   return resultFallsNextDay(market) ? addDays(today, -1) : today;
 }
 
+/** The moment (ms) a draw stops taking bets: the close on the IST day its bets are taken. */
+export function drawClosesMs(market: MarketRow, drawDate: string): number {
+  const betDay =
+    market.id === NIGHT_MARKET_ID && resultsNextMorning(market) ? addDays(drawDate, -1) : drawDate;
+  return Date.parse(`${betDay}T${market.close_time}:00+05:30`);
+}
+
 /** The IST date on which a draw's result falls. */
 export function resultDay(market: MarketRow, drawDate: string): string {
   return resultFallsNextDay(market) ? addDays(drawDate, 1) : drawDate;

@@ -7,7 +7,9 @@ import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
 import { findMarket } from './markets';
 import { prepared } from '../db/statements';
+import { findResult } from './results';
 import { toPaise, toRupees } from './money';
+import { answerOnce } from './requestReplies';
 
 export interface PlacedBet {
   betId: number;
@@ -72,7 +74,12 @@ function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
 export function placeBet(
   ctx: AppContext,
   userId: number,
-  { gameId, playType, numbers }: { gameId: number; playType: unknown; numbers: unknown },
+  {
+    gameId,
+    playType,
+    numbers,
+    requestId,
+  }: { gameId: number; playType: unknown; numbers: unknown; requestId?: string | undefined },
 ): PlacedBet {
   if (!isPlayType(playType)) throw badRequest(`play_type must be one of ${PLAY_TYPES.join(', ')}`);
   const lines = readBetLines(playType, numbers, ctx.config.betLimits);
@@ -80,40 +87,49 @@ export function placeBet(
 
   const { db } = ctx;
   return db
-    .transaction((): PlacedBet => {
-      const market = marketTakingBets(ctx, gameId);
-      const drawDate = drawDateFor(market, ctx.now());
-      checkLastMinutes(ctx, userId, market, drawDate, lines);
-
-      const balance = balanceOf(db, userId);
-      if (balance === undefined) throw notFound('User not found');
-      if (balance < totalPaise) {
-        throw refusal(
-          `Insufficient balance! You have ₹${rupees(balance)} but need ₹${rupees(totalPaise)}`,
-        );
-      }
-
-      const { id: betId } = prepared(
+    .transaction(() =>
+      answerOnce(
         db,
-        `INSERT INTO bets (user_id, market_id, draw_date, play_type, session, status, amount_paise, created_at)
-         VALUES (?, ?, ?, ?, 'OPEN', 'pending', ?, ?) RETURNING id`,
-      ).get(userId, market.id, drawDate, playType, totalPaise, utcTimestamp(ctx.now())) as {
-        id: number;
-      };
-      const insertLine = prepared(
-        db,
-        'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, ?, ?, ?)',
-      );
-      lines.forEach((line, position) =>
-        insertLine.run(betId, position, line.number, toPaise(line.amountRupees)),
-      );
-      const balancePaise = changeBalance(db, {
-        userId,
-        amountPaise: -totalPaise,
-        kind: 'bet',
-        reference: `bet:${betId}`,
-      });
-      return { betId, balancePaise, totalPaise };
-    })
+        { userId, action: 'place_bet', requestId, nowMs: ctx.now() },
+        (): PlacedBet => {
+          const market = marketTakingBets(ctx, gameId);
+          const drawDate = drawDateFor(market, ctx.now());
+          // A result declared early must not turn the rest of the draw into sure wins.
+          if (findResult(db, market.id, drawDate))
+            throw refusal('Result already declared for this game');
+          checkLastMinutes(ctx, userId, market, drawDate, lines);
+
+          const balance = balanceOf(db, userId);
+          if (balance === undefined) throw notFound('User not found');
+          if (balance < totalPaise) {
+            throw refusal(
+              `Insufficient balance! You have ₹${rupees(balance)} but need ₹${rupees(totalPaise)}`,
+            );
+          }
+
+          const { id: betId } = prepared(
+            db,
+            `INSERT INTO bets (user_id, market_id, draw_date, play_type, session, status, amount_paise, created_at)
+           VALUES (?, ?, ?, ?, 'OPEN', 'pending', ?, ?) RETURNING id`,
+          ).get(userId, market.id, drawDate, playType, totalPaise, utcTimestamp(ctx.now())) as {
+            id: number;
+          };
+          const insertLine = prepared(
+            db,
+            'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, ?, ?, ?)',
+          );
+          lines.forEach((line, position) =>
+            insertLine.run(betId, position, line.number, toPaise(line.amountRupees)),
+          );
+          const balancePaise = changeBalance(db, {
+            userId,
+            amountPaise: -totalPaise,
+            kind: 'bet',
+            reference: `bet:${betId}`,
+          });
+          return { betId, balancePaise, totalPaise };
+        },
+      ),
+    )
     .immediate();
 }

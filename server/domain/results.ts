@@ -91,18 +91,20 @@ export function declareResult(
   draw: { marketId: number; drawDate: string; value: string; replace: boolean; nowMs: number },
 ): ResultRow {
   if (!isTwoDigits(draw.value)) throw new RangeError('a result is exactly two digits');
-  return db.transaction(() => {
-    const existing = findResult(db, draw.marketId, draw.drawDate);
-    if (existing && !draw.replace) throw new ResultAlreadyDeclaredError(existing);
-    if (existing && hasSettledBets(db, draw.marketId, draw.drawDate))
-      throw new ResultAlreadySettledError(existing);
-    return db
-      .prepare(
-        `INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)
+  return db
+    .transaction(() => {
+      const existing = findResult(db, draw.marketId, draw.drawDate);
+      if (existing && !draw.replace) throw new ResultAlreadyDeclaredError(existing);
+      if (existing && hasSettledBets(db, draw.marketId, draw.drawDate))
+        throw new ResultAlreadySettledError(existing);
+      return db
+        .prepare(
+          `INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (market_id, draw_date)
          DO UPDATE SET result_value = excluded.result_value, declared_at = excluded.declared_at
          RETURNING *`,
-      )
-      .get(draw.marketId, draw.drawDate, draw.value, utcTimestamp(draw.nowMs)) as ResultRow;
-  })();
+        )
+        .get(draw.marketId, draw.drawDate, draw.value, utcTimestamp(draw.nowMs)) as ResultRow;
+    })
+    .immediate();
 }

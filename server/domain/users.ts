@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
-import { hashMpin } from '../auth/mpin';
+import { hashMpinAtOnce } from '../auth/mpin';
 
-export interface NewUser {
-  fullName: string;
-  mobile: string;
-  mpin: string;
-}
+/** A request's user comes with the MPIN already hashed (off the event loop); seeds and tests give the MPIN. */
+export type NewUser = { fullName: string; mobile: string } & (
+  { mpin: string } | { mpinHash: string }
+);
 
 export interface UserRow {
   id: number;
@@ -26,7 +25,12 @@ export function insertUser(db: Db, user: NewUser): UserRow {
     .prepare(
       `INSERT INTO users (user_uuid, full_name, mobile, mpin_hash) VALUES (?, ?, ?, ?) RETURNING *`,
     )
-    .get(newUserUuid(), user.fullName, user.mobile, hashMpin(user.mpin)) as UserRow;
+    .get(
+      newUserUuid(),
+      user.fullName,
+      user.mobile,
+      'mpinHash' in user ? user.mpinHash : hashMpinAtOnce(user.mpin),
+    ) as UserRow;
 }
 
 export const findUserByMobile = (db: Db, mobile: string) =>

@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
 import { changeBalance } from './ledger';
+import { answerOnce } from './requestReplies';
+import { utcTimestamp } from './istClock';
 import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
 import type { BankAccount } from './payoutRules';
 
@@ -30,46 +32,54 @@ export function fileWithdrawal(
     userId,
     amountPaise,
     target,
-    at,
+    nowMs,
+    requestId,
   }: {
     userId: number;
     amountPaise: number;
     target: PayoutTarget;
-    at: string;
+    nowMs: number;
+    requestId?: string | undefined;
   },
 ): WithdrawalRow {
-  return db.transaction(() => {
-    const bank = target.method === 'bank' ? target.bank : undefined;
-    const row = db
-      .prepare(
-        `INSERT INTO withdrawals
+  const at = utcTimestamp(nowMs);
+  const request = { userId, action: 'withdraw_money', requestId, nowMs };
+  return db
+    .transaction(() =>
+      answerOnce(db, request, () => {
+        const bank = target.method === 'bank' ? target.bank : undefined;
+        const row = db
+          .prepare(
+            `INSERT INTO withdrawals
            (user_id, amount_paise, method, bank_name, account_holder_name, account_number, ifsc_code,
             upi_id, closing_balance_paise, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)
          RETURNING id`,
-      )
-      .get(
-        userId,
-        amountPaise,
-        target.method,
-        bank?.bankName ?? null,
-        bank?.accountHolderName ?? null,
-        bank?.accountNumber ?? null,
-        bank?.ifscCode ?? null,
-        target.method === 'upi' ? target.upiId : null,
-        at,
-        at,
-      ) as { id: number };
-    const closing = changeBalance(db, {
-      userId,
-      amountPaise: -amountPaise,
-      kind: 'withdrawal',
-      reference: `withdrawal:${row.id}`,
-    });
-    return db
-      .prepare('UPDATE withdrawals SET closing_balance_paise = ? WHERE id = ? RETURNING *')
-      .get(closing, row.id) as WithdrawalRow;
-  })();
+          )
+          .get(
+            userId,
+            amountPaise,
+            target.method,
+            bank?.bankName ?? null,
+            bank?.accountHolderName ?? null,
+            bank?.accountNumber ?? null,
+            bank?.ifscCode ?? null,
+            target.method === 'upi' ? target.upiId : null,
+            at,
+            at,
+          ) as { id: number };
+        const closing = changeBalance(db, {
+          userId,
+          amountPaise: -amountPaise,
+          kind: 'withdrawal',
+          reference: `withdrawal:${row.id}`,
+        });
+        return db
+          .prepare('UPDATE withdrawals SET closing_balance_paise = ? WHERE id = ? RETURNING *')
+          .get(closing, row.id) as WithdrawalRow;
+      }),
+    )
+    .immediate();
 }
 
 export const withdrawalsOfUser = (db: Db, userId: number, limit: number) =>
@@ -91,15 +101,17 @@ export function decideWithdrawal(
   decision: Decision,
   at: string,
 ): WithdrawalRow & { refunded_balance_paise?: number } {
-  return db.transaction(() => {
-    const decided = markDecided<WithdrawalRow>(db, 'withdrawals', id, decision, at);
-    if (decision === 'approved') return decided;
-    const refunded = changeBalance(db, {
-      userId: decided.user_id,
-      amountPaise: decided.amount_paise,
-      kind: 'withdrawal_refund',
-      reference: `withdrawal:${id}`,
-    });
-    return { ...decided, refunded_balance_paise: refunded };
-  })();
+  return db
+    .transaction(() => {
+      const decided = markDecided<WithdrawalRow>(db, 'withdrawals', id, decision, at);
+      if (decision === 'approved') return decided;
+      const refunded = changeBalance(db, {
+        userId: decided.user_id,
+        amountPaise: decided.amount_paise,
+        kind: 'withdrawal_refund',
+        reference: `withdrawal:${id}`,
+      });
+      return { ...decided, refunded_balance_paise: refunded };
+    })
+    .immediate();
 }

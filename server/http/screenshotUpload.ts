@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { SCREENSHOT_NOT_IMAGE, SCREENSHOT_TOO_LARGE } from '../../rules/deposit';
 import { refusal } from '../domain/refusal';
+import { isWholeImage, type ImageKind } from './imageStructure';
 
-const SCREENSHOT_FOLDER = 'deposits';
-
-type ImageKind = 'png' | 'jpg' | 'webp' | 'gif';
+/** Under the uploads folder, but never served: only the operator's command line opens these. */
+export const SCREENSHOT_FOLDER = 'deposits';
 
 const startsWith = (bytes: Buffer, prefix: number[], at = 0) =>
   prefix.every((byte, index) => bytes[at + index] === byte);
@@ -37,10 +37,7 @@ export async function readLimited(stream: Readable, maxBytes: number): Promise<B
   let size = 0;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > maxBytes) {
-      stream.resume();
-      throw refusal(SCREENSHOT_TOO_LARGE);
-    }
+    if (size > maxBytes) throw refusal(SCREENSHOT_TOO_LARGE);
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
@@ -58,7 +55,7 @@ export async function storeScreenshot(
   bytes: Buffer,
 ): Promise<StoredScreenshot> {
   const kind = sniffImage(bytes);
-  if (!kind) throw refusal(SCREENSHOT_NOT_IMAGE);
+  if (!kind || !isWholeImage(kind, bytes)) throw refusal(SCREENSHOT_NOT_IMAGE);
   const folder = join(uploadsDir, SCREENSHOT_FOLDER);
   await mkdir(folder, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${kind}`;

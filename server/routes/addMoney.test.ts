@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { decideDeposit } from '../domain/deposits';
 import { balanceOf } from '../domain/ledger';
 import { signedInUser, testApp } from '../test/testContext';
-import { multipart, PNG_BYTES, pngBlob } from '../test/multipartForms';
+import { GIF_BYTES, multipart, PNG_BYTES, pngBlob, pngOfSize } from '../test/multipartForms';
 
 type Started = Awaited<ReturnType<typeof testApp>>;
 let started: Started | undefined;
@@ -91,10 +91,48 @@ describe('add_money', () => {
     expect(row).toEqual({ screenshot_file: `deposits/${files[0]}` });
   });
 
+  it('keeps a GIF, and serves no screenshot to anyone over HTTP', async () => {
+    const s = await setUp();
+    const gif = new Blob([new Uint8Array(GIF_BYTES)], { type: 'image/gif' });
+    expect((await addMoney(s, {}, [gif, 'a.gif'])).json().success).toBe(true);
+    const [file] = uploadedFiles(s);
+    for (const url of [
+      `/backend/uploads/deposits/${file}`,
+      `/backend/uploads/%64eposits/${file}`,
+      `/backend/uploads/./deposits/${file}`,
+      `/backend/uploads/deposits/`,
+    ]) {
+      const reply = await s.app.inject({ url, headers: s.user.headers });
+      expect(reply.statusCode, url).toBe(404);
+      expect(reply.json(), url).toEqual({ success: false, error: 'Not found' });
+    }
+  });
+
   it.each([
     ['a text file named as an image', new Blob(['not really a png'], { type: 'image/png' })],
     ['a PDF', new Blob(['%PDF-1.7\n'], { type: 'application/pdf' })],
     ['an image sent as a PDF', new Blob([new Uint8Array(PNG_BYTES)], { type: 'application/pdf' })],
+    [
+      'a PNG with a script after its end',
+      pngBlob(Buffer.concat([PNG_BYTES, Buffer.from('<script>alert(1)</script>')])),
+    ],
+    ['a cut-off PNG', pngBlob(PNG_BYTES.subarray(0, PNG_BYTES.length - 5))],
+    [
+      'a PNG with a broken chunk',
+      pngBlob(Buffer.from(PNG_BYTES.map((byte, at) => (at === 20 ? byte ^ 1 : byte)))),
+    ],
+    [
+      'a GIF that is also a script',
+      new Blob([Buffer.concat([GIF_BYTES, Buffer.from('=1;alert(document.cookie)//')])], {
+        type: 'image/gif',
+      }),
+    ],
+    [
+      'a JPEG start with no image',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a])], {
+        type: 'image/jpeg',
+      }),
+    ],
   ])('refuses %s as screenshot and keeps nothing', async (_name, blob) => {
     const s = await setUp();
     const reply = await addMoney(s, {}, [blob, 'shot.png']);
@@ -109,11 +147,7 @@ describe('add_money', () => {
 
   it('takes an image of exactly 5 MB and refuses one byte more', async () => {
     const s = await setUp();
-    const image = (size: number) => {
-      const bytes = Buffer.alloc(size);
-      PNG_BYTES.copy(bytes);
-      return pngBlob(bytes);
-    };
+    const image = (size: number) => pngBlob(pngOfSize(size));
     const exact = await addMoney(s, { transaction_id: 'TXN000001' }, [image(5_242_880), 'a.png']);
     expect(exact.json().success).toBe(true);
     const over = await addMoney(s, { transaction_id: 'TXN000002' }, [image(5_242_881), 'b.png']);
@@ -143,7 +177,7 @@ describe('add_money', () => {
     expect(reply.json()).toEqual({ success: false, error });
   });
 
-  it('refuses a transaction ID the user already sent, even when two arrive together', async () => {
+  it('refuses a transaction ID already sent, even when two arrive together', async () => {
     const s = await setUp();
     const replies = await Promise.all([
       addMoney(s, {}, [pngBlob(), 'a.png']),
@@ -154,9 +188,22 @@ describe('add_money', () => {
       'This transaction ID has already been submitted',
     );
     expect(uploadedFiles(s)).toHaveLength(1);
-    const other = signedInUser(s.ctx);
-    const theirs = await addMoney({ ...s, user: other }, {});
-    expect(theirs.json().success).toBe(true);
+  });
+
+  it.each([
+    ['another user', 'UPI-123456_ab'],
+    ['the same user in other letter case', 'upi-123456_AB'],
+    ['another user in other letter case', 'UPI-123456_AB'],
+  ])('refuses the same payment claimed again by %s', async (who, transactionId) => {
+    const s = await setUp();
+    expect((await addMoney(s)).json().success).toBe(true);
+    const claimant = who.startsWith('another') ? signedInUser(s.ctx) : s.user;
+    const again = await addMoney({ ...s, user: claimant }, { transaction_id: transactionId });
+    expect(again.json()).toEqual({
+      success: false,
+      error: 'This transaction ID has already been submitted',
+    });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM deposits').get()).toEqual({ n: 1 });
   });
 
   it('checks the session before it reads the upload', async () => {

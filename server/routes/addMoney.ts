@@ -3,8 +3,8 @@ import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import {
   DUPLICATE_TRANSACTION_ID,
-  hasDepositWithTransactionId,
   insertDeposit,
+  isTransactionIdClaimed,
 } from '../domain/deposits';
 import { utcTimestamp } from '../domain/istClock';
 import { isKnownQr } from '../domain/paymentQr';
@@ -53,8 +53,7 @@ export async function addMoney(ctx: AppContext, request: FastifyRequest) {
   const transactionId = readTransactionId(fields.get('transaction_id'));
   const qrId = readWholeNumber(fields.get('qr_id'), 'qr_id', { min: 1 });
   if (!isKnownQr(ctx, qrId)) throw refusal('Payment method not available. Please try again.');
-  if (hasDepositWithTransactionId(ctx.db, userId, transactionId))
-    throw refusal(DUPLICATE_TRANSACTION_ID);
+  if (isTransactionIdClaimed(ctx.db, transactionId)) throw refusal(DUPLICATE_TRANSACTION_ID);
 
   let stored: StoredScreenshot | undefined;
   if (screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, screenshot);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../context';
 import { testApp, testContext } from '../test/testContext';
-import { ALREADY_REGISTERED, INVALID_LOGIN, TOO_MANY_ATTEMPTS } from './apiAuth';
+import { ALREADY_REGISTERED, INVALID_LOGIN } from './apiAuth';
+import { TOO_MANY_SIGN_INS } from '../http/signInLimits';
 
 const AUTH = '/backend/api/api_auth.php';
 const MINUTE = 60 * 1000;
@@ -12,8 +13,21 @@ afterEach(async () => close?.());
 async function authApp(ctx = testContext()) {
   const { app } = await testApp(ctx);
   close = () => app.close();
-  const post = (action: string, payload: object, headers: Record<string, string> = {}) =>
-    app.inject({ method: 'POST', url: `${AUTH}?action=${action}`, payload, headers });
+  const post = (
+    action: string,
+    payload: object,
+    {
+      headers = {},
+      remoteAddress = '127.0.0.1',
+    }: { headers?: object; remoteAddress?: string } = {},
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: `${AUTH}?action=${action}`,
+      payload,
+      headers: headers as Record<string, string>,
+      remoteAddress,
+    });
   return { app, ctx, post };
 }
 
@@ -127,27 +141,81 @@ describe('login', () => {
     }
   });
 
-  it('locks a number after 5 wrong MPINs for 15 minutes, then allows it again', async () => {
+  it('makes a number wait longer with each wrong MPIN after the fourth, without a long lock-out', async () => {
     const { ctx, post } = await authApp();
     await post('register', asha);
     const wrong = () => post('login', { ...ashaLogin, mpin: '0000' });
     for (let attempt = 1; attempt <= 4; attempt += 1)
       expect((await wrong()).json().error).toBe(INVALID_LOGIN);
-    const fifth = await wrong();
-    expect(fifth.statusCode).toBe(200);
-    expect(fifth.json()).toEqual({ success: false, error: TOO_MANY_ATTEMPTS });
-
-    ctx.clock.ms += 15 * MINUTE - 1;
-    expect((await post('login', ashaLogin)).json()).toEqual({
+    expect((await wrong()).json()).toEqual({
       success: false,
-      error: TOO_MANY_ATTEMPTS,
+      error: 'Too many wrong attempts. Try again in 30 seconds.',
     });
+
+    ctx.clock.ms += 29_000;
+    expect((await post('login', ashaLogin)).json().error).toBe(
+      'Too many wrong attempts. Try again in 1 second.',
+    );
     expect((await post('login', { ...ashaLogin, mobile: '9000000002' })).json().error).toBe(
       INVALID_LOGIN,
     );
+    ctx.clock.ms += 1_000;
+    expect((await wrong()).json().error).toBe('Too many wrong attempts. Try again in 1 minute.');
+    ctx.clock.ms += 60_000;
+    expect((await wrong()).json().error).toBe('Too many wrong attempts. Try again in 2 minutes.');
+    for (let wait = 2; wait < 64; wait *= 2) {
+      ctx.clock.ms += 15 * MINUTE;
+      await wrong();
+    }
+    ctx.clock.ms += 15 * MINUTE;
+    expect((await wrong()).json().error).toBe('Too many wrong attempts. Try again in 15 minutes.');
 
-    ctx.clock.ms += 1;
+    ctx.clock.ms += 15 * MINUTE;
     expect((await post('login', ashaLogin)).json().success).toBe(true);
+  });
+
+  it('forgets a number a day after its last failure', async () => {
+    const { ctx, post } = await authApp();
+    for (let attempt = 1; attempt <= 3; attempt += 1)
+      await post('login', { mobile: '9000000003', mpin: '0000' });
+    ctx.clock.ms += 24 * 60 * MINUTE + 1;
+    await post('login', { mobile: '9000000004', mpin: '0000' });
+    expect(ctx.db.prepare('SELECT mobile FROM login_failures').all()).toEqual([
+      { mobile: '9000000004' },
+    ]);
+  });
+
+  it('limits sign-ins per client address and in all, with a refusal the app shows', async () => {
+    const ctx = testContext();
+    ctx.config.signInLimits = { signInPerAddress: 3, signInOverall: 4 };
+    const { post: fromOne } = await authApp(ctx);
+    const attempt = (address: string) =>
+      fromOne('login', { mobile: '9000000005', mpin: '0000' }, { remoteAddress: address });
+    const first = await Promise.all([1, 2, 3, 4].map(() => attempt('10.0.0.1')));
+    expect(first.map((reply) => reply.json().error)).toEqual([
+      INVALID_LOGIN,
+      INVALID_LOGIN,
+      INVALID_LOGIN,
+      TOO_MANY_SIGN_INS,
+    ]);
+    expect(first[3]?.statusCode).toBe(200);
+    expect((await attempt('10.0.0.2')).json().error).not.toBe(TOO_MANY_SIGN_INS);
+    expect((await attempt('10.0.0.3')).json().error).toBe(TOO_MANY_SIGN_INS);
+    expect((await fromOne('logout', {}, { remoteAddress: '10.0.0.1' })).json().success).toBe(true);
+  });
+
+  it('answers a plain read at once while MPINs are being hashed', async () => {
+    const { app, post } = await authApp();
+    const hashing = Array.from({ length: 8 }, (_, index) =>
+      post('login', { mobile: `900000010${index}`, mpin: '0000' }),
+    );
+    const read = app.inject({ url: '/backend/api/api_get_games.php' });
+    const order: string[] = [];
+    await Promise.all([
+      read.then(() => order.push('read')),
+      ...hashing.map((reply) => reply.then(() => order.push('sign-in'))),
+    ]);
+    expect(order[0]).toBe('read');
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
@@ -164,7 +232,7 @@ describe('login', () => {
     const { post } = await authApp();
     const wrong = () => post('login', { mobile: '9000000003', mpin: '0000' });
     for (let attempt = 1; attempt <= 4; attempt += 1) await wrong();
-    expect((await wrong()).json().error).toBe(TOO_MANY_ATTEMPTS);
+    expect((await wrong()).json().error).toBe('Too many wrong attempts. Try again in 30 seconds.');
   });
 });
 
@@ -175,7 +243,7 @@ describe('logout', () => {
     await post('login', ashaLogin);
     const bearer = { authorization: `Bearer ${token}` };
     for (let round = 1; round <= 2; round += 1) {
-      const reply = await post('logout', {}, bearer);
+      const reply = await post('logout', {}, { headers: bearer });
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toMatchObject({ success: true });
     }

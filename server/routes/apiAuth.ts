@@ -2,16 +2,18 @@ import type { FastifyRequest } from 'fastify';
 import Database from 'better-sqlite3';
 import type { AppContext } from '../context';
 import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account';
-import { clearFailures, isLocked, recordFailure } from '../auth/loginThrottle';
+import { clearFailures, recordFailure, waitLeftMs, waitText } from '../auth/loginThrottle';
 import { hashMpin, mpinMatches } from '../auth/mpin';
 import { issueSession, requestToken, revokeSession } from '../auth/sessions';
 import { refusal, badRequest } from '../domain/refusal';
 import { jsonBody, readAction, readText, type Fields } from '../http/input';
 import { findUserByMobile, insertUser, type UserRow } from '../domain/users';
 import { apiPath, type RouteModule } from './routeModule';
+import { signInLimits } from '../http/signInLimits';
 
 export const INVALID_LOGIN = 'Invalid mobile number or MPIN';
-export const TOO_MANY_ATTEMPTS = 'Too many wrong attempts. Try again in 15 minutes.';
+const tooManyAttempts = (waitMs: number) =>
+  `Too many wrong attempts. Try again in ${waitText(waitMs)}.`;
 export const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
 
 /** Compared against when the number is unknown, so both refusals take the same time. */
@@ -36,22 +38,24 @@ function readCredentials(body: Fields): { mobile: string; mpin: string } {
   return { mobile, mpin };
 }
 
-function login(ctx: AppContext, request: FastifyRequest) {
+async function login(ctx: AppContext, request: FastifyRequest) {
   const { mobile, mpin } = readCredentials(jsonBody(request));
   const { db } = ctx;
-  const at = ctx.now();
-  if (isLocked(db, mobile, at)) throw refusal(TOO_MANY_ATTEMPTS);
+  const waiting = waitLeftMs(db, mobile, ctx.now());
+  if (waiting > 0) throw refusal(tooManyAttempts(waiting));
   const user = findUserByMobile(db, mobile);
-  unknownUserHash ??= hashMpin('not a user');
-  const matches = mpinMatches(mpin, user?.mpin_hash ?? unknownUserHash);
+  unknownUserHash ??= await hashMpin('not a user');
+  const matches = await mpinMatches(mpin, user?.mpin_hash ?? unknownUserHash);
   if (!user || !matches) {
-    const locked = recordFailure(db, mobile, at);
-    throw refusal(locked ? TOO_MANY_ATTEMPTS : INVALID_LOGIN);
+    const wait = recordFailure(db, mobile, ctx.now());
+    throw refusal(wait > 0 ? tooManyAttempts(wait) : INVALID_LOGIN);
   }
-  const sessionToken = db.transaction(() => {
-    clearFailures(db, mobile);
-    return issueSession(ctx, user.id);
-  })();
+  const sessionToken = db
+    .transaction(() => {
+      clearFailures(db, mobile);
+      return issueSession(ctx, user.id);
+    })
+    .immediate();
   return {
     success: true,
     message: 'Login successful',
@@ -65,21 +69,22 @@ const isUniqueClash = (error: unknown, column: string) =>
   error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
   error.message.includes(column);
 
-function register(ctx: AppContext, request: FastifyRequest) {
+async function register(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
   const fullName = readText(body.full_name, 'full_name').trim();
   refuseUnless(fullNameProblem(fullName));
   const { mobile, mpin } = readCredentials(body);
   const { db } = ctx;
+  const mpinHash = await hashMpin(mpin);
   const create = db.transaction(() => {
     if (findUserByMobile(db, mobile)) throw refusal(ALREADY_REGISTERED);
-    const user = insertUser(db, { fullName, mobile, mpin });
+    const user = insertUser(db, { fullName, mobile, mpinHash });
     return { user, sessionToken: issueSession(ctx, user.id) };
   });
   // Public ids are short, so a clash with an existing one is possible; a fresh one is drawn.
   for (let attempt = 1; ; attempt += 1) {
     try {
-      const { user, sessionToken } = create();
+      const { user, sessionToken } = create.immediate();
       return {
         success: true,
         message: 'Registration successful',
@@ -101,7 +106,8 @@ function logout(ctx: AppContext, request: FastifyRequest) {
 }
 
 export const apiAuth: RouteModule = (app, ctx) => {
-  app.post(apiPath('api_auth.php'), async (request) => {
+  const onRequest = signInLimits(app, ctx.config.signInLimits);
+  app.post(apiPath('api_auth.php'), { onRequest }, async (request) => {
     const action = readAction(request);
     switch (action) {
       case 'login':

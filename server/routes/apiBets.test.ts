@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../app';
 import { balanceOf } from '../domain/ledger';
+import { declareResult } from '../domain/results';
 import {
   signedInUser,
   testAppWithMarkets,
@@ -182,6 +183,25 @@ describe('place_bet', () => {
       error: 'In the last 10 minutes, max ₹100 per number is allowed.',
     });
     expect(await soon('08', 40)).toMatchObject({ success: true });
+  });
+
+  it('refuses a bet on a draw whose result is already out, leaving other draws open', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    declareResult(ctx.db, {
+      marketId: OPEN,
+      drawDate: '2026-12-23',
+      value: '07',
+      replace: false,
+      nowMs: ctx.now(),
+    });
+
+    expect((await place(user)).json()).toEqual({
+      success: false,
+      error: 'Result already declared for this game',
+    });
+    expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+    expect(count('bets')).toBe(0);
+    expect((await place(user, { game_id: CLOSING_SOON })).json()).toMatchObject({ success: true });
   });
 
   it('refuses a request without the user’s own session before looking at anything', async () => {

@@ -3,6 +3,7 @@ import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { listBets } from '../domain/betRecords';
 import { placeBet } from '../domain/placeBet';
+import { readRequestId } from '../domain/requestReplies';
 import { toRupees } from '../domain/money';
 import { badRequest } from '../domain/refusal';
 import { jsonBody, readAction, readOptionalWholeNumber, readWholeNumber } from '../http/input';
@@ -18,6 +19,7 @@ function placeBetAction(ctx: AppContext, request: FastifyRequest) {
     gameId: readWholeNumber(body.game_id, 'game_id', { min: 1 }),
     playType: body.play_type,
     numbers: body.numbers,
+    requestId: readRequestId(body.request_id),
   });
   return {
     success: true,

@@ -16,7 +16,7 @@ describe('get_qr', () => {
     const reply = await getQr(s);
     const { qr_code: qr } = reply.json();
     expect(qr).toMatchObject({ id: expect.any(Number), upi_id: 'kovramatka@upi' });
-    const url = new URL(qr.qr_image_url);
+    const url = new URL(qr.qr_image_url, 'http://server.invalid');
     expect(url.pathname).toMatch(/^\/backend\/uploads\/payment-qr-[0-9a-f]+\.png$/);
     const image = await s.app.inject({ url: url.pathname });
     expect(image.statusCode).toBe(200);
@@ -25,6 +25,23 @@ describe('get_qr', () => {
     );
     expect((await getQr(s)).json().qr_code).toEqual(qr);
   });
+
+  it.each([
+    [undefined, /^\/backend\/uploads\/payment-qr-[0-9a-f]+\.png$/],
+    ['https://api.kovra.example', /^https:\/\/api\.kovra\.example\/backend\/uploads\/payment-qr-/],
+  ])(
+    'names the image from the public address %s, never from a forged Host header',
+    async (publicAddress, shape) => {
+      const s = (started = await testApp());
+      s.ctx.config.publicAddress = publicAddress;
+      const reply = await s.app.inject({
+        url: '/backend/api/api_payments.php?action=get_qr',
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      expect(reply.json().qr_code.qr_image_url).toMatch(shape);
+      expect(reply.body).not.toContain('evil');
+    },
+  );
 
   it('makes a new record and image when the operator changes the UPI ID', async () => {
     const s = (started = await testApp());

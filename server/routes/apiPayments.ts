@@ -8,10 +8,11 @@ import { queryFields, readAction, readOptionalWholeNumber } from '../http/input'
 import { apiPath, type RouteModule } from './routeModule';
 import { paymentHistoryRow } from '../http/walletRows';
 
-async function getQr(ctx: AppContext, request: FastifyRequest) {
+async function getQr(ctx: AppContext) {
   const qr = await currentPaymentQr(ctx);
-  // A full address: the phone app is served from its own origin, not from this server.
-  const imageUrl = `${request.protocol}://${request.host}/backend/uploads/${qr.imageFile}`;
+  // Never from the request's Host header, which a proxy or cache in front may pass on forged:
+  // the configured public address, or a path on this server that the app resolves itself.
+  const imageUrl = `${ctx.config.publicAddress ?? ''}/backend/uploads/${qr.imageFile}`;
   return {
     success: true,
     qr_code: {
@@ -37,7 +38,7 @@ function userTransactions(ctx: AppContext, request: FastifyRequest) {
 export const apiPayments: RouteModule = (app, ctx) => {
   app.get(apiPath('api_payments.php'), async (request) => {
     const action = readAction(request);
-    if (action === 'get_qr') return getQr(ctx, request);
+    if (action === 'get_qr') return getQr(ctx);
     if (action === 'get_user_transactions') return userTransactions(ctx, request);
     throw badRequest(`Unknown action "${action}"`);
   });

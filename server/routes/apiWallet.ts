@@ -10,6 +10,7 @@ import { findUserById } from '../domain/users';
 import { depositsOfUser } from '../domain/deposits';
 import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
 import { refusal, badRequest, notFound } from '../domain/refusal';
+import { readRequestId } from '../domain/requestReplies';
 import { jsonBody, queryFields, readAction, readOptionalText, type Fields } from '../http/input';
 import { addMoney } from './addMoney';
 import { apiPath, type RouteModule } from './routeModule';
@@ -92,7 +93,8 @@ function withdrawMoney(ctx: AppContext, request: FastifyRequest) {
     userId,
     amountPaise,
     target,
-    at: utcTimestamp(ctx.now()),
+    nowMs: ctx.now(),
+    requestId: readRequestId(body.request_id),
   });
   return {
     success: true,

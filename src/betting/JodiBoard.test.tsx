@@ -54,6 +54,7 @@ describe('Jodi board placing through the pipeline', () => {
           { number: '07', amount: 10 },
           { number: '70', amount: 25 },
         ],
+        request_id: expect.any(String),
       },
     ]);
     expect(within(dialog).getByText('Kalyan')).toBeInTheDocument();

@@ -15,6 +15,8 @@ export interface BetRequest {
   game_id: number | string;
   play_type: PlayType;
   numbers: BetLine[];
+  /** The same for a repeat of one press, so the server places it once. */
+  request_id?: string;
 }
 
 /** One element of `bet_numbers`: a line, or a bare number from older records. */

@@ -2,7 +2,8 @@ import { render, renderHook, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { expect, it, vi } from 'vitest';
 import { useBalanceReader } from '../frame/BalanceReader';
-import { answerBets } from '../test/boardTestKit';
+import { answerBets, type Reply } from '../test/boardTestKit';
+import { expectLogged } from '../test/logCapture';
 import { storeSignedInUser } from '../test/storedUser';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
@@ -89,4 +90,27 @@ it('has the balance read again when a placement ends after its board has gone', 
   await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('90'));
   expect(reads).toBe(2);
   expect(board.reset).not.toHaveBeenCalled();
+});
+
+it('sends the same request id again after a lost reply, and a new one after a placement', async () => {
+  storeSignedInUser();
+  const { result } = renderHook(() => useBetPipeline(milan, crossingBoard()), {
+    wrapper: QueryTestProvider,
+  });
+  const pressAnswered = async (reply: Reply) => {
+    const backend = answerBets(server, { balance: 100, reply });
+    result.current.play();
+    await waitFor(() => expect(backend.placements).toHaveLength(1));
+    await waitFor(() => expect(result.current.placing).toBe(false));
+    return backend.placements[0]?.request_id;
+  };
+
+  const lost = await pressAnswered('network');
+  const retried = await pressAnswered({ success: true, bet_id: 1 });
+  const next = await pressAnswered({ success: true, bet_id: 2 });
+
+  expect(lost).toEqual(expect.any(String));
+  expect(retried).toBe(lost);
+  expect(next).not.toBe(lost);
+  expectLogged('Error placing bet:', expect.any(Error));
 });

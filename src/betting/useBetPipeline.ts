@@ -33,6 +33,7 @@ import type { BetValidation } from './betValidation';
 import type { BetSummaryData, BetSummaryDialogProps } from './BetSummaryDialog';
 import { readServerAmount } from '../../rules/amounts';
 import { useBoardMessage } from './useBoardMessage';
+import { repeatableRequestIds } from '../backend/requestIds';
 
 export interface BetBoard<Gathered> {
   playType: PlayType;
@@ -107,12 +108,14 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
   const balanceChanged = useBalanceChanged();
   // Set at once on a press, before the pending state reaches the Play button.
   const pressed = useRef(false);
+  const requestIds = useRef(repeatableRequestIds());
   // A placement goes on when its board is left; only its outcome on the board is dropped.
   const { mutate: place, isPending: placing } = useMutation({
     mutationFn: sendPlacement,
     onSuccess: (outcome) => {
       // Also on a refused or lost reply: the bet may have been placed all the same.
       if ('reply' in outcome) balanceChanged();
+      if ('reply' in outcome && outcome.reply.success) requestIds.current.taken();
     },
     onSettled: () => {
       pressed.current = false;
@@ -153,12 +156,13 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
     }
 
     pressed.current = true;
-    const request: BetRequest = {
+    const lines = {
       user_id: user.id,
       game_id: market.id as number | string,
       play_type: board.playType,
       numbers: validation.validNumbers,
     };
+    const request: BetRequest = { ...lines, request_id: requestIds.current.idFor(lines) };
     // These callbacks do not run once the board has gone.
     place(
       { userId: user.id, totalAmount: validation.totalAmount, request },

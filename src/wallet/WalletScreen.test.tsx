@@ -358,7 +358,13 @@ describe('a withdrawal', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Withdrawal of ₹300 filed.');
     expect(screen.getByRole('heading', { name: 'Step 1: Select Withdrawal Method' })).toBeVisible();
     expect(backend.bodiesOf('withdraw_money')).toEqual([
-      { user_id: 7, amount: 300, withdrawal_method: 'bank', ...BANK },
+      {
+        user_id: 7,
+        request_id: expect.any(String),
+        amount: 300,
+        withdrawal_method: 'bank',
+        ...BANK,
+      },
     ]);
     expect(await screen.findByText(`₹ ${(700).toLocaleString()}`)).toBeInTheDocument();
     await vi.waitFor(() =>

@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { repeatableRequestIds } from '../backend/requestIds';
 import { readServerAmount, readTypedAmount } from '../../rules/amounts';
 import { useBalanceChanged } from '../frame/balanceQuery';
 import type { NoticeState } from './useNotices';
@@ -57,14 +58,16 @@ export function useWithdrawal({ userId, account, forms, notices }: WithdrawalOpt
   const [amount, setAmount] = useState('');
   const reloadWallet = useWalletReload(userId);
   const balanceChanged = useBalanceChanged();
+  const requestIds = useRef(repeatableRequestIds());
 
   const save = useMutation({ mutationFn: updateUserInfo });
   const withdraw = useMutation({
     mutationFn: (details: WithdrawalDetails & { amountText: string }) =>
-      withdrawMoney(userId, details.amountText, details),
+      withdrawMoney(userId, details.amountText, details, requestIds.current.idFor(details)),
     // The balance is held at once, whether or not the screen is still shown.
     onSuccess: (reply) => {
       if (!reply.success) return;
+      requestIds.current.taken();
       balanceChanged();
       reloadWallet();
     },

@@ -139,21 +139,38 @@ describe('withdrawMoney', () => {
         return HttpResponse.json({ success: true, message: 'ok' });
       }),
     );
-    await withdrawMoney(4, '250abc', {
-      withdrawalMethod: 'upi',
-      upiId: 'asha@ybl',
-      bankName: 'Left out',
-    });
-    await withdrawMoney(4, '300', {
-      bankName: 'SBI',
-      accountHolderName: 'Asha',
-      accountNumber: '123456789',
-      ifscCode: 'SBIN0001234',
-    });
+    await withdrawMoney(
+      4,
+      '250abc',
+      {
+        withdrawalMethod: 'upi',
+        upiId: 'asha@ybl',
+        bankName: 'Left out',
+      },
+      'first-press',
+    );
+    await withdrawMoney(
+      4,
+      '300',
+      {
+        bankName: 'SBI',
+        accountHolderName: 'Asha',
+        accountNumber: '123456789',
+        ifscCode: 'SBIN0001234',
+      },
+      'same-press',
+    );
     expect(bodies).toEqual([
-      { user_id: 4, amount: 250, withdrawal_method: 'upi', upi_id: 'asha@ybl' },
       {
         user_id: 4,
+        request_id: 'first-press',
+        amount: 250,
+        withdrawal_method: 'upi',
+        upi_id: 'asha@ybl',
+      },
+      {
+        user_id: 4,
+        request_id: 'same-press',
         amount: 300,
         withdrawal_method: 'bank',
         bank_name: 'SBI',

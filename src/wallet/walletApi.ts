@@ -144,10 +144,17 @@ export const updateUserInfo = (details: PayoutDetailsUpdate) =>
     postJson<ApiResult>(walletUrl('update_userinfo'), details),
   );
 
-export function withdrawMoney(userId: number, amountText: AmountInput, details: WithdrawalDetails) {
+/** `requestId` stays the same when the same withdrawal is sent again after a lost reply. */
+export function withdrawMoney(
+  userId: number,
+  amountText: AmountInput,
+  details: WithdrawalDetails,
+  requestId: string,
+) {
   const method = details.withdrawalMethod || 'bank';
   const body = {
     user_id: userId,
+    request_id: requestId,
     amount: readTypedAmount(amountText),
     withdrawal_method: method,
     ...(method === 'bank' && {

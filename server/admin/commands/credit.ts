@@ -25,14 +25,16 @@ function adjust(kind: LedgerKind, sign: 1 | -1) {
     const points = readPoints(pointsText);
     let closing: number;
     try {
-      closing = db.transaction(() =>
-        changeBalance(db, {
-          userId: user.id,
-          amountPaise: sign * toPaise(points),
-          kind,
-          reference: `admin:${now()}`,
-        }),
-      )();
+      closing = db
+        .transaction(() =>
+          changeBalance(db, {
+            userId: user.id,
+            amountPaise: sign * toPaise(points),
+            kind,
+            reference: `admin:${now()}`,
+          }),
+        )
+        .immediate();
     } catch (error) {
       if (error instanceof InsufficientBalanceError)
         throw new AdminError(

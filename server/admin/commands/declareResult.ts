@@ -1,21 +1,27 @@
 import { AdminError, readCommandLine, readDateArg, type AdminCommand } from '../command';
-import { isTakingBets, drawDateFor, todaysResultDraw } from '../../domain/marketSchedule';
+import { drawClosesMs, todaysResultDraw } from '../../domain/marketSchedule';
 import {
   declareResult,
   ResultAlreadyDeclaredError,
   ResultAlreadySettledError,
 } from '../../domain/results';
+import { istMoment } from '../../domain/istClock';
 import { isTwoDigits } from '../../../rules/bets';
 import { existingMarket } from './markets';
 
 export const declareResultCommand: AdminCommand = {
   name: 'declare-result',
-  usage: '<market id> <two digits> [--date YYYY-MM-DD] [--replace]',
+  usage: '<market id> <two digits> [--date YYYY-MM-DD] [--replace] [--force]',
   summary:
     "Declare a draw's number; the date defaults to the draw whose result falls today (IST): " +
-    "after midnight that is the previous evening's draw, but DISAWAR's morning result is that morning's draw",
+    "after midnight that is the previous evening's draw, but DISAWAR's morning result is that morning's draw. " +
+    'A draw that has not closed yet needs --force, and then takes no more bets',
   run(args, ctx, out) {
-    const { positional, options } = readCommandLine(args, { date: 'text', replace: 'flag' });
+    const { positional, options } = readCommandLine(args, {
+      date: 'text',
+      replace: 'flag',
+      force: 'flag',
+    });
     if (positional.length !== 2)
       throw new AdminError('expected a market id and a two-digit number');
     const [marketText, value = ''] = positional;
@@ -28,6 +34,13 @@ export const declareResultCommand: AdminCommand = {
       options.date === undefined
         ? todaysResultDraw(market, now)
         : readDateArg(options.date, '--date');
+    const open = now < drawClosesMs(market, drawDate);
+    if (open && options.force !== true) {
+      const when = drawDate > istMoment(now).date ? 'is in the future' : 'has not closed yet';
+      throw new AdminError(
+        `the draw ${drawDate} of market ${market.id} ${when}; add --force to declare it now and stop its bets`,
+      );
+    }
     try {
       const row = declareResult(ctx.db, {
         marketId: market.id,
@@ -50,7 +63,6 @@ export const declareResultCommand: AdminCommand = {
         );
       throw error;
     }
-    if (isTakingBets(market, now) && drawDateFor(market, now) === drawDate)
-      out(`Warning: market ${market.id} is still taking bets for this draw`);
+    if (open) out(`Warning: market ${market.id} takes no more bets on this draw`);
   },
 };

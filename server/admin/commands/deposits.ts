@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { AdminCommand } from '../command';
-import { decideDeposit, depositsWithStatus, type DepositRow } from '../../domain/deposits';
+import { decideDeposit, depositsWithStatus, type ListedDeposit } from '../../domain/deposits';
 import { utcTimestamp } from '../../domain/istClock';
 import { toRupees } from '../../domain/money';
 import { requestHead, requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
@@ -10,7 +10,7 @@ export const depositsCommand: AdminCommand = {
   usage: requestUsage,
   summary: 'Add-money requests: list them, approve (credits the wallet) or reject',
   run(args, ctx, out) {
-    const book: RequestBook<DepositRow> = {
+    const book: RequestBook<ListedDeposit> = {
       list: ({ db }, status, limit) => depositsWithStatus(db, status, limit),
       describe: (row) => {
         const screenshot = row.screenshot_file
@@ -21,6 +21,9 @@ export const depositsCommand: AdminCommand = {
           `${row.pay_mode} ${row.transaction_id}`,
           row.created_at,
           screenshot,
+          ...(row.same_payment_ids
+            ? [`DUPLICATE payment: also claimed by #${row.same_payment_ids.split(',').join(', #')}`]
+            : []),
         ].join('  ');
       },
       decide: ({ db, now }, id, decision) => {

@@ -122,11 +122,36 @@ describe('declare-result', () => {
     expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('42');
   });
 
-  it('warns when the draw still takes bets', async () => {
-    const ctx = await withMarkets('10:00');
-    expect((await operator(ctx, ['declare-result', '4', '55'])).printed).toContain(
-      'still taking bets',
-    );
+  it.each([
+    ['a draw still taking bets', '4', '10:00', []],
+    ['a future date', '4', '16:00', ['--date', '2026-12-24']],
+    [
+      "the night market's draw named after tomorrow, before its close",
+      '8',
+      '22:00',
+      ['--date', '2026-12-24'],
+    ],
+  ])(
+    'refuses %s without --force, and with it stops its bets',
+    async (_case, market, time, date) => {
+      const ctx = await withMarkets(time);
+      const refused = await operator(ctx, ['declare-result', market, '55', ...date]);
+      expect(refused.status).toBe(1);
+      expect(refused.printed).toMatch(/has not closed yet|is in the future/);
+      expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM results').get()).toEqual({ n: 0 });
+
+      const forced = await operator(ctx, ['declare-result', market, '55', ...date, '--force']);
+      expect(forced.status).toBe(0);
+      expect(forced.printed).toContain('takes no more bets');
+    },
+  );
+
+  it('prints one plain line when the database fails under it', async () => {
+    const ctx = await withMarkets('16:00');
+    ctx.db.exec('DROP TABLE results');
+    const result = await runAdminForTest(ctx, 'declare-result', '4', '42');
+    expect(result.status).toBe(1);
+    expect(result.err).toMatch(/^Error: declare-result failed: no such table: results$/);
   });
 
   it.each([

@@ -80,7 +80,7 @@ describe('withdrawals command', () => {
         userId: user.id,
         amountPaise: 30_000,
         target: { method: 'upi', upiId: 'asha@ybl' },
-        at: '2026-12-23 06:30:00',
+        nowMs: ctx.now(),
       }).id;
     const paid = file();
     const returned = file();

@@ -29,8 +29,9 @@ describe('the operator command line', () => {
   });
 
   it.each([
-    [['users'], 'expected "list" or "show'],
-    [['users', 'show'], 'expected "list" or "show'],
+    [['users'], 'expected "list", "show'],
+    [['users', 'show'], 'expected "list", "show'],
+    [['users', 'unlock'], 'expected "list", "show'],
     [['users', 'show', '424242'], 'no user with id or mobile "424242"'],
     [['sessions', 'revoke'], 'expected "revoke'],
     [['sessions', 'revoke', 'someone'], 'no user with id or mobile "someone"'],
@@ -75,8 +76,13 @@ describe('users', () => {
     expect(byMobile.out).toContain(`user_uuid:   ${user.user_uuid}`);
     expect(byMobile.out).toContain('balance:     ₹40');
     expect(byMobile.out).toContain('sessions:    1');
-    expect(byMobile.out).toContain(`locked until ${new Date(ctx.clock.ms + 60_000).toISOString()}`);
+    expect(byMobile.out).toContain(`waits until ${new Date(ctx.clock.ms + 60_000).toISOString()}`);
     expect(byMobile.out).not.toContain('scrypt');
+
+    const unlocked = await admin(ctx, 'users', 'unlock', user.mobile);
+    expect(unlocked.out).toContain(`they can sign in now`);
+    expect((await admin(ctx, 'users', 'show', user.mobile)).out).not.toContain('waits until');
+    expect((await admin(ctx, 'users', 'unlock', user.mobile)).out).toContain('had no wrong MPINs');
   });
 });
 
@@ -95,4 +101,18 @@ describe('sessions revoke', () => {
     expect(sessionCount(ctx, user.id)).toBe(0);
     expect(sessionCount(ctx, other.id)).toBe(1);
   });
+});
+
+it('lists a stored name that holds line breaks and overrides on its own line', async () => {
+  const ctx = testContext();
+  const user = signedInUser(ctx, { fullName: 'Asha' });
+  ctx.db
+    .prepare('UPDATE users SET full_name = ? WHERE id = ?')
+    .run('Asha\n#999  Forged Line\u2028\u202e', user.id);
+  const { out } = await admin(ctx, 'users', 'list');
+  const lines = out.split('\n');
+  expect(lines.filter((line) => line.includes('Forged'))).toEqual([
+    expect.stringContaining('Asha\\u000a#999  Forged Line\\u2028\\u202e'),
+  ]);
+  expect(lines.some((line) => line.startsWith('#999'))).toBe(false);
 });

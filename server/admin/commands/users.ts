@@ -8,7 +8,7 @@ import {
   type UserListing,
   type UserRow,
 } from '../../domain/users';
-import { lockedUntil } from '../../auth/loginThrottle';
+import { clearFailures, waitLeftMs } from '../../auth/loginThrottle';
 import { sessionCount } from '../../auth/sessions';
 
 /** The user an operator names by id or mobile, or a refusal naming what was typed. */
@@ -40,7 +40,7 @@ function printUsers({ db }: AppContext, out: (line: string) => void): void {
 function showUser({ db, now }: AppContext, key: string, out: (line: string) => void): void {
   const user = existingUser(db, key);
   const sessions = sessionCount(db, user.id);
-  const lock = lockedUntil(db, user.mobile, now());
+  const wait = waitLeftMs(db, user.mobile, now());
   out(`id:          ${user.id}`);
   out(`user_uuid:   ${user.user_uuid}`);
   out(`name:        ${user.full_name}`);
@@ -48,18 +48,29 @@ function showUser({ db, now }: AppContext, key: string, out: (line: string) => v
   out(`balance:     ₹${toRupees(user.balance_paise)}`);
   out(`registered:  ${user.created_at} UTC`);
   out(`sessions:    ${sessions}`);
-  if (lock !== undefined) out(`sign-in locked until ${new Date(lock).toISOString()}`);
+  if (wait > 0) out(`sign-in waits until ${new Date(now() + wait).toISOString()}`);
 }
 
 export const usersCommand: AdminCommand = {
   name: 'users',
-  usage: 'list | show <user id or mobile>',
-  summary: 'List users, or show one with balance and sessions',
+  usage: 'list | show <user id or mobile> | unlock <user id or mobile>',
+  summary: 'List users, show one with balance and sessions, or let one sign in again at once',
   run(args, ctx, out) {
     const [subcommand, key, ...extra] = readCommandLine(args).positional;
     if (subcommand === 'list' && key === undefined) return printUsers(ctx, out);
     if (subcommand === 'show' && key !== undefined && extra.length === 0)
       return showUser(ctx, key, out);
-    throw new AdminError('expected "list" or "show <user id or mobile>"');
+    if (subcommand === 'unlock' && key !== undefined && extra.length === 0) {
+      const user = existingUser(ctx.db, key);
+      const cleared = clearFailures(ctx.db, user.mobile);
+      return out(
+        cleared
+          ? `Cleared the wrong-MPIN count of user ${user.id} (${user.mobile}); they can sign in now.`
+          : `User ${user.id} (${user.mobile}) had no wrong MPINs counted.`,
+      );
+    }
+    throw new AdminError(
+      'expected "list", "show <user id or mobile>" or "unlock <user id or mobile>"',
+    );
   },
 };
