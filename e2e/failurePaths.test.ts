@@ -64,6 +64,8 @@ const signIn: Step = async (page) => {
 const SCREENS: {
   path: string;
   texts: Shown[];
+  /** The alert box each failure raises; every other failure raises none. */
+  alerts?: Partial<Record<Failure, string>>;
   /** Texts of the loading state, which must have given way. */
   gone?: string[];
   before?: Step;
@@ -83,7 +85,14 @@ const SCREENS: {
     path: '/play-history',
     texts: ['Failed to fetch betting history. Please check your connection.'],
   },
-  { path: '/chat', texts: ['No messages yet. Write to us and the support team will reply here.'] },
+  {
+    path: '/chat',
+    texts: ['No messages yet. Write to us and the support team will reply here.'],
+    alerts: {
+      garbage: 'Server error loading messages. Please try again later.',
+      'no answer': 'Network error loading messages. Please check your internet connection.',
+    },
+  },
   {
     path: '/game',
     texts: ['Failed to check balance. Please check your connection.'],
@@ -99,19 +108,29 @@ const SCREENS: {
   },
 ];
 
+function alertTexts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return texts;
+}
+
 function uncaughtErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
 
-for (const { path, texts, gone = [], before = signedIn, during } of SCREENS) {
+for (const { path, texts, alerts = {}, gone = [], before = signedIn, during } of SCREENS) {
   for (const [failure, answer] of Object.entries(FAILURES) as [
     Failure,
     (route: Route) => Promise<void>,
   ][]) {
     test(`${path} tells its own text when the backend gives ${failure}`, async ({ page }) => {
       const errors = uncaughtErrors(page);
+      const raised = alertTexts(page);
       await before(page);
       await page.route('**/backend/api/**', answer);
       await (during ?? ((shown: Page) => shown.goto(`${server.baseURL}${path}`)))(page);
@@ -120,6 +139,8 @@ for (const { path, texts, gone = [], before = signedIn, during } of SCREENS) {
         await expect(page.getByText(shown).first()).toBeVisible();
       }
       for (const text of gone) await expect(page.getByText(text)).toHaveCount(0);
+      const alert = alerts[failure];
+      await expect.poll(() => raised).toEqual(alert ? [alert] : []);
       expect(errors).toEqual([]);
     });
   }
