@@ -35,7 +35,9 @@ const signedIn: Step = (page) => registerThroughUi(page, server.baseURL);
 /** Signed in, on the game screen of a market that is open at noon, reached as a user does. */
 const onOpenGame: Step = async (page) => {
   await page.clock.install({ time: new Date('2026-01-15T12:00:00+05:30') });
-  await registerThroughUi(page, server.baseURL);
+  const { mobile } = await registerThroughUi(page, server.baseURL);
+  // Enough for the balance check to pass when only the placement fails.
+  await server.admin('credit', mobile, '500');
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Play' }).click();
   await page
     .getByRole('article', { name: 'DISAWAR' })
@@ -64,6 +66,8 @@ const signIn: Step = async (page) => {
 const SCREENS: {
   path: string;
   texts: Shown[];
+  /** The requests that fail; every backend request by default. */
+  backend?: string;
   /** The alert box each failure raises; every other failure raises none. */
   alerts?: Partial<Record<Failure, string>>;
   /** Texts of the loading state, which must have given way. */
@@ -99,6 +103,13 @@ const SCREENS: {
     before: onOpenGame,
     during: placeJodi,
   },
+  {
+    path: '/game (the placement alone)',
+    backend: '**/backend/api/api_bets.php**',
+    texts: ['Failed to place bet. Please check your connection.'],
+    before: onOpenGame,
+    during: placeJodi,
+  },
   { path: '/lastresult', texts: [lastResult] },
   {
     path: 'the sign-in screen',
@@ -123,7 +134,9 @@ function uncaughtErrors(page: Page): string[] {
   return errors;
 }
 
-for (const { path, texts, alerts = {}, gone = [], before = signedIn, during } of SCREENS) {
+for (const screen of SCREENS) {
+  const { path, texts, backend = '**/backend/api/**', alerts = {}, gone = [] } = screen;
+  const { before = signedIn, during } = screen;
   for (const [failure, answer] of Object.entries(FAILURES) as [
     Failure,
     (route: Route) => Promise<void>,
@@ -132,7 +145,7 @@ for (const { path, texts, alerts = {}, gone = [], before = signedIn, during } of
       const errors = uncaughtErrors(page);
       const raised = alertTexts(page);
       await before(page);
-      await page.route('**/backend/api/**', answer);
+      await page.route(backend, answer);
       await (during ?? ((shown: Page) => shown.goto(`${server.baseURL}${path}`)))(page);
       for (const text of texts) {
         const shown = typeof text === 'string' ? text : text[failure];
