@@ -26,7 +26,7 @@ const check = (app: Awaited<ReturnType<typeof appWithReleases>>, query: string) 
   });
 
 describe('api_version_check.php', () => {
-  it('answers the newest release by version order as JSON, with its address on this server', async () => {
+  it('answers the newest release by version order as JSON, its address a path on this server whatever Host says', async () => {
     const app = await appWithReleases(['1.9', '1.10', '1.2']);
     const reply = await check(app, '?current_version=1.1');
     expect(reply.headers['content-type']).toContain('application/json');
@@ -35,7 +35,7 @@ describe('api_version_check.php', () => {
       update_available: true,
       current_version: '1.1',
       latest_version: '1.10',
-      download_url: 'http://api.kovra.test/backend/uploads/kovramatkav1.10.apk',
+      download_url: '/backend/uploads/kovramatkav1.10.apk',
       file_name: 'kovramatkav1.10.apk',
       file_size: 26_214_400,
       file_size_mb: 25,

@@ -15,9 +15,12 @@ function readCurrentVersion(request: FastifyRequest): string {
   return value;
 }
 
-/** On the origin clients reach this server by, since they take the APK from nowhere else. */
-const uploadAddress = (origin: string, fileName: string) =>
-  `${origin}/backend/uploads/${encodeURIComponent(fileName)}`;
+/**
+ * Never from the request's Host header, which a proxy or cache in front may pass on forged: the
+ * configured public address, or a path on this server that the app resolves itself.
+ */
+const uploadAddress = (publicAddress: string | undefined, fileName: string) =>
+  `${publicAddress ?? ''}/backend/uploads/${encodeURIComponent(fileName)}`;
 
 /** "/backend/api_version_check.php": the newest published release, compared with the caller's version. */
 export const apiVersionCheck: RouteModule = (app, ctx) => {
@@ -36,10 +39,7 @@ export const apiVersionCheck: RouteModule = (app, ctx) => {
       update_available: compareVersions(release.version, currentVersion) > 0,
       current_version: currentVersion,
       latest_version: release.version,
-      download_url: uploadAddress(
-        ctx.config.publicAddress ?? `${request.protocol}://${request.host}`,
-        release.fileName,
-      ),
+      download_url: uploadAddress(ctx.config.publicAddress, release.fileName),
       file_name: release.fileName,
       file_size: release.fileSize,
       file_size_mb: Math.round((release.fileSize / BYTES_PER_MB) * 100) / 100,

@@ -29,6 +29,10 @@ export function backendUrl(path: string, query: Query = {}): string {
   return `${backendBaseAddress}${path}${search ? `?${search}` : ''}`;
 }
 
+/** An address the backend handed out: a bare path is one on the backend itself, anything else is taken as given. */
+export const backendAddress = (address: string) =>
+  address.startsWith('/') ? backendUrl(address) : address;
+
 /** An endpoint script under /backend/api/. */
 export const apiUrl = (script: string, query?: Query) =>
   backendUrl(`/backend/api/${script}`, query);

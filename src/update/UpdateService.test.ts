@@ -207,6 +207,16 @@ describe('downloadUpdate', () => {
     expect(saved.finished).toBe(true);
   });
 
+  it('takes a bare path as one on the backend, as a server without a public address gives it', async () => {
+    answerApk([bytes(4, 2)]);
+    const { service, saved } = serviceWithEvents();
+    const path = new URL(apkAddress).pathname;
+    expect(await service.downloadUpdate({ ...release, download_url: path })).toBe(
+      'file:///cache/update.apk',
+    );
+    expect(saved.bytes).toEqual([4, 2]);
+  });
+
   it('keeps a file whose SHA-256 matches and removes one whose digest does not', async () => {
     const body = bytes(7, 7, 7);
     answerApk([body]);
@@ -228,6 +238,7 @@ describe('downloadUpdate', () => {
   it.each([
     ['another host', 'https://files.example.net/backend/uploads/kovramatkav2.apk'],
     ['a script address', 'javascript:alert(1)'],
+    ['a path naming another host', '//files.example.net/backend/uploads/kovramatkav2.apk'],
   ])('refuses a download address on %s', async (_name, address) => {
     const { service, events } = serviceWithEvents();
     await expect(service.downloadUpdate({ ...release, download_url: address })).rejects.toThrow(

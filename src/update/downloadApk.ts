@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { onBackendOrigin } from '../backend/backendOrigin';
-import { requestResponse } from '../backend/request';
+import { backendAddress, requestResponse } from '../backend/request';
 import { createCacheFile } from '../platform/cacheFile';
 import type { UpdateInfo } from './updateTypes';
 
@@ -16,7 +16,7 @@ export async function downloadApk(
   onProgress: (percent: number) => void,
 ): Promise<string> {
   // Code from anywhere but the app's own server is never taken.
-  const address = onBackendOrigin(info.download_url ?? '', { requireHttps: true });
+  const address = onBackendOrigin(backendAddress(info.download_url ?? ''), { requireHttps: true });
   if (!address) throw new Error('The update address is not on the app’s server');
   const response = await requestResponse(address, { method: 'GET' });
   const total =

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { backendUrl } from '../backend/request';
+import { backendAddress } from '../backend/request';
 import { getPaymentQr, type PaymentQr } from './walletApi';
 
 /** What the payment screen learned of its QR code on opening: the record, or why there is none. */
@@ -14,9 +14,8 @@ async function loadQr(signal: AbortSignal): Promise<QrOutcome> {
   if (!reply.success) return { error: reply.error || 'Failed to load payment QR code' };
   if (!reply.qr_code) throw new Error('QR reply without a QR code');
   // A server without a public address names the image by its path on that server.
-  const image = reply.qr_code.qr_image_url;
   return {
-    qr: { ...reply.qr_code, qr_image_url: image.startsWith('/') ? backendUrl(image) : image },
+    qr: { ...reply.qr_code, qr_image_url: backendAddress(reply.qr_code.qr_image_url) },
   };
 }
 
