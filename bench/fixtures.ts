@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { issueSession } from '../server/auth/sessions';
 import { openDatabase, type Db } from '../server/db/database';
 import { seedDemoData } from '../server/db/seed';
-import { addDays, istMoment, utcTimestamp } from '../server/domain/istClock';
+import { addDays, istMoment, utcTimestamp } from '../rules/istClock';
 import { changeBalance } from '../server/domain/ledger';
 import { insertMarket } from '../server/domain/markets';
 import { toPaise } from '../server/domain/money';

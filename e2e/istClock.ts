@@ -1,4 +1,4 @@
-import { istMoment } from '../server/domain/istClock';
+import { istMoment } from '../rules/istClock';
 import type { TestServer } from './serverProcess';
 
 /** Market times are IST wall-clock times; these helpers let a test pick them relative to now. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { addDays, istMoment, utcTimestamp } from '../domain/istClock';
+import { addDays, istMoment, utcTimestamp } from '../../rules/istClock';
 import { resultDueMs, type MarketRow } from '../domain/marketSchedule';
 
 /** A day of markets from morning to night; DISAWAR closes late and is drawn early next morning. */

@@ -1,5 +1,5 @@
 import { NIGHT_MARKET_ID } from '../../rules/markets';
-import { addDays, istMoment, minutesOf } from './istClock';
+import { addDays, istMoment, minutesOf } from '../../rules/istClock';
 
 /**
  * When a market takes bets and which draw a bet belongs to. All times are IST wall-clock times,

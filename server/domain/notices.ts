@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { utcTimestamp } from './istClock';
+import { utcTimestamp } from '../../rules/istClock';
 
 /** The operator's notices and notifications, newest first. Times are UTC "YYYY-MM-DD HH:MM:SS". */
 

@@ -4,7 +4,7 @@ import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
-import { utcTimestamp } from './istClock';
+import { utcTimestamp } from '../../rules/istClock';
 
 /** The operator's UPI payee. */
 export interface UpiPayee {

@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { refusal, badRequest, notFound } from './refusal';
 import { isPlayType, LAST_MINUTES, LAST_MINUTES_MAX_STAKE, PLAY_TYPES } from '../../rules/bets';
 import { readBetLines, type CheckedLine } from './betForms';
-import { utcTimestamp } from './istClock';
+import { utcTimestamp } from '../../rules/istClock';
 import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
 import { findMarket } from './markets';

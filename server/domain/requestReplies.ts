@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { utcTimestamp } from './istClock';
+import { utcTimestamp } from '../../rules/istClock';
 import { badRequest } from './refusal';
 
 /**

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { addDays } from './istClock';
+import { addDays } from '../../rules/istClock';
 import { resultDay, type MarketRow } from './marketSchedule';
 import { listMarkets } from './markets';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { isTwoDigits } from '../../rules/bets';
-import { utcTimestamp } from './istClock';
+import { utcTimestamp } from '../../rules/istClock';
 
 /** Declared results: one two-digit number per market and draw date (IST). */
 export interface ResultRow {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { HARRAF } from '../../rules/bets';
-import { utcTimestamp } from './istClock';
+import { utcTimestamp } from '../../rules/istClock';
 import { changeBalance } from './ledger';
 import { findResult } from './results';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { changeBalance } from './ledger';
 import { answerOnce } from './requestReplies';
-import { utcTimestamp } from './istClock';
+import { utcTimestamp } from '../../rules/istClock';
 import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
 import type { BankAccount } from './payoutRules';
 

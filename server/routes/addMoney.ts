@@ -6,7 +6,7 @@ import {
   insertDeposit,
   isTransactionIdClaimed,
 } from '../domain/deposits';
-import { utcTimestamp } from '../domain/istClock';
+import { utcTimestamp } from '../../rules/istClock';
 import { isKnownQr } from '../domain/paymentQr';
 import { DEPOSIT_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readTransactionId } from '../domain/payoutRules';

@@ -1,4 +1,4 @@
-import { istMoment } from '../domain/istClock';
+import { istMoment } from '../../rules/istClock';
 import { resultsFallingBetween } from '../domain/resultHistory';
 import { apiPath, type RouteModule } from './routeModule';
 

@@ -1,4 +1,4 @@
-import { istMoment } from '../domain/istClock';
+import { istMoment } from '../../rules/istClock';
 import { listResults } from '../domain/results';
 import { badRequest } from '../domain/refusal';
 import { queryFields, readDate, readOptionalWholeNumber } from '../http/input';

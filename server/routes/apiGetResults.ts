@@ -1,4 +1,4 @@
-import { addDays } from '../domain/istClock';
+import { addDays } from '../../rules/istClock';
 import { todaysResultDraw } from '../domain/marketSchedule';
 import { listMarkets } from '../domain/markets';
 import { findResult } from '../domain/results';

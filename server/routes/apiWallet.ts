@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { utcTimestamp } from '../domain/istClock';
+import { utcTimestamp } from '../../rules/istClock';
 import { toRupees } from '../domain/money';
 import { payoutDetailsOf, saveBankAccount, saveUpiId } from '../domain/payoutDetails';
 import { WITHDRAWAL_AMOUNT } from '../../rules/payout';

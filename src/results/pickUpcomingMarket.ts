@@ -1,3 +1,4 @@
+import { istMoment } from '../../rules/istClock';
 import { isNightMarket } from '../../rules/markets';
 import type { Market } from '../markets/market';
 import { debugLog } from '../platform/debugLog';
@@ -12,20 +13,6 @@ export interface UpcomingMarket {
   minutes: number;
   /** Its result time has passed today without a declared result. */
   is_past_time: boolean;
-}
-
-const istClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Kolkata',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** Minutes since midnight in India Standard Time. */
-function istMinuteOfDay(now: number): number {
-  const parts = istClock.formatToParts(now);
-  const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value);
-  return part('hour') * 60 + part('minute');
 }
 
 const minutesOf = (clock: string) => {
@@ -76,7 +63,7 @@ export async function pickUpcomingMarket({
   try {
     const list = await getMarketList({ signal, now });
     if (!list.success || !Array.isArray(list.games) || list.games.length === 0) return null;
-    const nowMinute = istMinuteOfDay(now);
+    const nowMinute = istMoment(now).minuteOfDay;
     let todays: TodaysResult[] = [];
     try {
       const reply = await getTodaysResults({ signal, now });

@@ -5,7 +5,7 @@ import {
   ResultAlreadyDeclaredError,
   ResultAlreadySettledError,
 } from '../../domain/results';
-import { istMoment } from '../../domain/istClock';
+import { istMoment } from '../../../rules/istClock';
 import { isTwoDigits } from '../../../rules/bets';
 import { existingMarket } from './markets';
 

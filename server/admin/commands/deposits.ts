@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { AdminCommand } from '../command';
 import { decideDeposit, depositsWithStatus, type ListedDeposit } from '../../domain/deposits';
-import { utcTimestamp } from '../../domain/istClock';
+import { utcTimestamp } from '../../../rules/istClock';
 import { toRupees } from '../../domain/money';
 import { requestHead, requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
 

@@ -1,5 +1,5 @@
 import type { AdminCommand } from '../command';
-import { utcTimestamp } from '../../domain/istClock';
+import { utcTimestamp } from '../../../rules/istClock';
 import { toRupees } from '../../domain/money';
 import {
   decideWithdrawal,
