@@ -56,7 +56,13 @@ export default defineConfig(({ command }) => ({
   server: {
     proxy: { '/backend': { target: backendTarget, changeOrigin: true } },
   },
-  build: { outDir: 'dist', sourcemap: false, reportCompressedSize: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    reportCompressedSize: false,
+    // The build's browser target already has module preloading; no polyfill for it.
+    modulePreload: { polyfill: false },
+  },
   test: {
     // CI also writes a JSON report that .ci/run adds up.
     reporters: process.env.CI
