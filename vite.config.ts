@@ -9,13 +9,17 @@ import { brandColorIn } from './src/ui/brandColor.ts';
 // In development the Vite server proxies the backend paths to the local server.
 const backendTarget = process.env.KOVRA_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
-/** The browser's theme colour is the brand colour of the token file. */
+// The brand colour of the token file, for what cannot read CSS.
+const brandColor = brandColorIn(
+  readFileSync(new URL('./src/ui/tokens.css', import.meta.url), 'utf8'),
+);
+
+/** The browser's theme colour is the brand colour. */
 function themeColor(): Plugin {
-  const css = readFileSync(new URL('./src/ui/tokens.css', import.meta.url), 'utf8');
   return {
     name: 'kovra-theme-color',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { name: 'theme-color', content: brandColorIn(css) }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: brandColor }, injectTo: 'head' },
     ],
   };
 }
@@ -45,12 +49,20 @@ function buildSummary(): Plugin {
 
 export default defineConfig(({ command }) => ({
   plugins: [react(), themeColor(), buildSummary(), precompress()],
+  // The status bar's colour, without the token file's text in the app's code.
+  define: { __BRAND_COLOR__: JSON.stringify(brandColor) },
   // Warnings and errors of a build still show; its per-file list does not.
   logLevel: command === 'build' ? 'warn' : 'info',
   server: {
     proxy: { '/backend': { target: backendTarget, changeOrigin: true } },
   },
-  build: { outDir: 'dist', sourcemap: false, reportCompressedSize: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    reportCompressedSize: false,
+    // The build's browser target already has module preloading; no polyfill for it.
+    modulePreload: { polyfill: false },
+  },
   test: {
     // CI also writes a JSON report that .ci/run adds up.
     reporters: process.env.CI
@@ -64,8 +76,6 @@ export default defineConfig(({ command }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
-          // Read as text by the start-up sequence for the status bar's colour.
-          css: { include: [/src\/ui\/tokens\.css/] },
         },
       },
       {

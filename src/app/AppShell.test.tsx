@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exitApp, onBackButton } from '../platform/backButton';
 import { isNativePlatform } from '../platform/native';
@@ -8,7 +7,6 @@ import { setUpStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { processPendingBetsOnStartup } from '../results/resultsService';
 import { AuthProvider } from '../session/AuthContext';
-import { CurrentPath } from '../test/CurrentPath';
 import { expectLogged } from '../test/logCapture';
 import { updateService } from '../update/UpdateService';
 import { QueryTestProvider } from '../test/QueryTestProvider';
@@ -53,18 +51,18 @@ afterEach(() => {
 const signIn = () =>
   storeSignedInUser({ id: 2, user_uuid: 'KM-2', full_name: 'Asha', mobile: '9876543210' });
 
-/** Renders the app and lets the start-up promises of the first instant settle. */
+/** Renders the app on the last of `history`'s paths and lets the start-up promises of the first instant settle. */
 async function startApp({
   path = '/',
   history = [path],
 }: { path?: string; history?: string[] } = {}) {
+  const [first = '/', ...later] = history;
+  window.history.replaceState(null, '', first);
+  later.forEach((entry) => window.history.pushState(null, '', entry));
   const shown = render(
-    <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
-      <AuthProvider>
-        <AppShell />
-      </AuthProvider>
-      <CurrentPath />
-    </MemoryRouter>,
+    <AuthProvider>
+      <AppShell />
+    </AuthProvider>,
     { wrapper: QueryTestProvider },
   );
   await act(async () => {});
@@ -193,12 +191,25 @@ describe('hardware back button', () => {
   it('on any other path goes back one step, without a toast, even on the sign-in screen', async () => {
     await startApp({ history: ['/', '/games', '/game'] });
     act(() => pressBack());
-    expect(screen.getByLabelText('Current path')).toHaveTextContent('/games');
+    await advance(1);
+    expect(window.location.pathname).toBe('/games');
     act(() => pressBack());
-    expect(screen.getByLabelText('Current path')).toHaveTextContent(/^\/$/);
+    await advance(1);
+    expect(window.location.pathname).toBe('/');
     expect(showToast).not.toHaveBeenCalled();
     act(() => pressBack());
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('signed in, the routed screen follows the step back', async () => {
+    signIn();
+    await startApp({ history: ['/', '/no-such-screen'] });
+    await advance(2500);
+    expect(screen.queryByText('home')).not.toBeInTheDocument();
+    act(() => pressBack());
+    await advance(1);
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByText('home')).toBeVisible();
   });
 });

@@ -1,25 +1,22 @@
 import { lazy, Suspense, useCallback } from 'react';
-import { useLocation } from 'react-router';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { debugLog } from '../platform/debugLog';
 import { useBalanceChanged } from '../frame/balanceQuery';
 import { useAuth } from '../session/AuthContext';
 import { AuthGate } from '../session/AuthGate';
 import type { SessionUser } from '../session/sessionStore';
-import { isFramelessPath } from './framelessPaths';
 import { SplashView } from './SplashView';
 import { settlePendingBets } from './startupTasks';
 import { useBackButtonRule } from './useBackButtonRule';
 import { useStartupSequence } from './useStartupSequence';
 
-// The signed-in frame and its screens load only once someone has signed in.
-const MainFrame = lazy(() =>
-  import('./MainFrame').then((module) => ({ default: module.MainFrame })),
+// The router, the signed-in frame and its screens load only once someone has signed in.
+const RoutedFrame = lazy(() =>
+  import('./RoutedFrame').then((module) => ({ default: module.RoutedFrame })),
 );
 
 export function AppShell() {
   const { login, isAuthenticated } = useAuth();
-  const { pathname } = useLocation();
   const { splashVisible, endSplash } = useStartupSequence();
   useBackButtonRule();
   const balanceChanged = useBalanceChanged();
@@ -38,10 +35,11 @@ export function AppShell() {
       <AuthGate onAuthSuccess={handleAuthSuccess}>
         <SplashView isVisible={splashVisible} onAnimationEnd={endSplash} />
         <Suspense fallback={null}>
-          <MainFrame hidden={splashVisible} />
+          <RoutedFrame hidden={splashVisible} />
         </Suspense>
       </AuthGate>
-      <OfflineBanner belowHeader={isAuthenticated && !isFramelessPath(pathname)} />
+      {/* The signed-in frame places its own under the header. */}
+      {!isAuthenticated && <OfflineBanner belowHeader={false} />}
     </>
   );
 }

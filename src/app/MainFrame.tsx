@@ -1,6 +1,7 @@
 import { useLocation } from 'react-router';
 import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
+import { OfflineBanner } from '../frame/OfflineBanner';
 import { ResultProcessor } from '../results/ResultProcessor';
 import { AppRoutes } from './AppRoutes';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -12,24 +13,28 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
   const { pathname } = useLocation();
   const framed = !isFramelessPath(pathname);
   return (
-    <div className={styles.frame} hidden={hidden}>
-      <ResultProcessor />
-      {framed && (
-        <ErrorBoundary>
-          <HeaderBar />
-        </ErrorBoundary>
-      )}
-      <div className={framed ? styles.content : styles.bareContent}>
-        {/* Keyed by path, so leaving a screen that failed shows the next one afresh. */}
-        <ErrorBoundary key={pathname.toLowerCase()}>
-          <AppRoutes />
-        </ErrorBoundary>
+    <>
+      <div className={styles.frame} hidden={hidden}>
+        <ResultProcessor />
+        {framed && (
+          <ErrorBoundary>
+            <HeaderBar />
+          </ErrorBoundary>
+        )}
+        <div className={framed ? styles.content : styles.bareContent}>
+          {/* Keyed by path, so leaving a screen that failed shows the next one afresh. */}
+          <ErrorBoundary key={pathname.toLowerCase()}>
+            <AppRoutes />
+          </ErrorBoundary>
+        </div>
+        {framed && (
+          <ErrorBoundary>
+            <FooterNav />
+          </ErrorBoundary>
+        )}
       </div>
-      {framed && (
-        <ErrorBoundary>
-          <FooterNav />
-        </ErrorBoundary>
-      )}
-    </div>
+      {/* Outside the frame, so it shows during the splash too. */}
+      <OfflineBanner belowHeader={framed} />
+    </>
   );
 }

@@ -4,11 +4,9 @@ import { debugLog } from '../platform/debugLog';
 import { isNativePlatform } from '../platform/native';
 import { hideNativeSplash } from '../platform/splash';
 import { setUpStatusBar } from '../platform/statusBar';
-import { brandColorIn } from '../ui/brandColor';
-import tokensCss from '../ui/tokens.css?raw';
 import { runStartupTasks } from './startupTasks';
 
-const STATUS_BAR_COLOR = brandColorIn(tokensCss);
+const STATUS_BAR_COLOR = __BRAND_COLOR__;
 const NATIVE_SPLASH_MS = 2000;
 const NATIVE_SPLASH_FADE_MS = 300;
 const SPLASH_END_MS = { phone: 500, browser: 3000 };

@@ -1,14 +1,17 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './native';
+
+// The plugin loads only on the phone, the one place that has the button.
+const appPlugin = async () => (await import('@capacitor/app')).App;
 
 /** The phone's hardware back button; a browser never delivers it. Gives the function that removes the listener. */
 export function onBackButton(listener: () => void): () => void {
   if (!isNativePlatform()) return () => {};
   let removed = false;
   let handle: PluginListenerHandle | undefined;
-  App.addListener('backButton', () => listener())
+  appPlugin()
+    .then((App) => App.addListener('backButton', () => listener()))
     .then((added) => {
       if (removed) void added.remove();
       else handle = added;
@@ -22,5 +25,5 @@ export function onBackButton(listener: () => void): () => void {
 
 export async function exitApp(): Promise<void> {
   if (!isNativePlatform()) return;
-  await App.exitApp();
+  await (await appPlugin()).exitApp();
 }

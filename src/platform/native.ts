@@ -1,13 +1,23 @@
-import { Capacitor } from '@capacitor/core';
+/**
+ * What the phone's native bridge puts on the page before any script runs. Reading it, instead of
+ * loading Capacitor's core, keeps the core out of the first page: a browser never needs it.
+ */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+
+const nativeBridge = (): NativeBridge | undefined =>
+  (window as Window & { Capacitor?: NativeBridge }).Capacitor;
 
 /** True inside the installed app, false in a desktop browser. */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return nativeBridge()?.isNativePlatform?.() ?? false;
 }
 
 /** "android", "ios" or "web". */
 export function platformName(): string {
-  return Capacitor.getPlatform();
+  return nativeBridge()?.getPlatform?.() ?? 'web';
 }
 
 /** The host the app's pages are served from ("localhost" inside the phone's WebView). */

@@ -1,4 +1,5 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
+import { debugLog } from './debugLog';
 import { isNativePlatform } from './native';
 
 export type ConnectionListener = (online: boolean) => void;
@@ -14,11 +15,15 @@ function watchNative(listener: ConnectionListener): () => void {
   const tell = (status: ConnectionStatus) => {
     if (!stopped) listener(status.connected);
   };
-  void Network.getStatus().then(tell, () => undefined);
-  void Network.addListener('networkStatusChange', tell).then((handle) => {
-    if (stopped) void handle.remove();
-    else removeListener = handle.remove;
-  });
+  // The plugin loads only on the phone; a browser has its own events.
+  import('@capacitor/network')
+    .then(async ({ Network }) => {
+      void Network.getStatus().then(tell, () => undefined);
+      const handle = await Network.addListener('networkStatusChange', tell);
+      if (stopped) void handle.remove();
+      else removeListener = handle.remove;
+    })
+    .catch((error: unknown) => debugLog('Error watching the connection:', error));
   return () => {
     stopped = true;
     void removeListener?.();

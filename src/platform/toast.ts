@@ -1,4 +1,3 @@
-import { Toast } from '@capacitor/toast';
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './native';
 
@@ -45,6 +44,8 @@ function showWaiting(): void {
 export async function showToast(text: string, duration: ToastDuration = 'short'): Promise<void> {
   if (isNativePlatform()) {
     try {
+      // The phone's own toasts; a browser never loads the plugin.
+      const { Toast } = await import('@capacitor/toast');
       await Toast.show({ text, duration, position: 'bottom' });
     } catch (error) {
       debugLog('Error showing toast:', error);
