@@ -3,43 +3,54 @@ import type { Locator, Page } from '@playwright/test';
 import { mainThreadOf, throttledPage, useSession } from './browser';
 import type { BenchEnv, Scenario } from './env';
 import type { BenchPlayer } from './fixtures';
-import { sampleOf, type Figure } from './figures';
+import { repeat, sampleOf, type Figure } from './figures';
 
 const PAGE = 100;
 
 interface Screen {
   url: string;
-  cards: (page: Page) => Locator;
+  /** The card at this place of the list, counted from 1. */
+  card: (page: Page, position: number) => Locator;
   loadMore: (page: Page) => Locator;
 }
 
-/** Main-thread time of opening the list, then of each "Load More" until every bet shows. */
+/**
+ * Main-thread time of opening the list, then of each "Load More" until every bet is listed. Each
+ * step ends when the first card it brings shows and is painted: a list that draws only the cards
+ * in sight draws no more, and the bare list draws its whole page in that same frame.
+ */
 async function walk(env: BenchEnv, screen: Screen, total: number, who?: BenchPlayer) {
   if (who) await useSession(env.browser.context, new URL(screen.url).origin, who);
   const tab = await throttledPage(env.browser.context);
   const { page } = tab;
   const open = await mainThreadOf(tab, async () => {
     await page.goto(screen.url);
-    await screen
-      .cards(page)
-      .nth(Math.min(PAGE, total) - 1)
-      .waitFor();
+    await screen.card(page, 1).waitFor();
   });
   const more: number[] = [];
   for (let shown = PAGE; shown < total; shown += PAGE) {
     more.push(
       await mainThreadOf(tab, async () => {
         await screen.loadMore(page).click();
-        await screen
-          .cards(page)
-          .nth(Math.min(shown + PAGE, total) - 1)
-          .waitFor();
+        await screen.card(page, shown + 1).waitFor();
       }),
     );
   }
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await tab.close();
   return { open, more, nodes };
+}
+
+/** Main-thread time of opening the screen for a player without bets: the frame alone. */
+async function emptyOpening(env: BenchEnv, url: string) {
+  await useSession(env.browser.context, new URL(url).origin, env.data.fresh);
+  const tab = await throttledPage(env.browser.context);
+  const ms = await mainThreadOf(tab, async () => {
+    await tab.page.goto(url);
+    await tab.page.getByText('No play history found for the selected filter.').waitFor();
+  });
+  await tab.close();
+  return ms;
 }
 
 async function walks(env: BenchEnv, screen: Screen, total: number, who?: BenchPlayer) {
@@ -55,12 +66,12 @@ async function walks(env: BenchEnv, screen: Screen, total: number, who?: BenchPl
 export const playHistoryScenario: Scenario = async (env) => {
   const history: Screen = {
     url: `${env.app.baseURL}/play-history`,
-    cards: (page) => page.getByRole('article'),
+    card: (page, position) => page.locator(`li[aria-posinset="${position}"] > article`),
     loadMore: (page) => page.getByRole('button', { name: 'Load More History' }),
   };
   const bareList = (count: number, lines: number): Screen => ({
     url: `${env.bare.baseURL}/?list=${count}&lines=${lines}`,
-    cards: (page) => page.locator('article'),
+    card: (page, position) => page.locator('article').nth(position - 1),
     loadMore: (page) => page.getByRole('button', { name: 'Load More' }),
   });
   const cases = [
@@ -68,6 +79,7 @@ export const playHistoryScenario: Scenario = async (env) => {
     // The heavy player has 300 such bets; two pages of them are enough to see each page's cost.
     { name: '200 bets × 100 lines', who: env.data.heavy, count: 200, lines: 100 },
   ];
+  const empty = await repeat(env.runs, () => emptyOpening(env, history.url));
   const figures: Figure[] = [];
   for (const { name, who, count, lines } of cases) {
     const app = await walks(env, history, count, who);
@@ -79,6 +91,7 @@ export const playHistoryScenario: Scenario = async (env) => {
         value: app.open,
         baseline: bare.open,
         budget: { ratioAtMost: 1.5 },
+        note: `the same screen without bets opens in ${Math.round(empty.median)} ms`,
       },
       {
         name: `play history, ${name}: last "Load More"`,
@@ -86,7 +99,7 @@ export const playHistoryScenario: Scenario = async (env) => {
         value: app.lastMore,
         baseline: bare.lastMore,
         budget: { atMost: 300 },
-        note: `${app.nodes} DOM nodes with every bet shown; bare list ${bare.nodes}`,
+        note: `${app.nodes} DOM nodes with every bet listed; bare list ${bare.nodes}`,
       },
     );
   }
