@@ -1,6 +1,6 @@
 // Play history at 4× CPU: opening it and each "Load More", beside a bare React list of the same bets.
 import type { Locator, Page } from '@playwright/test';
-import { mainThreadOf, throttledPage, useSession } from './browser';
+import { mainThreadOf, settled, throttledPage, useSession } from './browser';
 import type { BenchEnv, Scenario } from './env';
 import type { BenchPlayer } from './fixtures';
 import { repeat, sampleOf, type Figure } from './figures';
@@ -9,6 +9,8 @@ const PAGE = 100;
 
 interface Screen {
   url: string;
+  /** A page without the list, and the press there that opens it. */
+  before: { url: string; ready: (page: Page) => Locator; open: (page: Page) => Locator };
   /** The card at this place of the list, counted from 1. */
   card: (page: Page, position: number) => Locator;
   loadMore: (page: Page) => Locator;
@@ -41,6 +43,24 @@ async function walk(env: BenchEnv, screen: Screen, total: number, who?: BenchPla
   return { open, more, nodes };
 }
 
+/** Main-thread time of opening the list by a press on a page already shown. */
+async function pressOpen(env: BenchEnv, screen: Screen, who?: BenchPlayer) {
+  if (who) await useSession(env.browser.context, new URL(screen.url).origin, who);
+  const tab = await throttledPage(env.browser.context);
+  const { page } = tab;
+  await page.goto(screen.before.url);
+  await screen.before.ready(page).waitFor();
+  // The frame's own first reads (balance, results) are over before the press is timed.
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  const ms = await mainThreadOf(tab, async () => {
+    await screen.before.open(page).click();
+    await screen.card(page, 1).waitFor();
+  });
+  await tab.close();
+  return ms;
+}
+
 /** Main-thread time of opening the screen for a player without bets: the frame alone. */
 async function emptyOpening(env: BenchEnv, url: string) {
   await useSession(env.browser.context, new URL(url).origin, env.data.fresh);
@@ -58,6 +78,7 @@ async function walks(env: BenchEnv, screen: Screen, total: number, who?: BenchPl
   for (let index = 0; index < env.runs; index += 1) runs.push(await walk(env, screen, total, who));
   return {
     open: sampleOf(runs.map((run) => run.open)),
+    pressed: await repeat(env.runs, () => pressOpen(env, screen, who)),
     lastMore: sampleOf(runs.map((run) => run.more.at(-1) ?? 0)),
     nodes: runs[0]?.nodes ?? 0,
   };
@@ -66,11 +87,22 @@ async function walks(env: BenchEnv, screen: Screen, total: number, who?: BenchPl
 export const playHistoryScenario: Scenario = async (env) => {
   const history: Screen = {
     url: `${env.app.baseURL}/play-history`,
+    before: {
+      url: `${env.app.baseURL}/terms`,
+      ready: (page) => page.getByRole('heading', { level: 1 }),
+      open: (page) =>
+        page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'History' }),
+    },
     card: (page, position) => page.locator(`li[aria-posinset="${position}"] > article`),
     loadMore: (page) => page.getByRole('button', { name: 'Load More History' }),
   };
   const bareList = (count: number, lines: number): Screen => ({
     url: `${env.bare.baseURL}/?list=${count}&lines=${lines}`,
+    before: {
+      url: `${env.bare.baseURL}/?list=${count}&lines=${lines}&onPress`,
+      ready: (page) => page.getByRole('button', { name: 'Bets' }),
+      open: (page) => page.getByRole('button', { name: 'Bets' }),
+    },
     card: (page, position) => page.locator('article').nth(position - 1),
     loadMore: (page) => page.getByRole('button', { name: 'Load More' }),
   });
@@ -92,6 +124,13 @@ export const playHistoryScenario: Scenario = async (env) => {
         baseline: bare.open,
         budget: { ratioAtMost: 1.5 },
         note: `the same screen without bets opens in ${Math.round(empty.median)} ms`,
+      },
+      {
+        name: `play history, ${name}: opening from the footer`,
+        unit: 'ms',
+        value: app.pressed,
+        baseline: bare.pressed,
+        budget: { atMost: 300 },
       },
       {
         name: `play history, ${name}: last "Load More"`,

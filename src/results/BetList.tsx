@@ -75,7 +75,7 @@ export function BetList({ bets, knownResults }: BetListProps) {
     count: bets.length,
     estimateSize: (index) => estimatedHeight(bets[index]!),
     gap: CARD_GAP_PX,
-    overscan: 3,
+    overscan: 2,
     scrollMargin: listTop,
     getItemKey: keyOf,
   });
