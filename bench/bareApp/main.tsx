@@ -1,5 +1,5 @@
 // The bench's baseline: the smallest React page for each kind of screen it measures.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function SignInForm() {
@@ -88,11 +88,27 @@ function List({ count, lines }: { count: number; lines: number }) {
   );
 }
 
+/** The list shown only once "Bets" is pressed, as a screen opened from a menu. */
+function OnPress({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    children
+  ) : (
+    <button type="button" onClick={() => setShown(true)}>
+      Bets
+    </button>
+  );
+}
+
 function BarePage() {
   const search = new URLSearchParams(window.location.search);
   if (search.has('grid')) return <Grid />;
-  if (search.has('list'))
-    return <List count={Number(search.get('list'))} lines={Number(search.get('lines') ?? 1)} />;
+  if (search.has('list')) {
+    const list = (
+      <List count={Number(search.get('list'))} lines={Number(search.get('lines') ?? 1)} />
+    );
+    return search.has('onPress') ? <OnPress>{list}</OnPress> : list;
+  }
   return <SignInForm />;
 }
 

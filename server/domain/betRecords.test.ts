@@ -45,4 +45,33 @@ describe('listBets', () => {
       ]);
     }
   });
+
+  it('pages one user’s bets by the last id of the page before, reading by the index', () => {
+    const { ctx, users } = threeUsersBets();
+    const userId = users[1]!.id;
+    const sql: string[] = [];
+    const prepare = ctx.db.prepare.bind(ctx.db);
+    ctx.db.prepare = ((text: string) => {
+      sql.push(text);
+      return prepare(text);
+    }) as typeof ctx.db.prepare;
+
+    const first = listBets(ctx.db, { userId, limit: 3 });
+    const rest = listBets(ctx.db, { userId, limit: 3, beforeId: first.at(-1)!.id });
+    const past = listBets(ctx.db, { userId, limit: 3, beforeId: rest.at(-1)!.id });
+
+    expect(first.map((bet) => bet.id)).toEqual([11, 8, 5]);
+    expect(rest.map((bet) => bet.id)).toEqual([2]);
+    expect(rest[0]!.bet_numbers).toHaveLength(3);
+    expect(past).toEqual([]);
+    const plans = sql
+      .filter((text) => text.includes('FROM bets'))
+      .map((text) => {
+        const params = Array<number>(text.split('?').length - 1).fill(1);
+        const rows = ctx.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...params);
+        return (rows as Array<{ detail: string }>).map((row) => row.detail).join('; ');
+      });
+    expect(plans).toHaveLength(2);
+    for (const plan of plans) expect(plan).toMatch(/SEARCH bets USING (COVERING )?INDEX bets_user/);
+  });
 });

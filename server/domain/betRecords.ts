@@ -40,6 +40,9 @@ export const MAX_BETS_LISTED = 1000;
 const BETS_OF_USER = `SELECT bets.*, markets.name AS market_name FROM bets
   JOIN markets ON markets.id = bets.market_id
   WHERE bets.user_id = ? ORDER BY bets.id DESC LIMIT ?`;
+const BETS_OF_USER_BEFORE = `SELECT bets.*, markets.name AS market_name FROM bets
+  JOIN markets ON markets.id = bets.market_id
+  WHERE bets.user_id = ? AND bets.id < ? ORDER BY bets.id DESC LIMIT ?`;
 const ALL_BETS = `SELECT bets.*, markets.name AS market_name FROM bets
   JOIN markets ON markets.id = bets.market_id
   ORDER BY bets.id DESC LIMIT ?`;
@@ -52,18 +55,25 @@ interface LineRow {
   amount_paise: number;
 }
 
-/** Bets newest first, optionally of one user, with their lines. */
-export function listBets(
-  db: Db,
-  { userId, limit }: { userId?: number; limit: number },
-): BetRecordOut[] {
+interface BetSelection {
+  userId?: number;
+  limit: number;
+  /** With a user: only bets older than this one, the page after a page that ended with it. */
+  beforeId?: number;
+}
+
+// A statement for each selection rather than one with optional filters, so a user's read goes by
+// the index on (user_id, id).
+function selectBetRows(db: Db, { userId, limit, beforeId }: BetSelection): BetRow[] {
   const capped = Math.min(limit, MAX_BETS_LISTED);
-  // Two statements rather than one with an optional filter, so a user's read goes by the index.
-  const rows = (
-    userId === undefined
-      ? prepared(db, ALL_BETS).all(capped)
-      : prepared(db, BETS_OF_USER).all(userId, capped)
-  ) as BetRow[];
+  if (userId === undefined) return prepared(db, ALL_BETS).all(capped) as BetRow[];
+  if (beforeId === undefined) return prepared(db, BETS_OF_USER).all(userId, capped) as BetRow[];
+  return prepared(db, BETS_OF_USER_BEFORE).all(userId, beforeId, capped) as BetRow[];
+}
+
+/** Bets newest first, optionally of one user and older than a given bet, with their lines. */
+export function listBets(db: Db, selection: BetSelection): BetRecordOut[] {
+  const rows = selectBetRows(db, selection);
   if (rows.length === 0) return [];
 
   const linesByBet = new Map<number, Array<{ number: string; amount: number }>>();

@@ -302,6 +302,43 @@ describe('get_user_bets', () => {
     expect(limited.json().bets.map((bet: { id: number }) => bet.id)).toEqual([bets[0].id]);
   });
 
+  it('pages by before_id: the bets older than it, unmoved by bets placed meanwhile', async () => {
+    const user = signedInUser(ctx, { balance: 1000 });
+    const other = signedInUser(ctx, { balance: 1000 });
+    for (let n = 0; n < 5; n += 1) {
+      await place(user);
+      await place(other);
+    }
+    const ids = async (body: object) =>
+      (await post('api_bets.php', 'get_user_bets', user, { user_id: user.id, limit: 2, ...body }))
+        .json()
+        .bets.map((bet: { id: number }) => bet.id);
+
+    const first = await ids({});
+    await place(user);
+    const second = await ids({ before_id: first[1] });
+    const third = await ids({ before_id: String(second[1]) });
+
+    expect([...first, ...second, ...third]).toEqual([9, 7, 5, 3, 1]);
+    expect(await ids({ before_id: 1 })).toEqual([]);
+  });
+
+  it.each([['abc'], [0], [-3], [2.5], ['7x'], [true], [[4]], [{ id: 4 }]])(
+    'refuses before_id %j with a clear error',
+    async (beforeId) => {
+      const user = signedInUser(ctx);
+      const reply = await post('api_bets.php', 'get_user_bets', user, {
+        user_id: user.id,
+        before_id: beforeId,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({
+        success: false,
+        error: expect.stringMatching(/^before_id must be/),
+      });
+    },
+  );
+
   it('refuses another user’s bets', async () => {
     const owner = signedInUser(ctx);
     const other = signedInUser(ctx);

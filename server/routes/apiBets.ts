@@ -34,7 +34,8 @@ function userBetsAction(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
   const userId = requireUser(ctx, request, body.user_id);
   const limit = readOptionalWholeNumber(body.limit, 'limit') || DEFAULT_BETS_LIMIT;
-  return { success: true, bets: listBets(ctx.db, { userId, limit }) };
+  const beforeId = readOptionalWholeNumber(body.before_id, 'before_id', { min: 1 });
+  return { success: true, bets: listBets(ctx.db, { userId, limit, beforeId }) };
 }
 
 /** "api_bets.php": placing bets, reading them back, and settling a draw. */

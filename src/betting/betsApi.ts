@@ -63,10 +63,21 @@ export const placeBet = (request: BetRequest) =>
     () => ({ success: false, error: 'Failed to place bet. Please check your connection.' }),
   );
 
-export const getUserBets = (userId: number | string, limit: number) =>
+/** What narrows a read of the user's bets beyond its size. */
+export interface UserBetsOptions {
+  /** Only bets older than this one: the page after a page that ended with it. */
+  before_id?: number | string;
+}
+
+export const getUserBets = (
+  userId: number | string,
+  limit: number,
+  options: UserBetsOptions = {},
+) =>
   orFallback<UserBetsReply>(
     'Error fetching user bets:',
-    () => postJson<UserBetsReply>(betsUrl('get_user_bets'), { user_id: userId, limit }),
+    () =>
+      postJson<UserBetsReply>(betsUrl('get_user_bets'), { user_id: userId, limit, ...options }),
     () => ({
       success: false,
       error: 'Failed to fetch betting history. Please check your connection.',

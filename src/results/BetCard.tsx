@@ -6,14 +6,15 @@ import {
   describeBetStatus,
   formatBetDate,
   formatTime,
-  linesTotal,
   numbersText,
   plainAmount,
   shownResult,
   shownWinnings,
+  type CardKey,
   type StatusIcon,
 } from './playHistory';
 import { firstPresent, statusTextOf, winningAmountOf } from './betFields';
+import { BetLines } from './BetLines';
 import styles from './BetCard.module.css';
 
 const ICONS: Record<StatusIcon, LucideIcon> = {
@@ -25,13 +26,23 @@ const ICONS: Record<StatusIcon, LucideIcon> = {
 
 interface BetCardProps {
   bet: BetRecord;
+  cardKey: CardKey;
   /** The declared number this screen found for the bet's market and result date. */
   knownResult: string | number | undefined;
+  /** All of a long bet's numbers are shown, not the first few. */
+  unfolded: boolean;
+  onToggleLines: (key: CardKey) => void;
 }
 
-/** Each "Load More" reads every bet again; a card is drawn again only when its bet has changed. */
+/** A reload reads every bet again; a card is drawn again only when its bet has changed. */
 function sameCard(before: BetCardProps, after: BetCardProps): boolean {
-  if (before.knownResult !== after.knownResult) return false;
+  if (
+    before.knownResult !== after.knownResult ||
+    before.unfolded !== after.unfolded ||
+    before.cardKey !== after.cardKey ||
+    before.onToggleLines !== after.onToggleLines
+  )
+    return false;
   if (before.bet === after.bet) return true;
   const [a, b] = [before.bet, after.bet];
   return (
@@ -46,9 +57,15 @@ function sameCard(before: BetCardProps, after: BetCardProps): boolean {
 
 /**
  * One bet of the play history: what was staked on which numbers, and how it ended. Kept as it was
- * when "Load More" adds cards below it.
+ * when "Load More" adds cards below it or a reload reads it again unchanged.
  */
-export const BetCard = memo(function BetCard({ bet, knownResult }: BetCardProps) {
+export const BetCard = memo(function BetCard({
+  bet,
+  cardKey,
+  knownResult,
+  unfolded,
+  onToggleLines,
+}: BetCardProps) {
   const status = describeBetStatus(bet, knownResult);
   const Icon = ICONS[status.icon];
   const lines = betLines(bet);
@@ -72,18 +89,7 @@ export const BetCard = memo(function BetCard({ bet, knownResult }: BetCardProps)
       </header>
 
       {lines ? (
-        <dl className={styles.lines}>
-          {lines.map((line, index) => (
-            <div className={styles.line} key={index}>
-              <dt className={styles.number}>{line.number}</dt>
-              <dd className={styles.amount}>₹{line.amount}</dd>
-            </div>
-          ))}
-          <div className={`${styles.line} ${styles.total}`}>
-            <dt>Total Amount:</dt>
-            <dd className={styles.amount}>₹{linesTotal(lines)}</dd>
-          </div>
-        </dl>
+        <BetLines lines={lines} unfolded={unfolded} onToggle={() => onToggleLines(cardKey)} />
       ) : (
         <dl className={styles.lines}>
           <div className={styles.line}>

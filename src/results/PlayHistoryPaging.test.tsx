@@ -2,11 +2,18 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { setupMswServer } from '../test/msw';
-import { answerUserBets, findBetCards, PENDING, showPlayHistory } from '../test/playHistoryKit';
+import {
+  answerUserBets,
+  findBetCards,
+  numberedBets,
+  PENDING,
+  serveUserBets,
+  showPlayHistory,
+} from '../test/playHistoryKit';
 
-// These tests count cards by the hundred; a card stands in as its labelled frame, since drawing a
-// few hundred real ones took most of five seconds on a busy machine. The card's own content is
-// tested in PlayHistoryScreen.test.tsx.
+// A card stands in as its labelled frame: these tests are about the pages, and the card's own
+// content is tested in PlayHistoryScreen.test.tsx. Only the cards near the window are drawn, so the
+// bets listed are counted by the size each list item gives for its list.
 vi.mock('./BetCard', () => ({
   BetCard: ({ bet }: { bet: { game_name?: string } }) => (
     <article aria-label={`${bet.game_name || 'Game'} bet`} />
@@ -14,6 +21,12 @@ vi.mock('./BetCard', () => ({
 }));
 
 const server = setupMswServer();
+
+const cardLabels = async () =>
+  (await findBetCards()).map((card) => card.getAttribute('aria-label'));
+const betsListed = async () =>
+  Number((await screen.findAllByRole('listitem'))[0]!.getAttribute('aria-setsize'));
+const loadMore = () => screen.findByRole('button', { name: 'Load More History' });
 
 describe('the play history pages', () => {
   it.each([
@@ -29,18 +42,70 @@ describe('the play history pages', () => {
     expect(!!screen.queryByText('Load More History')).toBe(offered);
   });
 
-  it('asks for 100 more bets on each "Load More History", until fewer come back', async () => {
-    const page = (size: number) =>
-      Array.from({ length: size }, (_, index) => ({ ...PENDING, id: index + 1 }));
-    const limits = answerUserBets(server, page(100), page(200), page(250));
+  it('asks only for the 100 bets after the last one shown, until a page comes back short', async () => {
+    const asked = serveUserBets(server, numberedBets(250));
     showPlayHistory();
     const user = userEvent.setup({ delay: null });
 
-    await user.click(await screen.findByText('Load More History'));
-    await user.click(await screen.findByText('Load More History'));
+    await user.click(await loadMore());
+    await waitFor(async () => expect(await betsListed()).toBe(200));
+    await user.click(await loadMore());
 
-    await waitFor(() => expect(limits).toEqual([100, 200, 300]));
-    expect(await findBetCards()).toHaveLength(250);
+    await waitFor(async () => expect(await betsListed()).toBe(250));
+    expect(asked).toEqual([
+      { limit: 100 },
+      { limit: 100, before_id: 151 },
+      { limit: 100, before_id: 51 },
+    ]);
     expect(screen.queryByText('Load More History')).toBeNull();
+  });
+
+  it('adds the new page below the cards shown, leaving those in place', async () => {
+    serveUserBets(server, numberedBets(150));
+    showPlayHistory();
+    const user = userEvent.setup({ delay: null });
+    const [first] = await findBetCards();
+
+    await user.click(await loadMore());
+
+    await waitFor(async () => expect(await betsListed()).toBe(150));
+    expect((await findBetCards())[0]).toBe(first);
+    expect(screen.queryByText('Loading play history...')).toBeNull();
+  });
+
+  it('reads every page shown again on "Refresh", from the newest bet, none twice', async () => {
+    const bets = numberedBets(250);
+    const asked = serveUserBets(server, bets);
+    showPlayHistory();
+    const user = userEvent.setup({ delay: null });
+    await user.click(await loadMore());
+    await waitFor(async () => expect(await betsListed()).toBe(200));
+
+    bets.unshift(...numberedBets(3, 253));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+
+    await waitFor(() => expect(asked).toHaveLength(4));
+    expect(asked.slice(2)).toEqual([{ limit: 100 }, { limit: 100, before_id: 154 }]);
+    expect(await betsListed()).toBe(200);
+    expect((await cardLabels())[0]).toBe('#253 bet');
+    expect(await loadMore()).toBeEnabled();
+  });
+
+  it('keeps the cards shown when the next page fails, says why, and tries again', async () => {
+    let refusals = 1;
+    serveUserBets(server, numberedBets(150), (ask) =>
+      ask.before_id !== undefined && refusals-- > 0 ? 'Too many requests' : undefined,
+    );
+    showPlayHistory();
+    const user = userEvent.setup({ delay: null });
+
+    await user.click(await loadMore());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Too many requests');
+    expect(await betsListed()).toBe(100);
+    expect(screen.getByRole('group', { name: 'Period' })).toBeInTheDocument();
+
+    await user.click(await loadMore());
+    await waitFor(async () => expect(await betsListed()).toBe(150));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -105,6 +105,64 @@ describe('the play history', () => {
   });
 });
 
+describe('a bet of many numbers', () => {
+  const withLines = (count: number): BetRecord => ({
+    ...PENDING,
+    bet_numbers: Array.from({ length: count }, (_, n) => ({
+      number: String(n).padStart(2, '0'),
+      amount: n + 1,
+    })),
+  });
+  const numbersShown = (card: HTMLElement) =>
+    within(card)
+      .getAllByRole('term')
+      .map((term) => term.textContent)
+      .filter((text) => text !== 'Total Amount:');
+
+  it('shows its first ten numbers and the whole total, the rest behind "Show all"', async () => {
+    answerUserBets(server, [withLines(25)]);
+    showPlayHistory();
+    const user = userEvent.setup();
+    const card = await screen.findByRole('article', { name: 'Milan Day bet' });
+
+    expect(numbersShown(card)).toHaveLength(10);
+    expect(within(card).getByText('₹325')).toBeInTheDocument();
+    const unfold = within(card).getByRole('button', { name: 'Show all 25 numbers' });
+    expect(unfold).toHaveAttribute('aria-expanded', 'false');
+
+    await user.click(unfold);
+    expect(numbersShown(card)).toHaveLength(25);
+    expect(numbersShown(card).at(-1)).toBe('24');
+    const fold = within(card).getByRole('button', { name: 'Show first 10 numbers only' });
+    expect(fold).toHaveAttribute('aria-expanded', 'true');
+
+    await user.click(fold);
+    expect(numbersShown(card)).toHaveLength(10);
+  });
+
+  it.each([
+    [10, 10],
+    [1, 1],
+  ])('with %i numbers shows all %i and no button', async (count, shown) => {
+    answerUserBets(server, [withLines(count)]);
+    showPlayHistory();
+    const card = await screen.findByRole('article', { name: 'Milan Day bet' });
+    expect(numbersShown(card)).toHaveLength(shown);
+    expect(within(card).queryByRole('button')).toBeNull();
+  });
+
+  it('lists each card with its place among the bets listed', async () => {
+    answerUserBets(server, [WON, PENDING]);
+    server.use(results('45'));
+    showPlayHistory();
+    await screen.findByRole('article', { name: 'Kalyan bet' });
+
+    const items = within(screen.getByRole('list', { name: 'Bets' })).getAllByRole('listitem');
+    expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(['1', '2']);
+    expect(items.map((item) => item.getAttribute('aria-setsize'))).toEqual(['2', '2']);
+  });
+});
+
 describe('the minute result check', () => {
   it('settles pending groups with a declared result a minute after loading, then reloads', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { CircleCheck, RefreshCw } from 'lucide-react';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { BetCard } from './BetCard';
-import { filterBets, HISTORY_FILTERS, resultKeyOf, type HistoryFilter } from './playHistory';
+import { BetList } from './BetList';
+import { filterBets, HISTORY_FILTERS, type HistoryFilter } from './playHistory';
 import { HISTORY_PAGE, usePlayHistory } from './usePlayHistory';
 import styles from './PlayHistoryScreen.module.css';
 
@@ -19,8 +19,8 @@ export function PlayHistoryScreen() {
   }
 
   const shown = filterBets(history.bets, filter, new Date());
-  // More may exist only when the backend filled the page that was asked for.
-  const mayHaveMore = shown.length >= HISTORY_PAGE && history.bets.length >= history.limit;
+  // More may exist only when the backend filled the last page it was asked for.
+  const mayHaveMore = shown.length >= HISTORY_PAGE && history.hasMore;
 
   return (
     <main className={styles.screen}>
@@ -69,13 +69,7 @@ export function PlayHistoryScreen() {
       )}
 
       {shown.length > 0 ? (
-        <ul className={styles.list} aria-label="Bets">
-          {shown.map((bet, index) => (
-            <li key={bet.id ?? `at-${index}`}>
-              <BetCard bet={bet} knownResult={history.knownResults[resultKeyOf(bet)]} />
-            </li>
-          ))}
-        </ul>
+        <BetList bets={shown} knownResults={history.knownResults} />
       ) : (
         !history.error && (
           <div className={styles.empty}>
@@ -87,8 +81,20 @@ export function PlayHistoryScreen() {
         )
       )}
 
+      {history.moreError && (
+        <p className={styles.error} role="alert">
+          {history.moreError}
+        </p>
+      )}
+
       {mayHaveMore && (
-        <button type="button" className={styles.loadMore} onClick={history.loadMore}>
+        <button
+          type="button"
+          className={styles.loadMore}
+          onClick={history.loadMore}
+          disabled={history.loadingMore}
+          aria-busy={history.loadingMore}
+        >
           Load More History
         </button>
       )}

@@ -21,6 +21,11 @@ const MONTH_MS = 2_592_000_000;
 /** Declared numbers this screen has looked up, by "{game_id}_{result date}". */
 export type KnownResults = Record<string, string | number | undefined>;
 
+/** What names a card among the others: the bet's id, or its place in the list without one. */
+export type CardKey = string | number;
+
+export const cardKeyOf = (bet: BetRecord, index: number): CardKey => bet.id ?? `at-${index}`;
+
 export const resultKeyOf = (bet: SettlementBet) =>
   `${bet.game_id}_${resultDateFor(bet, bet.created_at)}`;
 
@@ -116,6 +121,9 @@ export function betLines(bet: BetRecord): ShownLine[] | undefined {
     return { number: entryNumber(entry), amount: readServerAmount(amount) };
   });
 }
+
+/** How many lines `betLines` gives, without building them. */
+export const betLineCount = (bet: BetRecord): number => betNumbersList(bet)?.length ?? 0;
 
 export const linesTotal = (lines: ShownLine[]) =>
   Math.round(lines.reduce((sum, line) => sum + line.amount, 0));

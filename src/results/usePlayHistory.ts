@@ -1,6 +1,6 @@
-import { useMutation, useQueries, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQueries } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getUserBets } from '../betting/betsApi';
+import { getUserBets, type BetRecord } from '../betting/betsApi';
 import { useBalanceChanged } from '../frame/balanceQuery';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
@@ -20,9 +20,16 @@ interface LoadedHistory {
   error: string;
 }
 
-async function loadHistory(userId: number | string, limit: number): Promise<LoadedHistory> {
+/** Where the next page starts: after the last bet of the page before; undefined for the first. */
+type PageStart = BetRecord['id'];
+
+async function loadHistoryPage(userId: number | string, before: PageStart): Promise<LoadedHistory> {
   try {
-    const reply = await getUserBets(userId, limit);
+    const reply = await getUserBets(
+      userId,
+      HISTORY_PAGE,
+      before === undefined ? {} : { before_id: before },
+    );
     if (reply.success) return { bets: Array.isArray(reply.bets) ? reply.bets : [], error: '' };
     return { bets: [], error: reply.error || 'Failed to load play history' };
   } catch (failure) {
@@ -30,6 +37,17 @@ async function loadHistory(userId: number | string, limit: number): Promise<Load
     return { bets: [], error: 'Network error. Please check your connection.' };
   }
 }
+
+/** The first page's failure is the screen's error; a later page's is thrown, so the pages shown stay. */
+async function readPage(userId: number | string, before: PageStart): Promise<LoadedHistory> {
+  const page = await loadHistoryPage(userId, before);
+  if (before !== undefined && page.error) throw new Error(page.error);
+  return page;
+}
+
+/** Only a full page may have more behind it; a bet without an id gives no place to go on from. */
+const nextPageStart = (page: LoadedHistory): PageStart =>
+  page.bets.length >= HISTORY_PAGE ? (page.bets.at(-1)?.id ?? undefined) : undefined;
 
 /** The declared number of one market and result date ("{game_id}_{date}"), if there is one yet. */
 async function lookUpDeclaredNumber(key: string): Promise<string | number | undefined> {
@@ -71,29 +89,35 @@ async function checkPendingResults(
 export function usePlayHistory() {
   const { user } = useAuth();
   const userId = readCurrentUser()?.id ?? user?.id;
-  const [limit, setLimit] = useState(HISTORY_PAGE);
   const [lastCheck, setLastCheck] = useState<string>();
   const [checkedResults, setCheckedResults] = useState<KnownResults>({});
   const checkingGroups = useRef(new Set<string>());
   const later = useTimeouts();
   const balanceChanged = useBalanceChanged();
 
-  // The user and the page size select the list, so a reply for an older one is never shown.
-  const history = useQuery({
-    queryKey: ['playHistory', userId, limit],
-    queryFn: () => loadHistory(userId!, limit),
+  // The user selects the list, so a reply for an earlier one is never shown. Each page starts
+  // after the last bet of the one before, so bets placed meanwhile neither repeat nor skip any.
+  const history = useInfiniteQuery({
+    queryKey: ['playHistory', userId],
+    queryFn: ({ pageParam }) => readPage(userId!, pageParam),
+    initialPageParam: undefined as PageStart,
+    getNextPageParam: nextPageStart,
     enabled: Boolean(userId),
   });
-  const { refetch } = history;
+  const { refetch, fetchNextPage } = history;
+  /** Reads every page shown again, from the newest bets. */
   const reload = useCallback(() => void refetch(), [refetch]);
-  /** Asks for the next page too: the list grows by a page on every press. */
-  const loadMore = useCallback(() => setLimit((last) => last + HISTORY_PAGE), []);
+  const loadMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);
 
   const signedOut = !userId;
-  const loading = !signedOut && history.isFetching;
-  const error = signedOut ? 'Please login to view your play history' : (history.data?.error ?? '');
+  const loadingMore = !signedOut && history.isFetchingNextPage;
+  const loading = !signedOut && history.isFetching && !loadingMore;
+  const error = signedOut
+    ? 'Please login to view your play history'
+    : (history.data?.pages[0]?.error ?? '');
+  const moreError = !signedOut && history.isError ? history.error.message : '';
   const bets = useMemo(
-    () => (signedOut ? [] : (history.data?.bets ?? [])),
+    () => (signedOut ? [] : (history.data?.pages.flatMap((page) => page.bets) ?? [])),
     [signedOut, history.data],
   );
 
@@ -172,7 +196,18 @@ export function usePlayHistory() {
     };
   }, [later, reload]);
 
-  return { bets, loading, error, lastCheck, knownResults, limit, reload, loadMore };
+  return {
+    bets,
+    loading,
+    error,
+    lastCheck,
+    knownResults,
+    reload,
+    hasMore: !signedOut && history.hasNextPage,
+    loadMore,
+    loadingMore,
+    moreError,
+  };
 }
 
 declare global {

@@ -62,5 +62,45 @@ export function answerUserBets(server: SetupServer, ...lists: BetRecord[][]) {
   return limits;
 }
 
+export interface BetsAsked {
+  limit: number;
+  before_id?: number;
+}
+
+/**
+ * Answers get_user_bets as the server does, from `bets` (newest first, ids falling): at most `limit`
+ * of them, only those older than `before_id` when it is given. A `refuse` that gives a text for a
+ * request answers it unsuccessfully with that text. Records what each request asked for.
+ */
+export function serveUserBets(
+  server: SetupServer,
+  bets: BetRecord[],
+  refuse: (asked: BetsAsked) => string | undefined = () => undefined,
+) {
+  const asked: BetsAsked[] = [];
+  server.use(
+    http.post(apiAddress('api_bets.php'), async ({ request }) => {
+      const action = new URL(request.url).searchParams.get('action');
+      if (action !== 'get_user_bets') return HttpResponse.json({ processed_bets: 0 });
+      const { limit, before_id } = (await request.json()) as BetsAsked;
+      const ask = before_id === undefined ? { limit } : { limit, before_id };
+      asked.push(ask);
+      const refusal = refuse(ask);
+      if (refusal) return HttpResponse.json({ success: false, error: refusal });
+      const older = bets.filter((bet) => before_id === undefined || Number(bet.id) < before_id);
+      return HttpResponse.json({ success: true, bets: older.slice(0, limit) });
+    }),
+  );
+  return asked;
+}
+
+/** Bets with ids from `newest` down, each on a market named after it, so a card's label tells its id. */
+export const numberedBets = (count: number, newest = count): BetRecord[] =>
+  Array.from({ length: count }, (_, index) => ({
+    ...PENDING,
+    id: newest - index,
+    game_name: `#${newest - index}`,
+  }));
+
 // Cards by their labels: role queries over a few hundred cards take seconds on a busy machine.
 export const findBetCards = () => screen.findAllByLabelText(/ bet$/);
