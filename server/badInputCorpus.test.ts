@@ -39,7 +39,12 @@ const ACTIONS: Action[] = [
     action: 'place_bet',
     fields: [...MONEY, 'game_id', 'play_type', 'numbers'],
   },
-  { method: 'POST', script: 'api_bets.php', action: 'get_user_bets', fields: ['user_id', 'limit'] },
+  {
+    method: 'POST',
+    script: 'api_bets.php',
+    action: 'get_user_bets',
+    fields: ['user_id', 'limit', 'with_numbers'],
+  },
   {
     method: 'POST',
     script: 'api_bets.php',

@@ -13,11 +13,17 @@ export interface BetRecordOut {
   bet_status: string;
   status: string;
   amount: number;
-  bet_numbers: Array<{ number: string; amount: number }>;
+  /** Left out when the lines were not asked for. */
+  bet_numbers?: BetLineOut[];
   created_at: string;
   draw_date: string;
   winning_number?: string;
   winning_amount?: number;
+}
+
+interface BetLineOut {
+  number: string;
+  amount: number;
 }
 
 interface BetRow {
@@ -52,10 +58,28 @@ interface LineRow {
   amount_paise: number;
 }
 
-/** Bets newest first, optionally of one user, with their lines. */
+/** The lines of the given bets in board order, by bet, in one query. */
+function linesByBet(db: Db, rows: BetRow[]): Map<number, BetLineOut[]> {
+  const byBet = new Map<number, BetLineOut[]>();
+  const lines = prepared(db, LINES_OF_BETS).all(
+    JSON.stringify(rows.map((row) => row.id)),
+  ) as LineRow[];
+  for (const line of lines) {
+    const list = byBet.get(line.bet_id) ?? [];
+    list.push({ number: line.number, amount: toRupees(line.amount_paise) });
+    byBet.set(line.bet_id, list);
+  }
+  return byBet;
+}
+
+/** Bets newest first, optionally of one user, with their lines unless told otherwise. */
 export function listBets(
   db: Db,
-  { userId, limit }: { userId?: number; limit: number },
+  {
+    userId,
+    limit,
+    withNumbers = true,
+  }: { userId?: number; limit: number; withNumbers?: boolean },
 ): BetRecordOut[] {
   const capped = Math.min(limit, MAX_BETS_LISTED);
   // Two statements rather than one with an optional filter, so a user's read goes by the index.
@@ -66,15 +90,7 @@ export function listBets(
   ) as BetRow[];
   if (rows.length === 0) return [];
 
-  const linesByBet = new Map<number, Array<{ number: string; amount: number }>>();
-  const lines = prepared(db, LINES_OF_BETS).all(
-    JSON.stringify(rows.map((row) => row.id)),
-  ) as LineRow[];
-  for (const line of lines) {
-    const list = linesByBet.get(line.bet_id) ?? [];
-    list.push({ number: line.number, amount: toRupees(line.amount_paise) });
-    linesByBet.set(line.bet_id, list);
-  }
+  const lines = withNumbers ? linesByBet(db, rows) : undefined;
   return rows.map((row) => {
     const settled = row.status !== 'pending';
     return {
@@ -87,7 +103,7 @@ export function listBets(
       bet_status: row.status,
       status: row.status,
       amount: toRupees(row.amount_paise),
-      bet_numbers: linesByBet.get(row.id) ?? [],
+      ...(lines ? { bet_numbers: lines.get(row.id) ?? [] } : {}),
       created_at: row.created_at,
       draw_date: row.draw_date,
       ...(settled && row.winning_number !== null ? { winning_number: row.winning_number } : {}),

@@ -302,6 +302,38 @@ describe('get_user_bets', () => {
     expect(limited.json().bets.map((bet: { id: number }) => bet.id)).toEqual([bets[0].id]);
   });
 
+  it('leaves the lines out when asked with with_numbers false, and nothing else', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    await place(user);
+    const read = (fields: object) =>
+      post('api_bets.php', 'get_user_bets', user, { user_id: user.id, ...fields });
+
+    const [full] = (await read({})).json().bets;
+    const [alsoFull] = (await read({ with_numbers: true })).json().bets;
+    const [bare] = (await read({ with_numbers: false })).json().bets;
+
+    expect(full.bet_numbers).toHaveLength(2);
+    expect(alsoFull).toEqual(full);
+    const { bet_numbers: _lines, ...withoutLines } = full;
+    expect(bare).toEqual(withoutLines);
+  });
+
+  it.each([['false'], [0], [1], ['yes'], [[]], [{}]])(
+    'refuses with_numbers %j, which is not true or false',
+    async (value) => {
+      const user = signedInUser(ctx);
+      const reply = await post('api_bets.php', 'get_user_bets', user, {
+        user_id: user.id,
+        with_numbers: value,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({
+        success: false,
+        error: expect.stringMatching(/^with_numbers must be /),
+      });
+    },
+  );
+
   it('refuses another user’s bets', async () => {
     const owner = signedInUser(ctx);
     const other = signedInUser(ctx);

@@ -6,7 +6,13 @@ import { placeBet } from '../domain/placeBet';
 import { readRequestId } from '../domain/requestReplies';
 import { toRupees } from '../domain/money';
 import { badRequest } from '../domain/refusal';
-import { jsonBody, readAction, readOptionalWholeNumber, readWholeNumber } from '../http/input';
+import {
+  jsonBody,
+  readAction,
+  readOptionalSwitch,
+  readOptionalWholeNumber,
+  readWholeNumber,
+} from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 import { bulkProcessBets } from './settlementActions';
 
@@ -34,7 +40,9 @@ function userBetsAction(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
   const userId = requireUser(ctx, request, body.user_id);
   const limit = readOptionalWholeNumber(body.limit, 'limit') || DEFAULT_BETS_LIMIT;
-  return { success: true, bets: listBets(ctx.db, { userId, limit }) };
+  // The result checks need only the bets' statuses, not their lines.
+  const withNumbers = readOptionalSwitch(body.with_numbers, 'with_numbers', true);
+  return { success: true, bets: listBets(ctx.db, { userId, limit, withNumbers }) };
 }
 
 /** "api_bets.php": placing bets, reading them back, and settling a draw. */

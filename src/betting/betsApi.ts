@@ -63,10 +63,20 @@ export const placeBet = (request: BetRequest) =>
     () => ({ success: false, error: 'Failed to place bet. Please check your connection.' }),
   );
 
-export const getUserBets = (userId: number | string, limit: number) =>
+/** `withNumbers: false` reads the bets without their lines, for callers that need only statuses. */
+export const getUserBets = (
+  userId: number | string,
+  limit: number,
+  { withNumbers = true }: { withNumbers?: boolean } = {},
+) =>
   orFallback<UserBetsReply>(
     'Error fetching user bets:',
-    () => postJson<UserBetsReply>(betsUrl('get_user_bets'), { user_id: userId, limit }),
+    () =>
+      postJson<UserBetsReply>(betsUrl('get_user_bets'), {
+        user_id: userId,
+        limit,
+        ...(withNumbers ? {} : { with_numbers: false }),
+      }),
     () => ({
       success: false,
       error: 'Failed to fetch betting history. Please check your connection.',
