@@ -4,6 +4,7 @@ import { OfflineBanner } from '../frame/OfflineBanner';
 import { debugLog } from '../platform/debugLog';
 import { useBalanceChanged } from '../frame/balanceQuery';
 import { useAuth } from '../session/AuthContext';
+import { preloadSemiboldDevanagari } from '../ui/devanagariFace';
 import { AuthGate } from '../session/AuthGate';
 import type { SessionUser } from '../session/sessionStore';
 import { isFramelessPath } from './framelessPaths';
@@ -12,10 +13,12 @@ import { settlePendingBets } from './startupTasks';
 import { useBackButtonRule } from './useBackButtonRule';
 import { useStartupSequence } from './useStartupSequence';
 
-// The signed-in frame and its screens load only once someone has signed in.
-const MainFrame = lazy(() =>
-  import('./MainFrame').then((module) => ({ default: module.MainFrame })),
-);
+// The signed-in frame and its screens load only once someone has signed in; its Hindi face is
+// fetched beside it.
+const MainFrame = lazy(() => {
+  preloadSemiboldDevanagari();
+  return import('./MainFrame').then((module) => ({ default: module.MainFrame }));
+});
 
 export function AppShell() {
   const { login, isAuthenticated } = useAuth();

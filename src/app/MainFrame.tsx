@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
@@ -6,14 +5,13 @@ import { ResultProcessor } from '../results/ResultProcessor';
 import { AppRoutes } from './AppRoutes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
-import { fetchSemiboldDevanagari } from '../ui/devanagariFace';
+import '../ui/devanagariFonts.css';
 import styles from './MainFrame.module.css';
 
 /** Runs even while the splash covers it, so the header and result checks start at once. */
 export function MainFrame({ hidden }: { hidden: boolean }) {
   const { pathname } = useLocation();
   const framed = !isFramelessPath(pathname);
-  useEffect(fetchSemiboldDevanagari, []);
   return (
     <div className={styles.frame} hidden={hidden}>
       <ResultProcessor />

@@ -1,9 +1,18 @@
-import './devanagariFonts.css';
+import semiboldDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-600-normal.woff2?url';
 
 /**
- * The frame's Hindi notices and headings are semibold: fetching that face while the splash still
- * covers the frame has it in place when the frame shows, so no text reflows then.
+ * The frame's Hindi notices and headings are semibold: a signed-in start fetches that face beside
+ * the frame's code, so it is in place when the frame shows and no text reflows then.
  */
-export function fetchSemiboldDevanagari(): void {
-  document.fonts?.load("600 1em 'Noto Sans Devanagari'", 'क').catch(() => {});
+export function preloadSemiboldDevanagari(): void {
+  const link = document.createElement('link');
+  for (const [name, value] of Object.entries({
+    rel: 'preload',
+    as: 'font',
+    type: 'font/woff2',
+    crossorigin: 'anonymous',
+    href: semiboldDevanagari,
+  }))
+    link.setAttribute(name, value);
+  document.head.append(link);
 }
