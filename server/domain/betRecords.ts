@@ -75,11 +75,7 @@ function linesByBet(db: Db, rows: BetRow[]): Map<number, BetLineOut[]> {
 /** Bets newest first, optionally of one user, with their lines unless told otherwise. */
 export function listBets(
   db: Db,
-  {
-    userId,
-    limit,
-    withNumbers = true,
-  }: { userId?: number; limit: number; withNumbers?: boolean },
+  { userId, limit, withNumbers = true }: { userId?: number; limit: number; withNumbers?: boolean },
 ): BetRecordOut[] {
   const capped = Math.min(limit, MAX_BETS_LISTED);
   // Two statements rather than one with an optional filter, so a user's read goes by the index.

@@ -3,7 +3,10 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerReplyCompression } from './compressReplies';
 
-const big = { success: true, bets: Array.from({ length: 200 }, (_, id) => ({ id, status: 'won' })) };
+const big = {
+  success: true,
+  bets: Array.from({ length: 200 }, (_, id) => ({ id, status: 'won' })),
+};
 const app = Fastify();
 
 beforeAll(async () => {

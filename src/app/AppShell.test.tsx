@@ -179,7 +179,9 @@ describe('a signed-in start', () => {
     signIn();
     await startApp();
     const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="font"]');
-    expect(preload?.getAttribute('href')).toMatch(/noto-sans-devanagari-devanagari-600-normal\.woff2/);
+    expect(preload?.getAttribute('href')).toMatch(
+      /noto-sans-devanagari-devanagari-600-normal\.woff2/,
+    );
     expect(preload?.getAttribute('crossorigin')).toBe('anonymous');
   });
 });
