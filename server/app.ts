@@ -17,6 +17,7 @@ import { routeModules } from './routes';
 import { SCREENSHOT_FOLDER } from './http/screenshotUpload';
 import { SCREENSHOT_MAX_BYTES } from '../rules/deposit';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerReplyCompression } from './http/compressReplies';
 
 const JSON_BODY_LIMIT = 256 * 1024;
 
@@ -44,6 +45,7 @@ export async function buildApp(
     methods: ['GET', 'HEAD', 'POST'],
   });
   await registerSecurityHeaders(app);
+  registerReplyCompression(app);
   await app.register(rateLimit, { global: false });
   // Each upload route reads its file up to its own limit; the form reader's bound is the largest of them.
   await app.register(multipart, {

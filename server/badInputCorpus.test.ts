@@ -43,7 +43,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     script: 'api_bets.php',
     action: 'get_user_bets',
-    fields: ['user_id', 'limit', 'before_id'],
+    fields: ['user_id', 'limit', 'before_id', 'with_numbers'],
   },
   {
     method: 'POST',

@@ -13,11 +13,17 @@ export interface BetRecordOut {
   bet_status: string;
   status: string;
   amount: number;
-  bet_numbers: Array<{ number: string; amount: number }>;
+  /** Left out when the lines were not asked for. */
+  bet_numbers?: BetLineOut[];
   created_at: string;
   draw_date: string;
   winning_number?: string;
   winning_amount?: number;
+}
+
+interface BetLineOut {
+  number: string;
+  amount: number;
 }
 
 interface BetRow {
@@ -55,6 +61,20 @@ interface LineRow {
   amount_paise: number;
 }
 
+/** The lines of the given bets in board order, by bet, in one query. */
+function linesByBet(db: Db, rows: BetRow[]): Map<number, BetLineOut[]> {
+  const byBet = new Map<number, BetLineOut[]>();
+  const lines = prepared(db, LINES_OF_BETS).all(
+    JSON.stringify(rows.map((row) => row.id)),
+  ) as LineRow[];
+  for (const line of lines) {
+    const list = byBet.get(line.bet_id) ?? [];
+    list.push({ number: line.number, amount: toRupees(line.amount_paise) });
+    byBet.set(line.bet_id, list);
+  }
+  return byBet;
+}
+
 interface BetSelection {
   userId?: number;
   limit: number;
@@ -71,20 +91,15 @@ function selectBetRows(db: Db, { userId, limit, beforeId }: BetSelection): BetRo
   return prepared(db, BETS_OF_USER_BEFORE).all(userId, beforeId, capped) as BetRow[];
 }
 
-/** Bets newest first, optionally of one user and older than a given bet, with their lines. */
-export function listBets(db: Db, selection: BetSelection): BetRecordOut[] {
+/** Bets newest first, optionally of one user and older than a given bet, with their lines unless told otherwise. */
+export function listBets(
+  db: Db,
+  { withNumbers = true, ...selection }: BetSelection & { withNumbers?: boolean },
+): BetRecordOut[] {
   const rows = selectBetRows(db, selection);
   if (rows.length === 0) return [];
 
-  const linesByBet = new Map<number, Array<{ number: string; amount: number }>>();
-  const lines = prepared(db, LINES_OF_BETS).all(
-    JSON.stringify(rows.map((row) => row.id)),
-  ) as LineRow[];
-  for (const line of lines) {
-    const list = linesByBet.get(line.bet_id) ?? [];
-    list.push({ number: line.number, amount: toRupees(line.amount_paise) });
-    linesByBet.set(line.bet_id, list);
-  }
+  const lines = withNumbers ? linesByBet(db, rows) : undefined;
   return rows.map((row) => {
     const settled = row.status !== 'pending';
     return {
@@ -97,7 +112,7 @@ export function listBets(db: Db, selection: BetSelection): BetRecordOut[] {
       bet_status: row.status,
       status: row.status,
       amount: toRupees(row.amount_paise),
-      bet_numbers: linesByBet.get(row.id) ?? [],
+      ...(lines ? { bet_numbers: lines.get(row.id) ?? [] } : {}),
       created_at: row.created_at,
       draw_date: row.draw_date,
       ...(settled && row.winning_number !== null ? { winning_number: row.winning_number } : {}),

@@ -83,6 +83,14 @@ export function readOptionalText(
   return raw === undefined || raw === null ? undefined : readText(raw, label, limits);
 }
 
+/** A yes/no switch given as a JSON boolean; absent gives the default. */
+export function readOptionalSwitch(value: unknown, label: string, absent: boolean): boolean {
+  const raw = single(value, label);
+  if (raw === undefined || raw === null) return absent;
+  if (typeof raw !== 'boolean') throw badRequest(`${label} must be true or false`);
+  return raw;
+}
+
 /** A calendar date as YYYY-MM-DD. */
 export function readDate(value: unknown, label: string): string {
   const text = readText(value, label, { maxLength: 10 });

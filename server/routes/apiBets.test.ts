@@ -323,21 +323,40 @@ describe('get_user_bets', () => {
     expect(await ids({ before_id: 1 })).toEqual([]);
   });
 
-  it.each([['abc'], [0], [-3], [2.5], ['7x'], [true], [[4]], [{ id: 4 }]])(
-    'refuses before_id %j with a clear error',
-    async (beforeId) => {
-      const user = signedInUser(ctx);
-      const reply = await post('api_bets.php', 'get_user_bets', user, {
-        user_id: user.id,
-        before_id: beforeId,
-      });
-      expect(reply.statusCode).toBe(400);
-      expect(reply.json()).toMatchObject({
-        success: false,
-        error: expect.stringMatching(/^before_id must be/),
-      });
-    },
-  );
+  it('leaves the lines out when asked with with_numbers false, and nothing else', async () => {
+    const user = signedInUser(ctx, { balance: 100 });
+    await place(user);
+    const read = (fields: object) =>
+      post('api_bets.php', 'get_user_bets', user, { user_id: user.id, ...fields });
+
+    const [full] = (await read({})).json().bets;
+    const [alsoFull] = (await read({ with_numbers: true })).json().bets;
+    const [bare] = (await read({ with_numbers: false })).json().bets;
+
+    expect(full.bet_numbers).toHaveLength(2);
+    expect(alsoFull).toEqual(full);
+    const { bet_numbers: _lines, ...withoutLines } = full;
+    expect(bare).toEqual(withoutLines);
+  });
+
+  it.each([
+    ...[['abc'], [0], [-3], [2.5], ['7x'], [true], [[4]], [{ id: 4 }]].map(([v]) => [
+      'before_id',
+      v,
+    ]),
+    ...[['false'], [0], [1], ['yes'], [[]], [{}]].map(([v]) => ['with_numbers', v]),
+  ])('refuses %s %j with a clear error', async (field, value) => {
+    const user = signedInUser(ctx);
+    const reply = await post('api_bets.php', 'get_user_bets', user, {
+      user_id: user.id,
+      [field as string]: value,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({
+      success: false,
+      error: expect.stringMatching(new RegExp(`^${field as string} must be `)),
+    });
+  });
 
   it('refuses another user’s bets', async () => {
     const owner = signedInUser(ctx);

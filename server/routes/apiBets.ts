@@ -6,7 +6,13 @@ import { placeBet } from '../domain/placeBet';
 import { readRequestId } from '../domain/requestReplies';
 import { toRupees } from '../domain/money';
 import { badRequest } from '../domain/refusal';
-import { jsonBody, readAction, readOptionalWholeNumber, readWholeNumber } from '../http/input';
+import {
+  jsonBody,
+  readAction,
+  readOptionalSwitch,
+  readOptionalWholeNumber,
+  readWholeNumber,
+} from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
 import { bulkProcessBets } from './settlementActions';
 
@@ -35,7 +41,9 @@ function userBetsAction(ctx: AppContext, request: FastifyRequest) {
   const userId = requireUser(ctx, request, body.user_id);
   const limit = readOptionalWholeNumber(body.limit, 'limit') || DEFAULT_BETS_LIMIT;
   const beforeId = readOptionalWholeNumber(body.before_id, 'before_id', { min: 1 });
-  return { success: true, bets: listBets(ctx.db, { userId, limit, beforeId }) };
+  // The result checks need only the bets' statuses, not their lines.
+  const withNumbers = readOptionalSwitch(body.with_numbers, 'with_numbers', true);
+  return { success: true, bets: listBets(ctx.db, { userId, limit, beforeId, withNumbers }) };
 }
 
 /** "api_bets.php": placing bets, reading them back, and settling a draw. */

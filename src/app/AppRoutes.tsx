@@ -1,7 +1,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
+import { MarketsScreen } from '../markets/MarketsScreen';
+import { HomeScreen, LastResultPage } from './HomeScreen';
 
-// Each screen is its own chunk, fetched the first time its route is shown.
+// Each screen is its own chunk, fetched the first time its route is shown; the home and markets
+// screens, where a start lands, come with the frame so they need no second round trip.
 const screen = <Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
@@ -9,7 +12,6 @@ const screen = <Name extends string>(
 
 const GameScreen = screen(() => import('../betting/GameScreen'), 'GameScreen');
 const ChatScreen = screen(() => import('../chat/ChatScreen'), 'ChatScreen');
-const MarketsScreen = screen(() => import('../markets/MarketsScreen'), 'MarketsScreen');
 const HelpScreen = screen(() => import('../pages/HelpScreen'), 'HelpScreen');
 const NotificationsScreen = screen(
   () => import('../pages/NotificationsScreen'),
@@ -21,8 +23,6 @@ const ResultsChartScreen = screen(
   () => import('../results/ResultsChartScreen'),
   'ResultsChartScreen',
 );
-const HomeScreen = screen(() => import('./HomeScreen'), 'HomeScreen');
-const LastResultPage = screen(() => import('./HomeScreen'), 'LastResultPage');
 const PaymentScreen = screen(() => import('../wallet/PaymentScreen'), 'PaymentScreen');
 const WalletScreen = screen(() => import('../wallet/WalletScreen'), 'WalletScreen');
 

@@ -171,6 +171,19 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('a signed-in start', () => {
+  it('fetches the frame’s semibold Hindi face beside the frame', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(false);
+    signIn();
+    await startApp();
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="font"]');
+    expect(preload?.getAttribute('href')).toMatch(
+      /noto-sans-devanagari-devanagari-600-normal\.woff2/,
+    );
+    expect(preload?.getAttribute('crossorigin')).toBe('anonymous');
+  });
+});
+
 describe('hardware back button', () => {
   beforeEach(() => vi.mocked(isNativePlatform).mockReturnValue(true));
 

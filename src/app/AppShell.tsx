@@ -3,6 +3,7 @@ import { OfflineBanner } from '../frame/OfflineBanner';
 import { debugLog } from '../platform/debugLog';
 import { useBalanceChanged } from '../frame/balanceQuery';
 import { useAuth } from '../session/AuthContext';
+import { preloadSemiboldDevanagari } from '../ui/devanagariFace';
 import { AuthGate } from '../session/AuthGate';
 import type { SessionUser } from '../session/sessionStore';
 import { SplashView } from './SplashView';
@@ -10,10 +11,12 @@ import { settlePendingBets } from './startupTasks';
 import { useBackButtonRule } from './useBackButtonRule';
 import { useStartupSequence } from './useStartupSequence';
 
-// The router, the signed-in frame and its screens load only once someone has signed in.
-const RoutedFrame = lazy(() =>
-  import('./RoutedFrame').then((module) => ({ default: module.RoutedFrame })),
-);
+// The router, the signed-in frame and its screens load only once someone has signed in; the
+// frame's Hindi face is fetched beside them.
+const RoutedFrame = lazy(() => {
+  preloadSemiboldDevanagari();
+  return import('./RoutedFrame').then((module) => ({ default: module.RoutedFrame }));
+});
 
 export function AppShell() {
   const { login, isAuthenticated } = useAuth();

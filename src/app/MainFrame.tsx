@@ -6,6 +6,7 @@ import { ResultProcessor } from '../results/ResultProcessor';
 import { AppRoutes } from './AppRoutes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
+import '../ui/devanagariFonts.css';
 import styles from './MainFrame.module.css';
 
 /** Runs even while the splash covers it, so the header and result checks start at once. */

@@ -24,6 +24,7 @@ describe('bets API', () => {
 
     await placeBet({ user_id: 7, game_id: '3', play_type: 'jodi', numbers: [] });
     await getUserBets(7, 100);
+    await getUserBets(7, 200, { with_numbers: false });
     expect(await checkBalance(7)).toEqual({ success: true, balance: '150.50', bets: [] });
     expect(seen).toEqual([
       [
@@ -32,6 +33,7 @@ describe('bets API', () => {
         { user_id: 7, game_id: '3', play_type: 'jodi', numbers: [] },
       ],
       ['get_user_bets', 'application/json', { user_id: 7, limit: 100 }],
+      ['get_user_bets', 'application/json', { user_id: 7, limit: 200, with_numbers: false }],
       ['check_balance', 'application/json', { user_id: 7 }],
     ]);
   });

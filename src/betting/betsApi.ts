@@ -67,6 +67,8 @@ export const placeBet = (request: BetRequest) =>
 export interface UserBetsOptions {
   /** Only bets older than this one: the page after a page that ended with it. */
   before_id?: number | string;
+  /** false reads the bets without their lines, for callers that need only statuses. */
+  with_numbers?: boolean;
 }
 
 export const getUserBets = (

@@ -29,14 +29,15 @@ it('watches only while a user is signed in, starting again for a new user', asyn
 
   rerender(app(7));
   await vi.advanceTimersByTimeAsync(15_000);
+  const statusesOnly = { with_numbers: false };
   expect(vi.mocked(getUserBets).mock.calls).toEqual([
-    [7, 200],
-    [7, 200],
+    [7, 200, statusesOnly],
+    [7, 200, statusesOnly],
   ]);
 
   rerender(app(9));
   await vi.advanceTimersByTimeAsync(0);
-  expect(getUserBets).toHaveBeenLastCalledWith(9, 200);
+  expect(getUserBets).toHaveBeenLastCalledWith(9, 200, statusesOnly);
 
   rerender(app(undefined));
   const calls = vi.mocked(getUserBets).mock.calls.length;

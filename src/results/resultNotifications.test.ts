@@ -81,8 +81,19 @@ describe('a result processor pass', () => {
 
     await pass(createResultProcessor(USER, deps));
 
-    expect(deps.getUserBets).toHaveBeenCalledExactlyOnceWith(USER, 200);
+    expect(deps.getUserBets).toHaveBeenCalledExactlyOnceWith(USER, 200, { with_numbers: false });
     expect(deps.checkAndProcessResult).not.toHaveBeenCalled();
+  });
+
+  it('reads the bets without their lines, also on the read after a found result', async () => {
+    const { deps } = fakes([[pending(1)]], [found('27')]);
+
+    await pass(createResultProcessor(USER, deps));
+
+    expect(deps.getUserBets.mock.calls).toEqual([
+      [USER, 200, { with_numbers: false }],
+      [USER, 200, { with_numbers: false }],
+    ]);
   });
 
   it('knows a bet without an id across reads by its market and placing time', async () => {

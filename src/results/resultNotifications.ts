@@ -9,6 +9,9 @@ import { checkAndProcessResult, type PendingGroup } from './resultsService';
 const PASS_INTERVAL_MS = 15_000;
 const GROUP_PAUSE_MS = 500;
 const BETS_LIMIT = 200;
+// Statuses are all a pass reads; a heavy player's lines would be most of the reply.
+const readBets = (read: typeof getUserBets, userId: number | string) =>
+  read(userId, BETS_LIMIT, { with_numbers: false });
 
 export interface ProcessorDeps {
   getUserBets: typeof getUserBets;
@@ -125,7 +128,7 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
     await notify(
       `Result declared for Game ${group.game_id}: ${outcome.winning_number}. Updating your bets...`,
     );
-    const reread = await getUserBets(userId, BETS_LIMIT);
+    const reread = await readBets(getUserBets, userId);
     if (stopped || !reread.success || !Array.isArray(reread.bets)) return;
     for (const bet of justSettled(reread.bets)) {
       const notice = settlementNotice(bet);
@@ -137,7 +140,7 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
     if (running || stopped) return;
     running = true;
     try {
-      const reply = await getUserBets(userId, BETS_LIMIT);
+      const reply = await readBets(getUserBets, userId);
       if (!reply.success || !Array.isArray(reply.bets)) return;
       for (const group of groupPendingBets(reply.bets)) {
         if (stopped) return;

@@ -6,7 +6,7 @@ import { existingUser } from './users';
 const DEFAULT_LIMIT = 50;
 
 const linesText = (bet: BetRecordOut) =>
-  bet.bet_numbers.map((line) => `${line.number}:₹${line.amount}`).join(' ');
+  (bet.bet_numbers ?? []).map((line) => `${line.number}:₹${line.amount}`).join(' ');
 
 const betLine = (bet: BetRecordOut) =>
   [

@@ -1,0 +1,31 @@
+// The clock's fixed US English forms, written out by hand: the first use of Intl loads the locale
+// data (about 15 ms on a fast desktop), which the home screen would otherwise pay before it shows.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "09:05:07 PM" in the device's time zone. */
+export function clockTime(moment: Date): string {
+  const hours = moment.getHours();
+  const period = hours < 12 ? 'AM' : 'PM';
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(moment.getMinutes())}:${twoDigits(moment.getSeconds())} ${period}`;
+}
+
+/** "Monday, September 29, 2025" in the device's time zone. */
+export function clockDate(moment: Date): string {
+  return `${WEEKDAYS[moment.getDay()]}, ${MONTHS[moment.getMonth()]} ${moment.getDate()}, ${moment.getFullYear()}`;
+}
