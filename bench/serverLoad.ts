@@ -29,27 +29,25 @@ async function readRuns(baseURL: string, beside?: () => { done: Promise<unknown>
 
 const p99Of = (runs: LoadFigures[]): Sample => sampleOf(runs.map((run) => run.p99));
 
+const countOf = (db: Database.Database, sql: string, ...params: unknown[]) =>
+  (db.prepare(sql).get(...params) as { count: number }).count;
+
 const balancesOff = (db: Database.Database) =>
-  (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS count FROM users WHERE balance_paise !=
-           (SELECT COALESCE(SUM(amount_paise), 0) FROM ledger WHERE ledger.user_id = users.id)`,
-      )
-      .get() as { count: number }
-  ).count;
+  countOf(
+    db,
+    `SELECT COUNT(*) AS count FROM users WHERE balance_paise !=
+       (SELECT COALESCE(SUM(amount_paise), 0) FROM ledger WHERE ledger.user_id = users.id)`,
+  );
 
 /** Bets of the draw that were credited other than once if won, or at all if lost. */
 const betsNotPaidOnce = (db: Database.Database, marketId: number) =>
-  (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status != 'pending' AND
-           (SELECT COUNT(*) FROM ledger WHERE kind = 'win' AND reference = 'win:' || bets.id)
-             != (status = 'won')`,
-      )
-      .get(marketId) as { count: number }
-  ).count;
+  countOf(
+    db,
+    `SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status != 'pending' AND
+       (SELECT COUNT(*) FROM ledger WHERE kind = 'win' AND reference = 'win:' || bets.id)
+         != (status = 'won')`,
+    marketId,
+  );
 
 const TOUCH_DUE_AGO_MS = 120_000;
 
@@ -103,19 +101,19 @@ async function settleBeside(
   const settling = settle().finally(() => (ms = performance.now() - started));
   const reads = await mixedReads(app.baseURL, data.reader, 120, settling);
   const settled = await settling;
-  const count = (sql: string, ...params: unknown[]) =>
-    (db.prepare(sql).get(...params) as { count: number }).count;
   return {
     draw,
     reads,
     settled,
     ms,
-    stillPending: count(
+    stillPending: countOf(
+      db,
       "SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status = 'pending'",
       draw.marketId,
     ),
     notPaidOnce: betsNotPaidOnce(db, draw.marketId),
-    touches: count(
+    touches: countOf(
+      db,
       'SELECT COUNT(*) AS count FROM sessions WHERE user_id = ? AND last_used_ms > ?',
       data.reader.id,
       agedTo,
