@@ -21,10 +21,12 @@ declare module 'autocannon' {
     body?: string;
     setupClient?: (client: Client) => void;
     requests?: Request[];
+    /** Requests a second over all connections; no limit when absent. */
+    overallRate?: number;
   }
   interface Result {
     requests: { average: number; total: number };
-    latency: { p50: number; p99: number };
+    latency: { p50: number; p99: number; max: number };
     non2xx: number;
     errors: number;
   }

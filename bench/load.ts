@@ -5,6 +5,7 @@ export interface LoadFigures {
   perSecond: number;
   p50: number;
   p99: number;
+  max: number;
   requests: number;
   failed: number;
 }
@@ -13,6 +14,7 @@ const figuresOf = (result: Awaited<ReturnType<typeof autocannon>>): LoadFigures 
   perSecond: result.requests.average,
   p50: result.latency.p50,
   p99: result.latency.p99,
+  max: result.latency.max,
   requests: result.requests.total,
   failed: result.non2xx + result.errors,
 });
@@ -67,12 +69,16 @@ export function signedReadLoad(
   return measured(instance, during);
 }
 
-/** `connections` clients each posting the same request again and again. */
-export async function postLoad(
+/**
+ * `connections` clients each posting the same request again and again, as fast as they are answered
+ * or `overallRate` requests a second between them.
+ */
+export function postLoad(
   url: string,
   seconds: number,
   connections: number,
   bodyFor: (connection: number) => { headers: Record<string, string>; body: string },
+  { overallRate, during }: { overallRate?: number; during?: Promise<unknown> } = {},
 ) {
   let connection = 0;
   const instance = autocannon({
@@ -80,13 +86,14 @@ export async function postLoad(
     method: 'POST',
     connections,
     duration: seconds,
+    ...(overallRate ? { overallRate } : {}),
     setupClient: (client) => {
       const { headers, body } = bodyFor(connection);
       connection += 1;
       client.setHeadersAndBody({ 'content-type': 'application/json', ...headers }, body);
     },
   });
-  return figuresOf(await instance);
+  return measured(instance, during);
 }
 
 export async function signIn(baseURL: string, player: BenchPlayer, mpin: string) {

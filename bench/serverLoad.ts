@@ -1,5 +1,5 @@
 // The running server under load on loopback: reads beside sign-ins, placements, and a busy draw
-// settled by the server and by the admin line in its own process.
+// settled by the server and by the admin line in its own process while the app is in use.
 import Database from 'better-sqlite3';
 import { spawnListening, stopProcess } from '../e2e/serverProcess';
 import type { BenchEnv, Scenario } from './env';
@@ -8,6 +8,7 @@ import {
   BENCH_MPIN,
   declareBusyDraw,
   type BenchData,
+  type BenchPlayer,
   type BusyDraw,
 } from './fixtures';
 import { sampleOf, type Figure, type Sample } from './figures';
@@ -15,6 +16,34 @@ import { postLoad, readLoad, signedReadLoad, signIn, type LoadFigures } from './
 
 const READ_SECONDS = 3;
 const RUNS = 3;
+/** Placements a second beside the reads while a draw is settled, as a busy evening brings. */
+const PLACEMENT_TRICKLE = 50;
+
+const JODI_LINES = JSON.stringify(
+  Array.from({ length: 10 }, (_, n) => ({ number: String(n * 11).padStart(2, '0'), amount: 10 })),
+);
+
+/** Bettors placing ten-line Jodi bets on the bench market, one bettor a connection. */
+const placementLoad = (
+  baseURL: string,
+  bettors: BenchPlayer[],
+  seconds: number,
+  connections: number,
+  options?: Parameters<typeof postLoad>[4],
+) =>
+  postLoad(
+    `${baseURL}/backend/api/api_bets.php?action=place_bet`,
+    seconds,
+    connections,
+    (connection) => {
+      const bettor = bettors[connection % bettors.length]!;
+      return {
+        headers: { authorization: `Bearer ${bettor.token}` },
+        body: `{"user_id":${bettor.id},"game_id":${BENCH_MARKET},"play_type":"jodi","numbers":${JODI_LINES}}`,
+      };
+    },
+    options,
+  );
 
 async function readRuns(baseURL: string, beside?: () => { done: Promise<unknown>; stop(): void }) {
   const runs: LoadFigures[] = [];
@@ -58,28 +87,33 @@ function ageReaderSessions(db: Database.Database, readerId: number): number {
   return agedTo;
 }
 
-interface MixedReads {
+interface MixedLoad {
   games: LoadFigures;
   signed: LoadFigures;
+  placements: LoadFigures;
 }
 
-/** Reads that write nothing beside signed-in reads, each of which has its session touch due. */
-async function mixedReads(
+/**
+ * Reads that write nothing, signed-in reads each of which has its session's note due, and a trickle
+ * of placements, all at once.
+ */
+async function mixedLoad(
   baseURL: string,
-  reader: BenchData['reader'],
+  data: BenchData,
   seconds: number,
   during?: Promise<unknown>,
-): Promise<MixedReads> {
-  const [games, signed] = await Promise.all([
+): Promise<MixedLoad> {
+  const [games, signed, placements] = await Promise.all([
     readLoad(baseURL, seconds, during),
-    signedReadLoad(baseURL, reader, seconds, during),
+    signedReadLoad(baseURL, data.reader, seconds, during),
+    placementLoad(baseURL, data.bettors, seconds, 2, { overallRate: PLACEMENT_TRICKLE, during }),
   ]);
-  return { games, signed };
+  return { games, signed, placements };
 }
 
 interface SettleRun {
   draw: BusyDraw;
-  reads: MixedReads;
+  load: MixedLoad;
   settled: string;
   ms: number;
   stillPending: number;
@@ -99,11 +133,11 @@ async function settleBeside(
   const started = performance.now();
   let ms = 0;
   const settling = settle().finally(() => (ms = performance.now() - started));
-  const reads = await mixedReads(app.baseURL, data.reader, 120, settling);
+  const load = await mixedLoad(app.baseURL, data, 120, settling);
   const settled = await settling;
   return {
     draw,
-    reads,
+    load,
     settled,
     ms,
     stillPending: countOf(
@@ -136,51 +170,44 @@ export const serverLoadScenario: Scenario = async (env) => {
     return { done, stop: () => (running = false) };
   });
 
-  const jodiLines = JSON.stringify(
-    Array.from({ length: 10 }, (_, n) => ({ number: String(n * 11).padStart(2, '0'), amount: 10 })),
-  );
-  const placements = await postLoad(
-    `${baseURL}/backend/api/api_bets.php?action=place_bet`,
-    5,
-    50,
-    (connection) => {
-      const bettor = data.bettors[connection % data.bettors.length]!;
-      return {
-        headers: { authorization: `Bearer ${bettor.token}` },
-        body: `{"user_id":${bettor.id},"game_id":${BENCH_MARKET},"play_type":"jodi","numbers":${jodiLines}}`,
-      };
-    },
-  );
+  const placements = await placementLoad(baseURL, data.bettors, 5, 50);
   const bare = await spawnListening(['bench/bareServer.mjs'], { ...process.env, PORT: '0' });
   const bareEcho = await postLoad(bare.baseURL, 5, 50, () => ({
     headers: {},
-    body: `{"numbers":${jodiLines}}`,
+    body: `{"numbers":${JODI_LINES}}`,
   }));
   await stopProcess(bare.child);
 
   const db = new Database(data.databaseFile);
   const unbalanced = balancesOff(db);
-  const mixedAlone: MixedReads[] = [];
+  const mixedAlone: MixedLoad[] = [];
   for (let index = 0; index < RUNS; index += 1) {
     ageReaderSessions(db, data.reader.id);
-    mixedAlone.push(await mixedReads(baseURL, data.reader, READ_SECONDS));
+    mixedAlone.push(await mixedLoad(baseURL, data, READ_SECONDS));
   }
   const settleFigures = (by: string, run: SettleRun): Figure[] => [
     {
       name: `get_games p99 while ${run.draw.bets} bets are settled by ${by}`,
       unit: 'ms',
-      value: sampleOf([run.reads.games.p99]),
-      baseline: p99Of(mixedAlone.map((reads) => reads.games)),
+      value: sampleOf([run.load.games.p99]),
+      baseline: p99Of(mixedAlone.map((load) => load.games)),
       budget: { atMost: 100 },
-      note: `settled ${run.settled} bets (${run.draw.lines} lines) in ${Math.round(run.ms)} ms; ${run.stillPending} left pending, ${run.notPaidOnce} not paid exactly once, ${run.reads.games.failed} reads failed`,
+      note: `settled ${run.settled} bets (${run.draw.lines} lines) in ${Math.round(run.ms)} ms; ${run.stillPending} left pending, ${run.notPaidOnce} not paid exactly once; longest read ${run.load.games.max} ms, ${run.load.games.failed} failed`,
     },
     {
       name: `signed-in check_balance p99 while ${run.draw.bets} bets are settled by ${by}`,
       unit: 'ms',
-      value: sampleOf([run.reads.signed.p99]),
-      baseline: p99Of(mixedAlone.map((reads) => reads.signed)),
+      value: sampleOf([run.load.signed.p99]),
+      baseline: p99Of(mixedAlone.map((load) => load.signed)),
       budget: { atMost: 100 },
-      note: `${run.touches} session touches written of ${run.reads.signed.requests} reads, ${run.reads.signed.failed} reads failed`,
+      note: `${run.touches} session notes written in ${run.load.signed.requests} reads; longest ${run.load.signed.max} ms, ${run.load.signed.failed} failed`,
+    },
+    {
+      name: `place_bet p99 (${PLACEMENT_TRICKLE} a second) while ${run.draw.bets} bets are settled by ${by}`,
+      unit: 'ms',
+      value: sampleOf([run.load.placements.p99]),
+      baseline: p99Of(mixedAlone.map((load) => load.placements)),
+      note: `longest ${run.load.placements.max} ms (alone ${Math.max(...mixedAlone.map((load) => load.placements.max))} ms), ${run.load.placements.failed} refused`,
     },
   ];
 
