@@ -3,6 +3,15 @@ declare module 'autocannon' {
   interface Client {
     setHeadersAndBody(headers: Record<string, string>, body: string): void;
   }
+  interface RequestParams {
+    method?: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  interface Request extends RequestParams {
+    /** Called before each request is sent; gives the request to send. */
+    setupRequest?: (request: RequestParams) => RequestParams;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -11,10 +20,13 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     setupClient?: (client: Client) => void;
+    requests?: Request[];
+    /** Requests a second over all connections; no limit when absent. */
+    overallRate?: number;
   }
   interface Result {
     requests: { average: number; total: number };
-    latency: { p50: number; p99: number };
+    latency: { p50: number; p99: number; max: number };
     non2xx: number;
     errors: number;
   }

@@ -15,6 +15,9 @@ import { readConfig } from '../server/config';
 
 export const BENCH_MARKET = 50;
 const BUSY_MARKET = 51;
+const ADMIN_BUSY_MARKET = 52;
+/** Sessions of the signed-in reader: each read takes the next one, so its touch is due. */
+const READER_SESSIONS = 20_000;
 export const BENCH_MPIN = '1234';
 
 export interface BenchPlayer {
@@ -37,10 +40,25 @@ export interface BenchData {
   signers: BenchPlayer[];
   /** Players with money for the placement load. */
   bettors: BenchPlayer[];
-  busyDraw: { marketId: number; drawDate: string; result: string; bets: number; lines: number };
+  /** One player signed in on many devices, for reads that note their session's use. */
+  reader: BenchPlayer & { tokens: string[] };
+  /** Settled by the server's own endpoint. */
+  busyDraw: BusyDraw;
+  /** The same size, settled by the admin command line in its own process. */
+  adminBusyDraw: BusyDraw;
+}
+
+export interface BusyDraw {
+  marketId: number;
+  drawDate: string;
+  result: string;
+  bets: number;
+  lines: number;
 }
 
 let mobileCounter = 0;
+
+const benchContext = (db: Db) => ({ db, config: readConfig({}), now: Date.now });
 
 function player(db: Db, name: string, balanceRupees = 0): BenchPlayer {
   mobileCounter += 1;
@@ -56,7 +74,7 @@ function player(db: Db, name: string, balanceRupees = 0): BenchPlayer {
       kind: 'admin_credit',
       reference: 'bench',
     });
-  const token = issueSession({ db, config: readConfig({}), now: Date.now }, user.id);
+  const token = issueSession(benchContext(db), user.id);
   return {
     id: user.id,
     user_uuid: user.user_uuid,
@@ -115,7 +133,7 @@ function closeTimeAhead(nowMs: number): string {
  * Declares the busy draw's result only when its scenario starts: until then no blanket settlement
  * from a signed-in page can take it.
  */
-export function declareBusyDraw({ databaseFile, busyDraw }: BenchData): void {
+export function declareBusyDraw(databaseFile: string, busyDraw: BusyDraw): void {
   const db = new Database(databaseFile);
   db.prepare(
     'INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)',
@@ -134,6 +152,12 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
     const close = closeTimeAhead(now);
     insertMarket(db, { id: BENCH_MARKET, name: 'BENCH', closeTime: close, resultTime: '23:55' });
     insertMarket(db, { id: BUSY_MARKET, name: 'BUSY', closeTime: '01:00', resultTime: '01:30' });
+    insertMarket(db, {
+      id: ADMIN_BUSY_MARKET,
+      name: 'BUSY ADMIN',
+      closeTime: '01:00',
+      resultTime: '01:30',
+    });
     const manyBets = player(db, 'Many Bets');
     insertBets(db, {
       userId: manyBets.id,
@@ -153,17 +177,30 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
       status: 'lost',
     });
     const busyPlayers = Array.from({ length: 40 }, (_, n) => player(db, `Busy ${n}`));
-    const perPlayer = Math.floor(busy.bets / busyPlayers.length);
-    const remainder = busy.bets % busyPlayers.length;
-    busyPlayers.forEach((busyPlayer, n) =>
-      insertBets(db, {
-        userId: busyPlayer.id,
-        marketId: BUSY_MARKET,
+    const busyDraw = (marketId: number): BusyDraw => {
+      const perPlayer = Math.floor(busy.bets / busyPlayers.length);
+      const remainder = busy.bets % busyPlayers.length;
+      busyPlayers.forEach((busyPlayer, n) =>
+        insertBets(db, {
+          userId: busyPlayer.id,
+          marketId,
+          drawDate: yesterday,
+          count: perPlayer + (n < remainder ? 1 : 0),
+          lines: busy.linesPerBet,
+          status: 'pending',
+        }),
+      );
+      return {
+        marketId,
         drawDate: yesterday,
-        count: perPlayer + (n < remainder ? 1 : 0),
-        lines: busy.linesPerBet,
-        status: 'pending',
-      }),
+        result: '42',
+        bets: busy.bets,
+        lines: busy.bets * busy.linesPerBet,
+      };
+    };
+    const reader = player(db, 'Reader');
+    const readerTokens = Array.from({ length: READER_SESSIONS }, () =>
+      issueSession(benchContext(db), reader.id),
     );
     return {
       databaseFile,
@@ -172,13 +209,9 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
       heavy,
       signers: Array.from({ length: 5 }, (_, n) => player(db, `Signer ${n}`)),
       bettors: Array.from({ length: 10 }, (_, n) => player(db, `Bettor ${n}`, 1_000_000)),
-      busyDraw: {
-        marketId: BUSY_MARKET,
-        drawDate: yesterday,
-        result: '42',
-        bets: busy.bets,
-        lines: busy.bets * busy.linesPerBet,
-      },
+      reader: { ...reader, tokens: readerTokens },
+      busyDraw: busyDraw(BUSY_MARKET),
+      adminBusyDraw: busyDraw(ADMIN_BUSY_MARKET),
     };
   })();
   db.close();

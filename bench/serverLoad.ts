@@ -1,13 +1,49 @@
-// The running server under load on loopback: reads beside sign-ins, placements, and a busy settlement.
+// The running server under load on loopback: reads beside sign-ins, placements, and a busy draw
+// settled by the server and by the admin line in its own process while the app is in use.
 import Database from 'better-sqlite3';
 import { spawnListening, stopProcess } from '../e2e/serverProcess';
-import type { Scenario } from './env';
-import { BENCH_MARKET, BENCH_MPIN, declareBusyDraw } from './fixtures';
+import type { BenchEnv, Scenario } from './env';
+import {
+  BENCH_MARKET,
+  BENCH_MPIN,
+  declareBusyDraw,
+  type BenchData,
+  type BenchPlayer,
+  type BusyDraw,
+} from './fixtures';
 import { sampleOf, type Figure, type Sample } from './figures';
-import { postLoad, readLoad, signIn, type LoadFigures } from './load';
+import { postLoad, readLoad, signedReadLoad, signIn, type LoadFigures } from './load';
 
 const READ_SECONDS = 3;
 const RUNS = 3;
+/** Placements a second beside the reads while a draw is settled, as a busy evening brings. */
+const PLACEMENT_TRICKLE = 50;
+
+const JODI_LINES = JSON.stringify(
+  Array.from({ length: 10 }, (_, n) => ({ number: String(n * 11).padStart(2, '0'), amount: 10 })),
+);
+
+/** Bettors placing ten-line Jodi bets on the bench market, one bettor a connection. */
+const placementLoad = (
+  baseURL: string,
+  bettors: BenchPlayer[],
+  seconds: number,
+  connections: number,
+  options?: Parameters<typeof postLoad>[4],
+) =>
+  postLoad(
+    `${baseURL}/backend/api/api_bets.php?action=place_bet`,
+    seconds,
+    connections,
+    (connection) => {
+      const bettor = bettors[connection % bettors.length]!;
+      return {
+        headers: { authorization: `Bearer ${bettor.token}` },
+        body: `{"user_id":${bettor.id},"game_id":${BENCH_MARKET},"play_type":"jodi","numbers":${JODI_LINES}}`,
+      };
+    },
+    options,
+  );
 
 async function readRuns(baseURL: string, beside?: () => { done: Promise<unknown>; stop(): void }) {
   const runs: LoadFigures[] = [];
@@ -21,6 +57,103 @@ async function readRuns(baseURL: string, beside?: () => { done: Promise<unknown>
 }
 
 const p99Of = (runs: LoadFigures[]): Sample => sampleOf(runs.map((run) => run.p99));
+
+const countOf = (db: Database.Database, sql: string, ...params: unknown[]) =>
+  (db.prepare(sql).get(...params) as { count: number }).count;
+
+const balancesOff = (db: Database.Database) =>
+  countOf(
+    db,
+    `SELECT COUNT(*) AS count FROM users WHERE balance_paise !=
+       (SELECT COALESCE(SUM(amount_paise), 0) FROM ledger WHERE ledger.user_id = users.id)`,
+  );
+
+/** Bets of the draw that were credited other than once if won, or at all if lost. */
+const betsNotPaidOnce = (db: Database.Database, marketId: number) =>
+  countOf(
+    db,
+    `SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status != 'pending' AND
+       (SELECT COUNT(*) FROM ledger WHERE kind = 'win' AND reference = 'win:' || bets.id)
+         != (status = 'won')`,
+    marketId,
+  );
+
+const TOUCH_DUE_AGO_MS = 120_000;
+
+/** Makes every session of the reader due for its once-a-minute touch. */
+function ageReaderSessions(db: Database.Database, readerId: number): number {
+  const agedTo = Date.now() - TOUCH_DUE_AGO_MS;
+  db.prepare('UPDATE sessions SET last_used_ms = ? WHERE user_id = ?').run(agedTo, readerId);
+  return agedTo;
+}
+
+interface MixedLoad {
+  games: LoadFigures;
+  signed: LoadFigures;
+  placements: LoadFigures;
+}
+
+/**
+ * Reads that write nothing, signed-in reads each of which has its session's note due, and a trickle
+ * of placements, all at once.
+ */
+async function mixedLoad(
+  baseURL: string,
+  data: BenchData,
+  seconds: number,
+  during?: Promise<unknown>,
+): Promise<MixedLoad> {
+  const [games, signed, placements] = await Promise.all([
+    readLoad(baseURL, seconds, during),
+    signedReadLoad(baseURL, data.reader, seconds, during),
+    placementLoad(baseURL, data.bettors, seconds, 2, { overallRate: PLACEMENT_TRICKLE, during }),
+  ]);
+  return { games, signed, placements };
+}
+
+interface SettleRun {
+  draw: BusyDraw;
+  load: MixedLoad;
+  settled: string;
+  ms: number;
+  stillPending: number;
+  notPaidOnce: number;
+  touches: number;
+}
+
+/** Declares the draw, settles it with `settle` and measures the reads until it is done. */
+async function settleBeside(
+  db: Database.Database,
+  { app, data }: BenchEnv,
+  draw: BusyDraw,
+  settle: () => Promise<string>,
+): Promise<SettleRun> {
+  declareBusyDraw(data.databaseFile, draw);
+  const agedTo = ageReaderSessions(db, data.reader.id);
+  const started = performance.now();
+  let ms = 0;
+  const settling = settle().finally(() => (ms = performance.now() - started));
+  const load = await mixedLoad(app.baseURL, data, 120, settling);
+  const settled = await settling;
+  return {
+    draw,
+    load,
+    settled,
+    ms,
+    stillPending: countOf(
+      db,
+      "SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status = 'pending'",
+      draw.marketId,
+    ),
+    notPaidOnce: betsNotPaidOnce(db, draw.marketId),
+    touches: countOf(
+      db,
+      'SELECT COUNT(*) AS count FROM sessions WHERE user_id = ? AND last_used_ms > ?',
+      data.reader.id,
+      agedTo,
+    ),
+  };
+}
 
 export const serverLoadScenario: Scenario = async (env) => {
   const { baseURL } = env.app;
@@ -37,58 +170,66 @@ export const serverLoadScenario: Scenario = async (env) => {
     return { done, stop: () => (running = false) };
   });
 
-  const jodiLines = JSON.stringify(
-    Array.from({ length: 10 }, (_, n) => ({ number: String(n * 11).padStart(2, '0'), amount: 10 })),
-  );
-  const placements = await postLoad(
-    `${baseURL}/backend/api/api_bets.php?action=place_bet`,
-    5,
-    50,
-    (connection) => {
-      const bettor = data.bettors[connection % data.bettors.length]!;
-      return {
-        headers: { authorization: `Bearer ${bettor.token}` },
-        body: `{"user_id":${bettor.id},"game_id":${BENCH_MARKET},"play_type":"jodi","numbers":${jodiLines}}`,
-      };
-    },
-  );
+  const placements = await placementLoad(baseURL, data.bettors, 5, 50);
   const bare = await spawnListening(['bench/bareServer.mjs'], { ...process.env, PORT: '0' });
   const bareEcho = await postLoad(bare.baseURL, 5, 50, () => ({
     headers: {},
-    body: `{"numbers":${jodiLines}}`,
+    body: `{"numbers":${JODI_LINES}}`,
   }));
   await stopProcess(bare.child);
 
-  const db = new Database(data.databaseFile, { readonly: true });
-  const unbalanced = db
-    .prepare(
-      `SELECT COUNT(*) AS count FROM users WHERE balance_paise !=
-         (SELECT COALESCE(SUM(amount_paise), 0) FROM ledger WHERE ledger.user_id = users.id)`,
-    )
-    .get() as { count: number };
+  const db = new Database(data.databaseFile);
+  const unbalanced = balancesOff(db);
+  const mixedAlone: MixedLoad[] = [];
+  for (let index = 0; index < RUNS; index += 1) {
+    ageReaderSessions(db, data.reader.id);
+    mixedAlone.push(await mixedLoad(baseURL, data, READ_SECONDS));
+  }
+  const settleFigures = (by: string, run: SettleRun): Figure[] => [
+    {
+      name: `get_games p99 while ${run.draw.bets} bets are settled by ${by}`,
+      unit: 'ms',
+      value: sampleOf([run.load.games.p99]),
+      baseline: p99Of(mixedAlone.map((load) => load.games)),
+      budget: { atMost: 100 },
+      note: `settled ${run.settled} bets (${run.draw.lines} lines) in ${Math.round(run.ms)} ms; ${run.stillPending} left pending, ${run.notPaidOnce} not paid exactly once; longest read ${run.load.games.max} ms, ${run.load.games.failed} failed`,
+    },
+    {
+      name: `signed-in check_balance p99 while ${run.draw.bets} bets are settled by ${by}`,
+      unit: 'ms',
+      value: sampleOf([run.load.signed.p99]),
+      baseline: p99Of(mixedAlone.map((load) => load.signed)),
+      budget: { atMost: 100 },
+      note: `${run.touches} session notes written in ${run.load.signed.requests} reads; longest ${run.load.signed.max} ms, ${run.load.signed.failed} failed`,
+    },
+    {
+      name: `place_bet p99 (${PLACEMENT_TRICKLE} a second) while ${run.draw.bets} bets are settled by ${by}`,
+      unit: 'ms',
+      value: sampleOf([run.load.placements.p99]),
+      baseline: p99Of(mixedAlone.map((load) => load.placements)),
+      note: `longest ${run.load.placements.max} ms (alone ${Math.max(...mixedAlone.map((load) => load.placements.max))} ms), ${run.load.placements.failed} refused`,
+    },
+  ];
 
-  const { busyDraw } = data;
-  declareBusyDraw(data);
-  const settleStarted = performance.now();
-  let settleMs = 0;
-  const settlement = fetch(`${baseURL}/backend/api/api_bets.php?action=bulk_process_bets`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      game_id: busyDraw.marketId,
-      date: busyDraw.drawDate,
-      winning_number: busyDraw.result,
-    }),
-  }).then(async (reply) => {
+  const inServer = await settleBeside(db, env, data.busyDraw, async () => {
+    const reply = await fetch(`${baseURL}/backend/api/api_bets.php?action=bulk_process_bets`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        game_id: data.busyDraw.marketId,
+        date: data.busyDraw.drawDate,
+        winning_number: data.busyDraw.result,
+      }),
+    });
     const body = (await reply.json()) as { processed_bets?: number; error?: string };
-    settleMs = performance.now() - settleStarted;
-    return body;
+    return String(body.processed_bets ?? body.error);
   });
-  const duringSettlement = await readLoad(baseURL, 120, settlement);
-  const settled = await settlement;
-  const stillPending = db
-    .prepare("SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status = 'pending'")
-    .get(busyDraw.marketId) as { count: number };
+  const { marketId, drawDate } = data.adminBusyDraw;
+  const byAdminLine = await settleBeside(db, env, data.adminBusyDraw, async () => {
+    const printed = await env.app.admin('settle', '--market', String(marketId), '--date', drawDate);
+    return /Settled (\d+) bets/.exec(printed)?.[1] ?? printed.trim();
+  });
+  const offAfterSettling = balancesOff(db);
   db.close();
 
   const figures: Figure[] = [
@@ -105,21 +246,21 @@ export const serverLoadScenario: Scenario = async (env) => {
       unit: '/s',
       value: sampleOf([placements.perSecond]),
       baseline: sampleOf([bareEcho.perSecond]),
-      note: `p99 ${placements.p99} ms (bare Fastify ${bareEcho.p99} ms), ${placements.failed} refused; balances off their ledger afterwards: ${unbalanced.count}`,
+      note: `p99 ${placements.p99} ms (bare Fastify ${bareEcho.p99} ms), ${placements.failed} refused; balances off their ledger afterwards: ${unbalanced}`,
     },
     {
       name: 'balances that differ from their ledger sum after the load',
       unit: '',
-      value: sampleOf([unbalanced.count]),
+      value: sampleOf([unbalanced]),
       budget: { atMost: 0 },
     },
+    ...settleFigures('the server', inServer),
+    ...settleFigures('the admin line in its own process', byAdminLine),
     {
-      name: `get_games p99 while a draw of ${busyDraw.bets} bets is settled`,
-      unit: 'ms',
-      value: sampleOf([duringSettlement.p99]),
-      baseline: p99Of(alone),
-      budget: { atMost: 100 },
-      note: `settled ${settled.processed_bets ?? settled.error} bets (${busyDraw.lines} lines) in ${Math.round(settleMs)} ms; ${stillPending.count} left pending`,
+      name: 'bets not paid exactly once, and balances off their ledger, after both settlements',
+      unit: '',
+      value: sampleOf([inServer.notPaidOnce + byAdminLine.notPaidOnce + offAfterSettling]),
+      budget: { atMost: 0 },
     },
   ];
   return figures;

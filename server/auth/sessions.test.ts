@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { openDatabase } from '../db/database';
 import { jsonBody } from '../http/input';
 import { signedInUser, testApp, testContext } from '../test/testContext';
 import { issueSession, requireUser, revokeSession, SESSION_EXPIRED } from './sessions';
@@ -12,8 +17,8 @@ type Ctx = ReturnType<typeof testContext>;
 type User = ReturnType<typeof signedInUser>;
 
 /** An app with one extra route that acts for a user, counting the times it was let through. */
-async function guardedApp() {
-  const { app, ctx } = await testApp();
+async function guardedApp(onContext = testContext()) {
+  const { app, ctx } = await testApp(onContext);
   close = () => app.close();
   const done: number[] = [];
   app.post('/test/act', async (request) => {
@@ -108,6 +113,57 @@ describe('requireUser', () => {
     ctx.clock.ms -= 31 * DAY;
     expect((await act(user.id, user.headers)).statusCode).toBe(401);
     expect(lastUsed(ctx)).toEqual([]);
+  });
+});
+
+describe('requireUser while another process holds the write lock', () => {
+  /** A context on a database file, and a second connection to it, as the admin line would open. */
+  function sharedFile() {
+    const dir = mkdtempSync(join(tmpdir(), 'kovra-sessions-'));
+    const base = testContext();
+    base.db.close();
+    const ctx = { ...base, db: openDatabase(join(dir, 'kovra.sqlite')).db };
+    const other = new Database(join(dir, 'kovra.sqlite'));
+    onTestFinished(() => {
+      other.close();
+      ctx.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    return { ctx, other };
+  }
+
+  it.each([
+    { session: 'due for its touch', after: 2 * 60_000, status: 200 },
+    { session: 'expired', after: 31 * DAY, status: 401 },
+  ])('answers a read on a session $session at once with $status', async ({ after, status }) => {
+    const { ctx, other } = sharedFile();
+    const { act } = await guardedApp(ctx);
+    const user = signedInUser(ctx);
+    const before = lastUsed(ctx);
+    ctx.clock.ms += after;
+
+    other.prepare('BEGIN IMMEDIATE').run();
+    const reply = await act(user.id, user.headers);
+    other.prepare('ROLLBACK').run();
+
+    expect(reply.statusCode).toBe(status);
+    // Nothing was written; the touch or the removal is left for a later read.
+    expect(lastUsed(ctx)).toEqual(before);
+  });
+
+  it('notes the use on the next read once the lock is free', async () => {
+    const { ctx, other } = sharedFile();
+    const { act } = await guardedApp(ctx);
+    const user = signedInUser(ctx);
+    ctx.clock.ms += 2 * 60_000;
+    other.prepare('BEGIN IMMEDIATE').run();
+    await act(user.id, user.headers);
+    other.prepare('COMMIT').run();
+
+    ctx.clock.ms += 1000;
+    expect((await act(user.id, user.headers)).statusCode).toBe(200);
+    const [session] = lastUsed(ctx) as Array<{ last_used_ms: number }>;
+    expect(session?.last_used_ms).toBe(ctx.clock.ms);
   });
 });
 

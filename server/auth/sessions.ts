@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import { writeUnlessBusy, type Db } from '../db/database';
 import type { AppContext } from '../context';
 import { Refusal } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
@@ -58,7 +58,8 @@ function liveSession({ db, config, now }: AppContext, token: string): LiveSessio
     at - row.last_used_ms > config.sessionIdleDays * DAY_MS ||
     at - row.created_at_ms > config.sessionMaxDays * DAY_MS;
   if (expired) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    // Refused either way; a row left behind while another process writes goes next time.
+    writeUnlessBusy(db, () => prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash));
     return undefined;
   }
   return { hash, userId: row.user_id, lastUsedMs: row.last_used_ms };
@@ -104,14 +105,20 @@ function presentedSession(
   return session;
 }
 
-/** Notes the session's use; at most once a minute, so a read never waits on another writer. */
-function touch(ctx: AppContext, session: LiveSession): void {
+/**
+ * Notes the session's use, at most once a minute. While another process (the admin line settling a
+ * draw) holds the write lock the note is left for a later read: a read never waits for a writer.
+ */
+function touch(ctx: AppContext, session: LiveSession, log: FastifyBaseLogger): void {
   const at = ctx.now();
   if (at - session.lastUsedMs < TOUCH_EVERY_MS) return;
-  prepared(ctx.db, 'UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(
-    at,
-    session.hash,
+  const noted = writeUnlessBusy(ctx.db, () =>
+    prepared(ctx.db, 'UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(
+      at,
+      session.hash,
+    ),
   );
+  if (!noted) log.debug('session use not noted: the database is busy');
 }
 
 /** The user of the request's live session; otherwise refuses with 401. */
@@ -121,7 +128,7 @@ export function requireSession(
   options: SessionOptions = {},
 ): number {
   const session = presentedSession(ctx, request, options);
-  touch(ctx, session);
+  touch(ctx, session, request.log);
   return session.userId;
 }
 
@@ -139,6 +146,6 @@ export function requireUser(
   const session = presentedSession(ctx, request, options);
   // A refused request leaves even the token's idle time as it was.
   if (session.userId !== userId) throw new Refusal('unauthenticated', SESSION_EXPIRED);
-  touch(ctx, session);
+  touch(ctx, session, request.log);
   return userId;
 }

@@ -5,6 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 export type Db = Database.Database;
 
+/** How long a write waits for another connection's write lock (one settlement chunk is far less). */
+const BUSY_TIMEOUT_MS = 5000;
+
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 interface Migration {
@@ -32,10 +35,27 @@ export function openDatabase(file: string, dir = migrationsDir): { db: Db; creat
   db.pragma('foreign_keys = ON');
   // Every acknowledged change to money survives a power loss, not only a crash of the process.
   db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const versionBefore = db.pragma('user_version', { simple: true }) as number;
   migrate(db, versionBefore, dir);
   return { db, created: versionBefore === 0 };
+}
+
+/**
+ * Runs a write that may be left out: when another connection holds the write lock it is not waited
+ * for, and false is given instead.
+ */
+export function writeUnlessBusy(db: Db, write: () => void): boolean {
+  db.pragma('busy_timeout = 0');
+  try {
+    write();
+    return true;
+  } catch (error) {
+    if (error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY')) return false;
+    throw error;
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
 }
 
 /** Applies, in one transaction, every migration numbered above the schema's version. */

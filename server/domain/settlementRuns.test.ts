@@ -1,34 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { signedInUser, testContext } from '../test/testContext';
+import { signedInUser, testContext, type TestContext } from '../test/testContext';
 import { balanceOf } from './ledger';
 import { insertMarket } from './markets';
 import { declareResult } from './results';
 import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE } from './settlement';
-import { SETTLEMENT_CHUNK, settleDrawInChunks } from './settlementRuns';
+import { SETTLEMENT_CHUNK, settleAwaitingDraws, settleDrawInChunks } from './settlementRuns';
 
 const DRAW = { marketId: 1, drawDate: '2026-12-23' };
 const RATES = { jodi: DEFAULT_JODI_RATE, harraf: DEFAULT_HARRAF_RATE };
 const BETS = 2 * SETTLEMENT_CHUNK + 17;
 
-/** A declared draw holding more than two chunks of ₹10 bets; every third one is on the number. */
-function busyDraw() {
-  const ctx = testContext();
-  insertMarket(ctx.db, { id: 1, name: 'M', closeTime: '23:00', resultTime: '23:30' });
-  const user = signedInUser(ctx);
+/** Declares a draw of `bets` ₹10 bets of the user; every third one is on the number. */
+function declaredDraw(ctx: TestContext, userId: number, marketId: number, bets: number) {
+  insertMarket(ctx.db, {
+    id: marketId,
+    name: `M${marketId}`,
+    closeTime: '23:00',
+    resultTime: '23:30',
+  });
   const bet = ctx.db.prepare(
     `INSERT INTO bets (user_id, market_id, draw_date, play_type, amount_paise, created_at)
-     VALUES (?, 1, ?, 'jodi', 1000, '2026-12-23 06:30:00') RETURNING id`,
+     VALUES (?, ?, ?, 'jodi', 1000, '2026-12-23 06:30:00') RETURNING id`,
   );
   const line = ctx.db.prepare(
     'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, 0, ?, 1000)',
   );
   ctx.db.transaction(() => {
-    for (let n = 0; n < BETS; n += 1) {
-      const { id } = bet.get(user.id, DRAW.drawDate) as { id: number };
+    for (let n = 0; n < bets; n += 1) {
+      const { id } = bet.get(userId, marketId, DRAW.drawDate) as { id: number };
       line.run(id, n % 3 === 0 ? '45' : '54');
     }
   })();
-  declareResult(ctx.db, { ...DRAW, value: '45', replace: false, nowMs: ctx.now() });
+  declareResult(ctx.db, {
+    marketId,
+    drawDate: DRAW.drawDate,
+    value: '45',
+    replace: false,
+    nowMs: ctx.now(),
+  });
+}
+
+/** A declared draw holding more than two chunks of bets. */
+function busyDraw() {
+  const ctx = testContext();
+  const user = signedInUser(ctx);
+  declaredDraw(ctx, user.id, DRAW.marketId, BETS);
   const winners = Math.ceil(BETS / 3);
   return { ctx, user, winners };
 }
@@ -84,5 +100,24 @@ describe('settleDrawInChunks', () => {
     expect(done).toMatchObject({ state: 'settled', processedBets: BETS, winners });
     const after = await settleDrawInChunks(ctx.db, DRAW, { rates: RATES, nowMs: ctx.now() });
     expect(after).toMatchObject({ state: 'settled', processedBets: 0 });
+  });
+});
+
+describe('settleAwaitingDraws', () => {
+  it('lets others write between draws as well as between chunks', async () => {
+    const ctx = testContext();
+    const user = signedInUser(ctx);
+    for (const marketId of [1, 2, 3]) declaredDraw(ctx, user.id, marketId, 1);
+    const pausesOutsideTransactions: boolean[] = [];
+    const settled = await settleAwaitingDraws(ctx.db, {
+      rates: RATES,
+      nowMs: ctx.now(),
+      pause: async () => {
+        pausesOutsideTransactions.push(!ctx.db.inTransaction);
+      },
+    });
+
+    expect(settled.map((draw) => draw.marketId)).toEqual([1, 2, 3]);
+    expect(pausesOutsideTransactions).toEqual([true, true]);
   });
 });

@@ -91,13 +91,16 @@ export async function settleDrawInChunks(
 
 export interface SettledDraw extends AwaitingDraw, DrawSettlement {}
 
-/** Settles every awaiting draw in chunks; a draw already being settled is left to that run. */
+/**
+ * Settles every awaiting draw in chunks; a draw already being settled is left to that run. It pauses
+ * between draws as between chunks, so many small draws do not hold the lock one after another.
+ */
 export async function settleAwaitingDraws(
   db: Db,
   {
     rates,
     nowMs,
-    pause,
+    pause = nextTurn,
     ...filter
   }: {
     rates: PayoutRates;
@@ -108,9 +111,13 @@ export async function settleAwaitingDraws(
   },
 ): Promise<SettledDraw[]> {
   const settled: SettledDraw[] = [];
+  let wrote = false;
   for (const draw of drawsAwaitingSettlement(db, filter)) {
-    const run = await settleDrawInChunks(db, draw, { rates, nowMs, ...(pause ? { pause } : {}) });
-    if (run.state === 'settled' && run.processedBets > 0) settled.push({ ...draw, ...run });
+    // A draw another run has already settled takes the lock only for a moment.
+    if (wrote) await pause();
+    const run = await settleDrawInChunks(db, draw, { rates, nowMs, pause });
+    wrote = run.state === 'settled' && run.processedBets > 0;
+    if (run.state === 'settled' && wrote) settled.push({ ...draw, ...run });
   }
   return settled;
 }

@@ -1,23 +1,25 @@
 import { createInterface } from 'node:readline';
-import { openDatabase } from '../db/database';
+import { runAdmin } from '../admin/runAdmin';
 import { readConfig } from '../config';
-import { settleAwaitingDraws } from '../domain/settlementRuns';
+import { openDatabase } from '../db/database';
 
 /**
- * A separate settling process for race tests: opens the database, says "ready", and settles
- * everything awaiting once told "go", so several of them start at the same moment.
+ * The admin line's `settle` in a process of its own, for race tests: opens the database, says
+ * "ready", and settles everything awaiting once told "go", so several of them start at the same moment.
  */
 const file = process.argv[2];
 if (!file) throw new Error('usage: settleWorker <database file>');
 const { db } = openDatabase(file);
+const ctx = { db, config: readConfig({ KOVRA_DB: file }), now: Date.now };
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
 lines.once('line', async () => {
-  const settled = await settleAwaitingDraws(db, {
-    rates: readConfig({}).payoutRates,
-    nowMs: Date.now(),
-  });
-  console.log(JSON.stringify({ bets: settled.reduce((sum, draw) => sum + draw.processedBets, 0) }));
+  process.exitCode = await runAdmin(
+    ['settle'],
+    ctx,
+    (line) => console.log(line),
+    (line) => console.error(line),
+  );
   db.close();
   lines.close();
 });
