@@ -198,6 +198,30 @@ describe('a result processor pass', () => {
     expect(toasts).toEqual(['Result declared for Game 3: 12. Updating your bets...', notice]);
   });
 
+  it('announces a bet placed after its first pass once that bet is settled', async () => {
+    const older = pending(1, { bet_status: 'lost' });
+    const placedLater = pending(2);
+    const { deps, toasts } = fakes(
+      [
+        [older],
+        [placedLater, older],
+        [placedLater, older],
+        [{ ...placedLater, bet_status: 'won', winning_amount: 90 }, older],
+      ],
+      [notFound, found('45')],
+    );
+    const processor = createResultProcessor(USER, deps);
+
+    await pass(processor);
+    await pass(processor);
+    await pass(processor);
+
+    expect(toasts).toEqual([
+      'Result declared for Game 3: 45. Updating your bets...',
+      'You WON ₹90 in Kalyan!',
+    ]);
+  });
+
   it('does not announce bets settled in its first pass, having seen none of them pending', async () => {
     const { deps, toasts } = fakes(
       [[pending(1)], [pending(1, { bet_status: 'won', winning_amount: 950 })]],

@@ -151,8 +151,10 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
         }
         await pauseBetweenGroups();
       }
-      if (knownStatuses.size === 0)
-        for (const bet of reply.bets) knownStatuses.set(betKey(bet), currentStatus(bet));
+      // Bets first seen in this pass are remembered too, so one placed after sign-in is
+      // announced when its own result comes; what a second read saw is not overwritten.
+      for (const bet of reply.bets)
+        if (!knownStatuses.has(betKey(bet))) knownStatuses.set(betKey(bet), currentStatus(bet));
     } catch {
       // The first read failed in some unexpected way: the next pass comes soon enough.
     } finally {
