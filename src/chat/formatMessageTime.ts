@@ -1,16 +1,21 @@
-const IST = 'Asia/Kolkata';
+// Made once: building a formatter costs far more than using one, and a conversation has thousands.
+const istClock = new Intl.DateTimeFormat('en-US', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+  timeZone: 'Asia/Kolkata',
+});
 
-function clockText(moment: Date, timeZone?: string): string {
-  return new Intl.DateTimeFormat('en-US', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-    timeZone,
-  }).format(moment);
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The device's own zone is read from the date itself, so a zone changed while open is followed. */
+function deviceClockText(moment: Date): string {
+  const hours = moment.getHours();
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The current time in the device's zone, as chat clock text ("02:30 PM"). */
-export const currentClockText = () => clockText(new Date());
+export const currentClockText = () => deviceClockText(new Date());
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -56,5 +61,5 @@ export function formatMessageTime(timeText: unknown, createdAt: unknown): string
   const source = String(fromCreationTime ? createdAt : timeText).trim();
   const moment = readMoment(source, fromCreationTime);
   if (Number.isNaN(moment.getTime())) return currentClockText();
-  return clockText(moment, IST);
+  return istClock.format(moment);
 }
