@@ -1,21 +1,25 @@
-// Made once: building a formatter costs far more than using one, and a conversation has thousands.
-const istClock = new Intl.DateTimeFormat('en-US', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-  timeZone: 'Asia/Kolkata',
-});
+import { istMoment } from '../../rules/istClock';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** The device's own zone is read from the date itself, so a zone changed while open is followed. */
-function deviceClockText(moment: Date): string {
-  const hours = moment.getHours();
-  return `${twoDigits(hours % 12 || 12)}:${twoDigits(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+/** Chat clock text ("02:30 PM") of an hour 0..23 and a minute. */
+const clockText = (hours: number, minutes: number) =>
+  `${twoDigits(hours % 12 || 12)}:${twoDigits(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
+
+/**
+ * IST has a fixed offset, so its clock is plain arithmetic: a conversation of thousands of messages
+ * is written out without a date formatter for each.
+ */
+function istClockText(moment: Date): string {
+  const { minuteOfDay } = istMoment(moment.getTime());
+  return clockText(Math.floor(minuteOfDay / 60), minuteOfDay % 60);
 }
 
-/** The current time in the device's zone, as chat clock text ("02:30 PM"). */
-export const currentClockText = () => deviceClockText(new Date());
+/** The current time in the device's zone, as chat clock text; the date itself knows that zone. */
+export const currentClockText = () => {
+  const now = new Date();
+  return clockText(now.getHours(), now.getMinutes());
+};
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -61,5 +65,5 @@ export function formatMessageTime(timeText: unknown, createdAt: unknown): string
   const source = String(fromCreationTime ? createdAt : timeText).trim();
   const moment = readMoment(source, fromCreationTime);
   if (Number.isNaN(moment.getTime())) return currentClockText();
-  return istClock.format(moment);
+  return istClockText(moment);
 }
