@@ -50,7 +50,9 @@ async function byPageLoad(env: BenchEnv, chat: ChatPage) {
   return { sample, rows };
 }
 
-async function byRouteChange(env: BenchEnv, chat: ChatPage, ready: (page: Page) => Promise<void>) {
+type Shown = (page: Page) => Promise<unknown>;
+
+async function byRouteChange(env: BenchEnv, chat: ChatPage, ready: Shown, opened: Shown) {
   return repeat(env.runs, async () => {
     const tab = await throttledPage(env.browser.context);
     await tab.page.goto(chat.start);
@@ -60,7 +62,7 @@ async function byRouteChange(env: BenchEnv, chat: ChatPage, ready: (page: Page) 
         history.pushState(null, '', route);
         window.dispatchEvent(new PopStateEvent('popstate'));
       }, chat.route);
-      await newestInView(tab.page);
+      await opened(tab.page);
     });
     await tab.close();
     return spent;
@@ -81,11 +83,18 @@ export const chatHistoryScenario: Scenario = async (env) => {
   await useSession(env.browser.context, env.app.baseURL, env.data.chatter);
   const appLoad = await byPageLoad(env, app);
   const bareLoad = await byPageLoad(env, bare);
-  const appRoute = await byRouteChange(env, app, (page) =>
-    page.getByRole('link', { name: 'Live Chat' }).waitFor(),
+  const helpShown: Shown = (page) => page.getByRole('link', { name: 'Live Chat' }).waitFor();
+  const appRoute = await byRouteChange(env, app, helpShown, newestInView);
+  const bareRoute = await byRouteChange(
+    env,
+    bare,
+    (page) => page.getByRole('heading', { name: 'Sign in' }).waitFor(),
+    newestInView,
   );
-  const bareRoute = await byRouteChange(env, bare, (page) =>
-    page.getByRole('heading', { name: 'Sign in' }).waitFor(),
+  // What the screen costs without the list: the same route change for a player with no messages.
+  await useSession(env.browser.context, env.app.baseURL, env.data.fresh);
+  const emptyRoute = await byRouteChange(env, app, helpShown, (page) =>
+    page.getByText('No messages yet.', { exact: false }).waitFor(),
   );
   const rows = `${appLoad.rows} of ${CHAT_MESSAGES} messages drawn; bare list ${bareLoad.rows}`;
   return [
@@ -103,6 +112,12 @@ export const chatHistoryScenario: Scenario = async (env) => {
       value: appRoute,
       baseline: bareRoute,
       budget: { atMost: 300 },
+    },
+    {
+      name: 'chat, no messages: opening (route change)',
+      unit: 'ms',
+      value: emptyRoute,
+      note: 'the screen alone: its code, the empty list, the live feed',
     },
   ];
 };
