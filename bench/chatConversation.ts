@@ -14,7 +14,7 @@ export interface BenchChatMessage {
 
 const WORDS = ['deposit', 'withdrawal', 'balance', 'market', 'result', 'please', 'check', 'today'];
 
-export function benchChatMessage(index: number): BenchChatMessage {
+function benchChatMessage(index: number): BenchChatMessage {
   const sender = index % 3 === 1 ? 'assistant' : 'user';
   const minutesAgo = CHAT_MESSAGES - 1 - index;
   if (index % 25 === 24) {
