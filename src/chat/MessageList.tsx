@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, type RefObject } from 'react';
+import { forwardRef, memo, useCallback, useMemo, type RefObject } from 'react';
 import {
   Virtuoso,
   type Components,
@@ -97,12 +97,13 @@ export const MessageList = memo(function MessageList({
     ),
     [onOpenImage, onDownload],
   );
-  const empty = messages.length === 0;
+  const showsEmpty = loaded && messages.length === 0 && !busy;
+  const context = useMemo(() => ({ busy, showsEmpty }), [busy, showsEmpty]);
   return (
     <Virtuoso
       ref={list}
       data={messages}
-      context={{ busy, showsEmpty: loaded && empty && !busy }}
+      context={context}
       computeItemKey={byPosition}
       initialTopMostItemIndex={NEWEST}
       increaseViewportBy={DRAWN_BEYOND_PX}
