@@ -12,6 +12,7 @@ import { insertMarket } from '../server/domain/markets';
 import { toPaise } from '../server/domain/money';
 import { insertUser, type UserRow } from '../server/domain/users';
 import { readConfig } from '../server/config';
+import { benchChatMessages, benchChatMoment } from './chatConversation';
 
 export const BENCH_MARKET = 50;
 const BUSY_MARKET = 51;
@@ -36,6 +37,8 @@ export interface BenchData {
   manyBets: BenchPlayer;
   /** 300 settled bets of 100 lines each. */
   heavy: BenchPlayer;
+  /** A support conversation of 2,000 messages. */
+  chatter: BenchPlayer;
   /** Five players who sign in over and over. */
   signers: BenchPlayer[];
   /** Players with money for the placement load. */
@@ -123,6 +126,33 @@ function insertBets(
   }
 }
 
+/** The long conversation, written straight into the chat tables; attachments are only listed. */
+function insertConversation(db: Db, userId: number, newestMs: number) {
+  const insertMedia = db.prepare(
+    `INSERT INTO chat_media (id, user_id, stored_file, original_name, mime_type, file_size, created_at)
+     VALUES (?, ?, ?, ?, 'application/pdf', ?, ?)`,
+  );
+  const insertMessage = db.prepare(
+    `INSERT INTO chat_messages (user_id, sender, message_text, message_type, media_id, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  benchChatMessages().forEach((message, index) => {
+    const at = utcTimestamp(benchChatMoment(message, newestMs));
+    const mediaId = message.file ? `bench-${userId}-${index}` : null;
+    if (message.file)
+      insertMedia.run(mediaId, userId, mediaId, message.file.name, message.file.size, at);
+    insertMessage.run(
+      userId,
+      message.sender,
+      message.text,
+      mediaId ? 'media' : 'text',
+      mediaId,
+      message.sender === 'user' ? 'read' : 'sent',
+      at,
+    );
+  });
+}
+
 /** A closing time a few hours ahead in IST, so placements are taken whenever the bench runs. */
 function closeTimeAhead(nowMs: number): string {
   const minute = Math.min(23 * 60 + 40, Math.floor(istMoment(nowMs).secondOfDay / 60) + 240);
@@ -176,6 +206,8 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
       lines: 100,
       status: 'lost',
     });
+    const chatter = player(db, 'Chatty Player');
+    insertConversation(db, chatter.id, now);
     const busyPlayers = Array.from({ length: 40 }, (_, n) => player(db, `Busy ${n}`));
     const busyDraw = (marketId: number): BusyDraw => {
       const perPlayer = Math.floor(busy.bets / busyPlayers.length);
@@ -207,6 +239,7 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
       fresh: player(db, 'Fresh Player'),
       manyBets,
       heavy,
+      chatter,
       signers: Array.from({ length: 5 }, (_, n) => player(db, `Signer ${n}`)),
       bettors: Array.from({ length: 10 }, (_, n) => player(db, `Bettor ${n}`, 1_000_000)),
       reader: { ...reader, tokens: readerTokens },

@@ -5,6 +5,7 @@ import { startServer } from '../e2e/serverProcess';
 import { assetHeadersScenario } from './assetHeaders';
 import { buildBareApp } from './bareApp';
 import { openBrowser } from './browser';
+import { chatHistoryScenario } from './chatHistory';
 import type { BenchEnv, Scenario } from './env';
 import { printTable, writeResults, type Figure } from './figures';
 import { prepareDatabase } from './fixtures';
@@ -23,6 +24,7 @@ const scenarios: Record<string, Scenario> = {
   assetHeaders: assetHeadersScenario,
   jodiKeystroke: jodiKeystrokeScenario,
   playHistory: playHistoryScenario,
+  chatHistory: chatHistoryScenario,
   idleNetwork: idleNetworkScenario,
   userBetsQuery: userBetsQueryScenario,
   serverStart: serverStartScenario,

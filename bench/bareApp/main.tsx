@@ -1,6 +1,15 @@
 // The bench's baseline: the smallest React page for each kind of screen it measures.
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
+import { benchChatMessages, benchChatMoment, type BenchChatMessage } from '../chatConversation';
 
 function SignInForm() {
   return (
@@ -100,8 +109,77 @@ function OnPress({ children }: { children: ReactNode }) {
   );
 }
 
+const clockFormat = new Intl.DateTimeFormat('en-US', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+  timeZone: 'Asia/Kolkata',
+});
+
+const ChatBubble = memo(function ChatBubble({
+  message,
+  newestMs,
+}: {
+  message: BenchChatMessage;
+  newestMs: number;
+}) {
+  const mine = message.sender === 'user';
+  return (
+    <div
+      role="group"
+      aria-label={mine ? 'You' : 'Support'}
+      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', padding: 4 }}
+    >
+      <div style={{ maxWidth: '80%', padding: 8, borderRadius: 12, background: '#eee' }}>
+        {message.file ? (
+          <p>
+            {message.file.name} <button type="button">Download file</button>
+          </p>
+        ) : (
+          <p style={{ margin: 0 }}>{message.text}</p>
+        )}
+        <span>{clockFormat.format(new Date(benchChatMoment(message, newestMs)))}</span>
+      </div>
+    </div>
+  );
+});
+
+/** Every message drawn, the newest at the bottom and scrolled to. */
+function Chat() {
+  const [{ messages, newestMs }] = useState(() => ({
+    messages: benchChatMessages(),
+    newestMs: Date.now(),
+  }));
+  const list = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, []);
+  return (
+    <main
+      ref={list}
+      role="log"
+      aria-label="Messages"
+      style={{ height: '100dvh', overflowY: 'auto' }}
+    >
+      {messages.map((message, index) => (
+        <ChatBubble key={index} message={message} newestMs={newestMs} />
+      ))}
+    </main>
+  );
+}
+
+// The page follows history changes, so a route change can be measured as the app's is.
+const subscribeToHistory = (change: () => void) => {
+  window.addEventListener('popstate', change);
+  return () => window.removeEventListener('popstate', change);
+};
+
 function BarePage() {
-  const search = new URLSearchParams(window.location.search);
+  const search = new URLSearchParams(
+    useSyncExternalStore(subscribeToHistory, () => window.location.search),
+  );
+  if (search.has('chat')) return <Chat />;
   if (search.has('grid')) return <Grid />;
   if (search.has('list')) {
     const list = (

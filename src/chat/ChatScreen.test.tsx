@@ -2,16 +2,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showAlert } from '../platform/dialogs';
 import { SignedInAs } from '../test/fakeAuth';
 import { FakeEventSource } from '../test/fakeEventSource';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { ChatScreen, NOT_SIGNED_IN_ALERT } from './ChatScreen';
+import { isImageMedia } from './chatMessage';
 
 vi.mock('../platform/debugLog', () => ({ debugLog: vi.fn() }));
 vi.mock('../platform/dialogs', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/native', () => ({ isNativePlatform: () => false }));
+// Counts the bubbles of files drawn.
+vi.mock('./chatMessage', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./chatMessage')>();
+  return { ...real, isImageMedia: vi.fn(real.isImageMedia) };
+});
 
 const server = setupMswServer();
 const AT = '2025-01-05 08:30:00';
@@ -52,11 +59,17 @@ function answerChat(messages: unknown[], { send: sendReply, upload }: Replies = 
   );
 }
 
+// The page lays nothing out here, so the list is told the size of its screen and rows.
+const SCREEN_PX = 600;
+const ROW_PX = 60;
+
 function showChat(userId: number | null = 7) {
   return render(
     <MemoryRouter initialEntries={['/chat']}>
       <SignedInAs id={userId ?? undefined}>
-        <ChatScreen />
+        <VirtuosoMockContext.Provider value={{ viewportHeight: SCREEN_PX, itemHeight: ROW_PX }}>
+          <ChatScreen />
+        </VirtuosoMockContext.Provider>
       </SignedInAs>
     </MemoryRouter>,
   );
@@ -65,6 +78,13 @@ function showChat(userId: number | null = 7) {
 const EMPTY_CHAT = 'No messages yet. Write to us and the support team will reply here.';
 
 const bubbleOf = (text: string) => screen.getByText(text).closest('[role="group"]') as HTMLElement;
+
+/** A message's bubble once the list shows it: the list is hidden until it stands at its newest. */
+async function findBubble(text: string) {
+  const bubble = (await screen.findByText(text)).closest('[role="group"]') as HTMLElement;
+  await waitFor(() => expect(bubble).toBeVisible());
+  return bubble;
+}
 
 beforeEach(() => {
   sendBodies.length = 0;
@@ -80,7 +100,7 @@ describe('ChatScreen', () => {
   it('shows each sender in its own bubble, with times and ticks only where they belong', async () => {
     answerChat(loaded);
     showChat();
-    await screen.findByText('How can we help?');
+    await findBubble('How can we help?');
 
     expect(bubbleOf('How can we help?')).toHaveAccessibleName('Support');
     expect(within(bubbleOf('How can we help?')).getByText('02:00 PM')).toBeInTheDocument();
@@ -130,7 +150,7 @@ describe('ChatScreen', () => {
     expect(await screen.findByText(EMPTY_CHAT)).toBeInTheDocument();
 
     await user.type(screen.getByRole('textbox', { name: 'Message' }), 'hello{Enter}');
-    expect(bubbleOf('hello')).toBeInTheDocument();
+    expect(await findBubble('hello')).toBeInTheDocument();
     expect(screen.queryByText(EMPTY_CHAT)).not.toBeInTheDocument();
   });
 
@@ -193,7 +213,7 @@ describe('ChatScreen', () => {
     await user.keyboard('{Enter}');
     expect(field).toHaveValue('');
     expect(
-      within(bubbleOf('first line second')).getByRole('img', { name: 'Sending' }),
+      within(await findBubble('first line second')).getByRole('img', { name: 'Sending' }),
     ).toBeInTheDocument();
     expect(await screen.findByRole('status')).toHaveTextContent('Typing');
     expect(sendBodies).toEqual([
@@ -293,7 +313,7 @@ describe('ChatScreen', () => {
     const photo = new File([new Uint8Array([1])], 'shot.png', { type: 'image/png' });
 
     fireEvent.change(picker, { target: { files: [photo] } });
-    const bubble = screen.getByRole('group', { name: 'You' });
+    const bubble = await screen.findByRole('group', { name: 'You' });
     expect(within(bubble).getByRole('img', { name: 'shot.png' })).toHaveAttribute(
       'src',
       expect.stringMatching(/^blob:/),
@@ -305,5 +325,67 @@ describe('ChatScreen', () => {
     expect(sendBodies).toEqual([
       { user_id: 7, message_text: 'shot.png', message_type: 'media', media_id: 'f1.png' },
     ]);
+  });
+
+  describe('with a long conversation', () => {
+    const history = Array.from({ length: 2000 }, (_, index) => ({
+      id: index + 1,
+      sender: index % 2 ? 'assistant' : 'user',
+      text: `Message ${index + 1}`,
+      status: 'delivered',
+      created_at: AT,
+    }));
+    // Every bubble of a file asks whether it is an image while it is drawn.
+    const files = history.map((message) => ({
+      ...message,
+      media: { id: message.id, name: `${message.text}.pdf`, type: 'application/pdf' },
+    }));
+    const rows = () => screen.getAllByRole('group');
+
+    it('opens at the newest message with only the rows around it drawn', async () => {
+      answerChat(history);
+      showChat();
+      await findBubble('Message 2000');
+      expect(rows().length).toBeLessThan(50);
+      expect(screen.queryByText('Message 1')).not.toBeInTheDocument();
+      expect(screen.queryByText('Message 1900')).not.toBeInTheDocument();
+    });
+
+    it('brings new messages from the live feed into view, far past the drawn rows', async () => {
+      answerChat(history);
+      showChat();
+      await findBubble('Message 2000');
+      const stream = FakeEventSource.latest();
+      act(() => {
+        for (let id = 2001; id <= 2060; id += 1)
+          stream.emit('new_message', {
+            id,
+            sender: 'assistant',
+            text: `Reply ${id}`,
+            formatted_time: '02:00 PM',
+          });
+      });
+      expect(await findBubble('Reply 2060')).toBeInTheDocument();
+      expect(screen.queryByText('Message 2000')).not.toBeInTheDocument();
+    });
+
+    it('draws no message again while the user types, and only the one a read mark changes', async () => {
+      answerChat(files);
+      const user = userEvent.setup({ delay: null });
+      showChat();
+      await findBubble('Message 2000.pdf');
+      vi.mocked(isImageMedia).mockClear();
+
+      await user.type(screen.getByRole('textbox', { name: 'Message' }), 'a question');
+      expect(isImageMedia).not.toHaveBeenCalled();
+
+      act(() =>
+        FakeEventSource.latest().emit('message_status', { message_id: 1999, status: 'read' }),
+      );
+      expect(
+        within(bubbleOf('Message 1999.pdf')).getByRole('img', { name: 'Read' }),
+      ).toBeInTheDocument();
+      expect(isImageMedia).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../platform/dialogs';
 import { useAuth } from '../session/AuthContext';
 import { TopBar } from '../ui/TopBar';
@@ -8,10 +8,9 @@ import type { ChatMedia } from './chatMessage';
 import { Composer } from './Composer';
 import { downloadMedia } from './downloadMedia';
 import { ImageViewer } from './ImageViewer';
-import { MessageBubble } from './MessageBubble';
+import { MessageList } from './MessageList';
 import { PlayingVoiceContext } from './playingVoice';
 import { RecordingPanel } from './RecordingPanel';
-import { TypingRow } from './TypingRow';
 import { useChatConversation } from './useChatConversation';
 import { useChatSender } from './useChatSender';
 import { useKeyboardTracker } from './useKeyboardTracker';
@@ -48,7 +47,7 @@ export function ChatScreen() {
   const attachButton = useRef<HTMLButtonElement>(null);
   const later = useTimeouts();
 
-  const { end: listEnd, scrollToEnd } = useNewestInView(messages.length, messages);
+  const { list, scrollToEnd } = useNewestInView(messages.length, messages);
   useKeyboardTracker(scrollToEnd);
 
   const toldNotSignedIn = useRef(false);
@@ -71,32 +70,22 @@ export function ChatScreen() {
   );
   const closeImage = useCallback(() => setViewedImage(undefined), []);
   const download = useCallback((media: ChatMedia) => void downloadMedia(media), []);
+  // A new value would draw every voice player again on each keystroke.
+  const playingVoice = useMemo(() => ({ playingId, setPlayingId }), [playingId]);
 
   return (
-    <PlayingVoiceContext.Provider value={{ playingId, setPlayingId }}>
+    <PlayingVoiceContext.Provider value={playingVoice}>
       <div className={styles.screen}>
         <TopBar title="Support Chat" />
 
-        <main className={styles.list} role="log" aria-label="Messages">
-          {/* Entries are only ever added at the end, and a confirmed one changes its id: the
-              place keeps a bubble (its image, its player) while its message is confirmed. */}
-          {messages.map((message, position) => (
-            <MessageBubble
-              key={position}
-              message={message}
-              position={position}
-              onOpenImage={openImage}
-              onDownload={download}
-            />
-          ))}
-          {conversation.loaded && messages.length === 0 && !busy && (
-            <p className={styles.empty}>
-              No messages yet. Write to us and the support team will reply here.
-            </p>
-          )}
-          {busy && <TypingRow />}
-          <div ref={listEnd} className={styles.listEnd} />
-        </main>
+        <MessageList
+          messages={messages}
+          loaded={conversation.loaded}
+          busy={busy}
+          list={list}
+          onOpenImage={openImage}
+          onDownload={download}
+        />
 
         <div ref={composerBox}>
           <Composer

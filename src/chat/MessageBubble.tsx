@@ -1,4 +1,5 @@
 import { Download } from 'lucide-react';
+import { memo } from 'react';
 import { isAudioMedia, isImageMedia, type ChatMedia, type ChatMessage } from './chatMessage';
 import { FileCard } from './FileCard';
 import { MessageStatusTicks } from './MessageStatusTicks';
@@ -24,8 +25,16 @@ const senderLabels: Record<string, string> = { user: 'You', assistant: 'Support'
 
 const mediaName = (media: ChatMedia) => media.original_name || media.name || '';
 
-/** One message: the user's on the right, the support team's on the left, anything else plain. */
-export function MessageBubble({ message, position, onOpenImage, onDownload }: MessageBubbleProps) {
+/**
+ * One message: the user's on the right, the support team's on the left, anything else plain.
+ * Drawn again only when its own message changes: a change of the list leaves the others as they are.
+ */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  position,
+  onOpenImage,
+  onDownload,
+}: MessageBubbleProps) {
   const side = sideClass[message.sender];
   const showsTime = side !== undefined && Boolean(message.formatted_time);
   const showsTicks = message.sender === 'user' && Boolean(message.status);
@@ -51,7 +60,7 @@ export function MessageBubble({ message, position, onOpenImage, onDownload }: Me
       </div>
     </div>
   );
-}
+});
 
 interface MessageContentProps extends Omit<MessageBubbleProps, 'position'> {
   playerId: string | number;

@@ -1,16 +1,25 @@
-const IST = 'Asia/Kolkata';
+import { istMoment } from '../../rules/istClock';
 
-function clockText(moment: Date, timeZone?: string): string {
-  return new Intl.DateTimeFormat('en-US', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-    timeZone,
-  }).format(moment);
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Chat clock text ("02:30 PM") of an hour 0..23 and a minute. */
+const clockText = (hours: number, minutes: number) =>
+  `${twoDigits(hours % 12 || 12)}:${twoDigits(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
+
+/**
+ * IST has a fixed offset, so its clock is plain arithmetic: a conversation of thousands of messages
+ * is written out without a date formatter for each.
+ */
+function istClockText(moment: Date): string {
+  const { minuteOfDay } = istMoment(moment.getTime());
+  return clockText(Math.floor(minuteOfDay / 60), minuteOfDay % 60);
 }
 
-/** The current time in the device's zone, as chat clock text ("02:30 PM"). */
-export const currentClockText = () => clockText(new Date());
+/** The current time in the device's zone, as chat clock text; the date itself knows that zone. */
+export const currentClockText = () => {
+  const now = new Date();
+  return clockText(now.getHours(), now.getMinutes());
+};
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -56,5 +65,5 @@ export function formatMessageTime(timeText: unknown, createdAt: unknown): string
   const source = String(fromCreationTime ? createdAt : timeText).trim();
   const moment = readMoment(source, fromCreationTime);
   if (Number.isNaN(moment.getTime())) return currentClockText();
-  return clockText(moment, IST);
+  return istClockText(moment);
 }

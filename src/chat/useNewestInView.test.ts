@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNewestInView } from './useNewestInView';
 
@@ -9,9 +10,9 @@ function track(list: unknown[]) {
   const hook = renderHook(({ items }) => useNewestInView(items.length, items), {
     initialProps: { items: list },
   });
-  const scrollIntoView = vi.fn();
-  hook.result.current.end.current = { scrollIntoView } as unknown as HTMLDivElement;
-  return { ...hook, scrolls: () => scrollIntoView.mock.calls.map(([options]) => options.behavior) };
+  const scrollToIndex = vi.fn();
+  hook.result.current.list.current = { scrollToIndex } as unknown as VirtuosoHandle;
+  return { ...hook, scrolls: () => scrollToIndex.mock.calls.map(([options]) => options.behavior) };
 }
 
 describe('useNewestInView', () => {

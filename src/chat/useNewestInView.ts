@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { useTimeouts } from '../ui/useTimeouts';
 
 const SETTLE_MS = 100;
@@ -12,10 +13,11 @@ const FIRST_SMOOTH_MS = 200;
 export function useNewestInView(listLength: number, listChange: unknown) {
   const later = useTimeouts();
   const wasEmpty = useRef(true);
-  const end = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtuosoHandle>(null);
 
-  const scrollToEnd = useCallback((behavior: ScrollBehavior = 'smooth') => {
-    end.current?.scrollIntoView?.({ behavior, block: 'end' });
+  // The list's own scroll: rows not drawn yet have no place on the page to scroll into view.
+  const scrollToEnd = useCallback((behavior: 'auto' | 'smooth' = 'smooth') => {
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior });
   }, []);
 
   useEffect(() => {
@@ -34,5 +36,5 @@ export function useNewestInView(listLength: number, listChange: unknown) {
     wasEmpty.current = empty;
   }, [listLength, later, scrollToEnd]);
 
-  return { end, scrollToEnd };
+  return { list, scrollToEnd };
 }
