@@ -4,8 +4,8 @@ import { mainThreadOf, settled, throttledPage, useSession, type ThrottledPage } 
 import type { BenchEnv, Scenario } from './env';
 import { sampleOf } from './figures';
 
-const KEYSTROKES = 9;
-const TURNS = 6;
+const KEYSTROKES = 6;
+const TURNS = 10;
 const FIRST_CELL = 10;
 const WARM_UP_CELL = FIRST_CELL - 1;
 
