@@ -51,17 +51,21 @@ export function JodiBoard({ market }: BoardProps) {
       total={total}
       pipeline={pipeline}
     >
-      <div className={styles.grid} role="group" aria-label="Jodi numbers">
-        {jodiNumbers.map((number, index) => (
-          <JodiCell
-            key={number}
-            index={index}
-            number={number}
-            amount={amounts[index] ?? ''}
-            disabled={pipeline.placing}
-            onAmountChange={changeAmount}
-          />
-        ))}
+      {/* A block around the grid: as a flex item itself, the grid would be laid out anew with all
+          its cells whenever the totals change; inside a block its layout is reused. */}
+      <div>
+        <div className={styles.grid} role="group" aria-label="Jodi numbers">
+          {jodiNumbers.map((number, index) => (
+            <JodiCell
+              key={number}
+              index={index}
+              number={number}
+              amount={amounts[index] ?? ''}
+              disabled={pipeline.placing}
+              onAmountChange={changeAmount}
+            />
+          ))}
+        </div>
       </div>
     </BoardFrame>
   );

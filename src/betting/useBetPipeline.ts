@@ -21,7 +21,7 @@
  * placement still under way goes on, and the header reads the balance again when it ends.
  */
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBalanceChanged } from '../frame/balanceQuery';
 import { debugLog } from '../platform/debugLog';
 import type { Market } from '../markets/market';
@@ -109,18 +109,24 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
   // Set at once on a press, before the pending state reaches the Play button.
   const pressed = useRef(false);
   const requestIds = useRef(repeatableRequestIds());
+  // The same options object on every render, so a keystroke on the board does not hand the
+  // mutation new options (an effect and a cache notice each time).
+  const placement = useMemo(
+    () => ({
+      mutationFn: sendPlacement,
+      onSuccess: (outcome: PlacementOutcome) => {
+        // Also on a refused or lost reply: the bet may have been placed all the same.
+        if ('reply' in outcome) balanceChanged();
+        if ('reply' in outcome && outcome.reply.success) requestIds.current.taken();
+      },
+      onSettled: () => {
+        pressed.current = false;
+      },
+    }),
+    [balanceChanged],
+  );
   // A placement goes on when its board is left; only its outcome on the board is dropped.
-  const { mutate: place, isPending: placing } = useMutation({
-    mutationFn: sendPlacement,
-    onSuccess: (outcome) => {
-      // Also on a refused or lost reply: the bet may have been placed all the same.
-      if ('reply' in outcome) balanceChanged();
-      if ('reply' in outcome && outcome.reply.success) requestIds.current.taken();
-    },
-    onSettled: () => {
-      pressed.current = false;
-    },
-  });
+  const { mutate: place, isPending: placing } = useMutation(placement);
 
   const latest = useRef({ market, board });
   useLayoutEffect(() => {
