@@ -44,11 +44,15 @@ splash 480 320 "$res/drawable/splash.png"
 
 # The installable web app's icons, the favicon, and the logo at the sizes its slots show (2x).
 mkdir -p public/icons
-convert "$logo" -resize 192x192 -strip public/icons/icon-192.png
+# The browser fetches the 192 one with the page to check the app can be installed: 256 colours keep
+# it small.
+convert "$logo" -resize 192x192 -strip -colors 256 PNG8:public/icons/icon-192.png
 convert "$logo" -resize 512x512 -strip public/icons/icon-512.png
 convert "$tmp/full-bleed.png" -resize 512x512 -strip public/icons/maskable-512.png
 convert "$logo" -resize 180x180 -strip public/icons/apple-touch-icon.png
-convert "$logo" -define icon:auto-resize=48,32,16 public/favicon.ico
+# The page names a 32 px PNG as its tab icon; the .ico is for clients that ask for it by name.
+convert "$logo" -resize 32x32 -strip public/icons/favicon-32.png
+convert "$logo" -define icon:auto-resize=32,16 public/favicon.ico
 for size in 176 112; do
   convert "$logo" -resize "${size}x${size}" -quality 82 -define webp:method=6 "public/icons/logo-$size.webp"
 done
