@@ -1,11 +1,13 @@
+import { Suspense } from 'react';
 import { useLocation } from 'react-router';
 import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { ResultProcessor } from '../results/ResultProcessor';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, linkedScreens } from './AppRoutes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
+import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
 import '../ui/devanagariFonts.css';
 import styles from './MainFrame.module.css';
 
@@ -13,6 +15,7 @@ import styles from './MainFrame.module.css';
 export function MainFrame({ hidden }: { hidden: boolean }) {
   const { pathname } = useLocation();
   const framed = !isFramelessPath(pathname);
+  usePrefetchWhenIdle(linkedScreens, !hidden);
   return (
     <>
       <div className={styles.frame} hidden={hidden}>
@@ -23,10 +26,14 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
           </ErrorBoundary>
         )}
         <div className={framed ? styles.content : styles.bareContent}>
-          {/* Keyed by path, so leaving a screen that failed shows the next one afresh. */}
-          <ErrorBoundary key={pathname.toLowerCase()}>
-            <AppRoutes />
-          </ErrorBoundary>
+          {/* Outside the keyed boundary: a screen still being fetched keeps the one before it in
+              sight, rather than a blank whose end the renderer would hold back. */}
+          <Suspense fallback={null}>
+            {/* Keyed by path, so leaving a screen that failed shows the next one afresh. */}
+            <ErrorBoundary key={pathname.toLowerCase()}>
+              <AppRoutes />
+            </ErrorBoundary>
+          </Suspense>
         </div>
         {framed && (
           <ErrorBoundary>
