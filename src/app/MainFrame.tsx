@@ -11,11 +11,15 @@ import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
 import '../ui/devanagariFonts.css';
 import styles from './MainFrame.module.css';
 
+// The frame's first seconds belong to the screen it shows and that screen's reads; the start-up's
+// own background work waits as long.
+const FETCH_AHEAD_AFTER_MS = 2_000;
+
 /** Runs even while the splash covers it, so the header and result checks start at once. */
 export function MainFrame({ hidden }: { hidden: boolean }) {
   const { pathname } = useLocation();
   const framed = !isFramelessPath(pathname);
-  usePrefetchWhenIdle(linkedScreens, !hidden);
+  usePrefetchWhenIdle(linkedScreens, !hidden, FETCH_AHEAD_AFTER_MS);
   return (
     <>
       <div className={styles.frame} hidden={hidden}>

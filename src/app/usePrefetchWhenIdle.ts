@@ -8,11 +8,15 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Once `ready`, loads each module in turn, one per idle moment, so a screen opened later finds its
- * code already there. A load that fails is left to the screen, which loads it again when shown.
+ * `startAfterMs` after becoming `ready`, loads each module in turn, one per idle moment, so a screen
+ * opened later finds its code already there. A load that fails is left to the screen, which loads it again when shown.
  * Without idle callbacks nothing is loaded ahead: each screen comes when it is opened.
  */
-export function usePrefetchWhenIdle(loaders: readonly Loader[], ready: boolean): void {
+export function usePrefetchWhenIdle(
+  loaders: readonly Loader[],
+  ready: boolean,
+  startAfterMs: number,
+): void {
   useEffect(() => {
     if (!ready || typeof window.requestIdleCallback !== 'function') return undefined;
     let stopped = false;
@@ -27,10 +31,11 @@ export function usePrefetchWhenIdle(loaders: readonly Loader[], ready: boolean):
         );
       });
     };
-    loadFrom(0);
+    const start = setTimeout(() => loadFrom(0), startAfterMs);
     return () => {
       stopped = true;
+      clearTimeout(start);
       cancel();
     };
-  }, [loaders, ready]);
+  }, [loaders, ready, startAfterMs]);
 }
