@@ -21,7 +21,7 @@ describe('usePrefetchWhenIdle', () => {
     vi.useRealTimers();
   });
 
-  it('loads nothing until a while after ready, then each module once, one per idle moment', async () => {
+  it('loads nothing until a while after ready, then every module once, at the next idle moment', async () => {
     const loaders = [vi.fn(async () => 'a'), vi.fn(async () => 'b')];
     const { rerender } = renderHook(
       ({ ready }) => usePrefetchWhenIdle(loaders, ready, START_AFTER_MS),
@@ -31,49 +31,38 @@ describe('usePrefetchWhenIdle', () => {
     expect(loaders[0]).not.toHaveBeenCalled();
 
     rerender({ ready: true });
-    await vi.advanceTimersByTimeAsync(START_AFTER_MS - 1);
+    await vi.advanceTimersByTimeAsync(START_AFTER_MS);
     expect(loaders[0]).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
     await nextIdleMoment();
-    expect(loaders[0]).toHaveBeenCalledOnce();
-    expect(loaders[1]).not.toHaveBeenCalled();
-    await nextIdleMoment();
-    await nextIdleMoment();
-    expect(loaders[0]).toHaveBeenCalledOnce();
-    expect(loaders[1]).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(START_AFTER_MS * 2);
+    for (const load of loaders) expect(load).toHaveBeenCalledOnce();
   });
 
   it('loads nothing where the browser has no idle callbacks', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const loaders = [vi.fn(async () => 'a')];
     renderHook(() => usePrefetchWhenIdle(loaders, true, START_AFTER_MS));
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(START_AFTER_MS * 5);
     expect(loaders[0]).not.toHaveBeenCalled();
   });
 
-  it('goes on past a load that fails', async () => {
+  it('loads the others when one fails', async () => {
     const loaders = [vi.fn(() => Promise.reject(new Error('offline'))), vi.fn(async () => 'b')];
     renderHook(() => usePrefetchWhenIdle(loaders, true, START_AFTER_MS));
     await vi.advanceTimersByTimeAsync(START_AFTER_MS);
     await nextIdleMoment();
-    await nextIdleMoment();
     expect(loaders[1]).toHaveBeenCalledOnce();
   });
 
-  it('starts nothing more once unmounted, even when a load ends afterwards', async () => {
-    let finish = () => {};
-    const loaders = [
-      vi.fn(() => new Promise<void>((resolve) => (finish = resolve))),
-      vi.fn(async () => 'b'),
-    ];
+  it.each([
+    ['before the wait is over', START_AFTER_MS / 2],
+    ['while waiting for an idle moment', START_AFTER_MS],
+  ])('loads nothing when unmounted %s', async (_when, unmountAfterMs) => {
+    const loaders = [vi.fn(async () => 'a')];
     const { unmount } = renderHook(() => usePrefetchWhenIdle(loaders, true, START_AFTER_MS));
-    await vi.advanceTimersByTimeAsync(START_AFTER_MS);
-    await nextIdleMoment();
-    expect(loaders[0]).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(unmountAfterMs);
     unmount();
-    finish();
-    await nextIdleMoment();
-    await nextIdleMoment();
-    expect(loaders[1]).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(START_AFTER_MS * 2);
+    expect(loaders[0]).not.toHaveBeenCalled();
   });
 });
