@@ -9,8 +9,16 @@ const PAGE = 100;
 
 interface Screen {
   url: string;
-  /** A page without the list, and the press there that opens it. */
-  before: { url: string; ready: (page: Page) => Locator; open: (page: Page) => Locator };
+  /**
+   * A page without the list, and the press there that opens it; `startOver` is what the page's own
+   * start does last, over before the press is timed.
+   */
+  before: {
+    url: string;
+    ready: (page: Page) => Locator;
+    open: (page: Page) => Locator;
+    startOver?: (page: Page) => Promise<unknown>;
+  };
   /** The card at this place of the list, counted from 1. */
   card: (page: Page, position: number) => Locator;
   loadMore: (page: Page) => Locator;
@@ -48,8 +56,10 @@ async function pressOpen(env: BenchEnv, screen: Screen, who?: BenchPlayer) {
   if (who) await useSession(env.browser.context, new URL(screen.url).origin, who);
   const tab = await throttledPage(env.browser.context);
   const { page } = tab;
+  const startOver = screen.before.startOver?.(page);
   await page.goto(screen.before.url);
   await screen.before.ready(page).waitFor();
+  await startOver;
   // The frame's own first reads (balance, results) are over before the press is timed.
   await page.waitForLoadState('networkidle');
   await settled(page);
@@ -89,9 +99,15 @@ export const playHistoryScenario: Scenario = async (env) => {
     url: `${env.app.baseURL}/play-history`,
     before: {
       url: `${env.app.baseURL}/terms`,
-      ready: (page) => page.getByRole('heading', { level: 1 }),
+      // The terms' own heading: the splash's heading shows before the frame does.
+      ready: (page) => page.getByRole('heading', { level: 1, name: /Terms & Conditions/ }),
       open: (page) =>
         page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'History' }),
+      // The start-up settlement call, 2 s after the splash has gone.
+      startOver: (page) =>
+        page.waitForResponse((reply) => reply.url().includes('/api_process_pending.php'), {
+          timeout: 30_000,
+        }),
     },
     card: (page, position) => page.locator(`li[aria-posinset="${position}"] > article`),
     loadMore: (page) => page.getByRole('button', { name: 'Load More History' }),

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { MarketsScreen } from '../markets/MarketsScreen';
 import { HomeScreen, LastResultPage } from './HomeScreen';
@@ -10,21 +10,32 @@ const screen = <Name extends string>(
   name: Name,
 ) => lazy(async () => ({ default: (await load())[name] }));
 
+const loadHelp = () => import('../pages/HelpScreen');
+const loadNotifications = () => import('../pages/NotificationsScreen');
+const loadTerms = () => import('../pages/TermsScreen');
+const loadPlayHistory = () => import('../results/PlayHistoryScreen');
+const loadResultsChart = () => import('../results/ResultsChartScreen');
+const loadWallet = () => import('../wallet/WalletScreen');
+
 const GameScreen = screen(() => import('../betting/GameScreen'), 'GameScreen');
 const ChatScreen = screen(() => import('../chat/ChatScreen'), 'ChatScreen');
-const HelpScreen = screen(() => import('../pages/HelpScreen'), 'HelpScreen');
-const NotificationsScreen = screen(
-  () => import('../pages/NotificationsScreen'),
-  'NotificationsScreen',
-);
-const TermsScreen = screen(() => import('../pages/TermsScreen'), 'TermsScreen');
-const PlayHistoryScreen = screen(() => import('../results/PlayHistoryScreen'), 'PlayHistoryScreen');
-const ResultsChartScreen = screen(
-  () => import('../results/ResultsChartScreen'),
-  'ResultsChartScreen',
-);
+const HelpScreen = screen(loadHelp, 'HelpScreen');
+const NotificationsScreen = screen(loadNotifications, 'NotificationsScreen');
+const TermsScreen = screen(loadTerms, 'TermsScreen');
+const PlayHistoryScreen = screen(loadPlayHistory, 'PlayHistoryScreen');
+const ResultsChartScreen = screen(loadResultsChart, 'ResultsChartScreen');
 const PaymentScreen = screen(() => import('../wallet/PaymentScreen'), 'PaymentScreen');
-const WalletScreen = screen(() => import('../wallet/WalletScreen'), 'WalletScreen');
+const WalletScreen = screen(loadWallet, 'WalletScreen');
+
+/** The screens the footer, the side menu and the bell open: worth fetching before they are asked for. */
+export const linkedScreens = [
+  loadPlayHistory,
+  loadHelp,
+  loadWallet,
+  loadResultsChart,
+  loadNotifications,
+  loadTerms,
+];
 
 /** Paths match whatever their letter case. Screens still to come draw an empty body. */
 const routeTable: RouteObject[] = [
@@ -44,6 +55,7 @@ const routeTable: RouteObject[] = [
   { path: '*', element: null },
 ];
 
+/** Wants a `Suspense` around it for the screens still being fetched. */
 export function AppRoutes() {
-  return <Suspense fallback={null}>{useRoutes(routeTable)}</Suspense>;
+  return useRoutes(routeTable);
 }

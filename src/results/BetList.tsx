@@ -14,7 +14,7 @@ import styles from './BetList.module.css';
 
 // A card's height at the phone's font size, guessed before it is drawn and measured: a good guess
 // keeps the list's length and the button below it from jumping as cards come into sight.
-const CARD_FRAME_PX = 120;
+const CARD_FRAME_PX = 119;
 const CARD_ROW_PX = 40;
 const UNFOLD_BUTTON_PX = 56;
 // The --space-3 between two cards.
