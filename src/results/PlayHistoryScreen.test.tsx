@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -102,6 +102,37 @@ describe('the play history', () => {
     expect(await within(won!).findByText('Result: 45')).toBeInTheDocument();
     expect(lookups).toEqual(['2025-10-02']);
     expect(screen.getByText('Bet Placed')).toBeInTheDocument();
+  });
+
+  it('looks up declared numbers one market and date at a time', async () => {
+    const onMarket = (id: number, gameId: number): BetRecord => ({
+      ...WON,
+      id,
+      game_id: gameId,
+      winning_number: undefined,
+    });
+    answerUserBets(server, [onMarket(11, 1), onMarket(12, 2), onMarket(13, 3)]);
+    // Each answer is held until the test lets it go, so look-ups asked together would pile up.
+    const held: Array<() => void> = [];
+    let mostHeld = 0;
+    server.use(
+      http.get(apiAddress('api_get_all_results.php'), async ({ request }) => {
+        await new Promise<void>((release) => {
+          held.push(release);
+          mostHeld = Math.max(mostHeld, held.length);
+        });
+        const gameId = new URL(request.url).searchParams.get('game_id');
+        return HttpResponse.json({ success: true, results: [{ result_value: `0${gameId}` }] });
+      }),
+    );
+    showPlayHistory();
+
+    for (const value of ['01', '02', '03']) {
+      await waitFor(() => expect(held).toHaveLength(1));
+      held.shift()!();
+      expect(await screen.findByText(`Result: ${value}`)).toBeInTheDocument();
+    }
+    expect(mostHeld).toBe(1);
   });
 });
 

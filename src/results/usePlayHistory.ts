@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useMutation, useQueries } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getUserBets, type BetRecord } from '../betting/betsApi';
 import { useBalanceChanged } from '../frame/balanceQuery';
@@ -50,7 +50,7 @@ const nextPageStart = (page: LoadedHistory): PageStart =>
   page.bets.length >= HISTORY_PAGE ? (page.bets.at(-1)?.id ?? undefined) : undefined;
 
 /** The declared number of one market and result date ("{game_id}_{date}"), if there is one yet. */
-async function lookUpDeclaredNumber(key: string): Promise<string | number | undefined> {
+async function lookUpDeclaredNumber(key: string): Promise<string | number | null> {
   const [gameId = '', date = ''] = key.split('_');
   const answer = await getHistoricalResults({
     game_id: Number.parseInt(gameId, 10),
@@ -58,7 +58,7 @@ async function lookUpDeclaredNumber(key: string): Promise<string | number | unde
     limit: 1,
   });
   if (!answer.success) debugLog('Failed to fetch winning number for', key, answer.error);
-  return answer.success ? answer.results?.[0]?.result_value : undefined;
+  return answer.success ? (answer.results?.[0]?.result_value ?? null) : null;
 }
 
 /** Asks for the result of every group of pending bets, which also has them settled; gives what it found. */
@@ -130,17 +130,27 @@ export function usePlayHistory() {
       ),
     [bets, checkedResults],
   );
-  const lookedUp = useQueries({
-    queries: lookupKeys.map((key) => ({
+  // One look-up at a time, in key order: a key is asked once the one before it has answered.
+  const queryClient = useQueryClient();
+  const hasAnswered = (key: string) => {
+    const status = queryClient.getQueryState(['declaredNumber', key])?.status;
+    return status === 'success' || status === 'error';
+  };
+  const { known: lookedUp } = useQueries({
+    queries: lookupKeys.map((key, index) => ({
       queryKey: ['declaredNumber', key],
       queryFn: () => lookUpDeclaredNumber(key),
+      enabled: index === 0 || hasAnswered(lookupKeys[index - 1]!),
     })),
-    combine: (results) =>
-      Object.fromEntries(
+    // The count of answers is in the result so that each answer draws again and starts the next.
+    combine: (results) => ({
+      answered: results.filter((result) => !result.isPending).length,
+      known: Object.fromEntries(
         results.flatMap((result, index) =>
-          result.data === undefined ? [] : [[lookupKeys[index]!, result.data]],
+          result.data == null ? [] : [[lookupKeys[index]!, result.data]],
         ),
       ) as KnownResults,
+    }),
   });
   const knownResults = useMemo(
     () => ({ ...lookedUp, ...checkedResults }),
