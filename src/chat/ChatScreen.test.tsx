@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showAlert } from '../platform/dialogs';
 import { SignedInAs } from '../test/fakeAuth';
 import { FakeEventSource } from '../test/fakeEventSource';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { fakeScrollLayout } from '../test/scrollLayout';
 import { ChatScreen, NOT_SIGNED_IN_ALERT } from './ChatScreen';
 import { isImageMedia } from './chatMessage';
 
@@ -59,7 +59,7 @@ function answerChat(messages: unknown[], { send: sendReply, upload }: Replies = 
   );
 }
 
-// The page lays nothing out here, so the list is told the size of its screen and rows.
+// The page lays nothing out here, so the list is given the size of its screen and rows.
 const SCREEN_PX = 600;
 const ROW_PX = 60;
 
@@ -67,9 +67,7 @@ function showChat(userId: number | null = 7) {
   return render(
     <MemoryRouter initialEntries={['/chat']}>
       <SignedInAs id={userId ?? undefined}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: SCREEN_PX, itemHeight: ROW_PX }}>
-          <ChatScreen />
-        </VirtuosoMockContext.Provider>
+        <ChatScreen />
       </SignedInAs>
     </MemoryRouter>,
   );
@@ -86,7 +84,11 @@ async function findBubble(text: string) {
   return bubble;
 }
 
-beforeEach(() => {
+let layout: ReturnType<typeof fakeScrollLayout>;
+
+beforeEach(({ onTestFinished }) => {
+  layout = fakeScrollLayout({ scroller: '[role="log"]', screenPx: SCREEN_PX, rowPx: ROW_PX });
+  onTestFinished(() => layout.restore());
   sendBodies.length = 0;
   vi.stubGlobal('EventSource', FakeEventSource);
   FakeEventSource.reset();
@@ -94,7 +96,10 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => `blob:local-${next++}`);
   URL.revokeObjectURL = vi.fn();
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('ChatScreen', () => {
   it('shows each sender in its own bubble, with times and ticks only where they belong', async () => {
@@ -351,6 +356,22 @@ describe('ChatScreen', () => {
       expect(screen.queryByText('Message 1900')).not.toBeInTheDocument();
     });
 
+    it('opens at the newest message once a screen held out of sight while it loaded shows', async () => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      layout.showScreen(0);
+      answerChat(history);
+      showChat();
+      // The history arrives, and every scroll it asks for is done, while nothing can be seen.
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      vi.useRealTimers();
+
+      act(() => layout.showScreen(SCREEN_PX));
+      expect(await findBubble('Message 2000')).toBeInTheDocument();
+      expect(rows().length).toBeLessThan(50);
+    });
+
     it('brings new messages from the live feed into view, far past the drawn rows', async () => {
       answerChat(history);
       showChat();
@@ -367,6 +388,34 @@ describe('ChatScreen', () => {
       });
       expect(await findBubble('Reply 2060')).toBeInTheDocument();
       expect(screen.queryByText('Message 2000')).not.toBeInTheDocument();
+    });
+
+    it('keeps a voice message playing while the list is scrolled far from it', async () => {
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      const withVoice = history.map((message) =>
+        message.id === 1991
+          ? { ...message, voice: { url: 'blob:kept', duration: '0:07' } }
+          : message,
+      );
+      answerChat(withVoice);
+      showChat();
+      await findBubble('Message 2000');
+      const play = screen.getByRole('button', { name: 'Play voice message' });
+      const audio = await waitFor(() => {
+        const element = document.querySelector<HTMLAudioElement>('audio[src="blob:kept"]');
+        expect(element).not.toBeNull();
+        return element!;
+      });
+      fireEvent.click(play);
+
+      const log = screen.getByRole('log', { name: 'Messages' });
+      log.scrollTop = 0;
+      fireEvent.scroll(log);
+
+      expect(screen.getByText('Message 1')).toBeInTheDocument();
+      expect(screen.queryByText('Message 1992')).not.toBeInTheDocument();
+      expect(audio).toBeInTheDocument();
+      expect(play).toHaveAccessibleName('Pause voice message');
     });
 
     it('draws no message again while the user types, and only the one a read mark changes', async () => {

@@ -25,6 +25,10 @@ const senderLabels: Record<string, string> = { user: 'You', assistant: 'Support'
 
 const mediaName = (media: ChatMedia) => media.original_name || media.name || '';
 
+/** The id the screen's playing voice names a message's player by. */
+export const playerIdOf = (message: ChatMessage, position: number): string | number =>
+  message.id || `voice_${position}`;
+
 /**
  * One message: the user's on the right, the support team's on the left, anything else plain.
  * Drawn again only when its own message changes: a change of the list leaves the others as they are.
@@ -47,7 +51,7 @@ export const MessageBubble = memo(function MessageBubble({
       <div className={styles.bubble}>
         <MessageContent
           message={message}
-          playerId={message.id || `voice_${position}`}
+          playerId={playerIdOf(message, position)}
           onOpenImage={onOpenImage}
           onDownload={onDownload}
         />

@@ -1,19 +1,24 @@
-import { forwardRef, memo, useCallback, useMemo, type RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
-  Virtuoso,
-  type Components,
-  type ContextProp,
-  type ScrollerProps,
-  type VirtuosoHandle,
-} from 'react-virtuoso';
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { ChatMedia, ChatMessage } from './chatMessage';
-import { MessageBubble } from './MessageBubble';
+import { estimatedRowHeight } from './estimatedRowHeight';
+import { MessageBubble, playerIdOf } from './MessageBubble';
+import { usePlayingVoice } from './playingVoice';
 import { TypingRow } from './TypingRow';
 import styles from './MessageList.module.css';
 
-interface ListContext {
-  busy: boolean;
-  showsEmpty: boolean;
+/** What the screen asks of the list: its end brought into view. */
+export interface MessageListHandle {
+  scrollToEnd(behavior?: 'auto' | 'smooth'): void;
 }
 
 interface MessageListProps {
@@ -21,62 +26,78 @@ interface MessageListProps {
   /** Whether the history's first load has ended, so an empty list means an empty conversation. */
   loaded: boolean;
   busy: boolean;
-  list: RefObject<VirtuosoHandle | null>;
+  list: RefObject<MessageListHandle | null>;
   onOpenImage(url: string, media: ChatMedia): void;
   onDownload(media: ChatMedia): void;
 }
 
 // Rows drawn beyond the screen each way, so a quick scroll finds them ready.
-const DRAWN_BEYOND_PX = 400;
+const DRAWN_BEYOND_ROWS = 4;
+// The --space-2 above the first message.
+const LIST_TOP_PX = 8;
 
-// The list scrolls in the screen's main landmark, which screen readers follow as a log.
-const MessageLog = forwardRef<HTMLDivElement, ScrollerProps & ContextProp<ListContext>>(
-  function MessageLog({ context: _context, ...props }, ref) {
-    return (
-      <main
-        {...props}
-        ref={ref as RefObject<HTMLElement>}
-        className={styles.log}
-        role="log"
-        aria-label="Messages"
-      />
-    );
-  },
-);
-
-function ListStart() {
-  return <div className={styles.edge} />;
-}
-
-function ListEnd({ context }: { context?: ListContext }) {
-  return (
-    <div className={styles.end}>
-      {context?.showsEmpty && (
-        <p className={styles.empty}>
-          No messages yet. Write to us and the support team will reply here.
-        </p>
-      )}
-      {context?.busy && <TypingRow />}
-    </div>
+/**
+ * Always draws the row of the voice message that plays, wherever it is: a player scrolled out of
+ * sight keeps playing instead of being taken down with its row.
+ */
+function usePlayingRowKept(messages: ChatMessage[]) {
+  const { playingId } = usePlayingVoice();
+  const playingIndex = useMemo(
+    () =>
+      playingId === undefined
+        ? -1
+        : messages.findIndex((message, position) => playerIdOf(message, position) === playingId),
+    [messages, playingId],
+  );
+  return useCallback(
+    (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (playingIndex < 0 || drawn.includes(playingIndex)) return drawn;
+      return [...drawn, playingIndex].sort((a, b) => a - b);
+    },
+    [playingIndex],
   );
 }
 
-const components: Components<ChatMessage, ListContext> = {
-  Scroller: MessageLog,
-  Header: ListStart,
-  Footer: ListEnd,
-};
+/**
+ * Whether the element takes room on the page: the screen can be held out of sight (display: none)
+ * while its messages arrive, and a list without a size has no end to be placed at.
+ */
+function useHasSize(element: RefObject<HTMLElement | null>) {
+  const [hasSize, setHasSize] = useState(false);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return undefined;
+    const check = () => setHasSize(node.clientHeight > 0);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return hasSize;
+}
 
-// Entries are only ever added at the end, and a confirmed one changes its id: the place keeps a
-// bubble (its image, its player) while its message is confirmed.
-const byPosition = (position: number) => position;
-
-// The list stays hidden until it stands here, once its first messages have been measured.
-const NEWEST = { index: 'LAST', align: 'end' } as const;
+/**
+ * Hidden until the first messages stand at the newest one, so the opening shows no jump. A scroll
+ * to the end that another one replaced leaves the showing to that one.
+ */
+function usePlacedAtEnd() {
+  const [placed, setPlaced] = useState(false);
+  const latest = useRef(0);
+  const settledHandler = useCallback(() => {
+    latest.current += 1;
+    const own = latest.current;
+    return (reached: boolean) => {
+      if (reached || own === latest.current) setPlaced(true);
+    };
+  }, []);
+  return { placed, settledHandler };
+}
 
 /**
  * The conversation, oldest first, drawn only around what is on screen: a long history opens at
- * its newest message without building a row for every message before it.
+ * its newest message without building a row for every message before it. Rows are measured once
+ * drawn; until then each is guessed by its kind.
  */
 export const MessageList = memo(function MessageList({
   messages,
@@ -86,29 +107,94 @@ export const MessageList = memo(function MessageList({
   onOpenImage,
   onDownload,
 }: MessageListProps) {
-  const row = useCallback(
-    (position: number, message: ChatMessage) => (
-      <MessageBubble
-        message={message}
-        position={position}
-        onOpenImage={onOpenImage}
-        onDownload={onDownload}
-      />
-    ),
-    [onOpenImage, onDownload],
+  const log = useRef<HTMLElement>(null);
+  const rangeExtractor = usePlayingRowKept(messages);
+  const { placed, settledHandler } = usePlacedAtEnd();
+  const estimateSize = useCallback(
+    (index: number) => estimatedRowHeight(messages[index]!),
+    [messages],
   );
-  const showsEmpty = loaded && messages.length === 0 && !busy;
-  const context = useMemo(() => ({ busy, showsEmpty }), [busy, showsEmpty]);
+  // Rows are keyed by place: entries are only ever added at the end, and a confirmed one changes
+  // its id, so the place keeps a bubble (its image, its player) while its message is confirmed.
+  // No compiler memoises this app: the list and its rows are memoised by hand.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => log.current,
+    estimateSize,
+    overscan: DRAWN_BEYOND_ROWS,
+    paddingStart: LIST_TOP_PX,
+    rangeExtractor,
+  });
+
+  const hasSize = useHasSize(log);
+  const hasMessages = messages.length > 0;
+  const placing = hasMessages && !placed;
+  const canPlace = placing && hasSize;
+  const place = useCallback(
+    () => virtualizer.scrollToEnd({ onSettled: settledHandler() }),
+    [virtualizer, settledHandler],
+  );
+  const scrollToEnd = useCallback(
+    (behavior: 'auto' | 'smooth' = 'smooth') => {
+      if (placed) virtualizer.scrollToEnd({ behavior });
+      // Until the list shows, any scroll is the placing one: instant, and it shows the list.
+      else if (canPlace) place();
+    },
+    [virtualizer, placed, canPlace, place],
+  );
+  useImperativeHandle(list, () => ({ scrollToEnd }), [scrollToEnd]);
+
+  // Before paint: the first messages are placed at the end while still hidden.
+  useLayoutEffect(() => {
+    if (canPlace) place();
+  }, [canPlace, place]);
+
+  const showsEmpty = loaded && !hasMessages && !busy;
   return (
-    <Virtuoso
-      ref={list}
-      data={messages}
-      context={context}
-      computeItemKey={byPosition}
-      initialTopMostItemIndex={NEWEST}
-      increaseViewportBy={DRAWN_BEYOND_PX}
-      itemContent={row}
-      components={components}
-    />
+    // Focusable, so the history scrolls by keyboard also when no message holds a control.
+    <main ref={log} className={styles.log} role="log" aria-label="Messages" tabIndex={0}>
+      <div
+        className={styles.rows}
+        style={{ height: virtualizer.getTotalSize(), visibility: placing ? 'hidden' : undefined }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.item}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <MessageBubble
+              message={messages[item.index]!}
+              position={item.index}
+              onOpenImage={onOpenImage}
+              onDownload={onDownload}
+            />
+          </div>
+        ))}
+      </div>
+      <ListEnd showsEmpty={showsEmpty} busy={busy} />
+    </main>
+  );
+});
+
+const ListEnd = memo(function ListEnd({
+  showsEmpty,
+  busy,
+}: {
+  showsEmpty: boolean;
+  busy: boolean;
+}) {
+  return (
+    <div className={styles.end}>
+      {showsEmpty && (
+        <p className={styles.empty}>
+          No messages yet. Write to us and the support team will reply here.
+        </p>
+      )}
+      {busy && <TypingRow />}
+    </div>
   );
 });

@@ -1,5 +1,4 @@
 import { renderHook } from '@testing-library/react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNewestInView } from './useNewestInView';
 
@@ -10,9 +9,9 @@ function track(list: unknown[]) {
   const hook = renderHook(({ items }) => useNewestInView(items.length, items), {
     initialProps: { items: list },
   });
-  const scrollToIndex = vi.fn();
-  hook.result.current.list.current = { scrollToIndex } as unknown as VirtuosoHandle;
-  return { ...hook, scrolls: () => scrollToIndex.mock.calls.map(([options]) => options.behavior) };
+  const scrollToEnd = vi.fn();
+  hook.result.current.list.current = { scrollToEnd };
+  return { ...hook, scrolls: () => scrollToEnd.mock.calls.map(([behavior]) => behavior) };
 }
 
 describe('useNewestInView', () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { useTimeouts } from '../ui/useTimeouts';
+import type { MessageListHandle } from './MessageList';
 
 const SETTLE_MS = 100;
 const FIRST_JUMP_MS = 300;
@@ -13,11 +13,11 @@ const FIRST_SMOOTH_MS = 200;
 export function useNewestInView(listLength: number, listChange: unknown) {
   const later = useTimeouts();
   const wasEmpty = useRef(true);
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<MessageListHandle>(null);
 
   // The list's own scroll: rows not drawn yet have no place on the page to scroll into view.
   const scrollToEnd = useCallback((behavior: 'auto' | 'smooth' = 'smooth') => {
-    list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior });
+    list.current?.scrollToEnd(behavior);
   }, []);
 
   useEffect(() => {
