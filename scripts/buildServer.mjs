@@ -1,4 +1,4 @@
-// Compiles the server and its admin command line ahead, so a start loads plain JavaScript.
+// Compiles the server and its admin command line ahead, so a start loads plain, bundled JavaScript.
 import { build } from 'esbuild';
 import { cpSync, rmSync } from 'node:fs';
 
@@ -11,7 +11,13 @@ await build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  packages: 'external',
+  // Dependencies are bundled too: a start then reads a few files instead of resolving hundreds of
+  // modules. The SQLite driver stays outside, as it loads its native part from its own folder.
+  external: ['better-sqlite3'],
+  // Bundled CommonJS dependencies call require() for Node's own modules.
+  banner: {
+    js: "import { createRequire as createRequireForBundle } from 'node:module'; const require = createRequireForBundle(import.meta.url);",
+  },
   splitting: true,
   logLevel: 'warning',
 });
