@@ -10,6 +10,14 @@ export interface IstMoment {
   secondOfDay: number;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Minutes since IST midnight, 0..1439: plain arithmetic, for clocks written by the thousand. */
+export function istMinuteOfDay(nowMs: number): number {
+  const sinceMidnight = (((nowMs + IST_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+  return Math.floor(sinceMidnight / 60_000);
+}
+
 export function istMoment(nowMs: number): IstMoment {
   const shifted = new Date(nowMs + IST_OFFSET_MS);
   const secondOfDay =

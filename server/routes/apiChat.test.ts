@@ -75,6 +75,8 @@ describe('get_messages and send_message', () => {
       },
       { text: 'anyone there?', formatted_time: '12:01 PM' },
     ]);
+    // Each text is sent once, under the name the app reads first.
+    expect(messages[0]).not.toHaveProperty('message_text');
     expect(await getMessages(s, s.other)).toEqual([]);
   });
 

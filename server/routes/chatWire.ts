@@ -16,6 +16,8 @@ const downloadPath = (mediaId: string) =>
 /**
  * A message as the app reads it, in the conversation and on the live stream alike. `user_id` is the
  * conversation's user as a number, so the user's own messages coming back are recognised as theirs.
+ * The text goes once, as `text`, the name the app reads first: a long conversation is not sent and
+ * read with each text twice.
  */
 export function wireMessage(entry: ChatEntry) {
   const media = entry.media;
@@ -24,7 +26,6 @@ export function wireMessage(entry: ChatEntry) {
     user_id: entry.user_id,
     sender: entry.sender,
     text: entry.message_text,
-    message_text: entry.message_text,
     message_type: entry.message_type,
     status: entry.status,
     created_at: entry.created_at,

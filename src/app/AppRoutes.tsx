@@ -16,9 +16,10 @@ const loadTerms = () => import('../pages/TermsScreen');
 const loadPlayHistory = () => import('../results/PlayHistoryScreen');
 const loadResultsChart = () => import('../results/ResultsChartScreen');
 const loadWallet = () => import('../wallet/WalletScreen');
+const loadChat = () => import('../chat/ChatScreen');
 
 const GameScreen = screen(() => import('../betting/GameScreen'), 'GameScreen');
-const ChatScreen = screen(() => import('../chat/ChatScreen'), 'ChatScreen');
+const ChatScreen = screen(loadChat, 'ChatScreen');
 const HelpScreen = screen(loadHelp, 'HelpScreen');
 const NotificationsScreen = screen(loadNotifications, 'NotificationsScreen');
 const TermsScreen = screen(loadTerms, 'TermsScreen');
@@ -27,10 +28,14 @@ const ResultsChartScreen = screen(loadResultsChart, 'ResultsChartScreen');
 const PaymentScreen = screen(() => import('../wallet/PaymentScreen'), 'PaymentScreen');
 const WalletScreen = screen(loadWallet, 'WalletScreen');
 
-/** The screens the footer, the side menu and the bell open: worth fetching before they are asked for. */
+/**
+ * The screens the footer, the side menu and the bell open, and the chat the help screen leads to:
+ * worth fetching before they are asked for.
+ */
 export const linkedScreens = [
   loadPlayHistory,
   loadHelp,
+  loadChat,
   loadWallet,
   loadResultsChart,
   loadNotifications,

@@ -1,4 +1,4 @@
-import { istMoment } from '../../rules/istClock';
+import { istMinuteOfDay } from '../../rules/istClock';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -11,7 +11,7 @@ const clockText = (hours: number, minutes: number) =>
  * is written out without a date formatter for each.
  */
 function istClockText(moment: Date): string {
-  const { minuteOfDay } = istMoment(moment.getTime());
+  const minuteOfDay = istMinuteOfDay(moment.getTime());
   return clockText(Math.floor(minuteOfDay / 60), minuteOfDay % 60);
 }
 
