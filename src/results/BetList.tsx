@@ -1,5 +1,5 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { BetRecord } from '../betting/betsApi';
 import { BetCard } from './BetCard';
 import { FOLDED_LINES } from './BetLines';
@@ -71,9 +71,12 @@ export function BetList({ bets, knownResults }: BetListProps) {
     [],
   );
   const keyOf = useCallback((index: number) => cardKeyOf(bets[index]!, index), [bets]);
+  // Once per list: a guess reads the bet's lines, and the list asks again for every card below
+  // each one measured.
+  const guessedHeights = useMemo(() => bets.map(estimatedHeight), [bets]);
   const virtualizer = useWindowVirtualizer({
     count: bets.length,
-    estimateSize: (index) => estimatedHeight(bets[index]!),
+    estimateSize: (index) => guessedHeights[index]!,
     gap: CARD_GAP_PX,
     overscan: 2,
     scrollMargin: listTop,

@@ -136,18 +136,24 @@ export function usePlayHistory() {
     const status = queryClient.getQueryState(['declaredNumber', key])?.status;
     return status === 'success' || status === 'error';
   };
+  // Only keys whose turn has come or that answered before are observed: a query built for each of
+  // the rest would only wait, and be checked again on every drawing.
+  const observed = lookupKeys.flatMap((key, index) => {
+    const turn = index === 0 || hasAnswered(lookupKeys[index - 1]!);
+    return turn || hasAnswered(key) ? [{ key, turn }] : [];
+  });
   const { known: lookedUp } = useQueries({
-    queries: lookupKeys.map((key, index) => ({
+    queries: observed.map(({ key, turn }) => ({
       queryKey: ['declaredNumber', key],
       queryFn: () => lookUpDeclaredNumber(key),
-      enabled: index === 0 || hasAnswered(lookupKeys[index - 1]!),
+      enabled: turn,
     })),
     // The count of answers is in the result so that each answer draws again and starts the next.
     combine: (results) => ({
       answered: results.filter((result) => !result.isPending).length,
       known: Object.fromEntries(
         results.flatMap((result, index) =>
-          result.data == null ? [] : [[lookupKeys[index]!, result.data]],
+          result.data == null ? [] : [[observed[index]!.key, result.data]],
         ),
       ) as KnownResults,
     }),
