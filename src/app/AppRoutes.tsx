@@ -42,7 +42,7 @@ export const linkedScreens = [
   loadTerms,
 ];
 
-/** Paths match whatever their letter case. Screens still to come draw an empty body. */
+/** Paths match whatever their letter case; a path that matches none draws an empty body. */
 const routeTable: RouteObject[] = [
   { path: '/', element: <HomeScreen /> },
   { path: '/notifications', element: <NotificationsScreen /> },
