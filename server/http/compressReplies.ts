@@ -9,6 +9,8 @@ const MIN_BYTES = 1024;
 /**
  * The API's JSON replies go gzipped to a client that takes it: a player's bet list or play history
  * is mostly repeated field names. Streams and files (already precompressed) are left as they are.
+ * A hook of its own because the compression plugin also takes every other compressible type
+ * (attachment downloads, the page) unless each route opts out.
  */
 export function registerReplyCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
