@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const NO_SERVER_IMPORTS = {
+  group: ['**/server', '**/server/**'],
+  message: 'The app reaches the server only over HTTP, through src/backend.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,6 +36,7 @@ export default tseslint.config(
               group: ['@capacitor/*', '@capacitor-community/*'],
               message: 'Native services are reached through src/platform only.',
             },
+            NO_SERVER_IMPORTS,
           ],
         },
       ],
@@ -55,7 +61,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_SERVER_IMPORTS] }] },
   },
   {
     files: [

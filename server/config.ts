@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { mpinProblem } from '../rules/account';
 import { isUpiId } from '../rules/payout';
 import { DEFAULT_MAX_LINES, DEFAULT_MAX_STAKE, type BetLimits } from './domain/betForms';
-import { DEFAULT_PAYEE, isPayeeName, type UpiPayee } from './domain/paymentQr';
+import { DEFAULT_PAYEE, isPayeeName, type UpiPayee } from './domain/payee';
 import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, type PayoutRates } from './domain/settlement';
 
 /**

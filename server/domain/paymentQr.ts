@@ -5,17 +5,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
 import { utcTimestamp } from '../../rules/istClock';
-
-/** The operator's UPI payee. */
-export interface UpiPayee {
-  upiId: string;
-  payeeName: string;
-}
-
-export const DEFAULT_PAYEE: UpiPayee = { upiId: 'kovramatka@upi', payeeName: 'Kovra Matka' };
-const PAYEE_NAME = /^[A-Za-z0-9 .&-]{1,50}$/;
-
-export const isPayeeName = (text: string) => PAYEE_NAME.test(text);
+import type { UpiPayee } from './payee';
 
 /** The payment address every UPI app understands; the amount is left for the payer to type. */
 export const upiPaymentUri = ({ upiId, payeeName }: UpiPayee) =>

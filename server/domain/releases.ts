@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { compareVersions } from '../../src/update/versionOrder';
+import { compareVersions } from '../../rules/versionOrder';
 
 export interface Release {
   version: string;

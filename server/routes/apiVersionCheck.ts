@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { latestRelease } from '../domain/releases';
 import { badRequest } from '../domain/refusal';
 import { queryFields } from '../http/input';
-import { compareVersions, isVersionText } from '../../src/update/versionOrder';
+import { compareVersions, isVersionText } from '../../rules/versionOrder';
 import type { RouteModule } from './routeModule';
 
 const BYTES_PER_MB = 1024 * 1024;

@@ -3,7 +3,7 @@ import { requestResponse } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
 import { installedVersion } from './installedVersion';
 import { downloadAddress, uploadFolder } from './share';
-import { compareVersions, isVersionText } from './versionOrder';
+import { compareVersions, isVersionText } from '../../rules/versionOrder';
 
 export interface LatestApk {
   url: string;

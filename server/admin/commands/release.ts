@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { AdminError, type AdminCommand } from '../command';
 import { publishRelease, ReleaseFileError } from '../../domain/publishRelease';
 import { DuplicateReleaseError } from '../../domain/releases';
-import { isVersionText } from '../../../src/update/versionOrder';
+import { isVersionText } from '../../../rules/versionOrder';
 
 interface PublishArgs {
   file: string;
