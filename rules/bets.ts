@@ -3,9 +3,6 @@
 export const PLAY_TYPES = ['jodi', 'manual', 'harraf', 'crossing', 'copy_paste'] as const;
 export type PlayType = (typeof PLAY_TYPES)[number];
 
-export const isPlayType = (value: unknown): value is PlayType =>
-  typeof value === 'string' && (PLAY_TYPES as readonly string[]).includes(value);
-
 const TWO_DIGITS = /^\d{2}$/;
 /** Andar (A) or Bahar (B) and one digit written three times: A111 … A999, A000. */
 export const HARRAF = /^([AB])(\d)\2\2$/;

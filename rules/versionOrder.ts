@@ -1,5 +1,5 @@
 /** Version texts such as "2", "1.2" or "1.10.3": whole numbers joined by dots. */
-const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+export const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/;
 
 export const isVersionText = (text: string) => VERSION_PATTERN.test(text);
 

@@ -13,7 +13,9 @@ import { join } from 'node:path';
 import type { AppContext } from './context';
 import { Refusal } from './domain/refusal';
 import { REFUSAL_STATUS } from './http/apiError';
-import { routeModules } from './routes';
+import { scripts } from './routes';
+import { actionConstraint, registerScripts, unknownAction } from './http/registerScripts';
+import { AJV_OPTIONS, schemaRefusal, wireKeywords } from './http/wireSchema';
 import { SCREENSHOT_FOLDER } from './http/screenshotUpload';
 import { SCREENSHOT_MAX_BYTES } from '../rules/deposit';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -32,6 +34,9 @@ export async function buildApp(
   const app = Fastify({
     logger,
     bodyLimit: JSON_BODY_LIMIT,
+    constraints: { action: actionConstraint },
+    ajv: { customOptions: AJV_OPTIONS, plugins: [wireKeywords] },
+    schemaErrorFormatter: schemaRefusal,
     // An address the router cannot even read ("/%zz") still gets the envelope.
     frameworkErrors: (_error, _request, reply) =>
       void (reply as FastifyReply)
@@ -109,10 +114,12 @@ export async function buildApp(
         .header('Cache-Control', PAGE_CACHE)
         .sendFile('index.html', ctx.config.appDir);
     }
+    const refused = unknownAction(scripts, request);
+    if (refused) throw refused;
     return reply.status(404).send({ success: false, error: 'Not found' });
   });
 
-  for (const register of routeModules) register(app, ctx);
+  registerScripts(app, ctx, scripts);
   return app;
 }
 
@@ -145,7 +152,6 @@ function clientErrorText(error: FastifyError, status: number): string {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return 'Request must be a multipart form';
   }
-  if (error.validation) return 'Request is not valid';
   if (isBrokenForm(error)) return 'Request form is cut off or malformed';
   if (status === 500) return 'Something went wrong on the server. Please try again.';
   if (error instanceof SyntaxError) return 'Request body is not valid JSON';

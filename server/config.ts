@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { mpinProblem } from '../rules/account';
 import { isUpiId } from '../rules/payout';
-import { DEFAULT_MAX_LINES, DEFAULT_MAX_STAKE, type BetLimits } from './domain/betForms';
 import { DEFAULT_PAYEE, isPayeeName, type UpiPayee } from './domain/payee';
 import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, type PayoutRates } from './domain/settlement';
 
@@ -52,6 +51,17 @@ export interface ServerConfig {
   /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
   clockStartMs: number | undefined;
 }
+
+/** The stakes one placement may carry. */
+export interface BetLimits {
+  /** Most lines one placement may hold. */
+  maxLines: number;
+  /** Largest stake of one line, in rupees. */
+  maxStake: number;
+}
+
+const DEFAULT_MAX_LINES = 500;
+const DEFAULT_MAX_STAKE = 10_000;
 
 type Environment = Record<string, string | undefined>;
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { readDate } from '../http/input';
+import { isCalendarDate } from '../../rules/istClock';
 
 /** One operator command of `npm run admin -- <name> …`. */
 export interface AdminCommand {
@@ -81,9 +81,7 @@ export function readWholeArg(
 
 /** A calendar date argument as YYYY-MM-DD. */
 export function readDateArg(text: string | undefined, label: string): string {
-  try {
-    return readDate(text, label);
-  } catch {
+  if (text === undefined || !isCalendarDate(text))
     throw new AdminError(`${label} must be a calendar date as YYYY-MM-DD`);
-  }
+  return text;
 }

@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../db/database';
-import { jsonBody } from '../http/input';
+import { action } from '../http/actions';
+import { SESSION_EXPIRED } from '../http/authenticate';
+import { registerAction } from '../http/registerScripts';
+import { fields, UserId } from '../http/wireFields';
 import { signedInUser, testApp, testContext } from '../test/testContext';
-import { issueSession, requireUser, revokeSession, SESSION_EXPIRED } from './sessions';
+import { findLiveSession, issueSession, noteSessionUse, revokeSession } from './sessions';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -21,19 +24,34 @@ async function guardedApp(onContext = testContext()) {
   const { app, ctx } = await testApp(onContext);
   close = () => app.close();
   const done: number[] = [];
-  app.post('/test/act', async (request) => {
-    done.push(requireUser(ctx, request, jsonBody(request).user_id));
-    return { success: true };
+  registerAction(app, ctx, {
+    path: '/test/act',
+    name: '',
+    spec: action({
+      method: 'POST',
+      body: fields({ user_id: UserId }),
+      signedIn: true,
+      run: (request) => {
+        done.push(request.user);
+        return { success: true };
+      },
+    }),
   });
   const act = (userId: unknown, headers: Record<string, string> = {}) =>
     app.inject({ method: 'POST', url: '/test/act', payload: { user_id: userId }, headers });
   return { ctx, done, act };
 }
 
+/** What a signed-in request does to its session: finds it live and notes its use. */
+function noteUseOf(ctx: Ctx, token: string) {
+  const session = findLiveSession(ctx, token);
+  if (session) noteSessionUse(ctx, session, { debug: () => {} } as never);
+}
+
 const lastUsed = (ctx: Ctx) =>
   ctx.db.prepare('SELECT token_hash, last_used_ms FROM sessions ORDER BY token_hash').all();
 
-describe('requireUser', () => {
+describe('a signed-in action', () => {
   it.each([
     { after: 59_999, written: false },
     { after: 60_000, written: true },
@@ -83,7 +101,7 @@ describe('requireUser', () => {
         const token = issueSession(ctx, user.id);
         for (let day = 1; day <= 180; day += 1) {
           ctx.clock.ms += DAY;
-          requireUser(ctx, { headers: { authorization: `Bearer ${token}` } } as never, user.id);
+          noteUseOf(ctx, token);
         }
         ctx.clock.ms += 1;
         return { authorization: `Bearer ${token}` };
@@ -116,7 +134,7 @@ describe('requireUser', () => {
   });
 });
 
-describe('requireUser while another process holds the write lock', () => {
+describe('a signed-in action while another process holds the write lock', () => {
   /** A context on a database file, and a second connection to it, as the admin line would open. */
   function sharedFile() {
     const dir = mkdtempSync(join(tmpdir(), 'kovra-sessions-'));

@@ -1,12 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import { writeUnlessBusy, type Db } from '../db/database';
 import type { AppContext } from '../context';
-import { Refusal } from '../domain/refusal';
-import { readWholeNumber } from '../http/input';
 import { prepared } from '../db/statements';
-
-export const SESSION_EXPIRED = 'Session expired. Please login again.';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session's idle time is counted in days, so noting its use once a minute is plenty. */
@@ -39,14 +35,17 @@ export const sessionCount = (db: Db, userId: number): number =>
     }
   ).sessions;
 
-interface LiveSession {
+export interface LiveSession {
   hash: string;
   userId: number;
   lastUsedMs: number;
 }
 
 /** The session of a token that has not expired; an expired one is removed on sight. */
-function liveSession({ db, config, now }: AppContext, token: string): LiveSession | undefined {
+export function findLiveSession(
+  { db, config, now }: AppContext,
+  token: string,
+): LiveSession | undefined {
   const hash = hashToken(token);
   const row = prepared(
     db,
@@ -65,51 +64,19 @@ function liveSession({ db, config, now }: AppContext, token: string): LiveSessio
   return { hash, userId: row.user_id, lastUsedMs: row.last_used_ms };
 }
 
-/** The token a request carries in its Authorization header; never read from the address, where logs keep it. */
-export function requestToken(request: FastifyRequest): string | undefined {
-  const bearer = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  return bearer?.[1];
-}
-
-export interface SessionOptions {
-  /**
-   * Also take the token from the query's `session_token`: only for addresses the platform itself
-   * fetches (an event stream, an image, a player's audio), which cannot send headers.
-   */
-  tokenInQuery?: boolean;
-}
-
-function queryToken(request: FastifyRequest): string | undefined {
-  const token = (request.query as Record<string, unknown> | undefined)?.session_token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/** The token a request presents, from its header or, where allowed, its query. */
-export const presentedToken = (
-  request: FastifyRequest,
-  { tokenInQuery = false }: SessionOptions = {},
-) => requestToken(request) ?? (tokenInQuery ? queryToken(request) : undefined);
-
 /** Whether a token still signs in that user, for connections that outlive their request. */
 export const sessionHolds = (ctx: AppContext, token: string | undefined, userId: number) =>
-  token !== undefined && liveSession(ctx, token)?.userId === userId;
-
-function presentedSession(
-  ctx: AppContext,
-  request: FastifyRequest,
-  options: SessionOptions,
-): LiveSession {
-  const token = presentedToken(request, options);
-  const session = token ? liveSession(ctx, token) : undefined;
-  if (!session) throw new Refusal('unauthenticated', SESSION_EXPIRED);
-  return session;
-}
+  token !== undefined && findLiveSession(ctx, token)?.userId === userId;
 
 /**
  * Notes the session's use, at most once a minute. While another process (the admin line settling a
  * draw) holds the write lock the note is left for a later read: a read never waits for a writer.
  */
-function touch(ctx: AppContext, session: LiveSession, log: FastifyBaseLogger): void {
+export function noteSessionUse(
+  ctx: AppContext,
+  session: LiveSession,
+  log: FastifyBaseLogger,
+): void {
   const at = ctx.now();
   if (at - session.lastUsedMs < TOUCH_EVERY_MS) return;
   const noted = writeUnlessBusy(ctx.db, () =>
@@ -119,33 +86,4 @@ function touch(ctx: AppContext, session: LiveSession, log: FastifyBaseLogger): v
     ),
   );
   if (!noted) log.debug('session use not noted: the database is busy');
-}
-
-/** The user of the request's live session; otherwise refuses with 401. */
-export function requireSession(
-  ctx: AppContext,
-  request: FastifyRequest,
-  options: SessionOptions = {},
-): number {
-  const session = presentedSession(ctx, request, options);
-  touch(ctx, session, request.log);
-  return session.userId;
-}
-
-/**
- * Reads the `user_id` a request names and accepts it only with a live token of that same user.
- * Gives the user id; otherwise refuses with 401 and nothing is done.
- */
-export function requireUser(
-  ctx: AppContext,
-  request: FastifyRequest,
-  rawUserId: unknown,
-  options: SessionOptions = {},
-): number {
-  const userId = readWholeNumber(rawUserId, 'user_id', { min: 1 });
-  const session = presentedSession(ctx, request, options);
-  // A refused request leaves even the token's idle time as it was.
-  if (session.userId !== userId) throw new Refusal('unauthenticated', SESSION_EXPIRED);
-  touch(ctx, session, request.log);
-  return userId;
 }

@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
-import type { BankAccount } from './payoutRules';
+import type { BankField } from '../../rules/payout';
+
+export type BankAccount = Record<BankField, string>;
 
 export interface PayoutDetailsRow {
   bank_name: string | null;

@@ -1,7 +1,6 @@
 import type { AppContext } from '../context';
-import { refusal, badRequest, notFound } from './refusal';
-import { isPlayType, LAST_MINUTES, LAST_MINUTES_MAX_STAKE, PLAY_TYPES } from '../../rules/bets';
-import { readBetLines, type CheckedLine } from './betForms';
+import { refusal, notFound } from './refusal';
+import { LAST_MINUTES, LAST_MINUTES_MAX_STAKE, type PlayType } from '../../rules/bets';
 import { utcTimestamp } from '../../rules/istClock';
 import { balanceOf, changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
@@ -10,6 +9,20 @@ import { prepared } from '../db/statements';
 import { findResult } from './results';
 import { toPaise, toRupees } from './money';
 import { answerOnce } from './requestReplies';
+
+/** One line of a placement, its number already checked against the play type. */
+export interface CheckedLine {
+  number: string;
+  amountRupees: number;
+}
+
+export interface PlaceBet {
+  gameId: number;
+  playType: PlayType;
+  lines: CheckedLine[];
+  /** Absent for a client that sends none. */
+  requestId?: string | undefined;
+}
 
 export interface PlacedBet {
   betId: number;
@@ -74,15 +87,8 @@ function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
 export function placeBet(
   ctx: AppContext,
   userId: number,
-  {
-    gameId,
-    playType,
-    numbers,
-    requestId,
-  }: { gameId: number; playType: unknown; numbers: unknown; requestId?: string | undefined },
+  { gameId, playType, lines, requestId }: PlaceBet,
 ): PlacedBet {
-  if (!isPlayType(playType)) throw badRequest(`play_type must be one of ${PLAY_TYPES.join(', ')}`);
-  const lines = readBetLines(playType, numbers, ctx.config.betLimits);
   const totalPaise = lines.reduce((sum, line) => sum + toPaise(line.amountRupees), 0);
 
   const { db } = ctx;

@@ -19,13 +19,6 @@ export interface RepeatableRequest {
   nowMs: number;
 }
 
-export function readRequestId(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,64}$/.test(value))
-    throw badRequest('request_id must be 1 to 64 visible ASCII characters');
-  return value;
-}
-
 /** Acts once per request id; call inside the transaction that makes the change. */
 export function answerOnce<Reply>(db: Db, request: RepeatableRequest, act: () => Reply): Reply {
   if (request.requestId === undefined) return act();

@@ -3,7 +3,7 @@ import { changeBalance } from './ledger';
 import { answerOnce } from './requestReplies';
 import { utcTimestamp } from '../../rules/istClock';
 import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
-import type { BankAccount } from './payoutRules';
+import type { BankAccount } from './payoutDetails';
 
 /** Withdrawal requests hold their amount from the balance at once, so it cannot also be bet or withdrawn again. */
 

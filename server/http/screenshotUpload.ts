@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
-import { SCREENSHOT_NOT_IMAGE, SCREENSHOT_TOO_LARGE } from '../../rules/deposit';
+import { SCREENSHOT_NOT_IMAGE } from '../../rules/deposit';
 import { refusal } from '../domain/refusal';
 import { isWholeImage, type ImageKind } from './imageStructure';
 
@@ -29,18 +28,6 @@ function sniffImage(bytes: Buffer): ImageKind | undefined {
   )
     return 'webp';
   return undefined;
-}
-
-/** Reads an uploaded file into memory, refusing as soon as it passes the limit. */
-export async function readLimited(stream: Readable, maxBytes: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of stream as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > maxBytes) throw refusal(SCREENSHOT_TOO_LARGE);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
 }
 
 export interface StoredScreenshot {

@@ -1,15 +1,10 @@
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import type { ServerConfig } from '../config';
 import { refusal } from '../domain/refusal';
 
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a minute and try again.';
 
 const MINUTE_MS = 60_000;
-
-const isSignIn = (request: FastifyRequest) => {
-  const { action } = request.query as Record<string, unknown>;
-  return action === 'login' || action === 'register';
-};
 
 /**
  * Sign-in and registration per client address and in all, each minute: MPIN hashing is the server's
@@ -33,7 +28,6 @@ export function signInLimits(
     }),
   ];
   return async (request) => {
-    if (!isSignIn(request)) return;
     for (const limit of limits) {
       const counted = await limit(request);
       if (!counted.isAllowed && counted.isExceeded) throw refusal(TOO_MANY_SIGN_INS);

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import {
   DUPLICATE_TRANSACTION_ID,
@@ -9,61 +7,62 @@ import {
 import { utcTimestamp } from '../../rules/istClock';
 import { isKnownQr } from '../domain/paymentQr';
 import { DEPOSIT_AMOUNT } from '../../rules/payout';
-import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
-import { refusal, badRequest } from '../domain/refusal';
-import { readWholeNumber } from '../http/input';
-import { SCREENSHOT_MAX_BYTES, screenshotProblem } from '../../rules/deposit';
-import { readLimited, storeScreenshot, type StoredScreenshot } from '../http/screenshotUpload';
+import { readAmountPaise, readTransactionId } from '../http/payoutFields';
+import { refusal } from '../domain/refusal';
+import { action, type UploadedFile } from '../http/actions';
+import { fields, optionalChoice, optionalText, UserId, wholeNumber } from '../http/wireFields';
+import { SCREENSHOT_MAX_BYTES, SCREENSHOT_TOO_LARGE, screenshotProblem } from '../../rules/deposit';
+import { storeScreenshot, type StoredScreenshot } from '../http/screenshotUpload';
 
-const FIELD_NAMES = new Set(['user_id', 'amount', 'pay_mode', 'transaction_id', 'qr_id']);
-const PAY_MODES = new Set(['UPI']);
+const AddMoneyForm = fields({
+  user_id: UserId,
+  amount: optionalText(),
+  pay_mode: optionalChoice(['UPI'], 'pay_mode must be UPI'),
+  transaction_id: optionalText(),
+  qr_id: wholeNumber({ min: 1 }),
+});
 
-/**
- * `action=add_money`: a multipart form whose first part names the user. The session is checked
- * as soon as that part arrives, so nothing of a stranger's upload is read, let alone kept.
- */
-export async function addMoney(ctx: AppContext, request: FastifyRequest) {
-  if (!request.isMultipart()) throw badRequest('Request must be a multipart form');
-  const fields = new Map<string, string>();
-  let userId: number | undefined;
-  let screenshot: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'screenshot') throw badRequest('Unexpected file part');
-      if (userId === undefined) throw badRequest('user_id must come before the screenshot');
-      const bytes = await readLimited(part.file, SCREENSHOT_MAX_BYTES);
-      // A file chooser left empty still sends an empty part: that is no screenshot.
-      if (bytes.length === 0) continue;
-      const problem = screenshotProblem({ type: part.mimetype, size: bytes.length });
-      if (problem) throw refusal(problem);
-      screenshot = bytes;
-      continue;
-    }
-    if (!FIELD_NAMES.has(part.fieldname)) continue;
-    if (fields.has(part.fieldname)) throw badRequest(`${part.fieldname} must be given once`);
-    const value = typeof part.value === 'string' ? part.value : '';
-    fields.set(part.fieldname, value);
-    if (part.fieldname === 'user_id') userId = requireUser(ctx, request, value);
-  }
-  if (userId === undefined) userId = requireUser(ctx, request, undefined);
+interface DepositClaim {
+  amountPaise: number;
+  payMode: string;
+  transactionId: string;
+  qrId: number;
+  screenshot: Buffer | undefined;
+}
 
-  const amountPaise = readAmountPaise(fields.get('amount'), DEPOSIT_AMOUNT);
-  const payMode = fields.get('pay_mode') ?? 'UPI';
-  if (!PAY_MODES.has(payMode)) throw badRequest('pay_mode must be UPI');
-  const transactionId = readTransactionId(fields.get('transaction_id'));
-  const qrId = readWholeNumber(fields.get('qr_id'), 'qr_id', { min: 1 });
-  if (!isKnownQr(ctx, qrId)) throw refusal('Payment method not available. Please try again.');
-  if (isTransactionIdClaimed(ctx.db, transactionId)) throw refusal(DUPLICATE_TRANSACTION_ID);
+function toDepositClaim(
+  form: {
+    amount?: string | null;
+    pay_mode?: string | null;
+    transaction_id?: string | null;
+    qr_id: number;
+  },
+  file: UploadedFile | undefined,
+): DepositClaim {
+  const problem = file && screenshotProblem({ type: file.mimeType, size: file.bytes.length });
+  if (problem) throw refusal(problem);
+  return {
+    amountPaise: readAmountPaise(form.amount, DEPOSIT_AMOUNT),
+    payMode: form.pay_mode ?? 'UPI',
+    transactionId: readTransactionId(form.transaction_id),
+    qrId: form.qr_id,
+    screenshot: file?.bytes,
+  };
+}
+
+async function fileDeposit(ctx: AppContext, userId: number, claim: DepositClaim) {
+  if (!isKnownQr(ctx, claim.qrId)) throw refusal('Payment method not available. Please try again.');
+  if (isTransactionIdClaimed(ctx.db, claim.transactionId)) throw refusal(DUPLICATE_TRANSACTION_ID);
 
   let stored: StoredScreenshot | undefined;
-  if (screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, screenshot);
+  if (claim.screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, claim.screenshot);
   try {
     const deposit = insertDeposit(ctx.db, {
       userId,
-      amountPaise,
-      payMode,
-      transactionId,
-      qrId,
+      amountPaise: claim.amountPaise,
+      payMode: claim.payMode,
+      transactionId: claim.transactionId,
+      qrId: claim.qrId,
       screenshotFile: stored?.file ?? null,
       at: utcTimestamp(ctx.now()),
     });
@@ -77,3 +76,21 @@ export async function addMoney(ctx: AppContext, request: FastifyRequest) {
     throw error;
   }
 }
+
+/**
+ * `action=add_money`: a multipart form whose first part names the user. The session is checked
+ * as soon as that part arrives, so nothing of a stranger's upload is read, let alone kept.
+ */
+export const addMoney = action({
+  method: 'POST',
+  form: AddMoneyForm,
+  file: {
+    field: 'screenshot',
+    maxBytes: () => SCREENSHOT_MAX_BYTES,
+    tooLarge: () => SCREENSHOT_TOO_LARGE,
+    after: ['user_id'],
+  },
+  signedIn: true,
+  run: (request, ctx) =>
+    fileDeposit(ctx, request.user, toDepositClaim(request.input, request.upload)),
+});

@@ -1,15 +1,14 @@
-import type { FastifyRequest } from 'fastify';
 import Database from 'better-sqlite3';
 import type { AppContext } from '../context';
 import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account';
 import { clearFailures, recordFailure, waitLeftMs, waitText } from '../auth/loginThrottle';
 import { hashMpin, mpinMatches } from '../auth/mpin';
-import { issueSession, requestToken, revokeSession } from '../auth/sessions';
-import { refusal, badRequest } from '../domain/refusal';
-import { jsonBody, readAction, readText, type Fields } from '../http/input';
+import { issueSession, revokeSession } from '../auth/sessions';
+import { refusal } from '../domain/refusal';
 import { findUserByMobile, insertUser, type UserRow } from '../domain/users';
-import { apiPath, type RouteModule } from './routeModule';
-import { signInLimits } from '../http/signInLimits';
+import { action, apiPath, type Script } from '../http/actions';
+import { requestToken } from '../http/authenticate';
+import { fields, text } from '../http/wireFields';
 
 export const INVALID_LOGIN = 'Invalid mobile number or MPIN';
 const tooManyAttempts = (waitMs: number) =>
@@ -30,16 +29,32 @@ function refuseUnless(problem: string | undefined): void {
   if (problem) throw refusal(problem);
 }
 
-function readCredentials(body: Fields): { mobile: string; mpin: string } {
-  const mobile = readText(body.mobile, 'mobile', { maxLength: 20 });
-  const mpin = readText(body.mpin, 'mpin', { maxLength: 20 });
-  refuseUnless(mobileProblem(mobile));
-  refuseUnless(mpinProblem(mpin));
-  return { mobile, mpin };
+interface Credentials {
+  mobile: string;
+  mpin: string;
 }
 
-async function login(ctx: AppContext, request: FastifyRequest) {
-  const { mobile, mpin } = readCredentials(jsonBody(request));
+interface NewUser extends Credentials {
+  fullName: string;
+}
+
+const CREDENTIALS = { mobile: text({ maxLength: 20 }), mpin: text({ maxLength: 20 }) };
+const LoginBody = fields(CREDENTIALS);
+const RegisterBody = fields({ full_name: text(), ...CREDENTIALS });
+
+function toCredentials(body: { mobile: string; mpin: string }): Credentials {
+  refuseUnless(mobileProblem(body.mobile));
+  refuseUnless(mpinProblem(body.mpin));
+  return { mobile: body.mobile, mpin: body.mpin };
+}
+
+function toNewUser(body: { full_name: string; mobile: string; mpin: string }): NewUser {
+  const fullName = body.full_name.trim();
+  refuseUnless(fullNameProblem(fullName));
+  return { fullName, ...toCredentials(body) };
+}
+
+async function login(ctx: AppContext, { mobile, mpin }: Credentials) {
   const { db } = ctx;
   const waiting = waitLeftMs(db, mobile, ctx.now());
   if (waiting > 0) throw refusal(tooManyAttempts(waiting));
@@ -69,11 +84,7 @@ const isUniqueClash = (error: unknown, column: string) =>
   error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
   error.message.includes(column);
 
-async function register(ctx: AppContext, request: FastifyRequest) {
-  const body = jsonBody(request);
-  const fullName = readText(body.full_name, 'full_name').trim();
-  refuseUnless(fullNameProblem(fullName));
-  const { mobile, mpin } = readCredentials(body);
+async function register(ctx: AppContext, { fullName, mobile, mpin }: NewUser) {
   const { db } = ctx;
   const mpinHash = await hashMpin(mpin);
   const create = db.transaction(() => {
@@ -99,25 +110,33 @@ async function register(ctx: AppContext, request: FastifyRequest) {
 }
 
 /** Signing out twice, or with a session that already expired, is still a sign-out. */
-function logout(ctx: AppContext, request: FastifyRequest) {
-  const token = requestToken(request);
+function logout(ctx: AppContext, token: string | undefined) {
   if (token) revokeSession(ctx, token);
   return { success: true, message: 'Logged out' };
 }
 
-export const apiAuth: RouteModule = (app, ctx) => {
-  const onRequest = signInLimits(app, ctx.config.signInLimits);
-  app.post(apiPath('api_auth.php'), { onRequest }, async (request) => {
-    const action = readAction(request);
-    switch (action) {
-      case 'login':
-        return login(ctx, request);
-      case 'register':
-        return register(ctx, request);
-      case 'logout':
-        return logout(ctx, request);
-      default:
-        throw badRequest('Unknown action. Use login, register or logout.');
-    }
-  });
+/** "api_auth.php": signing in, registering and signing out. */
+export const apiAuth: Script = {
+  path: apiPath('api_auth.php'),
+  actions: {
+    login: action({
+      method: 'POST',
+      body: LoginBody,
+      signedIn: false,
+      signIn: true,
+      run: (request, ctx) => login(ctx, toCredentials(request.input)),
+    }),
+    register: action({
+      method: 'POST',
+      body: RegisterBody,
+      signedIn: false,
+      signIn: true,
+      run: (request, ctx) => register(ctx, toNewUser(request.input)),
+    }),
+    logout: action({
+      method: 'POST',
+      signedIn: false,
+      run: (request, ctx) => logout(ctx, requestToken(request)),
+    }),
+  },
 };

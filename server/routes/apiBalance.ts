@@ -1,18 +1,25 @@
-import { requireUser } from '../auth/sessions';
+import type { AppContext } from '../context';
 import { balanceOf } from '../domain/ledger';
 import { toRupees } from '../domain/money';
-import { badRequest, notFound } from '../domain/refusal';
-import { jsonBody, readAction } from '../http/input';
-import { apiPath, type RouteModule } from './routeModule';
+import { notFound } from '../domain/refusal';
+import { action, apiPath, type Script } from '../http/actions';
+import { fields, UserId } from '../http/wireFields';
+
+function checkBalance(ctx: AppContext, userId: number) {
+  const balance = balanceOf(ctx.db, userId);
+  if (balance === undefined) throw notFound('User not found');
+  return { success: true, balance: toRupees(balance) };
+}
 
 /** "api_balance.php": the balance a placement is checked against. */
-export const apiBalance: RouteModule = (app, ctx) => {
-  app.post(apiPath('api_balance.php'), async (request) => {
-    const action = readAction(request);
-    if (action !== 'check_balance') throw badRequest('Unknown action. Use check_balance.');
-    const userId = requireUser(ctx, request, jsonBody(request).user_id);
-    const balance = balanceOf(ctx.db, userId);
-    if (balance === undefined) throw notFound('User not found');
-    return { success: true, balance: toRupees(balance) };
-  });
+export const apiBalance: Script = {
+  path: apiPath('api_balance.php'),
+  actions: {
+    check_balance: action({
+      method: 'POST',
+      body: fields({ user_id: UserId }),
+      signedIn: true,
+      run: (request, ctx) => checkBalance(ctx, request.user),
+    }),
+  },
 };

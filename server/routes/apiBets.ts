@@ -1,32 +1,53 @@
-import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/sessions';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
+import { PLAY_TYPES } from '../../rules/bets';
 import { listBets } from '../domain/betRecords';
-import { placeBet } from '../domain/placeBet';
-import { readRequestId } from '../domain/requestReplies';
+import { placeBet, type PlaceBet } from '../domain/placeBet';
 import { toRupees } from '../domain/money';
-import { badRequest } from '../domain/refusal';
+import { action, apiPath, type Script } from '../http/actions';
+import { readBetLines } from '../http/betLines';
 import {
-  jsonBody,
-  readAction,
-  readOptionalSwitch,
-  readOptionalWholeNumber,
-  readWholeNumber,
-} from '../http/input';
-import { apiPath, type RouteModule } from './routeModule';
-import { bulkProcessBets } from './settlementActions';
+  choice,
+  fields,
+  optionalRuled,
+  optionalSwitch,
+  optionalWholeNumber,
+  RequestId,
+  UserId,
+  wholeNumber,
+} from '../http/wireFields';
+import { bulkProcessBets, SettleDrawBody } from './settlementActions';
 
 const DEFAULT_BETS_LIMIT = 100;
 
-function placeBetAction(ctx: AppContext, request: FastifyRequest) {
-  const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
-  const placed = placeBet(ctx, userId, {
-    gameId: readWholeNumber(body.game_id, 'game_id', { min: 1 }),
-    playType: body.play_type,
-    numbers: body.numbers,
-    requestId: readRequestId(body.request_id),
-  });
+const PlaceBetBody = fields({
+  user_id: UserId,
+  game_id: wholeNumber({ min: 1 }),
+  play_type: choice(PLAY_TYPES, `play_type must be one of ${PLAY_TYPES.join(', ')}`),
+  // Each line is refused by its own rule, in its own words.
+  numbers: optionalRuled(),
+  request_id: RequestId,
+});
+
+const UserBetsBody = fields({
+  user_id: UserId,
+  limit: optionalWholeNumber(),
+  before_id: optionalWholeNumber({ min: 1 }),
+  with_numbers: optionalSwitch(),
+});
+
+const toPlaceBet = (
+  body: Static<typeof PlaceBetBody>,
+  limits: AppContext['config']['betLimits'],
+): PlaceBet => ({
+  gameId: body.game_id,
+  playType: body.play_type,
+  lines: readBetLines(body.play_type, body.numbers, limits),
+  requestId: body.request_id ?? undefined,
+});
+
+function placeBetAction(ctx: AppContext, userId: number, command: PlaceBet) {
+  const placed = placeBet(ctx, userId, command);
   return {
     success: true,
     message: 'Bet placed successfully',
@@ -36,29 +57,39 @@ function placeBetAction(ctx: AppContext, request: FastifyRequest) {
   };
 }
 
-function userBetsAction(ctx: AppContext, request: FastifyRequest) {
-  const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
-  const limit = readOptionalWholeNumber(body.limit, 'limit') || DEFAULT_BETS_LIMIT;
-  const beforeId = readOptionalWholeNumber(body.before_id, 'before_id', { min: 1 });
-  // The result checks need only the bets' statuses, not their lines.
-  const withNumbers = readOptionalSwitch(body.with_numbers, 'with_numbers', true);
-  return { success: true, bets: listBets(ctx.db, { userId, limit, beforeId, withNumbers }) };
-}
+const userBets = (ctx: AppContext, userId: number, body: Static<typeof UserBetsBody>) => ({
+  success: true,
+  bets: listBets(ctx.db, {
+    userId,
+    limit: body.limit || DEFAULT_BETS_LIMIT,
+    beforeId: body.before_id,
+    // The result checks need only the bets' statuses, not their lines.
+    withNumbers: body.with_numbers ?? true,
+  }),
+});
 
 /** "api_bets.php": placing bets, reading them back, and settling a draw. */
-export const apiBets: RouteModule = (app, ctx) => {
-  app.post(apiPath('api_bets.php'), async (request) => {
-    const action = readAction(request);
-    switch (action) {
-      case 'place_bet':
-        return placeBetAction(ctx, request);
-      case 'get_user_bets':
-        return userBetsAction(ctx, request);
-      case 'bulk_process_bets':
-        return bulkProcessBets(ctx, request);
-      default:
-        throw badRequest('Unknown action. Use place_bet, get_user_bets or bulk_process_bets.');
-    }
-  });
+export const apiBets: Script = {
+  path: apiPath('api_bets.php'),
+  actions: {
+    place_bet: action({
+      method: 'POST',
+      body: PlaceBetBody,
+      signedIn: true,
+      run: (request, ctx) =>
+        placeBetAction(ctx, request.user, toPlaceBet(request.input, ctx.config.betLimits)),
+    }),
+    get_user_bets: action({
+      method: 'POST',
+      body: UserBetsBody,
+      signedIn: true,
+      run: (request, ctx) => userBets(ctx, request.user, request.input),
+    }),
+    bulk_process_bets: action({
+      method: 'POST',
+      body: SettleDrawBody,
+      signedIn: false,
+      run: (request, ctx) => bulkProcessBets(ctx, request.input),
+    }),
+  },
 };

@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import { isAutoReplyText } from '../../rules/chatAutoReply';
-import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import {
   conversationOf,
@@ -9,68 +8,89 @@ import {
   type ChatSender,
 } from '../domain/chatMessages';
 import { badRequest, refusal } from '../domain/refusal';
-import { jsonBody, readAction, readOptionalText, readText, type Fields } from '../http/input';
+import { action, apiPath, type Script } from '../http/actions';
+import { fields, optionalChoice, optionalRuled, optionalText, UserId } from '../http/wireFields';
 import { downloadMedia, uploadMedia } from './chatMedia';
-import { apiPath, type RouteModule } from './routeModule';
 import { wireMessage } from './chatWire';
 
 const TEXT_LIMIT = 4000;
 
-function getMessages(ctx: AppContext, request: FastifyRequest) {
-  const userId = requireUser(ctx, request, jsonBody(request).user_id);
-  return { success: true, messages: conversationOf(ctx.db, userId).map(wireMessage) };
+const SendMessageBody = fields({
+  user_id: UserId,
+  message_type: optionalChoice(['text', 'media'], 'message_type must be text or media'),
+  media_id: optionalText({ maxLength: 40 }),
+  message_text: optionalText({ maxLength: TEXT_LIMIT }),
+  sender: optionalRuled(),
+  is_admin: optionalRuled(),
+});
+
+interface ChatPost {
+  text: string;
+  mediaId: string | null;
+  sender: ChatSender;
 }
+
+const getMessages = (ctx: AppContext, userId: number) => ({
+  success: true,
+  messages: conversationOf(ctx.db, userId).map(wireMessage),
+});
 
 /**
  * Whatever a request claims, the user writes as "user"; only the app's fixed automatic replies
  * are stored as the support team's, so nobody can post as support.
  */
-function senderOf(body: Fields, text: string, isMedia: boolean): ChatSender {
+function senderOf(
+  body: Static<typeof SendMessageBody>,
+  text: string,
+  isMedia: boolean,
+): ChatSender {
   const claimsSupport = body.sender === 'assistant' || body.is_admin === true;
   return claimsSupport && !isMedia && isAutoReplyText(text) ? 'assistant' : 'user';
 }
 
-function mediaIdOf(ctx: AppContext, body: Fields, userId: number): string | null {
-  const type = body.message_type ?? 'text';
-  if (type === 'text') return null;
-  if (type !== 'media') throw badRequest('message_type must be text or media');
-  const mediaId = readText(body.media_id, 'media_id', { maxLength: 40 });
-  const media = findChatMedia(ctx.db, mediaId);
-  if (!media || media.user_id !== userId) throw refusal('File not found. Please send it again.');
-  return mediaId;
+function toChatPost(body: Static<typeof SendMessageBody>): ChatPost {
+  const isMedia = body.message_type === 'media';
+  if (isMedia && (body.media_id === undefined || body.media_id === null))
+    throw badRequest('media_id is required');
+  const mediaId = isMedia ? (body.media_id as string) : null;
+  const text = (body.message_text ?? '').trim();
+  if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
+  return { text, mediaId, sender: senderOf(body, text, isMedia) };
 }
 
-function sendMessage(ctx: AppContext, request: FastifyRequest) {
-  const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
-  const mediaId = mediaIdOf(ctx, body, userId);
-  const text = (
-    readOptionalText(body.message_text, 'message_text', { maxLength: TEXT_LIMIT }) ?? ''
-  ).trim();
-  if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
+function sendMessage(ctx: AppContext, userId: number, post: ChatPost) {
+  if (post.mediaId !== null) {
+    const media = findChatMedia(ctx.db, post.mediaId);
+    if (!media || media.user_id !== userId) throw refusal('File not found. Please send it again.');
+  }
   const entry = insertChatMessage(ctx.db, {
     userId,
-    sender: senderOf(body, text, mediaId !== null),
-    text,
-    mediaId,
+    sender: post.sender,
+    text: post.text,
+    mediaId: post.mediaId,
     at: new Date(ctx.now()).toISOString(),
   });
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }
 
 /** "api_chat.php": the support conversation, its attachments and the automatic reply. */
-export const apiChat: RouteModule = (app, ctx) => {
-  const path = apiPath('api_chat.php');
-  app.get(path, async (request, reply) => {
-    const action = readAction(request);
-    if (action === 'download_media') return downloadMedia(ctx, request, reply);
-    throw badRequest(`Unknown action "${action}"`);
-  });
-  app.post(path, async (request) => {
-    const action = readAction(request);
-    if (action === 'get_messages') return getMessages(ctx, request);
-    if (action === 'send_message') return sendMessage(ctx, request);
-    if (action === 'upload_media') return uploadMedia(ctx, request);
-    throw badRequest(`Unknown action "${action}"`);
-  });
+export const apiChat: Script = {
+  path: apiPath('api_chat.php'),
+  unknownAction: 'named',
+  actions: {
+    download_media: downloadMedia,
+    get_messages: action({
+      method: 'POST',
+      body: fields({ user_id: UserId }),
+      signedIn: true,
+      run: (request, ctx) => getMessages(ctx, request.user),
+    }),
+    send_message: action({
+      method: 'POST',
+      body: SendMessageBody,
+      signedIn: true,
+      run: (request, ctx) => sendMessage(ctx, request.user, toChatPost(request.input)),
+    }),
+    upload_media: uploadMedia,
+  },
 };

@@ -1,23 +1,26 @@
-import { badRequest } from '../domain/refusal';
-import { readAction } from '../http/input';
+import type { AppContext } from '../context';
 import { marketStatus } from '../domain/marketSchedule';
 import { listMarkets } from '../domain/markets';
-import { apiPath, type RouteModule } from './routeModule';
+import { action, apiPath, type Script } from '../http/actions';
+
+function games(ctx: AppContext) {
+  const now = ctx.now();
+  const games = listMarkets(ctx.db).map((market) => ({
+    id: market.id,
+    name: market.name,
+    game_name: market.name,
+    status: marketStatus(market, now),
+    close_time: market.close_time,
+    result_time: market.result_time,
+  }));
+  return { success: true, games };
+}
 
 /** `api_games.php?action=get_games`: the enabled markets with their status right now (IST). */
-export const apiGames: RouteModule = (app, ctx) => {
-  app.get(apiPath('api_games.php'), async (request) => {
-    const action = readAction(request);
-    if (action !== 'get_games') throw badRequest(`Unknown action "${action}"`);
-    const now = ctx.now();
-    const games = listMarkets(ctx.db).map((market) => ({
-      id: market.id,
-      name: market.name,
-      game_name: market.name,
-      status: marketStatus(market, now),
-      close_time: market.close_time,
-      result_time: market.result_time,
-    }));
-    return { success: true, games };
-  });
+export const apiGames: Script = {
+  path: apiPath('api_games.php'),
+  unknownAction: 'named',
+  actions: {
+    get_games: action({ method: 'GET', signedIn: false, run: (_request, ctx) => games(ctx) }),
+  },
 };

@@ -1,14 +1,24 @@
 import { istMoment } from '../../rules/istClock';
 import { listResults } from '../domain/results';
+import type { Static } from 'typebox';
+import type { AppContext } from '../context';
 import { badRequest } from '../domain/refusal';
-import { queryFields, readDate, readOptionalWholeNumber } from '../http/input';
-import { apiPath, type RouteModule } from './routeModule';
+import { action, apiPath, type Script } from '../http/actions';
+import { fields, optionalDate, optionalWholeNumber } from '../http/wireFields';
 
 const DEFAULT_LIMIT = 200;
 const MAX_LIMIT = 1000;
 
-const optionalDate = (value: unknown, label: string) =>
-  value === undefined || value === '' ? undefined : readDate(value, label);
+const ResultsQuery = fields({
+  game_id: optionalWholeNumber(),
+  date: optionalDate(),
+  from_date: optionalDate(),
+  to_date: optionalDate(),
+  limit: optionalWholeNumber(),
+});
+
+/** An empty date is no date. */
+const dateOrNone = (text: string | undefined) => text || undefined;
 
 /** The IST clock time of a UTC "YYYY-MM-DD HH:MM:SS" stamp. */
 function istTimeOf(utcStamp: string): string {
@@ -23,32 +33,38 @@ function istTimeOf(utcStamp: string): string {
  * "api_get_all_results.php": declared results, newest draw first. A result belongs to its draw, so
  * `date`, `from_date` and `to_date` (and `declared_date` in the answer) are draw dates.
  */
-export const apiGetAllResults: RouteModule = (app, ctx) => {
-  app.get(apiPath('api_get_all_results.php'), async (request) => {
-    const query = queryFields(request);
-    const marketId = readOptionalWholeNumber(query.game_id, 'game_id') || undefined;
-    const date = optionalDate(query.date, 'date');
-    const fromDate = optionalDate(query.from_date, 'from_date');
-    const toDate = optionalDate(query.to_date, 'to_date');
-    if (fromDate && toDate && fromDate > toDate)
-      throw badRequest('from_date must not be after to_date');
-    const limit = Math.min(
-      readOptionalWholeNumber(query.limit, 'limit') || DEFAULT_LIMIT,
-      MAX_LIMIT,
-    );
+function declaredResults(ctx: AppContext, query: Static<typeof ResultsQuery>) {
+  const marketId = query.game_id || undefined;
+  const date = dateOrNone(query.date);
+  const fromDate = dateOrNone(query.from_date);
+  const toDate = dateOrNone(query.to_date);
+  if (fromDate && toDate && fromDate > toDate)
+    throw badRequest('from_date must not be after to_date');
+  const limit = Math.min(query.limit || DEFAULT_LIMIT, MAX_LIMIT);
 
-    const rows = listResults(ctx.db, { marketId, date, fromDate, toDate, limit });
+  const rows = listResults(ctx.db, { marketId, date, fromDate, toDate, limit });
 
-    return {
-      success: true,
-      results: rows.map((row) => ({
-        result_value: row.result_value,
-        game_id: row.market_id,
-        game_name: row.market_name,
-        declared_date: row.draw_date,
-        result_time: istTimeOf(row.declared_at),
-        declared_at: row.declared_at,
-      })),
-    };
-  });
+  return {
+    success: true,
+    results: rows.map((row) => ({
+      result_value: row.result_value,
+      game_id: row.market_id,
+      game_name: row.market_name,
+      declared_date: row.draw_date,
+      result_time: istTimeOf(row.declared_at),
+      declared_at: row.declared_at,
+    })),
+  };
+}
+
+export const apiGetAllResults: Script = {
+  path: apiPath('api_get_all_results.php'),
+  actions: {
+    '': action({
+      method: 'GET',
+      query: ResultsQuery,
+      signedIn: false,
+      run: (request, ctx) => declaredResults(ctx, request.input),
+    }),
+  },
 };

@@ -1,5 +1,6 @@
 import { listMarkets } from '../domain/markets';
-import { apiPath, type RouteModule } from './routeModule';
+import type { AppContext } from '../context';
+import { action, apiPath, type Script } from '../http/actions';
 
 /** "HH:MM" as "h:MM AM/PM", the form market times are shown in. */
 function twelveHourClock(clock: string): string {
@@ -9,13 +10,18 @@ function twelveHourClock(clock: string): string {
 }
 
 /** "api_get_games.php": the chart's columns, the enabled markets with their result time. */
-export const apiGetGames: RouteModule = (app, ctx) => {
-  app.get(apiPath('api_get_games.php'), async () => ({
-    success: true,
-    games: listMarkets(ctx.db).map((market) => ({
-      id: market.id,
-      game_name: market.name,
-      game_time: twelveHourClock(market.result_time),
-    })),
-  }));
+const chartColumns = (ctx: AppContext) => ({
+  success: true,
+  games: listMarkets(ctx.db).map((market) => ({
+    id: market.id,
+    game_name: market.name,
+    game_time: twelveHourClock(market.result_time),
+  })),
+});
+
+export const apiGetGames: Script = {
+  path: apiPath('api_get_games.php'),
+  actions: {
+    '': action({ method: 'GET', signedIn: false, run: (_request, ctx) => chartColumns(ctx) }),
+  },
 };

@@ -1,23 +1,29 @@
 import { lastDeclaredResult } from '../domain/resultHistory';
-import { apiPath, type RouteModule } from './routeModule';
+import type { AppContext } from '../context';
+import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
 
 const NO_RESULT_YET = 'No result declared yet';
 
 /** "api_get_last_result.php": the result declared last, whichever market it belongs to. */
-export const apiGetLastResult: RouteModule = (app, ctx) => {
-  app.get(apiPath('api_get_last_result.php'), async () => {
-    const last = lastDeclaredResult(ctx.db);
-    if (!last) return { success: false, error: NO_RESULT_YET };
-    return {
-      success: true,
-      result: {
-        game_id: last.market_id,
-        game_name: last.market_name,
-        result_value: last.result_value,
-        draw_date: last.draw_date,
-        declared_at: wireTime(last.declared_at),
-      },
-    };
-  });
+function lastResult(ctx: AppContext) {
+  const last = lastDeclaredResult(ctx.db);
+  if (!last) return { success: false, error: NO_RESULT_YET };
+  return {
+    success: true,
+    result: {
+      game_id: last.market_id,
+      game_name: last.market_name,
+      result_value: last.result_value,
+      draw_date: last.draw_date,
+      declared_at: wireTime(last.declared_at),
+    },
+  };
+}
+
+export const apiGetLastResult: Script = {
+  path: apiPath('api_get_last_result.php'),
+  actions: {
+    '': action({ method: 'GET', signedIn: false, run: (_request, ctx) => lastResult(ctx) }),
+  },
 };

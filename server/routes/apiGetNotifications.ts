@@ -1,17 +1,23 @@
 import { listNotifications } from '../domain/notices';
-import { apiPath, type RouteModule } from './routeModule';
+import type { AppContext } from '../context';
+import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
 
 /** "api_get_notifications.php": the operator's notifications, newest first. */
-export const apiGetNotifications: RouteModule = (app, ctx) => {
-  app.get(apiPath('api_get_notifications.php'), async () => ({
-    success: true,
-    notifications: listNotifications(ctx.db).map((notification) => ({
-      id: notification.id,
-      title: notification.title,
-      content: notification.content,
-      type: notification.type,
-      created_at: wireTime(notification.created_at),
-    })),
-  }));
+const notifications = (ctx: AppContext) => ({
+  success: true,
+  notifications: listNotifications(ctx.db).map((notification) => ({
+    id: notification.id,
+    title: notification.title,
+    content: notification.content,
+    type: notification.type,
+    created_at: wireTime(notification.created_at),
+  })),
+});
+
+export const apiGetNotifications: Script = {
+  path: apiPath('api_get_notifications.php'),
+  actions: {
+    '': action({ method: 'GET', signedIn: false, run: (_request, ctx) => notifications(ctx) }),
+  },
 };

@@ -1,21 +1,24 @@
-import { badRequest } from '../domain/refusal';
-import { readAction } from '../http/input';
+import type { AppContext } from '../context';
 import { listNotices } from '../domain/notices';
-import { apiPath, type RouteModule } from './routeModule';
+import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
 
+const activeNotices = (ctx: AppContext) => ({
+  success: true,
+  notices: listNotices(ctx.db, { activeOnly: true }).map((notice) => ({
+    id: notice.id,
+    title: notice.title,
+    content: notice.content,
+    notice_type: notice.notice_type,
+    created_at: wireTime(notice.created_at),
+  })),
+});
+
 /** "api_notices.php?action=active": the notices shown in the app, newest first. */
-export const apiNotices: RouteModule = (app, ctx) => {
-  app.get(apiPath('api_notices.php'), async (request) => {
-    const action = readAction(request);
-    if (action !== 'active') throw badRequest(`Unknown action "${action}"`);
-    const notices = listNotices(ctx.db, { activeOnly: true }).map((notice) => ({
-      id: notice.id,
-      title: notice.title,
-      content: notice.content,
-      notice_type: notice.notice_type,
-      created_at: wireTime(notice.created_at),
-    }));
-    return { success: true, notices };
-  });
+export const apiNotices: Script = {
+  path: apiPath('api_notices.php'),
+  unknownAction: 'named',
+  actions: {
+    active: action({ method: 'GET', signedIn: false, run: (_request, ctx) => activeNotices(ctx) }),
+  },
 };

@@ -1,12 +1,16 @@
-import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { depositsOfUser } from '../domain/deposits';
 import { currentPaymentQr } from '../domain/paymentQr';
-import { badRequest } from '../domain/refusal';
-import { queryFields, readAction, readOptionalWholeNumber } from '../http/input';
-import { apiPath, type RouteModule } from './routeModule';
+import { action, apiPath, type Script } from '../http/actions';
+import { fields, optionalWholeNumber, UserId } from '../http/wireFields';
 import { paymentHistoryRow } from '../http/walletRows';
+
+const DEFAULT_LIMIT = 20;
+
+const TransactionsQuery = fields({
+  user_id: UserId,
+  limit: optionalWholeNumber({ min: 1, max: 100 }),
+});
 
 async function getQr(ctx: AppContext) {
   const qr = await currentPaymentQr(ctx);
@@ -24,22 +28,23 @@ async function getQr(ctx: AppContext) {
   };
 }
 
-function userTransactions(ctx: AppContext, request: FastifyRequest) {
-  const query = queryFields(request);
-  const userId = requireUser(ctx, request, query.user_id);
-  const limit = readOptionalWholeNumber(query.limit, 'limit', { min: 1, max: 100 }) ?? 20;
-  return {
-    success: true,
-    transactions: depositsOfUser(ctx.db, userId, limit).map(paymentHistoryRow),
-  };
-}
+const userTransactions = (ctx: AppContext, userId: number, limit: number) => ({
+  success: true,
+  transactions: depositsOfUser(ctx.db, userId, limit).map(paymentHistoryRow),
+});
 
 /** "api_payments.php": the payment QR code and the add-money history. */
-export const apiPayments: RouteModule = (app, ctx) => {
-  app.get(apiPath('api_payments.php'), async (request) => {
-    const action = readAction(request);
-    if (action === 'get_qr') return getQr(ctx);
-    if (action === 'get_user_transactions') return userTransactions(ctx, request);
-    throw badRequest(`Unknown action "${action}"`);
-  });
+export const apiPayments: Script = {
+  path: apiPath('api_payments.php'),
+  unknownAction: 'named',
+  actions: {
+    get_qr: action({ method: 'GET', signedIn: false, run: (_request, ctx) => getQr(ctx) }),
+    get_user_transactions: action({
+      method: 'GET',
+      query: TransactionsQuery,
+      signedIn: true,
+      run: (request, ctx) =>
+        userTransactions(ctx, request.user, request.input.limit ?? DEFAULT_LIMIT),
+    }),
+  },
 };

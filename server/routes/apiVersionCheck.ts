@@ -1,19 +1,17 @@
-import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
 import { latestRelease } from '../domain/releases';
-import { badRequest } from '../domain/refusal';
-import { queryFields } from '../http/input';
-import { compareVersions, isVersionText } from '../../rules/versionOrder';
-import type { RouteModule } from './routeModule';
+import { compareVersions, VERSION_PATTERN } from '../../rules/versionOrder';
+import { action, type Script } from '../http/actions';
+import { fields, formText } from '../http/wireFields';
 
 const BYTES_PER_MB = 1024 * 1024;
 
-function readCurrentVersion(request: FastifyRequest): string {
-  const value = queryFields(request).current_version;
-  if (Array.isArray(value)) throw badRequest('current_version must be given once');
-  if (typeof value !== 'string' || value === '') throw badRequest('current_version is required');
-  if (!isVersionText(value)) throw badRequest('current_version must be a version such as 1.1');
-  return value;
-}
+const VersionQuery = fields({
+  current_version: formText(
+    VERSION_PATTERN.source,
+    'current_version must be a version such as 1.1',
+  ),
+});
 
 /**
  * Never from the request's Host header, which a proxy or cache in front may pass on forged: the
@@ -23,29 +21,38 @@ const uploadAddress = (publicAddress: string | undefined, fileName: string) =>
   `${publicAddress ?? ''}/backend/uploads/${encodeURIComponent(fileName)}`;
 
 /** "/backend/api_version_check.php": the newest published release, compared with the caller's version. */
-export const apiVersionCheck: RouteModule = (app, ctx) => {
-  app.get('/backend/api_version_check.php', async (request) => {
-    const currentVersion = readCurrentVersion(request);
-    const release = latestRelease(ctx.db);
-    if (!release)
-      return {
-        success: true,
-        update_available: false,
-        current_version: currentVersion,
-        latest_version: currentVersion,
-      };
+function versionCheck(ctx: AppContext, currentVersion: string) {
+  const release = latestRelease(ctx.db);
+  if (!release)
     return {
       success: true,
-      update_available: compareVersions(release.version, currentVersion) > 0,
+      update_available: false,
       current_version: currentVersion,
-      latest_version: release.version,
-      download_url: uploadAddress(ctx.config.publicAddress, release.fileName),
-      file_name: release.fileName,
-      file_size: release.fileSize,
-      file_size_mb: Math.round((release.fileSize / BYTES_PER_MB) * 100) / 100,
-      release_date: new Date(release.releasedAt).toISOString(),
-      changelog: release.changelog,
-      sha256: release.sha256,
+      latest_version: currentVersion,
     };
-  });
+  return {
+    success: true,
+    update_available: compareVersions(release.version, currentVersion) > 0,
+    current_version: currentVersion,
+    latest_version: release.version,
+    download_url: uploadAddress(ctx.config.publicAddress, release.fileName),
+    file_name: release.fileName,
+    file_size: release.fileSize,
+    file_size_mb: Math.round((release.fileSize / BYTES_PER_MB) * 100) / 100,
+    release_date: new Date(release.releasedAt).toISOString(),
+    changelog: release.changelog,
+    sha256: release.sha256,
+  };
+}
+
+export const apiVersionCheck: Script = {
+  path: '/backend/api_version_check.php',
+  actions: {
+    '': action({
+      method: 'GET',
+      query: VersionQuery,
+      signedIn: false,
+      run: (request, ctx) => versionCheck(ctx, request.input.current_version),
+    }),
+  },
 };

@@ -1,28 +1,47 @@
-import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/sessions';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { utcTimestamp } from '../../rules/istClock';
 import { toRupees } from '../domain/money';
 import { payoutDetailsOf, saveBankAccount, saveUpiId } from '../domain/payoutDetails';
 import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
-import { readAmountPaise, readBankAccount, readUpiId } from '../domain/payoutRules';
+import { readAmountPaise, readBankAccount, readUpiId } from '../http/payoutFields';
 import { findUserById } from '../domain/users';
 import { depositsOfUser } from '../domain/deposits';
 import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
-import { refusal, badRequest, notFound } from '../domain/refusal';
-import { readRequestId } from '../domain/requestReplies';
-import { jsonBody, queryFields, readAction, readOptionalText, type Fields } from '../http/input';
+import { refusal, notFound } from '../domain/refusal';
+import { action, apiPath, type Script } from '../http/actions';
+import { fields, optionalChoice, optionalRuled, RequestId, UserId } from '../http/wireFields';
 import { addMoney } from './addMoney';
-import { apiPath, type RouteModule } from './routeModule';
 import { depositTransaction, withdrawalTransaction } from '../http/walletRows';
 
 const HISTORY_LIMIT = 100;
-const BANK_FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc_code'] as const;
+const BANK_FIELDS = {
+  bank_name: optionalRuled(),
+  account_holder_name: optionalRuled(),
+  account_number: optionalRuled(),
+  ifsc_code: optionalRuled(),
+};
+const PAYOUT_FIELDS = { ...BANK_FIELDS, upi_id: optionalRuled() };
+
+const UserQuery = fields({ user_id: UserId });
+const TransactionsQuery = fields({
+  user_id: UserId,
+  type: optionalChoice(['', 'add', 'withdraw'], 'type must be add or withdraw'),
+});
+const PayoutDetailsBody = fields({ user_id: UserId, ...PAYOUT_FIELDS });
+const WithdrawBody = fields({
+  user_id: UserId,
+  amount: optionalRuled(),
+  withdrawal_method: optionalRuled(),
+  ...PAYOUT_FIELDS,
+  request_id: RequestId,
+});
+
+type PayoutFields = Partial<Record<keyof typeof PAYOUT_FIELDS, unknown>>;
 
 const rupeeText = (paise: number) => toRupees(paise).toLocaleString('en-IN');
 
-function userInfo(ctx: AppContext, request: FastifyRequest) {
-  const userId = requireUser(ctx, request, queryFields(request).user_id);
+function userInfo(ctx: AppContext, userId: number) {
   const user = findUserById(ctx.db, userId);
   if (!user) throw notFound('User not found');
   const payout = payoutDetailsOf(ctx.db, userId);
@@ -43,12 +62,7 @@ function userInfo(ctx: AppContext, request: FastifyRequest) {
   };
 }
 
-function transactions(ctx: AppContext, request: FastifyRequest) {
-  const query = queryFields(request);
-  const userId = requireUser(ctx, request, query.user_id);
-  const type = readOptionalText(query.type, 'type', { maxLength: 20 });
-  if (type !== undefined && type !== '' && type !== 'add' && type !== 'withdraw')
-    throw badRequest('type must be add or withdraw');
+function transactions(ctx: AppContext, userId: number, type: string | null | undefined) {
   const adds =
     type === 'withdraw'
       ? []
@@ -63,38 +77,56 @@ function transactions(ctx: AppContext, request: FastifyRequest) {
   return { success: true, transactions: rows };
 }
 
-function updateUserInfo(ctx: AppContext, request: FastifyRequest) {
-  const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
+/** The details a save names: the bank account when any of its fields is given, else the UPI ID. */
+function toPayoutDetails(body: PayoutFields): PayoutTarget {
+  const isBankForm = Object.keys(BANK_FIELDS).some(
+    (field) => body[field as keyof PayoutFields] !== undefined,
+  );
+  if (isBankForm) return { method: 'bank', bank: readBankAccount(body) };
+  if (body.upi_id === undefined) throw refusal('Bank details or a UPI ID are required');
+  return { method: 'upi', upiId: readUpiId(body.upi_id) };
+}
+
+function updateUserInfo(ctx: AppContext, userId: number, details: PayoutTarget) {
   const at = utcTimestamp(ctx.now());
-  const isBankForm = BANK_FIELDS.some((field) => body[field] !== undefined);
-  if (isBankForm) {
-    saveBankAccount(ctx.db, userId, readBankAccount(body), at);
+  if (details.method === 'bank') {
+    saveBankAccount(ctx.db, userId, details.bank, at);
     return { success: true, message: 'Bank details saved successfully' };
   }
-  if (body.upi_id === undefined) throw refusal('Bank details or a UPI ID are required');
-  saveUpiId(ctx.db, userId, readUpiId(body.upi_id), at);
+  saveUpiId(ctx.db, userId, details.upiId, at);
   return { success: true, message: 'UPI details saved successfully' };
 }
 
-function payoutTarget(body: Fields): PayoutTarget {
+function payoutTarget(body: PayoutFields & { withdrawal_method?: unknown }): PayoutTarget {
   const method = body.withdrawal_method ?? 'bank';
   if (method === 'bank') return { method, bank: readBankAccount(body) };
   if (method === 'upi') return { method, upiId: readUpiId(body.upi_id) };
   throw refusal('Please select a valid withdrawal method');
 }
 
-function withdrawMoney(ctx: AppContext, request: FastifyRequest) {
-  const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
-  const amountPaise = readAmountPaise(body.amount, WITHDRAWAL_AMOUNT);
-  const target = payoutTarget(body);
+interface Withdrawal {
+  amountPaise: number;
+  target: PayoutTarget;
+  requestId: string | undefined;
+}
+
+const toWithdrawal = (body: Static<typeof WithdrawBody>): Withdrawal => ({
+  amountPaise: readAmountPaise(body.amount, WITHDRAWAL_AMOUNT),
+  target: payoutTarget(body),
+  requestId: body.request_id ?? undefined,
+});
+
+function withdrawMoney(
+  ctx: AppContext,
+  userId: number,
+  { amountPaise, target, requestId }: Withdrawal,
+) {
   const withdrawal = fileWithdrawal(ctx.db, {
     userId,
     amountPaise,
     target,
     nowMs: ctx.now(),
-    requestId: readRequestId(body.request_id),
+    requestId,
   });
   return {
     success: true,
@@ -105,19 +137,34 @@ function withdrawMoney(ctx: AppContext, request: FastifyRequest) {
 }
 
 /** "api_wallet.php": the account record, the wallet history, payout details, withdrawals and add-money requests. */
-export const apiWallet: RouteModule = (app, ctx) => {
-  const path = apiPath('api_wallet.php');
-  app.get(path, async (request) => {
-    const action = readAction(request);
-    if (action === 'userinfo') return userInfo(ctx, request);
-    if (action === 'transactions') return transactions(ctx, request);
-    throw badRequest(`Unknown action "${action}"`);
-  });
-  app.post(path, async (request) => {
-    const action = readAction(request);
-    if (action === 'update_userinfo') return updateUserInfo(ctx, request);
-    if (action === 'withdraw_money') return withdrawMoney(ctx, request);
-    if (action === 'add_money') return addMoney(ctx, request);
-    throw badRequest(`Unknown action "${action}"`);
-  });
+export const apiWallet: Script = {
+  path: apiPath('api_wallet.php'),
+  unknownAction: 'named',
+  actions: {
+    userinfo: action({
+      method: 'GET',
+      query: UserQuery,
+      signedIn: true,
+      run: (request, ctx) => userInfo(ctx, request.user),
+    }),
+    transactions: action({
+      method: 'GET',
+      query: TransactionsQuery,
+      signedIn: true,
+      run: (request, ctx) => transactions(ctx, request.user, request.input.type),
+    }),
+    update_userinfo: action({
+      method: 'POST',
+      body: PayoutDetailsBody,
+      signedIn: true,
+      run: (request, ctx) => updateUserInfo(ctx, request.user, toPayoutDetails(request.input)),
+    }),
+    withdraw_money: action({
+      method: 'POST',
+      body: WithdrawBody,
+      signedIn: true,
+      run: (request, ctx) => withdrawMoney(ctx, request.user, toWithdrawal(request.input)),
+    }),
+    add_money: addMoney,
+  },
 };

@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-import { badRequest } from '../domain/refusal';
-import { queryFields } from '../http/input';
-import type { RouteModule } from './routeModule';
+import { Type, type Static } from 'typebox';
+import type { FastifyReply } from 'fastify';
+import { action, type Script } from '../http/actions';
+import { fields, formText } from '../http/wireFields';
 
 /**
  * "/api/": the avatar-image service, a square with the user's initial, so the app
@@ -15,7 +15,6 @@ interface AvatarOptions {
   size: number;
 }
 
-const HEX_COLOUR = /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 const LETTER_OR_DIGIT = /^[\p{L}\p{N}]$/u;
 const AVATAR_SIZE = { min: 16, max: 512, default: 64 };
 
@@ -28,41 +27,33 @@ const XML_ESCAPES: Record<string, string> = {
 };
 const escapeXml = (text: string) => text.replace(/[&<>"']/g, (char) => XML_ESCAPES[char]!);
 
-function optionalText(value: unknown, label: string): string | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`${label} must be given once`);
-  return value;
-}
-
 /** The first letter or digit of a name, in capitals; "?" when the name starts with neither. */
 function initialOf(name: string | undefined): string {
   const first = [...(name ?? '').trim()][0] ?? '';
   return LETTER_OR_DIGIT.test(first) ? first.toLocaleUpperCase('en') : '?';
 }
 
-function colour(value: unknown, label: string, fallback: string): string {
-  const text = optionalText(value, label);
-  if (text === undefined || text === '') return fallback;
-  if (!HEX_COLOUR.test(text)) throw badRequest(`${label} must be a hex colour such as 0D8ABC`);
-  return text;
-}
+/** An empty colour or size is the default one. */
+const hexColour = (label: string) =>
+  Type.Optional(
+    formText('^([0-9a-fA-F]{3}|[0-9a-fA-F]{6})?$', `${label} must be a hex colour such as 0D8ABC`),
+  );
 
-function size(value: unknown): number {
-  const text = optionalText(value, 'size');
-  if (text === undefined || text === '') return AVATAR_SIZE.default;
-  if (!/^\d{1,6}$/.test(text)) throw badRequest('size must be a whole number');
-  return Math.min(AVATAR_SIZE.max, Math.max(AVATAR_SIZE.min, Number(text)));
-}
+const AvatarQuery = fields({
+  name: Type.Optional(Type.String()),
+  background: hexColour('background'),
+  color: hexColour('color'),
+  size: Type.Optional(formText('^\\d{0,6}$', 'size must be a whole number')),
+});
 
-function readAvatarOptions(request: FastifyRequest): AvatarOptions {
-  const query = queryFields(request);
-  return {
-    initial: initialOf(optionalText(query.name, 'name')),
-    background: colour(query.background, 'background', '0D8ABC'),
-    color: colour(query.color, 'color', 'fff'),
-    size: size(query.size),
-  };
-}
+const readAvatarOptions = (query: Static<typeof AvatarQuery>): AvatarOptions => ({
+  initial: initialOf(query.name),
+  background: query.background || '0D8ABC',
+  color: query.color || 'fff',
+  size: query.size
+    ? Math.min(AVATAR_SIZE.max, Math.max(AVATAR_SIZE.min, Number(query.size)))
+    : AVATAR_SIZE.default,
+});
 
 function avatarSvg({ initial, background, color, size }: AvatarOptions): string {
   const fontSize = Math.round(size * 0.45);
@@ -76,14 +67,24 @@ function avatarSvg({ initial, background, color, size }: AvatarOptions): string 
   ].join('');
 }
 
-export const avatar: RouteModule = (app) => {
-  app.get('/api/', async (request, reply) =>
-    reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
-      .header('X-Content-Type-Options', 'nosniff')
-      // Opened on its own, the image may run nothing and fetch nothing.
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(avatarSvg(readAvatarOptions(request))),
-  );
+const sendAvatar = (reply: FastifyReply, options: AvatarOptions) =>
+  reply
+    .header('Content-Type', 'image/svg+xml; charset=utf-8')
+    .header('X-Content-Type-Options', 'nosniff')
+    // Opened on its own, the image may run nothing and fetch nothing.
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('Cache-Control', 'public, max-age=86400')
+    .send(avatarSvg(options));
+
+export const avatar: Script = {
+  path: '/api/',
+  actions: {
+    '': action({
+      method: 'GET',
+      query: AvatarQuery,
+      signedIn: false,
+      answers: 'image',
+      run: (request, _ctx, reply) => sendAvatar(reply, readAvatarOptions(request.input)),
+    }),
+  },
 };

@@ -2,57 +2,23 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireSession, requireUser } from '../auth/sessions';
+import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
 import { findChatMedia, insertChatMedia } from '../domain/chatMessages';
-import { badRequest, notFound, refusal } from '../domain/refusal';
-import { queryFields, readText } from '../http/input';
+import { notFound, refusal } from '../domain/refusal';
+import { action, type UploadedFile } from '../http/actions';
+import { fields, formText, UserId } from '../http/wireFields';
 
-const MEDIA_ID = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
+const MediaQuery = fields({
+  media_id: formText('^[0-9a-f]{32}\\.[a-z0-9]{2,5}$', 'media_id is not valid', 40),
+});
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
-interface UploadedFile {
-  bytes: Buffer;
-  name: string;
-}
-
-/** Reads the form: the file, then the user id (the app sends them in this order). */
-async function readUploadForm(ctx: AppContext, request: FastifyRequest) {
-  let file: UploadedFile | undefined;
-  let rawUserId: string | undefined;
-  const parts = request.parts({ limits: { fileSize: ctx.config.chatMediaMaxBytes, files: 1 } });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file' || file) throw badRequest('Unexpected file part');
-      try {
-        file = { bytes: await part.toBuffer(), name: cleanFileName(part.filename) };
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-          throw refusal(
-            `File is too large. The limit is ${megabytes(ctx.config.chatMediaMaxBytes)}.`,
-          );
-        throw error;
-      }
-      continue;
-    }
-    if (part.fieldname !== 'user_id') continue;
-    if (rawUserId !== undefined) throw badRequest('user_id must be given once');
-    rawUserId = typeof part.value === 'string' ? part.value : '';
-  }
-  return { file, rawUserId };
-}
-
-/** `action=upload_media`: keeps an allowed file under a random id of the server's making. */
-export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
-  if (!request.isMultipart()) throw badRequest('Request must be a multipart form');
-  // The file comes before the user id, so the session is checked before a byte of it is read.
-  requireSession(ctx, request);
-  const { file, rawUserId } = await readUploadForm(ctx, request);
-  const userId = requireUser(ctx, request, rawUserId);
-  if (!file || file.bytes.length === 0) throw refusal('Please choose a file to send');
+/** Keeps an allowed file under a random id of the server's making. */
+async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | undefined) {
+  if (!file) throw refusal('Please choose a file to send');
   const type = await sniffChatMedia(file.bytes);
   if (!type)
     throw refusal(
@@ -68,7 +34,7 @@ export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
       id,
       user_id: userId,
       stored_file: id,
-      original_name: file.name,
+      original_name: cleanFileName(file.fileName),
       mime_type: type.mime,
       file_size: file.bytes.length,
       created_at: new Date(ctx.now()).toISOString(),
@@ -84,13 +50,10 @@ const attachmentName = (name: string) =>
   `filename="${name.replace(/[^\x20-\x7e]|["\\]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 
 /**
- * `action=download_media`: an attachment is served only to its own user, with its sniffed type;
- * anything but an image or sound is sent as a download, so no upload can run as a page of this site.
+ * An attachment is served only to its own user, with its sniffed type; anything but an image or
+ * sound is sent as a download, so no upload can run as a page of this site.
  */
-export function downloadMedia(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
-  const userId = requireSession(ctx, request, { tokenInQuery: true });
-  const mediaId = readText(queryFields(request).media_id, 'media_id', { maxLength: 40 });
-  if (!MEDIA_ID.test(mediaId)) throw badRequest('media_id is not valid');
+function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply: FastifyReply) {
   const media = findChatMedia(ctx.db, mediaId);
   // Someone else's file is as absent as one that never was.
   if (!media || media.user_id !== userId) throw notFound('File not found');
@@ -107,3 +70,30 @@ export function downloadMedia(ctx: AppContext, request: FastifyRequest, reply: F
     .header('Cache-Control', 'private, max-age=86400')
     .send(createReadStream(join(ctx.config.chatMediaDir, media.stored_file)));
 }
+
+/**
+ * `action=upload_media`: the app sends the file before the user id, so the session is checked
+ * before a byte of the form is read.
+ */
+export const uploadMedia = action({
+  method: 'POST',
+  form: fields({ user_id: UserId }),
+  file: {
+    field: 'file',
+    maxBytes: (ctx) => ctx.config.chatMediaMaxBytes,
+    tooLarge: (ctx) =>
+      `File is too large. The limit is ${megabytes(ctx.config.chatMediaMaxBytes)}.`,
+  },
+  signedIn: true,
+  run: (request, ctx) => keepMedia(ctx, request.user, request.upload),
+});
+
+/** `action=download_media`: fetched by the platform itself, so the token may come in the query. */
+export const downloadMedia = action({
+  method: 'GET',
+  query: MediaQuery,
+  signedIn: true,
+  tokenInQuery: true,
+  answers: 'file',
+  run: (request, ctx, reply) => sendMedia(ctx, request.user, request.input.media_id, reply),
+});

@@ -1,4 +1,4 @@
-import type { RouteModule } from './routeModule';
+import type { Script } from '../http/actions';
 import { apiAuth } from './apiAuth';
 import { apiWallet } from './apiWallet';
 import { apiPayments } from './apiPayments';
@@ -19,8 +19,8 @@ import { apiChat } from './apiChat';
 import { apiChatRealtime } from './apiChatRealtime';
 import { avatar } from './avatar';
 
-/** Every endpoint script the server speaks, one module each. */
-export const routeModules: RouteModule[] = [
+/** Every endpoint script the server speaks, one module each, each a table of its actions. */
+export const scripts: Script[] = [
   apiAuth,
   apiWallet,
   apiPayments,

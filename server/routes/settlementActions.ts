@@ -1,11 +1,17 @@
-import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
 import { settleDrawInChunks } from '../domain/settlementRuns';
 import { isTwoDigits } from '../../rules/bets';
 import { badRequest, notFound, conflict } from '../domain/refusal';
-import { jsonBody, readDate, readWholeNumber } from '../http/input';
+import { date, fields, optionalRuled, wholeNumber } from '../http/wireFields';
+
+export const SettleDrawBody = fields({
+  game_id: wholeNumber({ min: 1 }),
+  date: date(),
+  winning_number: optionalRuled(),
+});
 
 /** The number as the app echoes it back: the declared text, or a number a client re-typed. */
 function readWinningNumber(value: unknown): string {
@@ -22,11 +28,10 @@ function readWinningNumber(value: unknown): string {
  */
 export async function bulkProcessBets(
   ctx: AppContext,
-  request: FastifyRequest,
+  body: Static<typeof SettleDrawBody>,
 ): Promise<Record<string, unknown>> {
-  const body = jsonBody(request);
-  const marketId = readWholeNumber(body.game_id, 'game_id', { min: 1 });
-  const drawDate = readDate(body.date, 'date');
+  const marketId = body.game_id;
+  const drawDate = body.date;
   const claimed = readWinningNumber(body.winning_number);
   const draw = { marketId, drawDate };
 

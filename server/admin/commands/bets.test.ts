@@ -14,7 +14,7 @@ describe('bets list', () => {
     const asha = signedInUser(ctx, { balance: 100 });
     const ravi = signedInUser(ctx, { balance: 100 });
     const bet = (userId: number, number: string) =>
-      placeBet(ctx, userId, { gameId: 1, playType: 'jodi', numbers: [{ number, amount: 10 }] });
+      placeBet(ctx, userId, { gameId: 1, playType: 'jodi', lines: [{ number, amountRupees: 10 }] });
     bet(asha.id, '07');
     bet(ravi.id, '70');
     bet(asha.id, '45');

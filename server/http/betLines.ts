@@ -1,23 +1,9 @@
-import { refusal, badRequest } from './refusal';
-
 import { numberFormError, type PlayType } from '../../rules/bets';
+import type { BetLimits } from '../config';
+import { refusal, badRequest } from '../domain/refusal';
+import type { CheckedLine } from '../domain/placeBet';
 
-/** The stakes a placement may carry, and the check of its lines against their play type. */
-
-export interface BetLimits {
-  /** Most lines one placement may hold. */
-  maxLines: number;
-  /** Largest stake of one line, in rupees. */
-  maxStake: number;
-}
-
-export const DEFAULT_MAX_LINES = 500;
-export const DEFAULT_MAX_STAKE = 10_000;
-
-export interface CheckedLine {
-  number: string;
-  amountRupees: number;
-}
+/** A placement's `numbers` as the wire gives them, checked line by line against their play type. */
 
 function readStake(amount: unknown, maxStake: number): number | undefined {
   const value =

@@ -7,12 +7,11 @@ import {
   type BankField,
 } from '../../rules/payout';
 import { transactionIdProblem } from '../../rules/deposit';
-import { refusal } from './refusal';
-import { toPaise } from './money';
+import { refusal } from '../domain/refusal';
+import { toPaise } from '../domain/money';
+import type { BankAccount } from '../domain/payoutDetails';
 
 /** The wallet's field rules applied to a request; the app checks the same, but only the server's check counts. */
-
-export type BankAccount = Record<BankField, string>;
 
 const NAME_MAX = 100;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { numberFormError, type PlayType } from '../../rules/bets';
-import { readBetLines } from './betForms';
+import { readBetLines } from './betLines';
 
 describe('number forms', () => {
   it.each<[PlayType, string]>([

@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Static, TObject } from 'typebox';
+import type { AppContext } from '../context';
+
+/**
+ * An endpoint script declares its actions as data: where each action's input comes from and its
+ * schema, whether it needs a signed-in user, and a handler that turns the checked input into one
+ * domain call. Registering them (`registerScripts`) does the rest: routing on `action`, checking the
+ * input, the session, the refusals.
+ */
+
+/** The one file part of a multipart form, read into memory and refused at once past its limit. */
+export interface FilePart {
+  field: string;
+  maxBytes: (ctx: AppContext) => number;
+  /** The refusal of a file over the limit. */
+  tooLarge: (ctx: AppContext) => string;
+  /** Fields that must come before the file, so nothing of a stranger's upload is read. */
+  after?: string[];
+}
+
+export interface UploadedFile {
+  bytes: Buffer;
+  fileName: string;
+  mimeType: string;
+}
+
+/** Where an action's input comes from: a JSON body, the query, or a multipart form's text fields. */
+type InputOf<Schema extends TObject> =
+  | { body: Schema; query?: never; form?: never; file?: never }
+  | { query: Schema; body?: never; form?: never; file?: never }
+  | { form: Schema; file: FilePart; body?: never; query?: never }
+  | { body?: never; query?: never; form?: never; file?: never };
+
+export type ActionRequest<Schema extends TObject, SignedIn extends boolean> = FastifyRequest & {
+  /** The checked input, whichever part of the request it came in. */
+  input: Static<Schema>;
+  /** The uploaded file of a form action, if one came. */
+  upload: UploadedFile | undefined;
+} & (SignedIn extends true ? { user: number } : unknown);
+
+export type ActionSpec<
+  Schema extends TObject = TObject,
+  SignedIn extends boolean = boolean,
+> = InputOf<Schema> & {
+  method: 'GET' | 'POST';
+  signedIn: SignedIn;
+  /** The platform fetches this address itself and cannot send headers, so the token may come in the query. */
+  tokenInQuery?: true;
+  /** Sign-in and registration: counted against the sign-in limits. */
+  signIn?: true;
+  /** What it answers with instead of the JSON envelope, if anything. */
+  answers?: 'events' | 'image' | 'file';
+  run: (request: ActionRequest<Schema, SignedIn>, ctx: AppContext, reply: FastifyReply) => unknown;
+};
+
+/** Checks one action's declaration against its handler; the table itself is plain data. */
+export const action = <Schema extends TObject, SignedIn extends boolean>(
+  spec: ActionSpec<Schema, SignedIn>,
+) => spec as unknown as ActionSpec;
+
+export interface Script {
+  path: string;
+  /** Chosen by the query's `action`; a script without the parameter has one action under the name `''`. */
+  actions: Record<string, ActionSpec>;
+  /** An unknown action is refused listing the known ones, or naming the one asked for. */
+  unknownAction?: 'listed' | 'named';
+  /** Work the script needs once per server, such as the open chat streams. */
+  prepare?: (app: FastifyInstance, ctx: AppContext) => void;
+}
+
+export const apiPath = (script: string) => `/backend/api/${script}`;
+
+/** The schema of an action's input, whichever part of the request carries it. */
+export const inputSchema = (spec: ActionSpec): TObject | undefined =>
+  spec.body ?? spec.query ?? spec.form;

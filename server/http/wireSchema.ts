@@ -1,0 +1,111 @@
+import type { Ajv, ErrorObject, SchemaValidateFunction } from 'ajv';
+import { isCalendarDate } from '../../rules/istClock';
+import { badRequest, type Refusal } from '../domain/refusal';
+
+/**
+ * How the actions' input schemas are checked and how a failed check is worded. Nothing is coerced:
+ * Ajv's coercion would also read `true`, `null` or "1e1" as numbers, so a whole number (a JSON
+ * number or its digits, as query strings and forms carry it) is read by a keyword of its own.
+ */
+
+export const AJV_OPTIONS = {
+  coerceTypes: false,
+  // The formatter reads the failing schema and the value it failed on.
+  verbose: true,
+} as const;
+
+export interface WholeNumberRule {
+  min: number;
+  max: number;
+  /** Absent, null and empty count as no value. */
+  optional?: boolean;
+}
+
+const isNoValue = (value: unknown) => value === undefined || value === null || value === '';
+
+export function wholeNumberProblem(value: unknown, label: string, rule: WholeNumberRule) {
+  if (Array.isArray(value)) return `${label} must be given once`;
+  if (isNoValue(value)) return rule.optional ? undefined : `${label} is required`;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  if (!Number.isSafeInteger(number)) return `${label} must be a whole number`;
+  if (number < rule.min || number > rule.max)
+    return `${label} must be from ${rule.min} to ${rule.max}`;
+  return undefined;
+}
+
+/** Checks a whole number and leaves it in the data as a number. */
+const readWholeNumber: SchemaValidateFunction = (
+  rule: WholeNumberRule,
+  value: unknown,
+  _schema,
+  where,
+) => {
+  const label = String(where?.parentDataProperty ?? 'value');
+  const problem = wholeNumberProblem(value, label, rule);
+  if (problem) {
+    readWholeNumber.errors = [{ keyword: 'wholeNumber', message: problem, params: {} }];
+    return false;
+  }
+  if (where)
+    where.parentData[where.parentDataProperty] = isNoValue(value) ? undefined : Number(value);
+  return true;
+};
+
+/** The keywords and formats the wire schemas use, added to the server's Ajv. */
+export function wireKeywords(ajv: Ajv): Ajv {
+  // A refusal's own text, for a rule the generic wording says badly.
+  ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+  ajv.addFormat('calendar-date', isCalendarDate);
+  // Query strings send an unset date as empty.
+  ajv.addFormat('calendar-date-or-empty', (text: string) => text === '' || isCalendarDate(text));
+  ajv.addKeyword({
+    keyword: 'wholeNumber',
+    modifying: true,
+    errors: true,
+    schemaType: 'object',
+    validate: readWholeNumber,
+  });
+  return ajv;
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'must be text',
+  boolean: 'must be true or false',
+  array: 'must be a list',
+  object: 'must be an object',
+};
+
+const typesOf = (schema: unknown): string[] => {
+  const type = (schema as { type?: string | string[] } | undefined)?.type;
+  return type === undefined ? [] : ([] as string[]).concat(type);
+};
+
+/** The refusal text of one failed check, in the words the app's users and its developers read. */
+function textOf(error: ErrorObject, part: string): string {
+  if (error.keyword === 'required')
+    return `${(error.params as { missingProperty: string }).missingProperty} is required`;
+  if (error.keyword === 'wholeNumber' && error.message) return error.message;
+  const field = error.instancePath.split('/')[1];
+  if (field === undefined)
+    return part === 'body' ? 'Request body must be a JSON object' : 'Request is not valid';
+  const label = field;
+  const types = typesOf(error.parentSchema);
+  if (error.data === null && !types.includes('null')) return `${label} is required`;
+  if (Array.isArray(error.data) && !types.includes('array')) return `${label} must be given once`;
+  const own = (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage;
+  if (own) return own;
+  if (error.keyword === 'maxLength') return `${label} is too long`;
+  if (error.keyword === 'format' && String(error.params.format).startsWith('calendar-date'))
+    return `${label} must be a date as YYYY-MM-DD`;
+  if (error.keyword === 'type') return `${label} ${TYPE_WORDS[types[0] ?? ''] ?? 'is not valid'}`;
+  return `${label} is not valid`;
+}
+
+/** Fastify's `schemaErrorFormatter`: the first failed check, refused as a malformed request. */
+export const schemaRefusal = (errors: ErrorObject[], part: string): Refusal =>
+  badRequest(errors[0] ? textOf(errors[0], part) : 'Request is not valid');
