@@ -34,7 +34,7 @@ export async function buildApp(
   const app = Fastify({
     logger,
     bodyLimit: JSON_BODY_LIMIT,
-    constraints: { action: actionConstraint },
+    routerOptions: { constraints: { action: actionConstraint } },
     ajv: { customOptions: AJV_OPTIONS, plugins: [wireKeywords] },
     schemaErrorFormatter: schemaRefusal,
     // An address the router cannot even read ("/%zz") still gets the envelope.

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
+import { inputSchema } from './http/actions';
+import { scripts } from './routes';
 import { multipart, pngBlob } from './test/multipartForms';
 import { moneySnapshot } from './test/stateSnapshot';
 import {
@@ -17,104 +19,28 @@ import {
 
 interface Action {
   method: 'GET' | 'POST';
-  script: string;
+  path: string;
   action?: string;
   /** Field names the action reads, for generated bodies. */
   fields: string[];
+  form: boolean;
 }
 
-const MONEY = ['user_id', 'amount', 'request_id'];
-const ACTIONS: Action[] = [
-  { method: 'POST', script: 'api_auth.php', action: 'login', fields: ['mobile', 'mpin'] },
-  {
-    method: 'POST',
-    script: 'api_auth.php',
-    action: 'register',
-    fields: ['full_name', 'mobile', 'mpin'],
-  },
-  { method: 'POST', script: 'api_auth.php', action: 'logout', fields: [] },
-  {
-    method: 'POST',
-    script: 'api_bets.php',
-    action: 'place_bet',
-    fields: [...MONEY, 'game_id', 'play_type', 'numbers'],
-  },
-  {
-    method: 'POST',
-    script: 'api_bets.php',
-    action: 'get_user_bets',
-    fields: ['user_id', 'limit', 'before_id', 'with_numbers'],
-  },
-  {
-    method: 'POST',
-    script: 'api_bets.php',
-    action: 'bulk_process_bets',
-    fields: ['game_id', 'result', 'date', 'draw_date'],
-  },
-  { method: 'POST', script: 'api_balance.php', action: 'check_balance', fields: ['user_id'] },
-  { method: 'GET', script: 'api_wallet.php', action: 'userinfo', fields: ['user_id'] },
-  { method: 'GET', script: 'api_wallet.php', action: 'transactions', fields: ['user_id', 'type'] },
-  {
-    method: 'POST',
-    script: 'api_wallet.php',
-    action: 'update_userinfo',
-    fields: [
-      'user_id',
-      'bank_name',
-      'account_holder_name',
-      'account_number',
-      'ifsc_code',
-      'upi_id',
-    ],
-  },
-  {
-    method: 'POST',
-    script: 'api_wallet.php',
-    action: 'withdraw_money',
-    fields: [...MONEY, 'withdrawal_method', 'upi_id', 'bank_name'],
-  },
-  {
-    method: 'POST',
-    script: 'api_wallet.php',
-    action: 'add_money',
-    fields: [...MONEY, 'pay_mode', 'transaction_id', 'qr_id'],
-  },
-  { method: 'GET', script: 'api_payments.php', action: 'get_qr', fields: [] },
-  {
-    method: 'GET',
-    script: 'api_payments.php',
-    action: 'get_user_transactions',
-    fields: ['user_id', 'limit'],
-  },
-  { method: 'GET', script: 'api_games.php', action: 'get_games', fields: [] },
-  { method: 'GET', script: 'api_notices.php', action: 'active', fields: [] },
-  {
-    method: 'GET',
-    script: 'api_chat.php',
-    action: 'download_media',
-    fields: ['user_id', 'media_id', 'file'],
-  },
-  {
-    method: 'POST',
-    script: 'api_chat.php',
-    action: 'get_messages',
-    fields: ['user_id', 'since_id', 'limit'],
-  },
-  {
-    method: 'POST',
-    script: 'api_chat.php',
-    action: 'send_message',
-    fields: ['user_id', 'message', 'reply_to'],
-  },
-  { method: 'POST', script: 'api_chat.php', action: 'upload_media', fields: ['user_id', 'file'] },
-  { method: 'GET', script: 'api_get_all_results.php', fields: ['date', 'game_id'] },
-  { method: 'GET', script: 'api_get_monthly_results.php', fields: ['month', 'year', 'game_id'] },
-  { method: 'GET', script: 'api_get_results.php', fields: [] },
-  { method: 'GET', script: 'api_get_last_result.php', fields: [] },
-  { method: 'GET', script: 'api_get_games.php', fields: [] },
-  { method: 'GET', script: 'api_get_notifications.php', fields: [] },
-  { method: 'GET', script: 'api_get_admin_results.php', fields: [] },
-];
+/**
+ * Every action of every script, as the scripts declare them; a stream or an image is no JSON
+ * reply to check.
+ */
+const ACTIONS: Action[] = scripts.flatMap((script) =>
+  Object.entries(script.actions)
+    .filter(([, spec]) => spec.answers !== 'events' && spec.answers !== 'image')
+    .map(([name, spec]) => ({
+      method: spec.method,
+      path: script.path,
+      ...(name === '' ? {} : { action: name }),
+      fields: Object.keys(inputSchema(spec)?.properties ?? {}),
+      form: spec.form !== undefined,
+    })),
+);
 
 const HOSTILE_TEXTS = [
   '',
@@ -153,7 +79,7 @@ interface BadRequest {
 }
 
 const address = (action: Action, extra = '') =>
-  `/backend/api/${action.script}?${action.action ? `action=${action.action}` : ''}${extra}`;
+  `${action.path}?${action.action ? `action=${action.action}` : ''}${extra}`;
 
 const query = (fields: Record<string, unknown>) =>
   Object.entries(fields)
@@ -180,9 +106,9 @@ function fixedCases(action: Action, user: TestUser): BadRequest[] {
     {
       label: 'unknown action',
       method: action.method,
-      url: `/backend/api/${action.script}?action=drop_tables`,
+      url: `${action.path}?action=drop_tables`,
     },
-    { label: 'no action', method: action.method, url: `/backend/api/${action.script}` },
+    { label: 'no action', method: action.method, url: action.path },
     { label: 'repeated action', method: action.method, url: `${address(action)}&action=place_bet` },
     {
       label: 'repeated user',
@@ -283,7 +209,7 @@ async function expectHeld(request: BadRequest) {
     expect(body, request.label).toMatchObject({ success: false, error: expect.any(String) });
 }
 
-describe.each(ACTIONS)('$method $script $action', (action) => {
+describe.each(ACTIONS)('$method $path $action', (action) => {
   it('holds against the fixed bad inputs', async () => {
     const before = moneySnapshot(ctx.db);
     for (const request of fixedCases(action, user)) {
@@ -306,8 +232,8 @@ describe.each(ACTIONS)('$method $script $action', (action) => {
 });
 
 describe('a multipart form', () => {
-  it.each(['add_money', 'upload_media'])(
-    'for %s, cut off or malformed, is refused',
+  it.each(ACTIONS.filter((action) => action.form))(
+    'for $action, cut off or malformed, is refused',
     async (action) => {
       const before = moneySnapshot(ctx.db);
       const { payload, headers: form } = await multipart([
@@ -317,7 +243,7 @@ describe('a multipart form', () => {
         ['qr_id', '1'],
         ['screenshot', pngBlob(), 'a.png'],
       ]);
-      const url = `/backend/api/${action === 'add_money' ? 'api_wallet.php' : 'api_chat.php'}?action=${action}`;
+      const url = address(action);
       for (const [label, body] of [
         ['cut off', payload.subarray(0, payload.length - 40)],
         ['cut in its headers', payload.subarray(0, 50)],

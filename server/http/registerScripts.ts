@@ -27,16 +27,18 @@ declare module 'fastify' {
   }
 }
 
-/** The query's `action` when it is given once; otherwise no action route matches. */
-function actionOf(url: string | undefined): string | undefined {
+/** The query's `action` when it is given once; otherwise none (''), which no action route matches. */
+function actionOf(url: string | undefined): string {
   const start = url?.indexOf('?') ?? -1;
-  if (start < 0) return undefined;
+  if (start < 0) return '';
   const values = new URLSearchParams(url!.slice(start + 1)).getAll('action');
-  return values.length === 1 ? values[0] : undefined;
+  return values.length === 1 ? values[0]! : '';
 }
 
 /** The route constraint; an address without actions (`api_get_results.php`) ignores the parameter. */
-type Strategy = NonNullable<FastifyServerOptions['constraints']>[string];
+type Strategy = NonNullable<
+  NonNullable<FastifyServerOptions['routerOptions']>['constraints']
+>[string];
 type Routes = ReturnType<Strategy['storage']>;
 
 export const actionConstraint: Strategy = {

@@ -10,8 +10,11 @@ import { badRequest, type Refusal } from '../domain/refusal';
 
 export const AJV_OPTIONS = {
   coerceTypes: false,
-  // The formatter reads the failing schema and the value it failed on.
+  // The formatter reads the failing schema and the value it failed on, and refuses the first field
+  // in the schema's order, as a reader going through the fields would. The schemas hold no lists
+  // checked item by item, so the errors of one request are at most one per field.
   verbose: true,
+  allErrors: true,
 } as const;
 
 export interface WholeNumberRule {
@@ -106,6 +109,26 @@ function textOf(error: ErrorObject, part: string): string {
   return `${label} is not valid`;
 }
 
+const fieldOf = (error: ErrorObject) =>
+  error.keyword === 'required'
+    ? (error.params as { missingProperty: string }).missingProperty
+    : error.instancePath.split('/')[1];
+
+/** The failed check of the field that comes first in the schema; a missing field is checked in its place. */
+function firstError(errors: ErrorObject[]): ErrorObject | undefined {
+  const root = errors.find((error) => error.keyword === 'required')?.parentSchema as
+    { properties?: Record<string, unknown> } | undefined;
+  if (!root?.properties) return errors[0];
+  const order = Object.keys(root.properties);
+  const position = (error: ErrorObject) => {
+    const field = fieldOf(error);
+    return field === undefined ? -1 : order.indexOf(field);
+  };
+  return errors.reduce((first, error) => (position(error) < position(first) ? error : first));
+}
+
 /** Fastify's `schemaErrorFormatter`: the first failed check, refused as a malformed request. */
-export const schemaRefusal = (errors: ErrorObject[], part: string): Refusal =>
-  badRequest(errors[0] ? textOf(errors[0], part) : 'Request is not valid');
+export function schemaRefusal(errors: ErrorObject[], part: string): Refusal {
+  const error = firstError(errors);
+  return badRequest(error ? textOf(error, part) : 'Request is not valid');
+}
