@@ -1,0 +1,149 @@
+import type {
+  MarketChanges,
+  MarketRow,
+  Markets,
+  NamedResult,
+  NewMarket,
+  ResultFilter,
+  ResultRow,
+  Results,
+} from '../port/markets';
+import type { Db } from './tables';
+
+export class MarketsRepository implements Markets {
+  constructor(private readonly db: Db) {}
+
+  list({ includeDisabled }: { includeDisabled: boolean }): Promise<MarketRow[]> {
+    return this.db
+      .selectFrom('markets')
+      .selectAll()
+      .$if(!includeDisabled, (query) => query.where('active', '=', 1))
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+  }
+
+  byId(id: number): Promise<MarketRow | undefined> {
+    return this.db.selectFrom('markets').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async insert(market: NewMarket): Promise<number> {
+    const row = await this.db
+      .insertInto('markets')
+      .values((eb) => ({
+        // The next id after the highest, as the operator has always seen them numbered.
+        id:
+          market.id ??
+          eb
+            .selectFrom('markets')
+            .select((inner) => inner(inner.fn.coalesce(inner.fn.max('id'), inner.lit(0)), '+', 1).as('next')),
+        name: market.name,
+        close_time: market.closeTime,
+        result_time: market.resultTime,
+        active: 1,
+        sort_order: eb
+          .selectFrom('markets')
+          .select((inner) =>
+            inner(inner.fn.coalesce(inner.fn.max('sort_order'), inner.lit(-1)), '+', 1).as('next'),
+          ),
+      }))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async update(id: number, changes: MarketChanges): Promise<void> {
+    if (Object.keys(changes).length === 0) return;
+    await this.db
+      .updateTable('markets')
+      .set({
+        ...(changes.name !== undefined ? { name: changes.name } : {}),
+        ...(changes.closeTime !== undefined ? { close_time: changes.closeTime } : {}),
+        ...(changes.resultTime !== undefined ? { result_time: changes.resultTime } : {}),
+        ...(changes.active !== undefined ? { active: changes.active ? 1 : 0 } : {}),
+      })
+      .where('id', '=', id)
+      .execute();
+  }
+}
+
+export class ResultsRepository implements Results {
+  constructor(private readonly db: Db) {}
+
+  find(marketId: number, drawDate: string): Promise<ResultRow | undefined> {
+    return this.db
+      .selectFrom('results')
+      .selectAll()
+      .where('market_id', '=', marketId)
+      .where('draw_date', '=', drawDate)
+      .executeTakeFirst();
+  }
+
+  ofDrawDate(drawDate: string) {
+    return this.db
+      .selectFrom('results')
+      .select(['market_id', 'result_value'])
+      .where('draw_date', '=', drawDate)
+      .execute();
+  }
+
+  ofDrawDates(firstDate: string, lastDate: string) {
+    return this.db
+      .selectFrom('results')
+      .select(['market_id', 'draw_date', 'result_value'])
+      .where('draw_date', '>=', firstDate)
+      .where('draw_date', '<=', lastDate)
+      .orderBy('draw_date')
+      .orderBy('id')
+      .execute();
+  }
+
+  private named() {
+    return this.db
+      .selectFrom('results')
+      .innerJoin('markets', 'markets.id', 'results.market_id')
+      .select([
+        'results.market_id',
+        'markets.name as market_name',
+        'results.draw_date',
+        'results.result_value',
+        'results.declared_at_ms',
+      ]);
+  }
+
+  list({ marketId, date, fromDate, toDate, limit }: ResultFilter): Promise<NamedResult[]> {
+    return this.named()
+      .$if(marketId !== undefined, (query) => query.where('results.market_id', '=', marketId!))
+      .$if(date !== undefined, (query) => query.where('results.draw_date', '=', date!))
+      .$if(fromDate !== undefined, (query) => query.where('results.draw_date', '>=', fromDate!))
+      .$if(toDate !== undefined, (query) => query.where('results.draw_date', '<=', toDate!))
+      .orderBy('results.draw_date', 'desc')
+      .orderBy('results.declared_at_ms', 'desc')
+      .orderBy('results.id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+
+  last(): Promise<NamedResult | undefined> {
+    return this.named()
+      .where('markets.active', '=', 1)
+      .orderBy('results.declared_at_ms', 'desc')
+      .orderBy('results.id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+  }
+
+  declare(result: Omit<ResultRow, 'id'>): Promise<ResultRow> {
+    return this.db
+      .insertInto('results')
+      .values(result)
+      .onConflict((conflict) =>
+        conflict.columns(['market_id', 'draw_date']).doUpdateSet((eb) => ({
+          result_value: eb.ref('excluded.result_value'),
+          declared_at_ms: eb.ref('excluded.declared_at_ms'),
+        })),
+      )
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+}

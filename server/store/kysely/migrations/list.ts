@@ -1,0 +1,12 @@
+import type { Kysely } from 'kysely';
+import * as baseline from './001_baseline';
+import type { SchemaForms } from './schemaForms';
+
+export interface Migration {
+  /** Recorded once applied; the list runs in this order. */
+  name: string;
+  up(db: Kysely<unknown>, forms: SchemaForms): Promise<void>;
+}
+
+/** The schema's migrations in order. A new one goes at the end; none is ever changed once shipped. */
+export const MIGRATIONS: Migration[] = [{ name: '001_baseline', up: baseline.up }];

@@ -1,0 +1,54 @@
+import type { Release, Releases } from '../port/releases';
+import type { Db, Tables } from './tables';
+
+const fromRow = (row: Omit<Tables['releases'], 'id'>): Release => ({
+  version: row.version,
+  fileName: row.file_name,
+  fileSize: row.file_size,
+  sha256: row.sha256,
+  changelog: JSON.parse(row.changelog) as string[],
+  releasedAt: row.released_at_ms,
+});
+
+const COLUMNS = [
+  'version',
+  'file_name',
+  'file_size',
+  'sha256',
+  'changelog',
+  'released_at_ms',
+] as const;
+
+export class ReleasesRepository implements Releases {
+  constructor(private readonly db: Db) {}
+
+  async find(version: string): Promise<Release | undefined> {
+    const row = await this.db
+      .selectFrom('releases')
+      .select(COLUMNS)
+      .where('version', '=', version)
+      .executeTakeFirst();
+    return row && fromRow(row);
+  }
+
+  async all(): Promise<Release[]> {
+    const rows = await this.db.selectFrom('releases').select(COLUMNS).execute();
+    return rows.map(fromRow);
+  }
+
+  async insert(release: Release): Promise<boolean> {
+    const { numInsertedOrUpdatedRows } = await this.db
+      .insertInto('releases')
+      .values({
+        version: release.version,
+        file_name: release.fileName,
+        file_size: release.fileSize,
+        sha256: release.sha256,
+        changelog: JSON.stringify(release.changelog),
+        released_at_ms: release.releasedAt,
+      })
+      .onConflict((conflict) => conflict.doNothing())
+      .executeTakeFirst();
+    return numInsertedOrUpdatedRows === 1n;
+  }
+}

@@ -1,0 +1,38 @@
+import type { Tx } from '../port/store';
+import { BetsRepository } from './bets';
+import { ChatRepository } from './chat';
+import type { EngineForms } from './engineForms';
+import { LedgerRepository, RequestRepliesRepository } from './ledger';
+import { MarketsRepository, ResultsRepository } from './markets';
+import { NoticesRepository } from './notices';
+import { ReleasesRepository } from './releases';
+import type { Db } from './tables';
+import { SessionsRepository, SignInFailuresRepository, UsersRepository } from './users';
+import {
+  DepositsRepository,
+  PaymentQrsRepository,
+  PayoutDetailsRepository,
+  WithdrawalsRepository,
+} from './wallet';
+
+/**
+ * Every repository over one handle: a transaction's, or the database's own for the store's reads
+ * (the store hands those out only as their read faces).
+ */
+export const repositories = (db: Db, forms: EngineForms): Tx => ({
+  users: new UsersRepository(db, forms),
+  sessions: new SessionsRepository(db),
+  signInFailures: new SignInFailuresRepository(db),
+  ledger: new LedgerRepository(db),
+  requestReplies: new RequestRepliesRepository(db),
+  markets: new MarketsRepository(db),
+  results: new ResultsRepository(db),
+  bets: new BetsRepository(db),
+  deposits: new DepositsRepository(db),
+  withdrawals: new WithdrawalsRepository(db),
+  payoutDetails: new PayoutDetailsRepository(db),
+  paymentQrs: new PaymentQrsRepository(db),
+  chat: new ChatRepository(db),
+  notices: new NoticesRepository(db),
+  releases: new ReleasesRepository(db),
+});

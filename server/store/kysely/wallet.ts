@@ -1,0 +1,268 @@
+import type {
+  BankDetails,
+  Decision,
+  DepositRow,
+  Deposits,
+  ListedDeposit,
+  NewDeposit,
+  NewWithdrawal,
+  PaymentQrs,
+  PayoutDetails,
+  PayoutDetailsRow,
+  RequestStatus,
+  WithdrawalRow,
+  Withdrawals,
+} from '../port/wallet';
+import type { Db } from './tables';
+
+/** The status filter of the operator's listings: one status, or all of them. */
+// Every column but the claim, which only the unique index reads.
+const DEPOSIT_COLUMNS = [
+  'id',
+  'user_id',
+  'amount_paise',
+  'pay_mode',
+  'transaction_id',
+  'qr_id',
+  'screenshot_file',
+  'status',
+  'closing_balance_paise',
+  'created_at_ms',
+  'updated_at_ms',
+] as const;
+
+/** IDs differing only in letter case are one payment (they are ASCII letters, digits, - and _). */
+const claimOf = (transactionId: string) => transactionId.toLowerCase();
+
+const ofStatus = (status: RequestStatus | 'all') => (status === 'all' ? undefined : status);
+
+export class DepositsRepository implements Deposits {
+  constructor(private readonly db: Db) {}
+
+  private rows() {
+    return this.db.selectFrom('deposits').select(DEPOSIT_COLUMNS);
+  }
+
+  // Every payment ever filed is claimed by one of its requests, so the unique index answers.
+  async isClaimed(transactionId: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('deposits')
+      .select('id')
+      .where('claimed_as', '=', claimOf(transactionId))
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  insert({ at_ms, ...deposit }: NewDeposit): Promise<DepositRow | undefined> {
+    return this.db
+      .insertInto('deposits')
+      .values({
+        ...deposit,
+        claimed_as: claimOf(deposit.transaction_id),
+        created_at_ms: at_ms,
+        updated_at_ms: at_ms,
+      })
+      .onConflict((conflict) => conflict.doNothing())
+      .returning(DEPOSIT_COLUMNS)
+      .executeTakeFirst();
+  }
+
+  ofUser(userId: number, limit: number): Promise<DepositRow[]> {
+    return this.rows().where('user_id', '=', userId).orderBy('id', 'desc').limit(limit).execute();
+  }
+
+  async withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]> {
+    const wanted = ofStatus(status);
+    const rows = await this.rows()
+      .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    // Payments claimed more than once can only be in data from before each could be claimed once.
+    const shared = await this.db
+      .selectFrom('deposits')
+      .select((eb) => ['id', eb.fn<string>('lower', ['transaction_id']).as('payment')])
+      .where((eb) =>
+        eb(
+          eb.fn('lower', ['transaction_id']),
+          'in',
+          eb
+            .selectFrom('deposits')
+            .select((inner) => inner.fn<string>('lower', ['transaction_id']).as('payment'))
+            .groupBy((inner) => inner.fn('lower', ['transaction_id']))
+            .having((inner) => inner.fn.countAll(), '>', 1),
+        ),
+      )
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({
+      ...row,
+      same_payment_ids: shared
+        .filter(
+          (other) => other.payment === claimOf(row.transaction_id) && other.id !== row.id,
+        )
+        .map((other) => other.id),
+    }));
+  }
+
+  async statusOf(id: number): Promise<RequestStatus | undefined> {
+    const row = await this.db
+      .selectFrom('deposits')
+      .select('status')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.status;
+  }
+
+  decide(id: number, decision: Decision, atMs: number): Promise<DepositRow | undefined> {
+    return this.db
+      .updateTable('deposits')
+      .set({ status: decision, updated_at_ms: atMs })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .returning(DEPOSIT_COLUMNS)
+      .executeTakeFirst();
+  }
+
+  setClosingBalance(id: number, closingPaise: number): Promise<DepositRow> {
+    return this.db
+      .updateTable('deposits')
+      .set({ closing_balance_paise: closingPaise })
+      .where('id', '=', id)
+      .returning(DEPOSIT_COLUMNS)
+      .executeTakeFirstOrThrow();
+  }
+}
+
+export class WithdrawalsRepository implements Withdrawals {
+  constructor(private readonly db: Db) {}
+
+  async insert({ at_ms, ...withdrawal }: NewWithdrawal): Promise<number> {
+    const row = await this.db
+      .insertInto('withdrawals')
+      .values({ ...withdrawal, closing_balance_paise: 0, created_at_ms: at_ms, updated_at_ms: at_ms })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  ofUser(userId: number, limit: number): Promise<WithdrawalRow[]> {
+    return this.db
+      .selectFrom('withdrawals')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+
+  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]> {
+    const wanted = ofStatus(status);
+    return this.db
+      .selectFrom('withdrawals')
+      .selectAll()
+      .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+
+  async statusOf(id: number): Promise<RequestStatus | undefined> {
+    const row = await this.db
+      .selectFrom('withdrawals')
+      .select('status')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.status;
+  }
+
+  decide(id: number, decision: Decision, atMs: number): Promise<WithdrawalRow | undefined> {
+    return this.db
+      .updateTable('withdrawals')
+      .set({ status: decision, updated_at_ms: atMs })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .returningAll()
+      .executeTakeFirst();
+  }
+
+  setClosingBalance(id: number, closingPaise: number): Promise<WithdrawalRow> {
+    return this.db
+      .updateTable('withdrawals')
+      .set({ closing_balance_paise: closingPaise })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+}
+
+export class PayoutDetailsRepository implements PayoutDetails {
+  constructor(private readonly db: Db) {}
+
+  of(userId: number): Promise<PayoutDetailsRow | undefined> {
+    return this.db
+      .selectFrom('payout_details')
+      .select(['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+  }
+
+  async saveBank(userId: number, bank: BankDetails, atMs: number): Promise<void> {
+    const fields = {
+      bank_name: bank.bankName,
+      account_holder_name: bank.accountHolderName,
+      account_number: bank.accountNumber,
+      ifsc_code: bank.ifscCode,
+      updated_at_ms: atMs,
+    };
+    await this.db
+      .insertInto('payout_details')
+      .values({ user_id: userId, ...fields })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet(fields))
+      .execute();
+  }
+
+  async saveUpiId(userId: number, upiId: string, atMs: number): Promise<void> {
+    const fields = { upi_id: upiId, updated_at_ms: atMs };
+    await this.db
+      .insertInto('payout_details')
+      .values({ user_id: userId, ...fields })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet(fields))
+      .execute();
+  }
+}
+
+export class PaymentQrsRepository implements PaymentQrs {
+  constructor(private readonly db: Db) {}
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('payment_qr_codes')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async record(qr: {
+    upiId: string;
+    payeeName: string;
+    imageFile: string;
+    atMs: number;
+  }): Promise<number> {
+    const row = await this.db
+      .insertInto('payment_qr_codes')
+      .values({
+        upi_id: qr.upiId,
+        payee_name: qr.payeeName,
+        image_file: qr.imageFile,
+        created_at_ms: qr.atMs,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['upi_id', 'payee_name']).doUpdateSet({ image_file: qr.imageFile }),
+      )
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+}

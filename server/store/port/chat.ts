@@ -1,0 +1,69 @@
+/** The support chat: one conversation per user, its attachments, and the log of what open streams must be told. */
+
+export type ChatSender = 'user' | 'assistant';
+export type ChatStatus = 'sent' | 'delivered' | 'read';
+
+export interface ChatMediaRow {
+  /** Random and unguessable; the only name by which a file is ever asked for. */
+  id: string;
+  user_id: number;
+  stored_file: string;
+  original_name: string;
+  /** Sniffed from the bytes, never taken from the sender. */
+  mime_type: string;
+  file_size: number;
+  created_at_ms: number;
+}
+
+export interface ChatMessageRow {
+  id: number;
+  user_id: number;
+  sender: ChatSender;
+  message_text: string;
+  message_type: 'text' | 'media';
+  media_id: string | null;
+  status: ChatStatus;
+  created_at_ms: number;
+}
+
+export type NewChatMessage = Omit<ChatMessageRow, 'id' | 'message_type'>;
+
+export interface ChatEvent {
+  seq: number;
+  user_id: number;
+  kind: 'new_message' | 'message_status';
+  message_id: number;
+}
+
+export interface ConversationSummary {
+  user_id: number;
+  full_name: string;
+  mobile: string;
+  messages: number;
+  unread: number;
+  last_at_ms: number;
+}
+
+export interface ChatReads {
+  message(id: number): Promise<ChatMessageRow | undefined>;
+  /** Oldest first. */
+  conversation(userId: number): Promise<ChatMessageRow[]>;
+  /** Every user who has chatted, the latest conversation first. */
+  summaries(): Promise<ConversationSummary[]>;
+  media(id: string): Promise<ChatMediaRow | undefined>;
+  lastEventSeq(): Promise<number>;
+  eventsAfter(seq: number): Promise<ChatEvent[]>;
+}
+
+export interface Chat extends ChatReads {
+  insertMessage(message: NewChatMessage): Promise<ChatMessageRow>;
+  /** Marks the user's own messages read; gives the ids that changed, in order. */
+  markUserMessagesRead(userId: number): Promise<number[]>;
+  insertMedia(media: ChatMediaRow): Promise<void>;
+  addEvent(event: Omit<ChatEvent, 'seq'>): Promise<void>;
+  /**
+   * Forgets the events before `seq`, which every open stream has been told. The one at `seq` stays,
+   * so the next event's number still follows it.
+   */
+  pruneEventsBefore(seq: number): Promise<void>;
+}

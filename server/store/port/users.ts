@@ -1,0 +1,76 @@
+/** Users, their sign-in sessions and the wrong-MPIN counts, as the storage port keeps them. */
+
+export interface UserRow {
+  id: number;
+  user_uuid: string;
+  full_name: string;
+  mobile: string;
+  mpin_hash: string;
+  balance_paise: number;
+  created_at_ms: number;
+}
+
+export type NewUserRow = Omit<UserRow, 'id' | 'balance_paise'>;
+
+// The listing reads only these columns, so no hash is ever printed.
+export type UserListing = Omit<UserRow, 'mpin_hash'>;
+
+/** A user's row held for a money transaction: nothing else changes their money until it ends. */
+export interface MoneyLock {
+  userId: number;
+  balancePaise: number;
+}
+
+export interface UserReads {
+  byId(id: number): Promise<UserRow | undefined>;
+  byMobile(mobile: string): Promise<UserRow | undefined>;
+  list(): Promise<UserListing[]>;
+  balanceOf(id: number): Promise<number | undefined>;
+}
+
+export interface Users extends UserReads {
+  /** Nothing when the mobile number or the public id is taken already. */
+  insert(user: NewUserRow): Promise<UserRow | undefined>;
+  /** Locks the user's row for the rest of the transaction; nothing when there is no such user. */
+  lockForMoney(id: number): Promise<MoneyLock | undefined>;
+  /** Moves the balance unless that would take it below zero; gives the closing balance. */
+  addToBalance(id: number, amountPaise: number): Promise<number | undefined>;
+}
+
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  created_at_ms: number;
+  last_used_ms: number;
+}
+
+export interface SessionReads {
+  find(tokenHash: string): Promise<SessionRow | undefined>;
+  countOfUser(userId: number): Promise<number>;
+}
+
+export interface Sessions extends SessionReads {
+  insert(session: SessionRow): Promise<void>;
+  noteUse(tokenHash: string, atMs: number): Promise<void>;
+  remove(tokenHash: string): Promise<void>;
+  /** Gives how many sessions ended. */
+  removeOfUser(userId: number): Promise<number>;
+}
+
+export interface SignInFailureRow {
+  failures: number;
+  locked_until_ms: number;
+}
+
+export interface SignInFailureReads {
+  find(mobile: string): Promise<SignInFailureRow | undefined>;
+}
+
+export interface SignInFailures extends SignInFailureReads {
+  /** Counts one more failure of the number in one step, whoever else counts at once; gives the new count. */
+  count(mobile: string, atMs: number): Promise<number>;
+  lockUntil(mobile: string, untilMs: number): Promise<void>;
+  forgetQuietSince(ms: number): Promise<void>;
+  /** False when the number had no failures counted. */
+  clear(mobile: string): Promise<boolean>;
+}

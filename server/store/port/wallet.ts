@@ -1,0 +1,116 @@
+/** Add-money requests, withdrawal requests, saved payout details and the payment QR codes. */
+
+export type RequestStatus = 'pending' | 'approved' | 'rejected';
+export type Decision = Exclude<RequestStatus, 'pending'>;
+
+export interface DepositRow {
+  id: number;
+  user_id: number;
+  amount_paise: number;
+  pay_mode: string;
+  transaction_id: string;
+  qr_id: number;
+  /** Server-made file name under the uploads folder; never the name the user's file had. */
+  screenshot_file: string | null;
+  status: RequestStatus;
+  closing_balance_paise: number | null;
+  created_at_ms: number;
+  updated_at_ms: number;
+}
+
+/** A listed request, with the other requests that claim the same payment (earlier data may hold some). */
+export interface ListedDeposit extends DepositRow {
+  same_payment_ids: number[];
+}
+
+export type NewDeposit = Pick<
+  DepositRow,
+  'user_id' | 'amount_paise' | 'pay_mode' | 'transaction_id' | 'qr_id' | 'screenshot_file'
+> & { at_ms: number };
+
+export interface WithdrawalRow {
+  id: number;
+  user_id: number;
+  amount_paise: number;
+  method: 'bank' | 'upi';
+  bank_name: string | null;
+  account_holder_name: string | null;
+  account_number: string | null;
+  ifsc_code: string | null;
+  upi_id: string | null;
+  status: RequestStatus;
+  closing_balance_paise: number;
+  created_at_ms: number;
+  updated_at_ms: number;
+}
+
+export type NewWithdrawal = Omit<
+  WithdrawalRow,
+  'id' | 'status' | 'closing_balance_paise' | 'created_at_ms' | 'updated_at_ms'
+> & { at_ms: number };
+
+/** What deposits and withdrawals share: the operator decides each one once. */
+export interface RequestBookReads<Row> {
+  ofUser(userId: number, limit: number): Promise<Row[]>;
+  statusOf(id: number): Promise<RequestStatus | undefined>;
+}
+
+export interface RequestBook<Row> extends RequestBookReads<Row> {
+  /** Moves a pending request to the decision; nothing when it is not pending. */
+  decide(id: number, decision: Decision, atMs: number): Promise<Row | undefined>;
+  setClosingBalance(id: number, closingPaise: number): Promise<Row>;
+}
+
+export interface DepositReads extends RequestBookReads<DepositRow> {
+  /** Whether anyone has claimed this payment; IDs differing only in letter case are one payment. */
+  isClaimed(transactionId: string): Promise<boolean>;
+  withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]>;
+}
+
+export interface Deposits extends DepositReads, RequestBook<DepositRow> {
+  /** Nothing when the payment is claimed already. */
+  insert(deposit: NewDeposit): Promise<DepositRow | undefined>;
+}
+
+export interface WithdrawalReads extends RequestBookReads<WithdrawalRow> {
+  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]>;
+}
+
+export interface Withdrawals extends WithdrawalReads, RequestBook<WithdrawalRow> {
+  /** Gives the new request's id; its closing balance is set once the amount is taken. */
+  insert(withdrawal: NewWithdrawal): Promise<number>;
+}
+
+export interface PayoutDetailsRow {
+  bank_name: string | null;
+  account_holder_name: string | null;
+  account_number: string | null;
+  ifsc_code: string | null;
+  upi_id: string | null;
+}
+
+export interface BankDetails {
+  bankName: string;
+  accountHolderName: string;
+  accountNumber: string;
+  ifscCode: string;
+}
+
+export interface PayoutDetailReads {
+  of(userId: number): Promise<PayoutDetailsRow | undefined>;
+}
+
+export interface PayoutDetails extends PayoutDetailReads {
+  /** Saving the bank account keeps the UPI ID, and the other way round. */
+  saveBank(userId: number, bank: BankDetails, atMs: number): Promise<void>;
+  saveUpiId(userId: number, upiId: string, atMs: number): Promise<void>;
+}
+
+export interface PaymentQrReads {
+  exists(id: number): Promise<boolean>;
+}
+
+export interface PaymentQrs extends PaymentQrReads {
+  /** The payee's record, made the first time it is shown; gives its id. */
+  record(qr: { upiId: string; payeeName: string; imageFile: string; atMs: number }): Promise<number>;
+}

@@ -1,0 +1,103 @@
+/** The storage port on one SQLite file: the only code that knows the engine and its driver. */
+import Database from 'better-sqlite3';
+import { Kysely } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { EngineForms } from '../kysely/engineForms';
+import { migrate } from '../kysely/migrate';
+import { MIGRATIONS, type Migration } from '../kysely/migrations/list';
+import type { SchemaForms } from '../kysely/migrations/schemaForms';
+import { repositories } from '../kysely/repositories';
+import type { Db, Tables } from '../kysely/tables';
+import type { Store, Tx } from '../port/store';
+import { adoptLegacySchema } from './adoptLegacySchema';
+import { sqliteDialect } from './driver';
+
+/** How long a write waits for another connection's write lock (one settlement chunk is far less). */
+const BUSY_TIMEOUT_MS = 5000;
+
+const ENGINE: EngineForms = { rowLocks: false };
+const SCHEMA: SchemaForms = { numberedKey: (column) => column.primaryKey() };
+
+const isBusy = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+
+function connect(file: string, busyTimeoutMs: number): Database.Database {
+  const db = new Database(file, { timeout: busyTimeoutMs });
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every acknowledged change to money survives a power loss, not only a crash of the process.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export interface SqliteStore extends Store {
+  /** The query layer's own handle, for tests and the bench's fixtures; the domain never sees it. */
+  readonly tables: Db;
+  /** Whether a transaction is open on the store's connection. */
+  readonly inTransaction: boolean;
+}
+
+const runTransaction = <T>(on: Db, work: (tx: Tx) => Promise<T>) =>
+  on.transaction().execute((trx) => work(repositories(trx, ENGINE)));
+
+function sqliteStore(db: Database.Database, file: string): SqliteStore {
+  const tables = new Kysely<Tables>({ dialect: sqliteDialect(db) });
+  // A second connection that never waits for the write lock, for writes that may be left out.
+  let skippable: Db | undefined;
+  return {
+    ...repositories(tables, ENGINE),
+    tables,
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    transaction: (work) => runTransaction(tables, work),
+    async writeIfFree(work) {
+      // An in-memory database has no other connection to wait for.
+      if (file === ':memory:') {
+        await runTransaction(tables, work);
+        return true;
+      }
+      skippable ??= new Kysely<Tables>({ dialect: sqliteDialect(connect(file, 0)) });
+      try {
+        await runTransaction(skippable, work);
+        return true;
+      } catch (error) {
+        if (isBusy(error)) return false;
+        throw error;
+      }
+    },
+    async close() {
+      await skippable?.destroy();
+      await tables.destroy();
+    },
+  };
+}
+
+/**
+ * Opens (creating when needed) the database file and brings its schema up to date.
+ * `created` is true when the file had no schema before, so the caller can seed it.
+ */
+export async function openSqliteStore(
+  file: string,
+  { migrations = MIGRATIONS, nowMs = Date.now() }: { migrations?: Migration[]; nowMs?: number } = {},
+): Promise<{ store: SqliteStore; created: boolean }> {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = connect(file, BUSY_TIMEOUT_MS);
+  // Off while the schema changes, as rebuilding a table needs; a pragma cannot change inside a transaction.
+  db.pragma('foreign_keys = OFF');
+  const store = sqliteStore(db, file);
+  try {
+    const created = await migrate(store.tables as Kysely<unknown>, {
+      migrations,
+      forms: SCHEMA,
+      nowMs,
+      adoptEarlierSchema: (trx) => adoptLegacySchema(db, trx, SCHEMA),
+    });
+    db.pragma('foreign_keys = ON');
+    return { store, created };
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+}
