@@ -51,13 +51,15 @@ function toDepositClaim(
 }
 
 async function fileDeposit(ctx: AppContext, userId: number, claim: DepositClaim) {
-  if (!isKnownQr(ctx, claim.qrId)) throw refusal('Payment method not available. Please try again.');
-  if (isTransactionIdClaimed(ctx.db, claim.transactionId)) throw refusal(DUPLICATE_TRANSACTION_ID);
+  if (!(await isKnownQr(ctx, claim.qrId)))
+    throw refusal('Payment method not available. Please try again.');
+  if (await isTransactionIdClaimed(ctx.db, claim.transactionId))
+    throw refusal(DUPLICATE_TRANSACTION_ID);
 
   let stored: StoredScreenshot | undefined;
   if (claim.screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, claim.screenshot);
   try {
-    const deposit = insertDeposit(ctx.db, {
+    const deposit = await insertDeposit(ctx.db, {
       userId,
       amountPaise: claim.amountPaise,
       payMode: claim.payMode,

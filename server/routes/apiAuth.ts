@@ -110,8 +110,8 @@ async function register(ctx: AppContext, { fullName, mobile, mpin }: NewUser) {
 }
 
 /** Signing out twice, or with a session that already expired, is still a sign-out. */
-function logout(ctx: AppContext, token: string | undefined) {
-  if (token) revokeSession(ctx, token);
+async function logout(ctx: AppContext, token: string | undefined) {
+  if (token) await revokeSession(ctx, token);
   return { success: true, message: 'Logged out' };
 }
 

@@ -5,8 +5,8 @@ import { notFound } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { fields, UserId } from '../http/wireFields';
 
-function checkBalance(ctx: AppContext, userId: number) {
-  const balance = balanceOf(ctx.db, userId);
+async function checkBalance(ctx: AppContext, userId: number) {
+  const balance = await balanceOf(ctx.db, userId);
   if (balance === undefined) throw notFound('User not found');
   return { success: true, balance: toRupees(balance) };
 }

@@ -46,8 +46,8 @@ const toPlaceBet = (
   requestId: body.request_id ?? undefined,
 });
 
-function placeBetAction(ctx: AppContext, userId: number, command: PlaceBet) {
-  const placed = placeBet(ctx, userId, command);
+async function placeBetAction(ctx: AppContext, userId: number, command: PlaceBet) {
+  const placed = await placeBet(ctx, userId, command);
   return {
     success: true,
     message: 'Bet placed successfully',
@@ -57,9 +57,9 @@ function placeBetAction(ctx: AppContext, userId: number, command: PlaceBet) {
   };
 }
 
-const userBets = (ctx: AppContext, userId: number, body: Static<typeof UserBetsBody>) => ({
+const userBets = async (ctx: AppContext, userId: number, body: Static<typeof UserBetsBody>) => ({
   success: true,
-  bets: listBets(ctx.db, {
+  bets: await listBets(ctx.db, {
     userId,
     limit: body.limit || DEFAULT_BETS_LIMIT,
     beforeId: body.before_id,

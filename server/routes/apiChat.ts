@@ -30,9 +30,9 @@ interface ChatPost {
   sender: ChatSender;
 }
 
-const getMessages = (ctx: AppContext, userId: number) => ({
+const getMessages = async (ctx: AppContext, userId: number) => ({
   success: true,
-  messages: conversationOf(ctx.db, userId).map(wireMessage),
+  messages: (await conversationOf(ctx.db, userId)).map(wireMessage),
 });
 
 /**
@@ -58,12 +58,12 @@ function toChatPost(body: Static<typeof SendMessageBody>): ChatPost {
   return { text, mediaId, sender: senderOf(body, text, isMedia) };
 }
 
-function sendMessage(ctx: AppContext, userId: number, post: ChatPost) {
+async function sendMessage(ctx: AppContext, userId: number, post: ChatPost) {
   if (post.mediaId !== null) {
-    const media = findChatMedia(ctx.db, post.mediaId);
+    const media = await findChatMedia(ctx.db, post.mediaId);
     if (!media || media.user_id !== userId) throw refusal('File not found. Please send it again.');
   }
-  const entry = insertChatMessage(ctx.db, {
+  const entry = await insertChatMessage(ctx.db, {
     userId,
     sender: post.sender,
     text: post.text,

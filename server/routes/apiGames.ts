@@ -3,9 +3,9 @@ import { marketStatus } from '../domain/marketSchedule';
 import { listMarkets } from '../domain/markets';
 import { action, apiPath, type Script } from '../http/actions';
 
-function games(ctx: AppContext) {
+async function games(ctx: AppContext) {
   const now = ctx.now();
-  const games = listMarkets(ctx.db).map((market) => ({
+  const games = (await listMarkets(ctx.db)).map((market) => ({
     id: market.id,
     name: market.name,
     game_name: market.name,

@@ -4,9 +4,9 @@ import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 
 /** "api_get_admin_results.php": the results declared so far today (IST), one per market. */
-function resultsDeclaredToday(ctx: AppContext) {
+async function resultsDeclaredToday(ctx: AppContext) {
   const today = istMoment(ctx.now()).date;
-  const results = resultsFallingBetween(ctx.db, today, today).map((entry) => ({
+  const results = (await resultsFallingBetween(ctx.db, today, today)).map((entry) => ({
     game_id: entry.market.id,
     game_name: entry.market.name,
     result_value: entry.result_value,

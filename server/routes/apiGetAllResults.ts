@@ -33,7 +33,7 @@ function istTimeOf(utcStamp: string): string {
  * "api_get_all_results.php": declared results, newest draw first. A result belongs to its draw, so
  * `date`, `from_date` and `to_date` (and `declared_date` in the answer) are draw dates.
  */
-function declaredResults(ctx: AppContext, query: Static<typeof ResultsQuery>) {
+async function declaredResults(ctx: AppContext, query: Static<typeof ResultsQuery>) {
   const marketId = query.game_id || undefined;
   const date = dateOrNone(query.date);
   const fromDate = dateOrNone(query.from_date);
@@ -42,7 +42,7 @@ function declaredResults(ctx: AppContext, query: Static<typeof ResultsQuery>) {
     throw badRequest('from_date must not be after to_date');
   const limit = Math.min(query.limit || DEFAULT_LIMIT, MAX_LIMIT);
 
-  const rows = listResults(ctx.db, { marketId, date, fromDate, toDate, limit });
+  const rows = await listResults(ctx.db, { marketId, date, fromDate, toDate, limit });
 
   return {
     success: true,

@@ -10,9 +10,9 @@ function twelveHourClock(clock: string): string {
 }
 
 /** "api_get_games.php": the chart's columns, the enabled markets with their result time. */
-const chartColumns = (ctx: AppContext) => ({
+const chartColumns = async (ctx: AppContext) => ({
   success: true,
-  games: listMarkets(ctx.db).map((market) => ({
+  games: (await listMarkets(ctx.db)).map((market) => ({
     id: market.id,
     game_name: market.name,
     game_time: twelveHourClock(market.result_time),

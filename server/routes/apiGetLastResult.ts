@@ -6,8 +6,8 @@ import { wireTime } from '../http/walletRows';
 const NO_RESULT_YET = 'No result declared yet';
 
 /** "api_get_last_result.php": the result declared last, whichever market it belongs to. */
-function lastResult(ctx: AppContext) {
-  const last = lastDeclaredResult(ctx.db);
+async function lastResult(ctx: AppContext) {
+  const last = await lastDeclaredResult(ctx.db);
   if (!last) return { success: false, error: NO_RESULT_YET };
   return {
     success: true,

@@ -15,10 +15,10 @@ const lastDayOf = (year: string, month: string) =>
  * "api_get_monthly_results.php?year=YYYY&month=MM": every result that fell in that month (IST),
  * dated DD-MM by the day it fell on.
  */
-function monthOfResults(ctx: AppContext, { year, month }: { year: string; month: string }) {
+async function monthOfResults(ctx: AppContext, { year, month }: { year: string; month: string }) {
   const first = `${year}-${month}-01`;
   const last = `${year}-${month}-${String(lastDayOf(year, month)).padStart(2, '0')}`;
-  const results = resultsFallingBetween(ctx.db, first, last).map((entry) => ({
+  const results = (await resultsFallingBetween(ctx.db, first, last)).map((entry) => ({
     date: `${entry.day.slice(8, 10)}-${month}`,
     game_id: entry.market.id,
     game_name: entry.market.name,

@@ -4,9 +4,9 @@ import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
 
 /** "api_get_notifications.php": the operator's notifications, newest first. */
-const notifications = (ctx: AppContext) => ({
+const notifications = async (ctx: AppContext) => ({
   success: true,
-  notifications: listNotifications(ctx.db).map((notification) => ({
+  notifications: (await listNotifications(ctx.db)).map((notification) => ({
     id: notification.id,
     title: notification.title,
     content: notification.content,

@@ -9,20 +9,22 @@ import { action, apiPath, type Script } from '../http/actions';
  * `api_get_results.php`: every enabled market with the results declared today and yesterday (IST).
  * A result that comes after midnight is declared on the day after its draw's date.
  */
-function resultsOfToday(ctx: AppContext) {
+async function resultsOfToday(ctx: AppContext) {
   const now = ctx.now();
-  const declared = (marketId: number, drawDate: string) =>
-    findResult(ctx.db, marketId, drawDate)?.result_value ?? '';
-  const results = listMarkets(ctx.db).map((market) => {
-    const todaysDraw = todaysResultDraw(market, now);
-    return {
-      game_id: market.id,
-      game_name: market.name,
-      timing: market.result_time,
-      today_result: declared(market.id, todaysDraw),
-      yesterday_result: declared(market.id, addDays(todaysDraw, -1)),
-    };
-  });
+  const declared = async (marketId: number, drawDate: string) =>
+    (await findResult(ctx.db, marketId, drawDate))?.result_value ?? '';
+  const results = await Promise.all(
+    (await listMarkets(ctx.db)).map(async (market) => {
+      const todaysDraw = todaysResultDraw(market, now);
+      return {
+        game_id: market.id,
+        game_name: market.name,
+        timing: market.result_time,
+        today_result: await declared(market.id, todaysDraw),
+        yesterday_result: await declared(market.id, addDays(todaysDraw, -1)),
+      };
+    }),
+  );
   return { success: true, results };
 }
 

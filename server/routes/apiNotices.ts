@@ -3,9 +3,9 @@ import { listNotices } from '../domain/notices';
 import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
 
-const activeNotices = (ctx: AppContext) => ({
+const activeNotices = async (ctx: AppContext) => ({
   success: true,
-  notices: listNotices(ctx.db, { activeOnly: true }).map((notice) => ({
+  notices: (await listNotices(ctx.db, { activeOnly: true })).map((notice) => ({
     id: notice.id,
     title: notice.title,
     content: notice.content,

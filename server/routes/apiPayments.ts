@@ -28,9 +28,9 @@ async function getQr(ctx: AppContext) {
   };
 }
 
-const userTransactions = (ctx: AppContext, userId: number, limit: number) => ({
+const userTransactions = async (ctx: AppContext, userId: number, limit: number) => ({
   success: true,
-  transactions: depositsOfUser(ctx.db, userId, limit).map(paymentHistoryRow),
+  transactions: (await depositsOfUser(ctx.db, userId, limit)).map(paymentHistoryRow),
 });
 
 /** "api_payments.php": the payment QR code and the add-money history. */

@@ -21,8 +21,8 @@ const uploadAddress = (publicAddress: string | undefined, fileName: string) =>
   `${publicAddress ?? ''}/backend/uploads/${encodeURIComponent(fileName)}`;
 
 /** "/backend/api_version_check.php": the newest published release, compared with the caller's version. */
-function versionCheck(ctx: AppContext, currentVersion: string) {
-  const release = latestRelease(ctx.db);
+async function versionCheck(ctx: AppContext, currentVersion: string) {
+  const release = await latestRelease(ctx.db);
   if (!release)
     return {
       success: true,

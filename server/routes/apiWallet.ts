@@ -41,10 +41,10 @@ type PayoutFields = Partial<Record<keyof typeof PAYOUT_FIELDS, unknown>>;
 
 const rupeeText = (paise: number) => toRupees(paise).toLocaleString('en-IN');
 
-function userInfo(ctx: AppContext, userId: number) {
-  const user = findUserById(ctx.db, userId);
+async function userInfo(ctx: AppContext, userId: number) {
+  const user = await findUserById(ctx.db, userId);
   if (!user) throw notFound('User not found');
-  const payout = payoutDetailsOf(ctx.db, userId);
+  const payout = await payoutDetailsOf(ctx.db, userId);
   return {
     success: true,
     userinfo: {
@@ -62,15 +62,15 @@ function userInfo(ctx: AppContext, userId: number) {
   };
 }
 
-function transactions(ctx: AppContext, userId: number, type: string | null | undefined) {
+async function transactions(ctx: AppContext, userId: number, type: string | null | undefined) {
   const adds =
     type === 'withdraw'
       ? []
-      : depositsOfUser(ctx.db, userId, HISTORY_LIMIT).map(depositTransaction);
+      : (await depositsOfUser(ctx.db, userId, HISTORY_LIMIT)).map(depositTransaction);
   const withdrawals =
     type === 'add'
       ? []
-      : withdrawalsOfUser(ctx.db, userId, HISTORY_LIMIT).map(withdrawalTransaction);
+      : (await withdrawalsOfUser(ctx.db, userId, HISTORY_LIMIT)).map(withdrawalTransaction);
   const rows = [...adds, ...withdrawals]
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
     .slice(0, HISTORY_LIMIT);
@@ -87,13 +87,13 @@ function toPayoutDetails(body: PayoutFields): PayoutTarget {
   return { method: 'upi', upiId: readUpiId(body.upi_id) };
 }
 
-function updateUserInfo(ctx: AppContext, userId: number, details: PayoutTarget) {
+async function updateUserInfo(ctx: AppContext, userId: number, details: PayoutTarget) {
   const at = utcTimestamp(ctx.now());
   if (details.method === 'bank') {
-    saveBankAccount(ctx.db, userId, details.bank, at);
+    await saveBankAccount(ctx.db, userId, details.bank, at);
     return { success: true, message: 'Bank details saved successfully' };
   }
-  saveUpiId(ctx.db, userId, details.upiId, at);
+  await saveUpiId(ctx.db, userId, details.upiId, at);
   return { success: true, message: 'UPI details saved successfully' };
 }
 
@@ -116,12 +116,12 @@ const toWithdrawal = (body: Static<typeof WithdrawBody>): Withdrawal => ({
   requestId: body.request_id ?? undefined,
 });
 
-function withdrawMoney(
+async function withdrawMoney(
   ctx: AppContext,
   userId: number,
   { amountPaise, target, requestId }: Withdrawal,
 ) {
-  const withdrawal = fileWithdrawal(ctx.db, {
+  const withdrawal = await fileWithdrawal(ctx.db, {
     userId,
     amountPaise,
     target,

@@ -30,7 +30,7 @@ async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | u
   const path = join(ctx.config.chatMediaDir, id);
   await writeFile(path, file.bytes, { flag: 'wx' });
   try {
-    insertChatMedia(ctx.db, {
+    await insertChatMedia(ctx.db, {
       id,
       user_id: userId,
       stored_file: id,
@@ -53,8 +53,8 @@ const attachmentName = (name: string) =>
  * An attachment is served only to its own user, with its sniffed type; anything but an image or
  * sound is sent as a download, so no upload can run as a page of this site.
  */
-function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply: FastifyReply) {
-  const media = findChatMedia(ctx.db, mediaId);
+async function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply: FastifyReply) {
+  const media = await findChatMedia(ctx.db, mediaId);
   // Someone else's file is as absent as one that never was.
   if (!media || media.user_id !== userId) throw notFound('File not found');
   const disposition = isShownInline(media.mime_type) ? 'inline' : 'attachment';

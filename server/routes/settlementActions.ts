@@ -35,7 +35,7 @@ export async function bulkProcessBets(
   const claimed = readWinningNumber(body.winning_number);
   const draw = { marketId, drawDate };
 
-  const market = findMarket(ctx.db, marketId);
+  const market = await findMarket(ctx.db, marketId);
   if (!market) throw notFound('Game not found');
 
   const run = await settleDrawInChunks(ctx.db, draw, {
