@@ -60,7 +60,7 @@ export const actionConstraint: Strategy = {
 const listed = (names: string[]) =>
   names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} or ${names.at(-1)}`;
 
-/** What a request for an unknown action on a script is answered with, as the hand readers did. */
+/** An unknown action is refused listing the script's actions for that method, or naming it. */
 function unknownActionRefusal(script: Script, method: string, request: FastifyRequest) {
   const action = (request.query as Record<string, unknown> | undefined)?.action;
   if (Array.isArray(action)) return badRequest('action must be given once');
@@ -72,7 +72,7 @@ function unknownActionRefusal(script: Script, method: string, request: FastifyRe
   return badRequest(`Unknown action. Use ${listed(names)}.`);
 }
 
-/** The script and method a request that matched no action addresses, if it is an action script's. */
+/** The refusal of a request that matched no action of its script; undefined for any other address. */
 export function unknownAction(scripts: Script[], request: FastifyRequest) {
   const path = request.url.split('?')[0];
   const script = scripts.find(
