@@ -15,7 +15,7 @@ import { Refusal } from './domain/refusal';
 import { REFUSAL_STATUS } from './http/apiError';
 import { scripts } from './routes';
 import { actionConstraint, registerScripts, unknownAction } from './http/registerScripts';
-import { AJV_OPTIONS, schemaRefusal, wireKeywords } from './http/wireSchema';
+import { schemaRefusal, wireValidatorCompiler } from './http/wireSchema';
 import { SCREENSHOT_FOLDER } from './http/screenshotUpload';
 import { SCREENSHOT_MAX_BYTES } from '../rules/deposit';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -35,7 +35,6 @@ export async function buildApp(
     logger,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { constraints: { action: actionConstraint } },
-    ajv: { customOptions: AJV_OPTIONS, plugins: [wireKeywords] },
     schemaErrorFormatter: schemaRefusal,
     // An address the router cannot even read ("/%zz") still gets the envelope.
     frameworkErrors: (_error, _request, reply) =>
@@ -44,6 +43,7 @@ export async function buildApp(
         .send({ success: false, error: 'Request address is not valid' }),
   });
 
+  app.setValidatorCompiler(wireValidatorCompiler());
   await app.register(cors, {
     origin: ctx.config.corsOrigins,
     allowedHeaders: ['Content-Type', 'Authorization'],

@@ -11,6 +11,8 @@ import {
   text,
   UserId,
 } from './wireFields';
+import { scripts } from '../routes';
+import { inputSchema } from './actions';
 import { AJV_OPTIONS, schemaRefusal, wireKeywords } from './wireSchema';
 
 const Body = fields({
@@ -77,4 +79,15 @@ describe('the wire schemas', () => {
   ])('refuses %s', (_case, body, refusal) => {
     expect(read(body)).toBe(refusal);
   });
+});
+
+// The server compiles each schema when its action is first asked for; a schema Ajv refuses must
+// not wait for that request to show.
+it.each(
+  scripts.flatMap((script) =>
+    Object.entries(script.actions).map(([name, spec]) => [`${script.path} ${name}`, spec] as const),
+  ),
+)('compiles the schema of %s', (_action, spec) => {
+  const schema = inputSchema(spec);
+  if (schema) expect(() => wireKeywords(new Ajv(AJV_OPTIONS)).compile(schema)).not.toThrow();
 });

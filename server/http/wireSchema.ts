@@ -1,4 +1,5 @@
-import type { Ajv, ErrorObject, SchemaValidateFunction } from 'ajv';
+import { Ajv, type ErrorObject, type SchemaValidateFunction, type ValidateFunction } from 'ajv';
+import type { FastifySchemaCompiler } from 'fastify';
 import { isCalendarDate } from '../../rules/istClock';
 import { badRequest, type Refusal } from '../domain/refusal';
 
@@ -59,7 +60,7 @@ const readWholeNumber: SchemaValidateFunction = (
   return true;
 };
 
-/** The keywords and formats the wire schemas use, added to the server's Ajv. */
+/** The keywords and formats the wire schemas use, added to an Ajv. */
 export function wireKeywords(ajv: Ajv): Ajv {
   // A refusal's own text, for a rule the generic wording says badly.
   ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
@@ -131,4 +132,24 @@ function firstError(errors: ErrorObject[]): ErrorObject | undefined {
 export function schemaRefusal(errors: ErrorObject[], part: string): Refusal {
   const error = firstError(errors);
   return badRequest(error ? textOf(error, part) : 'Request is not valid');
+}
+
+/**
+ * Fastify's validator compiler for the wire schemas. Each schema is compiled the first time its
+ * action is asked for rather than at start: compiling them all would add a tenth of a second to
+ * every start of the server.
+ */
+export function wireValidatorCompiler(): FastifySchemaCompiler<unknown> {
+  const ajv = wireKeywords(new Ajv(AJV_OPTIONS));
+  return ({ schema }) => {
+    let compiled: ValidateFunction | undefined;
+    const validate = (data: unknown) => {
+      compiled ??= ajv.compile(schema as object);
+      const valid = compiled(data);
+      validate.errors = compiled.errors;
+      return valid;
+    };
+    validate.errors = null as ValidateFunction['errors'];
+    return validate;
+  };
 }
