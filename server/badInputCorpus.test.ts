@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { multipart, pngBlob } from './test/multipartForms';
-import { moneySnapshot } from './test/stateSnapshot';
+import { moneySnapshot } from './test/storedRows';
 import {
   signedInUser,
   testAppWithMarkets,
@@ -247,7 +247,7 @@ beforeAll(async () => {
   ({ app, ctx } = await testAppWithMarkets([
     { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' },
   ]));
-  user = signedInUser(ctx, { balance: 1000 });
+  user = await signedInUser(ctx, { balance: 1000 });
   headers = user.headers;
   // Something of everything, so a change would show.
   const post = (url: string, payload: object) =>
@@ -285,15 +285,15 @@ async function expectHeld(request: BadRequest) {
 
 describe.each(ACTIONS)('$method $script $action', (action) => {
   it('holds against the fixed bad inputs', async () => {
-    const before = moneySnapshot(ctx.db);
+    const before = await moneySnapshot(ctx.store);
     for (const request of fixedCases(action, user)) {
       await expectHeld(request);
     }
-    expect(moneySnapshot(ctx.db)).toEqual(before);
+    expect(await moneySnapshot(ctx.store)).toEqual(before);
   });
 
   it('holds against generated bodies', async () => {
-    const before = moneySnapshot(ctx.db);
+    const before = await moneySnapshot(ctx.store);
     const field = fc.constantFrom(...action.fields, 'user_id', 'x');
     await fc.assert(
       fc.asyncProperty(fc.dictionary(field, fc.jsonValue({ maxDepth: 3 })), async (fields) => {
@@ -301,7 +301,7 @@ describe.each(ACTIONS)('$method $script $action', (action) => {
       }),
       { numRuns: 15, seed: 16 },
     );
-    expect(moneySnapshot(ctx.db)).toEqual(before);
+    expect(await moneySnapshot(ctx.store)).toEqual(before);
   });
 });
 
@@ -309,7 +309,7 @@ describe('a multipart form', () => {
   it.each(['add_money', 'upload_media'])(
     'for %s, cut off or malformed, is refused',
     async (action) => {
-      const before = moneySnapshot(ctx.db);
+      const before = await moneySnapshot(ctx.store);
       const { payload, headers: form } = await multipart([
         ['user_id', String(user.id)],
         ['amount', '500'],
@@ -329,7 +329,7 @@ describe('a multipart form', () => {
       ] as const) {
         await expectHeld({ label, method: 'POST', url, payload: body, headers: form });
       }
-      expect(moneySnapshot(ctx.db)).toEqual(before);
+      expect(await moneySnapshot(ctx.store)).toEqual(before);
     },
   );
 });

@@ -1,10 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import { writeUnlessBusy, type Db } from '../db/database';
 import type { AppContext } from '../context';
 import { Refusal } from '../domain/refusal';
 import { readWholeNumber } from '../http/input';
-import { prepared } from '../db/statements';
+import type { Tx } from '../store/port/store';
 
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
 
@@ -15,29 +14,23 @@ const TOUCH_EVERY_MS = 60_000;
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Starts a session for the user; only the token's hash is kept. */
-export function issueSession({ db, now }: AppContext, userId: number): string {
+export async function issueSession(tx: Tx, userId: number, atMs: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  const at = now();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at_ms, last_used_ms) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, at, at);
+  await tx.sessions.insert({
+    token_hash: hashToken(token),
+    user_id: userId,
+    created_at_ms: atMs,
+    last_used_ms: atMs,
+  });
   return token;
 }
 
-export function revokeSession({ db }: AppContext, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
-}
+export const revokeSession = (ctx: AppContext, token: string): Promise<void> =>
+  ctx.store.transaction((tx) => tx.sessions.remove(hashToken(token)));
 
 /** Signs a user out on every device; gives how many sessions ended. */
-export const revokeUserSessions = (db: Db, userId: number): number =>
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
-
-export const sessionCount = (db: Db, userId: number): number =>
-  (
-    db.prepare('SELECT COUNT(*) AS sessions FROM sessions WHERE user_id = ?').get(userId) as {
-      sessions: number;
-    }
-  ).sessions;
+export const revokeUserSessions = (ctx: AppContext, userId: number): Promise<number> =>
+  ctx.store.transaction((tx) => tx.sessions.removeOfUser(userId));
 
 interface LiveSession {
   hash: string;
@@ -46,12 +39,12 @@ interface LiveSession {
 }
 
 /** The session of a token that has not expired; an expired one is removed on sight. */
-function liveSession({ db, config, now }: AppContext, token: string): LiveSession | undefined {
+async function liveSession(
+  { store, config, now }: AppContext,
+  token: string,
+): Promise<LiveSession | undefined> {
   const hash = hashToken(token);
-  const row = prepared(
-    db,
-    'SELECT user_id, created_at_ms, last_used_ms FROM sessions WHERE token_hash = ?',
-  ).get(hash) as { user_id: number; created_at_ms: number; last_used_ms: number } | undefined;
+  const row = await store.sessions.find(hash);
   if (!row) return undefined;
   const at = now();
   const expired =
@@ -59,7 +52,7 @@ function liveSession({ db, config, now }: AppContext, token: string): LiveSessio
     at - row.created_at_ms > config.sessionMaxDays * DAY_MS;
   if (expired) {
     // Refused either way; a row left behind while another process writes goes next time.
-    writeUnlessBusy(db, () => prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash));
+    await store.writeIfFree((tx) => tx.sessions.remove(hash));
     return undefined;
   }
   return { hash, userId: row.user_id, lastUsedMs: row.last_used_ms };
@@ -91,16 +84,16 @@ export const presentedToken = (
 ) => requestToken(request) ?? (tokenInQuery ? queryToken(request) : undefined);
 
 /** Whether a token still signs in that user, for connections that outlive their request. */
-export const sessionHolds = (ctx: AppContext, token: string | undefined, userId: number) =>
-  token !== undefined && liveSession(ctx, token)?.userId === userId;
+export const sessionHolds = async (ctx: AppContext, token: string | undefined, userId: number) =>
+  token !== undefined && (await liveSession(ctx, token))?.userId === userId;
 
-function presentedSession(
+async function presentedSession(
   ctx: AppContext,
   request: FastifyRequest,
   options: SessionOptions,
-): LiveSession {
+): Promise<LiveSession> {
   const token = presentedToken(request, options);
-  const session = token ? liveSession(ctx, token) : undefined;
+  const session = token ? await liveSession(ctx, token) : undefined;
   if (!session) throw new Refusal('unauthenticated', SESSION_EXPIRED);
   return session;
 }
@@ -109,26 +102,21 @@ function presentedSession(
  * Notes the session's use, at most once a minute. While another process (the admin line settling a
  * draw) holds the write lock the note is left for a later read: a read never waits for a writer.
  */
-function touch(ctx: AppContext, session: LiveSession, log: FastifyBaseLogger): void {
+async function touch(ctx: AppContext, session: LiveSession, log: FastifyBaseLogger) {
   const at = ctx.now();
   if (at - session.lastUsedMs < TOUCH_EVERY_MS) return;
-  const noted = writeUnlessBusy(ctx.db, () =>
-    prepared(ctx.db, 'UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(
-      at,
-      session.hash,
-    ),
-  );
+  const noted = await ctx.store.writeIfFree((tx) => tx.sessions.noteUse(session.hash, at));
   if (!noted) log.debug('session use not noted: the database is busy');
 }
 
 /** The user of the request's live session; otherwise refuses with 401. */
-export function requireSession(
+export async function requireSession(
   ctx: AppContext,
   request: FastifyRequest,
   options: SessionOptions = {},
-): number {
-  const session = presentedSession(ctx, request, options);
-  touch(ctx, session, request.log);
+): Promise<number> {
+  const session = await presentedSession(ctx, request, options);
+  await touch(ctx, session, request.log);
   return session.userId;
 }
 
@@ -136,16 +124,16 @@ export function requireSession(
  * Reads the `user_id` a request names and accepts it only with a live token of that same user.
  * Gives the user id; otherwise refuses with 401 and nothing is done.
  */
-export function requireUser(
+export async function requireUser(
   ctx: AppContext,
   request: FastifyRequest,
   rawUserId: unknown,
   options: SessionOptions = {},
-): number {
+): Promise<number> {
   const userId = readWholeNumber(rawUserId, 'user_id', { min: 1 });
-  const session = presentedSession(ctx, request, options);
+  const session = await presentedSession(ctx, request, options);
   // A refused request leaves even the token's idle time as it was.
   if (session.userId !== userId) throw new Refusal('unauthenticated', SESSION_EXPIRED);
-  touch(ctx, session, request.log);
+  await touch(ctx, session, request.log);
   return userId;
 }

@@ -1,13 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
-import {
-  DUPLICATE_TRANSACTION_ID,
-  insertDeposit,
-  isTransactionIdClaimed,
-} from '../domain/deposits';
-import { utcTimestamp } from '../../rules/istClock';
-import { isKnownQr } from '../domain/paymentQr';
+import { DUPLICATE_TRANSACTION_ID, fileDeposit } from '../domain/deposits';
 import { DEPOSIT_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readTransactionId } from '../domain/payoutRules';
 import { refusal, badRequest } from '../domain/refusal';
@@ -43,29 +37,30 @@ export async function addMoney(ctx: AppContext, request: FastifyRequest) {
     if (fields.has(part.fieldname)) throw badRequest(`${part.fieldname} must be given once`);
     const value = typeof part.value === 'string' ? part.value : '';
     fields.set(part.fieldname, value);
-    if (part.fieldname === 'user_id') userId = requireUser(ctx, request, value);
+    if (part.fieldname === 'user_id') userId = await requireUser(ctx, request, value);
   }
-  if (userId === undefined) userId = requireUser(ctx, request, undefined);
+  if (userId === undefined) userId = await requireUser(ctx, request, undefined);
 
   const amountPaise = readAmountPaise(fields.get('amount'), DEPOSIT_AMOUNT);
   const payMode = fields.get('pay_mode') ?? 'UPI';
   if (!PAY_MODES.has(payMode)) throw badRequest('pay_mode must be UPI');
   const transactionId = readTransactionId(fields.get('transaction_id'));
   const qrId = readWholeNumber(fields.get('qr_id'), 'qr_id', { min: 1 });
-  if (!isKnownQr(ctx, qrId)) throw refusal('Payment method not available. Please try again.');
-  if (isTransactionIdClaimed(ctx.db, transactionId)) throw refusal(DUPLICATE_TRANSACTION_ID);
+  if (!(await ctx.store.paymentQrs.exists(qrId)))
+    throw refusal('Payment method not available. Please try again.');
+  if (await ctx.store.deposits.isClaimed(transactionId)) throw refusal(DUPLICATE_TRANSACTION_ID);
 
   let stored: StoredScreenshot | undefined;
   if (screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, screenshot);
   try {
-    const deposit = insertDeposit(ctx.db, {
-      userId,
-      amountPaise,
-      payMode,
-      transactionId,
-      qrId,
-      screenshotFile: stored?.file ?? null,
-      at: utcTimestamp(ctx.now()),
+    const deposit = await fileDeposit(ctx, {
+      user_id: userId,
+      amount_paise: amountPaise,
+      pay_mode: payMode,
+      transaction_id: transactionId,
+      qr_id: qrId,
+      screenshot_file: stored?.file ?? null,
+      at_ms: ctx.now(),
     });
     return {
       success: true,

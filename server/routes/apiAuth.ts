@@ -1,23 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import Database from 'better-sqlite3';
 import type { AppContext } from '../context';
 import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account';
-import { clearFailures, recordFailure, waitLeftMs, waitText } from '../auth/loginThrottle';
-import { hashMpin, mpinMatches } from '../auth/mpin';
-import { issueSession, requestToken, revokeSession } from '../auth/sessions';
+import { register, signIn, signOut } from '../auth/accounts';
+import { requestToken } from '../auth/sessions';
 import { refusal, badRequest } from '../domain/refusal';
 import { jsonBody, readAction, readText, type Fields } from '../http/input';
-import { findUserByMobile, insertUser, type UserRow } from '../domain/users';
+import type { UserRow } from '../store/port/users';
 import { apiPath, type RouteModule } from './routeModule';
 import { signInLimits } from '../http/signInLimits';
-
-export const INVALID_LOGIN = 'Invalid mobile number or MPIN';
-const tooManyAttempts = (waitMs: number) =>
-  `Too many wrong attempts. Try again in ${waitText(waitMs)}.`;
-export const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
-
-/** Compared against when the number is unknown, so both refusals take the same time. */
-let unknownUserHash: string | undefined;
 
 const publicUser = (user: UserRow) => ({
   id: user.id,
@@ -39,23 +29,7 @@ function readCredentials(body: Fields): { mobile: string; mpin: string } {
 }
 
 async function login(ctx: AppContext, request: FastifyRequest) {
-  const { mobile, mpin } = readCredentials(jsonBody(request));
-  const { db } = ctx;
-  const waiting = waitLeftMs(db, mobile, ctx.now());
-  if (waiting > 0) throw refusal(tooManyAttempts(waiting));
-  const user = findUserByMobile(db, mobile);
-  unknownUserHash ??= await hashMpin('not a user');
-  const matches = await mpinMatches(mpin, user?.mpin_hash ?? unknownUserHash);
-  if (!user || !matches) {
-    const wait = recordFailure(db, mobile, ctx.now());
-    throw refusal(wait > 0 ? tooManyAttempts(wait) : INVALID_LOGIN);
-  }
-  const sessionToken = db
-    .transaction(() => {
-      clearFailures(db, mobile);
-      return issueSession(ctx, user.id);
-    })
-    .immediate();
+  const { user, sessionToken } = await signIn(ctx, readCredentials(jsonBody(request)));
   return {
     success: true,
     message: 'Login successful',
@@ -64,44 +38,21 @@ async function login(ctx: AppContext, request: FastifyRequest) {
   };
 }
 
-const isUniqueClash = (error: unknown, column: string) =>
-  error instanceof Database.SqliteError &&
-  error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-  error.message.includes(column);
-
-async function register(ctx: AppContext, request: FastifyRequest) {
+async function registerAction(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
   const fullName = readText(body.full_name, 'full_name').trim();
   refuseUnless(fullNameProblem(fullName));
-  const { mobile, mpin } = readCredentials(body);
-  const { db } = ctx;
-  const mpinHash = await hashMpin(mpin);
-  const create = db.transaction(() => {
-    if (findUserByMobile(db, mobile)) throw refusal(ALREADY_REGISTERED);
-    const user = insertUser(db, { fullName, mobile, mpinHash });
-    return { user, sessionToken: issueSession(ctx, user.id) };
-  });
-  // Public ids are short, so a clash with an existing one is possible; a fresh one is drawn.
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      const { user, sessionToken } = create.immediate();
-      return {
-        success: true,
-        message: 'Registration successful',
-        user: publicUser(user),
-        session_token: sessionToken,
-      };
-    } catch (error) {
-      if (isUniqueClash(error, 'users.mobile')) throw refusal(ALREADY_REGISTERED);
-      if (!isUniqueClash(error, 'users.user_uuid') || attempt >= 5) throw error;
-    }
-  }
+  const { user, sessionToken } = await register(ctx, { fullName, ...readCredentials(body) });
+  return {
+    success: true,
+    message: 'Registration successful',
+    user: publicUser(user),
+    session_token: sessionToken,
+  };
 }
 
-/** Signing out twice, or with a session that already expired, is still a sign-out. */
-function logout(ctx: AppContext, request: FastifyRequest) {
-  const token = requestToken(request);
-  if (token) revokeSession(ctx, token);
+async function logout(ctx: AppContext, request: FastifyRequest) {
+  await signOut(ctx, requestToken(request));
   return { success: true, message: 'Logged out' };
 }
 
@@ -113,7 +64,7 @@ export const apiAuth: RouteModule = (app, ctx) => {
       case 'login':
         return login(ctx, request);
       case 'register':
-        return register(ctx, request);
+        return registerAction(ctx, request);
       case 'logout':
         return logout(ctx, request);
       default:

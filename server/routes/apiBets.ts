@@ -18,10 +18,10 @@ import { bulkProcessBets } from './settlementActions';
 
 const DEFAULT_BETS_LIMIT = 100;
 
-function placeBetAction(ctx: AppContext, request: FastifyRequest) {
+async function placeBetAction(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
-  const placed = placeBet(ctx, userId, {
+  const userId = await requireUser(ctx, request, body.user_id);
+  const placed = await placeBet(ctx, userId, {
     gameId: readWholeNumber(body.game_id, 'game_id', { min: 1 }),
     playType: body.play_type,
     numbers: body.numbers,
@@ -36,14 +36,17 @@ function placeBetAction(ctx: AppContext, request: FastifyRequest) {
   };
 }
 
-function userBetsAction(ctx: AppContext, request: FastifyRequest) {
+async function userBetsAction(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
+  const userId = await requireUser(ctx, request, body.user_id);
   const limit = readOptionalWholeNumber(body.limit, 'limit') || DEFAULT_BETS_LIMIT;
   const beforeId = readOptionalWholeNumber(body.before_id, 'before_id', { min: 1 });
   // The result checks need only the bets' statuses, not their lines.
   const withNumbers = readOptionalSwitch(body.with_numbers, 'with_numbers', true);
-  return { success: true, bets: listBets(ctx.db, { userId, limit, beforeId, withNumbers }) };
+  return {
+    success: true,
+    bets: await listBets(ctx.store, { userId, limit, beforeId, withNumbers }),
+  };
 }
 
 /** "api_bets.php": placing bets, reading them back, and settling a draw. */

@@ -2,12 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { isAutoReplyText } from '../../rules/chatAutoReply';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
-import {
-  conversationOf,
-  findChatMedia,
-  insertChatMessage,
-  type ChatSender,
-} from '../domain/chatMessages';
+import { conversationOf, insertChatMessage } from '../domain/chatMessages';
+import type { ChatSender } from '../store/port/chat';
 import { badRequest, refusal } from '../domain/refusal';
 import { jsonBody, readAction, readOptionalText, readText, type Fields } from '../http/input';
 import { downloadMedia, uploadMedia } from './chatMedia';
@@ -16,9 +12,9 @@ import { wireMessage } from './chatWire';
 
 const TEXT_LIMIT = 4000;
 
-function getMessages(ctx: AppContext, request: FastifyRequest) {
-  const userId = requireUser(ctx, request, jsonBody(request).user_id);
-  return { success: true, messages: conversationOf(ctx.db, userId).map(wireMessage) };
+async function getMessages(ctx: AppContext, request: FastifyRequest) {
+  const userId = await requireUser(ctx, request, jsonBody(request).user_id);
+  return { success: true, messages: (await conversationOf(ctx.store, userId)).map(wireMessage) };
 }
 
 /**
@@ -30,30 +26,29 @@ function senderOf(body: Fields, text: string, isMedia: boolean): ChatSender {
   return claimsSupport && !isMedia && isAutoReplyText(text) ? 'assistant' : 'user';
 }
 
-function mediaIdOf(ctx: AppContext, body: Fields, userId: number): string | null {
+async function mediaIdOf(ctx: AppContext, body: Fields, userId: number): Promise<string | null> {
   const type = body.message_type ?? 'text';
   if (type === 'text') return null;
   if (type !== 'media') throw badRequest('message_type must be text or media');
   const mediaId = readText(body.media_id, 'media_id', { maxLength: 40 });
-  const media = findChatMedia(ctx.db, mediaId);
+  const media = await ctx.store.chat.media(mediaId);
   if (!media || media.user_id !== userId) throw refusal('File not found. Please send it again.');
   return mediaId;
 }
 
-function sendMessage(ctx: AppContext, request: FastifyRequest) {
+async function sendMessage(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
-  const mediaId = mediaIdOf(ctx, body, userId);
+  const userId = await requireUser(ctx, request, body.user_id);
+  const mediaId = await mediaIdOf(ctx, body, userId);
   const text = (
     readOptionalText(body.message_text, 'message_text', { maxLength: TEXT_LIMIT }) ?? ''
   ).trim();
   if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
-  const entry = insertChatMessage(ctx.db, {
+  const entry = await insertChatMessage(ctx, {
     userId,
     sender: senderOf(body, text, mediaId !== null),
     text,
     mediaId,
-    at: new Date(ctx.now()).toISOString(),
   });
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }

@@ -10,7 +10,7 @@ import { apiPath, type RouteModule } from './routeModule';
  * stream client sends no headers, so the session token may come in the query here.
  */
 export const apiChatRealtime: RouteModule = (app, ctx) => {
-  const streams = new ChatStreams(ctx.db, streamEventOf, { pollMs: ctx.config.chatPollMs });
+  const streams = new ChatStreams(ctx.store, streamEventOf, { pollMs: ctx.config.chatPollMs });
   app.addHook('preClose', (done) => {
     streams.closeAll();
     done();
@@ -18,7 +18,7 @@ export const apiChatRealtime: RouteModule = (app, ctx) => {
 
   app.get(apiPath('api_chat_realtime.php'), async (request, reply) => {
     const options = { tokenInQuery: true };
-    const userId = requireUser(ctx, request, queryFields(request).user_id, options);
+    const userId = await requireUser(ctx, request, queryFields(request).user_id, options);
     const token = presentedToken(request, options);
     reply.hijack();
     const stream = reply.raw;
@@ -36,10 +36,10 @@ export const apiChatRealtime: RouteModule = (app, ctx) => {
         data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
       }),
     );
-    streams.add(userId, stream);
-    const heartbeat = setInterval(() => {
+    await streams.add(userId, stream);
+    const heartbeat = setInterval(async () => {
       // A stream outlives its request: once the user has signed out it ends, and reopening is refused.
-      if (!sessionHolds(ctx, token, userId)) {
+      if (!(await sessionHolds(ctx, token, userId))) {
         stream.end();
         return;
       }

@@ -1,7 +1,6 @@
 import { badRequest } from '../domain/refusal';
 import { readAction } from '../http/input';
 import { marketStatus } from '../domain/marketSchedule';
-import { listMarkets } from '../domain/markets';
 import { apiPath, type RouteModule } from './routeModule';
 
 /** `api_games.php?action=get_games`: the enabled markets with their status right now (IST). */
@@ -10,7 +9,8 @@ export const apiGames: RouteModule = (app, ctx) => {
     const action = readAction(request);
     if (action !== 'get_games') throw badRequest(`Unknown action "${action}"`);
     const now = ctx.now();
-    const games = listMarkets(ctx.db).map((market) => ({
+    const markets = await ctx.store.markets.list({ includeDisabled: false });
+    const games = markets.map((market) => ({
       id: market.id,
       name: market.name,
       game_name: market.name,

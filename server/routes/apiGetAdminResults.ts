@@ -6,7 +6,7 @@ import { apiPath, type RouteModule } from './routeModule';
 export const apiGetAdminResults: RouteModule = (app, ctx) => {
   app.get(apiPath('api_get_admin_results.php'), async () => {
     const today = istMoment(ctx.now()).date;
-    const results = resultsFallingBetween(ctx.db, today, today).map((entry) => ({
+    const results = (await resultsFallingBetween(ctx.store, today, today)).map((entry) => ({
       game_id: entry.market.id,
       game_name: entry.market.name,
       result_value: entry.result_value,

@@ -1,5 +1,4 @@
-import { istMoment } from '../../rules/istClock';
-import { listResults } from '../domain/results';
+import { istMoment, utcTimestamp } from '../../rules/istClock';
 import { badRequest } from '../domain/refusal';
 import { queryFields, readDate, readOptionalWholeNumber } from '../http/input';
 import { apiPath, type RouteModule } from './routeModule';
@@ -10,10 +9,8 @@ const MAX_LIMIT = 1000;
 const optionalDate = (value: unknown, label: string) =>
   value === undefined || value === '' ? undefined : readDate(value, label);
 
-/** The IST clock time of a UTC "YYYY-MM-DD HH:MM:SS" stamp. */
-function istTimeOf(utcStamp: string): string {
-  const ms = Date.parse(`${utcStamp.replace(' ', 'T')}Z`);
-  if (Number.isNaN(ms)) return '';
+/** The IST clock time of a moment. */
+function istTimeOf(ms: number): string {
   const seconds = istMoment(ms).secondOfDay;
   const pad = (part: number) => String(part).padStart(2, '0');
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
@@ -37,7 +34,7 @@ export const apiGetAllResults: RouteModule = (app, ctx) => {
       MAX_LIMIT,
     );
 
-    const rows = listResults(ctx.db, { marketId, date, fromDate, toDate, limit });
+    const rows = await ctx.store.results.list({ marketId, date, fromDate, toDate, limit });
 
     return {
       success: true,
@@ -46,8 +43,8 @@ export const apiGetAllResults: RouteModule = (app, ctx) => {
         game_id: row.market_id,
         game_name: row.market_name,
         declared_date: row.draw_date,
-        result_time: istTimeOf(row.declared_at),
-        declared_at: row.declared_at,
+        result_time: istTimeOf(row.declared_at_ms),
+        declared_at: utcTimestamp(row.declared_at_ms),
       })),
     };
   });

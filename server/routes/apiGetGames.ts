@@ -1,4 +1,3 @@
-import { listMarkets } from '../domain/markets';
 import { apiPath, type RouteModule } from './routeModule';
 
 /** "HH:MM" as "h:MM AM/PM", the form market times are shown in. */
@@ -12,7 +11,7 @@ function twelveHourClock(clock: string): string {
 export const apiGetGames: RouteModule = (app, ctx) => {
   app.get(apiPath('api_get_games.php'), async () => ({
     success: true,
-    games: listMarkets(ctx.db).map((market) => ({
+    games: (await ctx.store.markets.list({ includeDisabled: false })).map((market) => ({
       id: market.id,
       game_name: market.name,
       game_time: twelveHourClock(market.result_time),

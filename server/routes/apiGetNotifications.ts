@@ -1,4 +1,3 @@
-import { listNotifications } from '../domain/notices';
 import { apiPath, type RouteModule } from './routeModule';
 import { wireTime } from '../http/walletRows';
 
@@ -6,12 +5,12 @@ import { wireTime } from '../http/walletRows';
 export const apiGetNotifications: RouteModule = (app, ctx) => {
   app.get(apiPath('api_get_notifications.php'), async () => ({
     success: true,
-    notifications: listNotifications(ctx.db).map((notification) => ({
+    notifications: (await ctx.store.notices.notifications()).map((notification) => ({
       id: notification.id,
       title: notification.title,
       content: notification.content,
       type: notification.type,
-      created_at: wireTime(notification.created_at),
+      created_at: wireTime(notification.created_at_ms),
     })),
   }));
 };

@@ -1,7 +1,5 @@
 import { addDays } from '../../rules/istClock';
 import { todaysResultDraw } from '../domain/marketSchedule';
-import { listMarkets } from '../domain/markets';
-import { findResult } from '../domain/results';
 import { apiPath, type RouteModule } from './routeModule';
 
 /**
@@ -11,16 +9,26 @@ import { apiPath, type RouteModule } from './routeModule';
 export const apiGetResults: RouteModule = (app, ctx) => {
   app.get(apiPath('api_get_results.php'), async () => {
     const now = ctx.now();
-    const declared = (marketId: number, drawDate: string) =>
-      findResult(ctx.db, marketId, drawDate)?.result_value ?? '';
-    const results = listMarkets(ctx.db).map((market) => {
-      const todaysDraw = todaysResultDraw(market, now);
+    const markets = await ctx.store.markets.list({ includeDisabled: false });
+    const draws = markets.map((market) => todaysResultDraw(market, now));
+    const dates = draws.flatMap((draw) => [draw, addDays(draw, -1)]).sort();
+    // Every market's two draws lie within a few days: one read for all of them.
+    const declared = new Map(
+      (await ctx.store.results.ofDrawDates(dates[0] ?? '', dates.at(-1) ?? '')).map((row) => [
+        `${row.market_id}/${row.draw_date}`,
+        row.result_value,
+      ]),
+    );
+    const resultOf = (marketId: number, drawDate: string) =>
+      declared.get(`${marketId}/${drawDate}`) ?? '';
+    const results = markets.map((market, index) => {
+      const todaysDraw = draws[index]!;
       return {
         game_id: market.id,
         game_name: market.name,
         timing: market.result_time,
-        today_result: declared(market.id, todaysDraw),
-        yesterday_result: declared(market.id, addDays(todaysDraw, -1)),
+        today_result: resultOf(market.id, todaysDraw),
+        yesterday_result: resultOf(market.id, addDays(todaysDraw, -1)),
       };
     });
     return { success: true, results };

@@ -1,6 +1,5 @@
 import { badRequest } from '../domain/refusal';
 import { readAction } from '../http/input';
-import { listNotices } from '../domain/notices';
 import { apiPath, type RouteModule } from './routeModule';
 import { wireTime } from '../http/walletRows';
 
@@ -9,12 +8,12 @@ export const apiNotices: RouteModule = (app, ctx) => {
   app.get(apiPath('api_notices.php'), async (request) => {
     const action = readAction(request);
     if (action !== 'active') throw badRequest(`Unknown action "${action}"`);
-    const notices = listNotices(ctx.db, { activeOnly: true }).map((notice) => ({
+    const notices = (await ctx.store.notices.notices({ activeOnly: true })).map((notice) => ({
       id: notice.id,
       title: notice.title,
       content: notice.content,
       notice_type: notice.notice_type,
-      created_at: wireTime(notice.created_at),
+      created_at: wireTime(notice.created_at_ms),
     }));
     return { success: true, notices };
   });

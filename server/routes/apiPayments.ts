@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { depositsOfUser } from '../domain/deposits';
 import { currentPaymentQr } from '../domain/paymentQr';
 import { badRequest } from '../domain/refusal';
 import { queryFields, readAction, readOptionalWholeNumber } from '../http/input';
@@ -24,13 +23,13 @@ async function getQr(ctx: AppContext) {
   };
 }
 
-function userTransactions(ctx: AppContext, request: FastifyRequest) {
+async function userTransactions(ctx: AppContext, request: FastifyRequest) {
   const query = queryFields(request);
-  const userId = requireUser(ctx, request, query.user_id);
+  const userId = await requireUser(ctx, request, query.user_id);
   const limit = readOptionalWholeNumber(query.limit, 'limit', { min: 1, max: 100 }) ?? 20;
   return {
     success: true,
-    transactions: depositsOfUser(ctx.db, userId, limit).map(paymentHistoryRow),
+    transactions: (await ctx.store.deposits.ofUser(userId, limit)).map(paymentHistoryRow),
   };
 }
 

@@ -5,7 +5,7 @@ import { apiPath, type RouteModule } from './routeModule';
 /** "api_process_pending.php": settles every pending bet whose draw already has a declared result. */
 export const apiProcessPending: RouteModule = (app, ctx) => {
   app.get(apiPath('api_process_pending.php'), async () => {
-    const settled = await settleAwaitingDraws(ctx.db, {
+    const settled = await settleAwaitingDraws(ctx.store, {
       rates: ctx.config.payoutRates,
       nowMs: ctx.now(),
     });

@@ -26,7 +26,7 @@ const uploadAddress = (publicAddress: string | undefined, fileName: string) =>
 export const apiVersionCheck: RouteModule = (app, ctx) => {
   app.get('/backend/api_version_check.php', async (request) => {
     const currentVersion = readCurrentVersion(request);
-    const release = latestRelease(ctx.db);
+    const release = await latestRelease(ctx.store);
     if (!release)
       return {
         success: true,

@@ -1,14 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { utcTimestamp } from '../../rules/istClock';
 import { toRupees } from '../domain/money';
-import { payoutDetailsOf, saveBankAccount, saveUpiId } from '../domain/payoutDetails';
+import { saveBankAccount, saveUpiId } from '../domain/payoutDetails';
 import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readBankAccount, readUpiId } from '../domain/payoutRules';
-import { findUserById } from '../domain/users';
-import { depositsOfUser } from '../domain/deposits';
-import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
+import { fileWithdrawal, type PayoutTarget } from '../domain/withdrawals';
 import { refusal, badRequest, notFound } from '../domain/refusal';
 import { readRequestId } from '../domain/requestReplies';
 import { jsonBody, queryFields, readAction, readOptionalText, type Fields } from '../http/input';
@@ -21,11 +18,11 @@ const BANK_FIELDS = ['bank_name', 'account_holder_name', 'account_number', 'ifsc
 
 const rupeeText = (paise: number) => toRupees(paise).toLocaleString('en-IN');
 
-function userInfo(ctx: AppContext, request: FastifyRequest) {
-  const userId = requireUser(ctx, request, queryFields(request).user_id);
-  const user = findUserById(ctx.db, userId);
+async function userInfo(ctx: AppContext, request: FastifyRequest) {
+  const userId = await requireUser(ctx, request, queryFields(request).user_id);
+  const user = await ctx.store.users.byId(userId);
   if (!user) throw notFound('User not found');
-  const payout = payoutDetailsOf(ctx.db, userId);
+  const payout = await ctx.store.payoutDetails.of(userId);
   return {
     success: true,
     userinfo: {
@@ -43,37 +40,36 @@ function userInfo(ctx: AppContext, request: FastifyRequest) {
   };
 }
 
-function transactions(ctx: AppContext, request: FastifyRequest) {
+async function transactions(ctx: AppContext, request: FastifyRequest) {
   const query = queryFields(request);
-  const userId = requireUser(ctx, request, query.user_id);
+  const userId = await requireUser(ctx, request, query.user_id);
   const type = readOptionalText(query.type, 'type', { maxLength: 20 });
   if (type !== undefined && type !== '' && type !== 'add' && type !== 'withdraw')
     throw badRequest('type must be add or withdraw');
   const adds =
     type === 'withdraw'
       ? []
-      : depositsOfUser(ctx.db, userId, HISTORY_LIMIT).map(depositTransaction);
+      : (await ctx.store.deposits.ofUser(userId, HISTORY_LIMIT)).map(depositTransaction);
   const withdrawals =
     type === 'add'
       ? []
-      : withdrawalsOfUser(ctx.db, userId, HISTORY_LIMIT).map(withdrawalTransaction);
+      : (await ctx.store.withdrawals.ofUser(userId, HISTORY_LIMIT)).map(withdrawalTransaction);
   const rows = [...adds, ...withdrawals]
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
     .slice(0, HISTORY_LIMIT);
   return { success: true, transactions: rows };
 }
 
-function updateUserInfo(ctx: AppContext, request: FastifyRequest) {
+async function updateUserInfo(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
-  const at = utcTimestamp(ctx.now());
+  const userId = await requireUser(ctx, request, body.user_id);
   const isBankForm = BANK_FIELDS.some((field) => body[field] !== undefined);
   if (isBankForm) {
-    saveBankAccount(ctx.db, userId, readBankAccount(body), at);
+    await saveBankAccount(ctx, userId, readBankAccount(body));
     return { success: true, message: 'Bank details saved successfully' };
   }
   if (body.upi_id === undefined) throw refusal('Bank details or a UPI ID are required');
-  saveUpiId(ctx.db, userId, readUpiId(body.upi_id), at);
+  await saveUpiId(ctx, userId, readUpiId(body.upi_id));
   return { success: true, message: 'UPI details saved successfully' };
 }
 
@@ -84,16 +80,15 @@ function payoutTarget(body: Fields): PayoutTarget {
   throw refusal('Please select a valid withdrawal method');
 }
 
-function withdrawMoney(ctx: AppContext, request: FastifyRequest) {
+async function withdrawMoney(ctx: AppContext, request: FastifyRequest) {
   const body = jsonBody(request);
-  const userId = requireUser(ctx, request, body.user_id);
+  const userId = await requireUser(ctx, request, body.user_id);
   const amountPaise = readAmountPaise(body.amount, WITHDRAWAL_AMOUNT);
   const target = payoutTarget(body);
-  const withdrawal = fileWithdrawal(ctx.db, {
+  const withdrawal = await fileWithdrawal(ctx, {
     userId,
     amountPaise,
     target,
-    nowMs: ctx.now(),
     requestId: readRequestId(body.request_id),
   });
   return {

@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
-import { findChatMedia, insertChatMedia } from '../domain/chatMessages';
+import { insertChatMedia } from '../domain/chatMessages';
 import { badRequest, notFound, refusal } from '../domain/refusal';
 import { queryFields, readText } from '../http/input';
 
@@ -49,9 +49,9 @@ async function readUploadForm(ctx: AppContext, request: FastifyRequest) {
 export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
   if (!request.isMultipart()) throw badRequest('Request must be a multipart form');
   // The file comes before the user id, so the session is checked before a byte of it is read.
-  requireSession(ctx, request);
+  await requireSession(ctx, request);
   const { file, rawUserId } = await readUploadForm(ctx, request);
-  const userId = requireUser(ctx, request, rawUserId);
+  const userId = await requireUser(ctx, request, rawUserId);
   if (!file || file.bytes.length === 0) throw refusal('Please choose a file to send');
   const type = await sniffChatMedia(file.bytes);
   if (!type)
@@ -64,14 +64,14 @@ export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
   const path = join(ctx.config.chatMediaDir, id);
   await writeFile(path, file.bytes, { flag: 'wx' });
   try {
-    insertChatMedia(ctx.db, {
+    await insertChatMedia(ctx, {
       id,
       user_id: userId,
       stored_file: id,
       original_name: file.name,
       mime_type: type.mime,
       file_size: file.bytes.length,
-      created_at: new Date(ctx.now()).toISOString(),
+      created_at_ms: ctx.now(),
     });
   } catch (error) {
     await rm(path, { force: true });
@@ -87,11 +87,11 @@ const attachmentName = (name: string) =>
  * `action=download_media`: an attachment is served only to its own user, with its sniffed type;
  * anything but an image or sound is sent as a download, so no upload can run as a page of this site.
  */
-export function downloadMedia(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
-  const userId = requireSession(ctx, request, { tokenInQuery: true });
+export async function downloadMedia(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
+  const userId = await requireSession(ctx, request, { tokenInQuery: true });
   const mediaId = readText(queryFields(request).media_id, 'media_id', { maxLength: 40 });
   if (!MEDIA_ID.test(mediaId)) throw badRequest('media_id is not valid');
-  const media = findChatMedia(ctx.db, mediaId);
+  const media = await ctx.store.chat.media(mediaId);
   // Someone else's file is as absent as one that never was.
   if (!media || media.user_id !== userId) throw notFound('File not found');
   const disposition = isShownInline(media.mime_type) ? 'inline' : 'attachment';
