@@ -1,17 +1,18 @@
 // The bench's database: the demo seed plus the players and draws each scenario reads.
-import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { issueSession } from '../server/auth/sessions';
-import { openDatabase, type Db } from '../server/db/database';
-import { seedDemoData } from '../server/db/seed';
-import { addDays, istMoment, utcTimestamp } from '../rules/istClock';
-import { changeBalance } from '../server/domain/ledger';
-import { insertMarket } from '../server/domain/markets';
-import { toPaise } from '../server/domain/money';
-import { insertUser, type UserRow } from '../server/domain/users';
 import { readConfig } from '../server/config';
+import type { AppContext } from '../server/context';
+import { seedDemoData } from '../server/db/seed';
+import { changeBalance } from '../server/domain/ledger';
+import { toPaise } from '../server/domain/money';
+import { insertUser } from '../server/domain/users';
+import type { Db, Tables } from '../server/store/kysely/tables';
+import type { Tx } from '../server/store/port/store';
+import { openSqliteStore } from '../server/store/sqlite/sqliteStore';
+import { addDays, istMoment } from '../rules/istClock';
 import { benchChatMessages, benchChatMoment } from './chatConversation';
 
 export const BENCH_MARKET = 50;
@@ -61,23 +62,22 @@ export interface BusyDraw {
 
 let mobileCounter = 0;
 
-const benchContext = (db: Db) => ({ db, config: readConfig({}), now: Date.now });
-
-function player(db: Db, name: string, balanceRupees = 0): BenchPlayer {
+async function player(tx: Tx, name: string, balanceRupees = 0): Promise<BenchPlayer> {
   mobileCounter += 1;
-  const user: UserRow = insertUser(db, {
-    fullName: name,
-    mobile: `8${String(mobileCounter).padStart(9, '0')}`,
-    mpin: BENCH_MPIN,
-  });
+  const user = (await insertUser(
+    tx,
+    { fullName: name, mobile: `8${String(mobileCounter).padStart(9, '0')}`, mpin: BENCH_MPIN },
+    Date.now(),
+  ))!;
   if (balanceRupees > 0)
-    changeBalance(db, {
+    await changeBalance(tx, {
       userId: user.id,
       amountPaise: toPaise(balanceRupees),
       kind: 'admin_credit',
       reference: 'bench',
+      atMs: Date.now(),
     });
-  const token = issueSession(benchContext(db), user.id);
+  const token = await issueSession(tx, user.id, Date.now());
   return {
     id: user.id,
     user_uuid: user.user_uuid,
@@ -87,8 +87,22 @@ function player(db: Db, name: string, balanceRupees = 0): BenchPlayer {
   };
 }
 
+/** Rows written many to a statement, so a big fixture is made in seconds. */
+async function insertMany<T extends 'bets' | 'bet_lines' | 'chat_media' | 'chat_messages'>(
+  db: Db,
+  table: T,
+  rows: Array<Parameters<ReturnType<Db['insertInto']>['values']>[0] & object>,
+) {
+  const BATCH = 500;
+  for (let start = 0; start < rows.length; start += BATCH)
+    await db
+      .insertInto(table as keyof Tables)
+      .values(rows.slice(start, start + BATCH) as never)
+      .execute();
+}
+
 /** Settled or pending bets written straight into the tables, as placements would leave them. */
-function insertBets(
+async function insertBets(
   db: Db,
   bet: {
     userId: number;
@@ -96,61 +110,82 @@ function insertBets(
     drawDate: string;
     count: number;
     lines: number;
-    status: string;
+    status: 'pending' | 'won' | 'lost';
   },
 ) {
-  const insertBet = db.prepare(
-    `INSERT INTO bets (user_id, market_id, draw_date, play_type, session, status, amount_paise,
-       winning_number, winning_amount_paise, created_at, settled_at)
-     VALUES (?, ?, ?, 'jodi', 'OPEN', ?, ?, ?, ?, ?, ?) RETURNING id`,
-  );
-  const insertLine = db.prepare(
-    'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, ?, ?, ?)',
-  );
   const settled = bet.status !== 'pending';
-  const at = utcTimestamp(Date.now() - 86_400_000);
-  for (let index = 0; index < bet.count; index += 1) {
-    const { id } = insertBet.get(
-      bet.userId,
-      bet.marketId,
-      bet.drawDate,
-      bet.status,
-      bet.lines * 1000,
-      settled ? '42' : null,
-      settled ? 0 : null,
-      at,
-      settled ? at : null,
-    ) as { id: number };
-    for (let position = 0; position < bet.lines; position += 1)
-      insertLine.run(id, position, String((index + position) % 100).padStart(2, '0'), 1000);
-  }
+  const at = Date.now() - 86_400_000;
+  const bets = await db
+    .insertInto('bets')
+    .values(
+      Array.from({ length: bet.count }, () => ({
+        user_id: bet.userId,
+        market_id: bet.marketId,
+        draw_date: bet.drawDate,
+        play_type: 'jodi',
+        status: bet.status,
+        amount_paise: bet.lines * 1000,
+        winning_number: settled ? '42' : null,
+        winning_amount_paise: settled ? 0 : null,
+        created_at_ms: at,
+        settled_at_ms: settled ? at : null,
+      })),
+    )
+    .returning('id')
+    .execute();
+  await insertMany(
+    db,
+    'bet_lines',
+    bets.flatMap(({ id }, index) =>
+      Array.from({ length: bet.lines }, (_, position) => ({
+        bet_id: id,
+        position,
+        number: String((index + position) % 100).padStart(2, '0'),
+        amount_paise: 1000,
+      })),
+    ),
+  );
 }
 
 /** The long conversation, written straight into the chat tables; attachments are only listed. */
-function insertConversation(db: Db, userId: number, newestMs: number) {
-  const insertMedia = db.prepare(
-    `INSERT INTO chat_media (id, user_id, stored_file, original_name, mime_type, file_size, created_at)
-     VALUES (?, ?, ?, ?, 'application/pdf', ?, ?)`,
+async function insertConversation(db: Db, userId: number, newestMs: number) {
+  const messages = benchChatMessages().map((message, index) => ({
+    message,
+    at: benchChatMoment(message, newestMs),
+    mediaId: message.file ? `bench-${userId}-${index}` : null,
+  }));
+  await insertMany(
+    db,
+    'chat_media',
+    messages.flatMap(({ message, at, mediaId }) =>
+      message.file && mediaId
+        ? [
+            {
+              id: mediaId,
+              user_id: userId,
+              stored_file: mediaId,
+              original_name: message.file.name,
+              mime_type: 'application/pdf',
+              file_size: message.file.size,
+              created_at_ms: at,
+            },
+          ]
+        : [],
+    ),
   );
-  const insertMessage = db.prepare(
-    `INSERT INTO chat_messages (user_id, sender, message_text, message_type, media_id, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  await insertMany(
+    db,
+    'chat_messages',
+    messages.map(({ message, at, mediaId }) => ({
+      user_id: userId,
+      sender: message.sender,
+      message_text: message.text,
+      message_type: mediaId ? 'media' : 'text',
+      media_id: mediaId,
+      status: message.sender === 'user' ? 'read' : 'sent',
+      created_at_ms: at,
+    })),
   );
-  benchChatMessages().forEach((message, index) => {
-    const at = utcTimestamp(benchChatMoment(message, newestMs));
-    const mediaId = message.file ? `bench-${userId}-${index}` : null;
-    if (message.file)
-      insertMedia.run(mediaId, userId, mediaId, message.file.name, message.file.size, at);
-    insertMessage.run(
-      userId,
-      message.sender,
-      message.text,
-      mediaId ? 'media' : 'text',
-      mediaId,
-      message.sender === 'user' ? 'read' : 'sent',
-      at,
-    );
-  });
 }
 
 /** A closing time a few hours ahead in IST, so placements are taken whenever the bench runs. */
@@ -163,65 +198,94 @@ function closeTimeAhead(nowMs: number): string {
  * Declares the busy draw's result only when its scenario starts: until then no blanket settlement
  * from a signed-in page can take it.
  */
-export function declareBusyDraw(databaseFile: string, busyDraw: BusyDraw): void {
-  const db = new Database(databaseFile);
-  db.prepare(
-    'INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)',
-  ).run(busyDraw.marketId, busyDraw.drawDate, busyDraw.result, utcTimestamp(Date.now()));
-  db.close();
+export async function declareBusyDraw(databaseFile: string, busyDraw: BusyDraw): Promise<void> {
+  const { store } = await openSqliteStore(databaseFile);
+  await store.transaction((tx) =>
+    tx.results.declareOrReplace({
+      market_id: busyDraw.marketId,
+      draw_date: busyDraw.drawDate,
+      result_value: busyDraw.result,
+      declared_at_ms: Date.now(),
+    }),
+  );
+  await store.close();
 }
 
-export function prepareDatabase(busy: { bets: number; linesPerBet: number }): BenchData {
+export async function prepareDatabase(busy: {
+  bets: number;
+  linesPerBet: number;
+}): Promise<BenchData> {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-bench-db-'));
   const databaseFile = join(dir, 'kovra.sqlite');
-  const { db } = openDatabase(databaseFile);
+  const { store } = await openSqliteStore(databaseFile);
   const now = Date.now();
-  seedDemoData({ db, config: readConfig({}), now: Date.now });
+  const ctx: AppContext = { store, config: readConfig({}), now: Date.now };
+  await seedDemoData(ctx);
   const yesterday = addDays(istMoment(now).date, -1);
-  const data = db.transaction((): BenchData => {
+  const players = await store.transaction(async (tx) => {
     const close = closeTimeAhead(now);
-    insertMarket(db, { id: BENCH_MARKET, name: 'BENCH', closeTime: close, resultTime: '23:55' });
-    insertMarket(db, { id: BUSY_MARKET, name: 'BUSY', closeTime: '01:00', resultTime: '01:30' });
-    insertMarket(db, {
+    await tx.markets.insert({
+      id: BENCH_MARKET,
+      name: 'BENCH',
+      closeTime: close,
+      resultTime: '23:55',
+    });
+    await tx.markets.insert({
+      id: BUSY_MARKET,
+      name: 'BUSY',
+      closeTime: '01:00',
+      resultTime: '01:30',
+    });
+    await tx.markets.insert({
       id: ADMIN_BUSY_MARKET,
       name: 'BUSY ADMIN',
       closeTime: '01:00',
       resultTime: '01:30',
     });
-    const manyBets = player(db, 'Many Bets');
-    insertBets(db, {
-      userId: manyBets.id,
-      marketId: 1,
-      drawDate: yesterday,
-      count: 600,
-      lines: 1,
-      status: 'lost',
-    });
-    const heavy = player(db, 'Heavy Player');
-    insertBets(db, {
-      userId: heavy.id,
-      marketId: 1,
-      drawDate: yesterday,
-      count: 300,
-      lines: 100,
-      status: 'lost',
-    });
-    const chatter = player(db, 'Chatty Player');
-    insertConversation(db, chatter.id, now);
-    const busyPlayers = Array.from({ length: 40 }, (_, n) => player(db, `Busy ${n}`));
-    const busyDraw = (marketId: number): BusyDraw => {
-      const perPlayer = Math.floor(busy.bets / busyPlayers.length);
-      const remainder = busy.bets % busyPlayers.length;
-      busyPlayers.forEach((busyPlayer, n) =>
-        insertBets(db, {
+    const several = async (count: number, name: string, balanceRupees = 0) => {
+      const made: BenchPlayer[] = [];
+      for (let n = 0; n < count; n += 1) made.push(await player(tx, `${name} ${n}`, balanceRupees));
+      return made;
+    };
+    const manyBets = await player(tx, 'Many Bets');
+    const heavy = await player(tx, 'Heavy Player');
+    const chatter = await player(tx, 'Chatty Player');
+    const busy = await several(40, 'Busy');
+    const reader = await player(tx, 'Reader');
+    const tokens: string[] = [];
+    for (let n = 0; n < READER_SESSIONS; n += 1)
+      tokens.push(await issueSession(tx, reader.id, Date.now()));
+    return {
+      manyBets,
+      heavy,
+      chatter,
+      busy,
+      reader: { ...reader, tokens },
+      fresh: await player(tx, 'Fresh Player'),
+      signers: await several(5, 'Signer'),
+      bettors: await several(10, 'Bettor', 1_000_000),
+    };
+  });
+
+  // The bulk of the rows, in one transaction of the query layer's own.
+  const draws = await store.tables.transaction().execute(async (trx) => {
+    const bets = (userId: number, count: number, lines: number) =>
+      insertBets(trx, { userId, marketId: 1, drawDate: yesterday, count, lines, status: 'lost' });
+    await bets(players.manyBets.id, 600, 1);
+    await bets(players.heavy.id, 300, 100);
+    await insertConversation(trx, players.chatter.id, now);
+    const busyDraw = async (marketId: number): Promise<BusyDraw> => {
+      const perPlayer = Math.floor(busy.bets / players.busy.length);
+      const remainder = busy.bets % players.busy.length;
+      for (const [n, busyPlayer] of players.busy.entries())
+        await insertBets(trx, {
           userId: busyPlayer.id,
           marketId,
           drawDate: yesterday,
           count: perPlayer + (n < remainder ? 1 : 0),
           lines: busy.linesPerBet,
           status: 'pending',
-        }),
-      );
+        });
       return {
         marketId,
         drawDate: yesterday,
@@ -230,23 +294,12 @@ export function prepareDatabase(busy: { bets: number; linesPerBet: number }): Be
         lines: busy.bets * busy.linesPerBet,
       };
     };
-    const reader = player(db, 'Reader');
-    const readerTokens = Array.from({ length: READER_SESSIONS }, () =>
-      issueSession(benchContext(db), reader.id),
-    );
     return {
-      databaseFile,
-      fresh: player(db, 'Fresh Player'),
-      manyBets,
-      heavy,
-      chatter,
-      signers: Array.from({ length: 5 }, (_, n) => player(db, `Signer ${n}`)),
-      bettors: Array.from({ length: 10 }, (_, n) => player(db, `Bettor ${n}`, 1_000_000)),
-      reader: { ...reader, tokens: readerTokens },
-      busyDraw: busyDraw(BUSY_MARKET),
-      adminBusyDraw: busyDraw(ADMIN_BUSY_MARKET),
+      busyDraw: await busyDraw(BUSY_MARKET),
+      adminBusyDraw: await busyDraw(ADMIN_BUSY_MARKET),
     };
-  })();
-  db.close();
-  return data;
+  });
+  await store.close();
+  const { busy: _busy, ...named } = players;
+  return { databaseFile, ...named, ...draws };
 }

@@ -38,7 +38,7 @@ const names = chosen.length ? chosen : Object.keys(scenarios);
 
 const appDir = join(process.cwd(), 'dist');
 const bareDir = await buildBareApp();
-const data = prepareDatabase({ bets: 21_888, linesPerBet: 41 });
+const data = await prepareDatabase({ bets: 21_888, linesPerBet: 41 });
 const app = await startServer({ KOVRA_DB: data.databaseFile, KOVRA_APP_DIR: appDir });
 const bare = await startServer({ KOVRA_APP_DIR: bareDir });
 const browser = await openBrowser();

@@ -128,7 +128,7 @@ async function settleBeside(
   draw: BusyDraw,
   settle: () => Promise<string>,
 ): Promise<SettleRun> {
-  declareBusyDraw(data.databaseFile, draw);
+  await declareBusyDraw(data.databaseFile, draw);
   const agedTo = ageReaderSessions(db, data.reader.id);
   const started = performance.now();
   let ms = 0;

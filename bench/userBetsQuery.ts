@@ -1,6 +1,10 @@
 // Reading one player's bets from a large table, beside the same rows read through the index alone.
-import { openDatabase, type Db } from '../server/db/database';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { listBets } from '../server/domain/betRecords';
+import { openSqliteStore } from '../server/store/sqlite/sqliteStore';
 import type { Scenario } from './env';
 import { sampleOf } from './figures';
 
@@ -9,16 +13,19 @@ const PLAYERS = 3_000;
 const LIMIT = 100;
 const RUNS = 15;
 
+type Db = Database.Database;
+
+/** Written by the driver itself, as the plainest way to a big table. */
 function fill(db: Db) {
   db.prepare(
     "INSERT INTO markets (id, name, close_time, result_time) VALUES (1, 'M', '12:00', '12:30')",
   ).run();
   const user = db.prepare(
-    "INSERT INTO users (user_uuid, full_name, mobile, mpin_hash) VALUES (?, 'P', ?, 'x')",
+    "INSERT INTO users (user_uuid, full_name, mobile, mpin_hash, created_at_ms) VALUES (?, 'P', ?, 'x', 0)",
   );
   const bet = db.prepare(
-    `INSERT INTO bets (user_id, market_id, draw_date, play_type, status, amount_paise, created_at)
-     VALUES (?, 1, '2026-12-23', 'jodi', 'pending', 2000, '2026-12-23 06:30:00') RETURNING id`,
+    `INSERT INTO bets (user_id, market_id, draw_date, play_type, status, amount_paise, created_at_ms)
+     VALUES (?, 1, '2026-12-23', 'jodi', 'pending', 2000, 1798007400000) RETURNING id`,
   );
   const line = db.prepare(
     'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, ?, ?, 1000)',
@@ -47,24 +54,28 @@ function bareRead(db: Db, userId: number) {
   return { bets, lines };
 }
 
-function timeRuns(read: () => unknown) {
-  read();
+async function timeRuns(read: () => unknown) {
+  await read();
   const times: number[] = [];
   for (let index = 0; index < RUNS; index += 1) {
     const started = performance.now();
-    read();
+    await read();
     times.push(performance.now() - started);
   }
   return sampleOf(times);
 }
 
 export const userBetsQueryScenario: Scenario = async () => {
-  const { db } = openDatabase(':memory:');
+  const dir = mkdtempSync(join(tmpdir(), 'kovra-bench-bets-'));
+  const { store } = await openSqliteStore(join(dir, 'bets.sqlite'));
+  const db = new Database(join(dir, 'bets.sqlite'));
   fill(db);
   const userId = PLAYERS / 2;
-  const listed = timeRuns(() => listBets(db, { userId, limit: LIMIT }));
-  const bare = timeRuns(() => bareRead(db, userId));
+  const listed = await timeRuns(() => listBets(store, { userId, limit: LIMIT }));
+  const bare = await timeRuns(() => bareRead(db, userId));
   db.close();
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
   return [
     {
       name: `get_user_bets, ${LIMIT} of ${BETS.toLocaleString('en')} bets`,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { INVALID_LOGIN } from '../server/routes/apiAuth';
+import { INVALID_LOGIN } from '../server/auth/accounts';
 import { freshMobile, registerThroughUi, useTestServer } from './helpers';
 
 const server = useTestServer();

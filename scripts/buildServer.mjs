@@ -1,6 +1,6 @@
 // Compiles the server and its admin command line ahead, so a start loads plain, bundled JavaScript.
 import { build } from 'esbuild';
-import { cpSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 
 const outdir = 'dist-server';
 rmSync(outdir, { recursive: true, force: true });
@@ -21,5 +21,3 @@ await build({
   splitting: true,
   logLevel: 'warning',
 });
-// The schema's migrations are read from beside the compiled database module.
-cpSync('server/db/migrations', `${outdir}/migrations`, { recursive: true });

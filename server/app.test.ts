@@ -3,6 +3,7 @@ import { buildApp } from './app';
 import { SERVER_LOG_OPTIONS } from './http/logging';
 import { multipart, pngBlob } from './test/multipartForms';
 import { signedInUser, testApp, testContext } from './test/testContext';
+import { dropTable } from './test/storedRows';
 
 let close: (() => Promise<unknown>) | undefined;
 afterEach(async () => close?.());
@@ -51,8 +52,8 @@ describe('failures', () => {
       logger: { ...SERVER_LOG_OPTIONS, stream: { write: (line: string) => logged.push(line) } },
     });
     close = () => app.close();
-    const user = signedInUser(ctx, { balance: 10 });
-    ctx.db.exec('DROP TABLE bets');
+    const user = await signedInUser(ctx, { balance: 10 });
+    await dropTable(ctx.store, 'bets');
     const reply = await app.inject({
       method: 'POST',
       url: '/backend/api/api_bets.php?action=get_user_bets',
@@ -81,7 +82,7 @@ describe('failures', () => {
   it('answers a cut-off upload with 400 and ends the connection', async () => {
     const { app, ctx } = await testApp();
     close = () => app.close();
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     const { payload, headers } = await multipart([
       ['user_id', String(user.id)],
       ['amount', '500'],

@@ -4,7 +4,7 @@ import type { App } from './app';
 import { inputSchema } from './http/actions';
 import { scripts } from './routes';
 import { multipart, pngBlob } from './test/multipartForms';
-import { moneySnapshot } from './test/stateSnapshot';
+import { moneySnapshot } from './test/storedRows';
 import {
   signedInUser,
   testAppWithMarkets,
@@ -173,7 +173,7 @@ beforeAll(async () => {
   ({ app, ctx } = await testAppWithMarkets([
     { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' },
   ]));
-  user = signedInUser(ctx, { balance: 1000 });
+  user = await signedInUser(ctx, { balance: 1000 });
   headers = user.headers;
   // Something of everything, so a change would show.
   const post = (url: string, payload: object) =>
@@ -211,15 +211,15 @@ async function expectHeld(request: BadRequest) {
 
 describe.each(ACTIONS)('$method $path $action', (action) => {
   it('holds against the fixed bad inputs', async () => {
-    const before = moneySnapshot(ctx.db);
+    const before = await moneySnapshot(ctx.store);
     for (const request of fixedCases(action, user)) {
       await expectHeld(request);
     }
-    expect(moneySnapshot(ctx.db)).toEqual(before);
+    expect(await moneySnapshot(ctx.store)).toEqual(before);
   });
 
   it('holds against generated bodies', async () => {
-    const before = moneySnapshot(ctx.db);
+    const before = await moneySnapshot(ctx.store);
     const field = fc.constantFrom(...action.fields, 'user_id', 'x');
     await fc.assert(
       fc.asyncProperty(fc.dictionary(field, fc.jsonValue({ maxDepth: 3 })), async (fields) => {
@@ -227,7 +227,7 @@ describe.each(ACTIONS)('$method $path $action', (action) => {
       }),
       { numRuns: 15, seed: 16 },
     );
-    expect(moneySnapshot(ctx.db)).toEqual(before);
+    expect(await moneySnapshot(ctx.store)).toEqual(before);
   });
 });
 
@@ -235,7 +235,7 @@ describe('a multipart form', () => {
   it.each(ACTIONS.filter((action) => action.form))(
     'for $action, cut off or malformed, is refused',
     async (action) => {
-      const before = moneySnapshot(ctx.db);
+      const before = await moneySnapshot(ctx.store);
       const { payload, headers: form } = await multipart([
         ['user_id', String(user.id)],
         ['amount', '500'],
@@ -255,7 +255,7 @@ describe('a multipart form', () => {
       ] as const) {
         await expectHeld({ label, method: 'POST', url, payload: body, headers: form });
       }
-      expect(moneySnapshot(ctx.db)).toEqual(before);
+      expect(await moneySnapshot(ctx.store)).toEqual(before);
     },
   );
 });

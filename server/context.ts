@@ -1,9 +1,9 @@
-import type { Db } from './db/database';
 import type { ServerConfig } from './config';
+import type { Store } from './store/port/store';
 
 /** What every route and admin command works with; tests build it with an in-memory database and a fixed clock. */
 export interface AppContext {
-  db: Db;
+  store: Store;
   config: ServerConfig;
   /** Current time in milliseconds since the epoch. */
   now: () => number;

@@ -3,9 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
-import { insertMarket } from './domain/markets';
+import { addMarket } from './domain/markets';
+import { openSqliteStore } from './store/sqlite/sqliteStore';
+import { countRows } from './test/storedRows';
 import { signedInUser, testContext } from './test/testContext';
 
 // 12:00 IST, while the market takes bets.
@@ -42,13 +44,14 @@ function startServer(databaseFile: string): Promise<{ child: ChildProcess; base:
 }
 
 /** A database file with a market taking bets and players with a balance and a session. */
-function preparedDatabase() {
+async function preparedDatabase() {
   const file = join(mkdtempSync(join(tmpdir(), 'kovra-kill-')), 'kovra.sqlite');
-  const { db } = openDatabase(file);
-  const ctx: AppContext = { ...testContext(Date.parse(CLOCK)), db };
-  insertMarket(db, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
-  const players = [1, 2, 3].map(() => signedInUser(ctx, { balance: 5000 }));
-  db.close();
+  const { store } = await openSqliteStore(file);
+  const ctx: AppContext = { ...testContext(Date.parse(CLOCK)), store };
+  await addMarket(ctx, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
+  const players = [];
+  for (let n = 0; n < 3; n += 1) players.push(await signedInUser(ctx, { balance: 5000 }));
+  await store.close();
   return { file, players };
 }
 
@@ -61,7 +64,7 @@ interface Sent {
 }
 
 it('keeps every acknowledged placement and withdrawal, and the ledger whole, across a SIGKILL', async () => {
-  const { file, players } = preparedDatabase();
+  const { file, players } = await preparedDatabase();
   const first = await startServer(file);
 
   const burst: Sent[] = Array.from({ length: 120 }, (_, index) => {
@@ -108,40 +111,53 @@ it('keeps every acknowledged placement and withdrawal, and the ledger whole, acr
   if (first.child.signalCode === null)
     await new Promise((resolve) => first.child.once('exit', resolve));
   const second = await startServer(file);
-  const { db } = openDatabase(file);
+  const { store } = await openSqliteStore(file);
+  const { tables } = store;
   try {
     for (const { request, reply } of acknowledged) {
-      if (request.kind === 'bet')
-        expect(db.prepare('SELECT 1 FROM bets WHERE id = ?').get(reply.bet_id)).toBeDefined();
-      else
-        expect(
-          db.prepare('SELECT 1 FROM withdrawals WHERE id = ?').get(reply.withdrawal_id),
-        ).toBeDefined();
+      const [table, id] =
+        request.kind === 'bet'
+          ? (['bets', reply.bet_id] as const)
+          : (['withdrawals', reply.withdrawal_id] as const);
+      expect(
+        await tables.selectFrom(table).select('id').where('id', '=', Number(id)).executeTakeFirst(),
+      ).toBeDefined();
     }
     expect(
-      db
-        .prepare(
-          `SELECT users.id FROM users LEFT JOIN ledger ON ledger.user_id = users.id
-           GROUP BY users.id HAVING users.balance_paise != COALESCE(SUM(ledger.amount_paise), 0)`,
+      await tables
+        .selectFrom('users')
+        .leftJoin('ledger', 'ledger.user_id', 'users.id')
+        .select('users.id')
+        .groupBy(['users.id', 'users.balance_paise'])
+        .having((eb) =>
+          eb(
+            'users.balance_paise',
+            '!=',
+            eb.fn.coalesce(eb.fn.sum<number>('ledger.amount_paise'), eb.lit(0)),
+          ),
         )
-        .all(),
+        .execute(),
     ).toEqual([]);
     expect(
-      db
-        .prepare(
-          `SELECT bets.id FROM bets LEFT JOIN ledger
-             ON ledger.kind = 'bet' AND ledger.reference = 'bet:' || bets.id
-           GROUP BY bets.id HAVING COUNT(ledger.id) != 1`,
+      await tables
+        .selectFrom('bets')
+        .leftJoin('ledger', (join) =>
+          join
+            .on('ledger.kind', '=', 'bet')
+            .on('ledger.reference', '=', sql<string>`'bet:' || ${sql.ref('bets.id')}`),
         )
-        .all(),
+        .select('bets.id')
+        .groupBy('bets.id')
+        .having((eb) => eb.fn.count('ledger.id'), '!=', 1)
+        .execute(),
     ).toEqual([]);
 
     // A retry of an acknowledged request after the restart is answered as the first time.
     const { request, reply } = acknowledged[0]!;
-    const bets = db.prepare('SELECT COUNT(*) AS n FROM bets').get();
+    const bets = await countRows(store, 'bets');
     expect(await send(second.base, request)).toEqual(reply);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM bets').get()).toEqual(bets);
+    expect(await countRows(store, 'bets')).toBe(bets);
   } finally {
-    db.close();
+    await store.close();
   }
 }, 30_000);

@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { readConfig, SettingError } from './config';
-import { openDatabase } from './db/database';
 import { seedDemoData } from './db/seed';
+import { openStore } from './store/openStore';
 import { serverClock } from './serverClock';
 import { SERVER_LOG_OPTIONS } from './http/logging';
 import type { AppContext } from './context';
@@ -20,9 +20,9 @@ const config = (() => {
     throw error;
   }
 })();
-const { db, created } = openDatabase(config.databaseFile);
-const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
-if (created && config.seedDemoData) seedDemoData(ctx);
+const { store, created } = await openStore(config);
+const ctx: AppContext = { store, config, now: serverClock(config.clockStartMs) };
+if (created && config.seedDemoData) await seedDemoData(ctx);
 
 // Only failures are logged: a 500 leaves its cause on the server's output, requests do not.
 const app = await buildApp(ctx, { logger: SERVER_LOG_OPTIONS });
@@ -40,9 +40,9 @@ console.log(`Kovra Matka is running at http://${shownHost}:${port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => store.close())
+      .finally(() => process.exit(0));
   });
 }

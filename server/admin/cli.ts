@@ -1,6 +1,6 @@
 import { readConfig, SettingError } from '../config';
-import { openDatabase } from '../db/database';
 import { seedDemoData } from '../db/seed';
+import { openStore } from '../store/openStore';
 import { serverClock } from '../serverClock';
 import type { AppContext } from '../context';
 import { runAdmin } from './runAdmin';
@@ -15,9 +15,9 @@ const config = (() => {
     process.exit(1);
   }
 })();
-const { db, created } = openDatabase(config.databaseFile);
-const ctx: AppContext = { db, config, now: serverClock(config.clockStartMs) };
-if (created && config.seedDemoData) seedDemoData(ctx);
+const { store, created } = await openStore(config);
+const ctx: AppContext = { store, config, now: serverClock(config.clockStartMs) };
+if (created && config.seedDemoData) await seedDemoData(ctx);
 
 const status = await runAdmin(
   process.argv.slice(2),
@@ -25,5 +25,5 @@ const status = await runAdmin(
   (line) => console.log(line),
   (line) => console.error(line),
 );
-db.close();
+await store.close();
 process.exitCode = status;

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../db/database';
-import { insertMarket } from '../domain/markets';
+import { addMarket } from '../domain/markets';
+import { everyRow } from '../test/storedRows';
 import { signedInUser, testContext } from '../test/testContext';
 import { adminCommands } from './commands';
 import { runAdminForTest } from './runAdminForTest';
 
-/** Every row of every table, so a refused command can be shown to have changed nothing. */
-function everything(db: Db) {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as Array<{ name: string }>;
-  return tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]);
-}
-
-function seeded() {
+async function seeded() {
   const ctx = testContext();
-  const user = signedInUser(ctx, { balance: 500 });
-  insertMarket(ctx.db, { id: 4, name: 'GALI', closeTime: '23:00', resultTime: '23:30' });
+  const user = await signedInUser(ctx, { balance: 500 });
+  await addMarket(ctx, { id: 4, name: 'GALI', closeTime: '23:00', resultTime: '23:30' });
   return { ctx, user };
 }
 
@@ -56,20 +48,20 @@ describe('the admin command line', () => {
     ['a malformed settle market', ['settle', '--market', 'four'], '--market needs a market id'],
     ['a settle argument', ['settle', '4'], 'unexpected argument "4"'],
   ])('refuses %s with the usage line and changes nothing', async (_case, template, reason) => {
-    const { ctx, user } = seeded();
+    const { ctx, user } = await seeded();
     const args = template.map((arg) => arg.replace('{user}', String(user.id)));
-    const before = everything(ctx.db);
+    const before = await everyRow(ctx.store);
     const result = await runAdminForTest(ctx, ...args);
     const command = adminCommands.find((candidate) => candidate.name === args[0]);
     expect(result.status).toBe(1);
     expect(result.err).toContain(reason);
     expect(result.err).toContain(`Usage: npm run admin -- ${command?.name} ${command?.usage}`);
     expect(result.out).toBe('');
-    expect(everything(ctx.db)).toEqual(before);
+    expect(await everyRow(ctx.store)).toEqual(before);
   });
 
   it('takes an option written with an equals sign', async () => {
-    const { ctx } = seeded();
+    const { ctx } = await seeded();
     const result = await runAdminForTest(ctx, 'markets', 'edit', '4', '--close=22:45');
     expect(result).toMatchObject({ status: 0, out: expect.stringContaining('close 22:45') });
   });

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { AppContext } from '../context';
+import type { Reads, Tx } from '../store/port/store';
 
 /**
  * Wrong MPINs are counted per mobile number, whether or not it is registered, so a wait reveals
@@ -11,19 +12,10 @@ const FIRST_WAIT_MS = 30_000;
 const LONGEST_WAIT_MS = 15 * 60_000;
 const FORGET_AFTER_MS = 24 * 60 * 60_000;
 
-interface FailureRow {
-  failures: number;
-  locked_until_ms: number;
-}
-
-const failureRow = (db: Db, mobile: string) =>
-  db
-    .prepare('SELECT failures, locked_until_ms FROM login_failures WHERE mobile = ?')
-    .get(mobile) as FailureRow | undefined;
-
 /** How long (ms) the number must still wait before its next attempt; 0 when it may try now. */
-export function waitLeftMs(db: Db, mobile: string, nowMs: number): number {
-  return Math.max(0, (failureRow(db, mobile)?.locked_until_ms ?? 0) - nowMs);
+export async function waitLeftMs(reads: Reads, mobile: string, nowMs: number): Promise<number> {
+  const row = await reads.signInFailures.find(mobile);
+  return Math.max(0, (row?.locked_until_ms ?? 0) - nowMs);
 }
 
 const waitAfter = (failures: number) =>
@@ -31,29 +23,23 @@ const waitAfter = (failures: number) =>
     ? 0
     : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - FREE_FAILURES - 1));
 
-/** Counts one wrong attempt; gives the wait (ms) it puts on the number. */
-export function recordFailure(db: Db, mobile: string, nowMs: number): number {
-  return db
-    .transaction(() => {
-      db.prepare('DELETE FROM login_failures WHERE last_failure_ms < ?').run(
-        nowMs - FORGET_AFTER_MS,
-      );
-      const failures = (failureRow(db, mobile)?.failures ?? 0) + 1;
-      const wait = waitAfter(failures);
-      db.prepare(
-        `INSERT INTO login_failures (mobile, failures, locked_until_ms, last_failure_ms)
-         VALUES (@mobile, @failures, @lockedUntil, @nowMs)
-         ON CONFLICT (mobile) DO UPDATE
-         SET failures = @failures, locked_until_ms = @lockedUntil, last_failure_ms = @nowMs`,
-      ).run({ mobile, failures, lockedUntil: wait > 0 ? nowMs + wait : 0, nowMs });
-      return wait;
-    })
-    .immediate();
+/**
+ * Counts one wrong attempt; gives the wait (ms) it puts on the number. The count goes up in one
+ * statement, so attempts at once are each counted.
+ */
+export async function recordFailure(tx: Tx, mobile: string, nowMs: number): Promise<number> {
+  await tx.signInFailures.forgetQuietSince(nowMs - FORGET_AFTER_MS);
+  const wait = waitAfter(await tx.signInFailures.count(mobile, nowMs));
+  await tx.signInFailures.lockUntil(mobile, wait > 0 ? nowMs + wait : 0);
+  return wait;
 }
 
-export function clearFailures(db: Db, mobile: string): boolean {
-  return db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile).changes > 0;
-}
+export const clearFailures = (tx: Tx, mobile: string): Promise<boolean> =>
+  tx.signInFailures.clear(mobile);
+
+/** The operator lets a number sign in again at once; false when it had no failures counted. */
+export const unlockSignIn = (ctx: AppContext, mobile: string): Promise<boolean> =>
+  ctx.store.transaction((tx) => clearFailures(tx, mobile));
 
 /** "30 seconds", "2 minutes": a wait as the refusal tells it, rounded up. */
 export function waitText(ms: number): string {

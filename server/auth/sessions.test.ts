@@ -1,13 +1,12 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase } from '../db/database';
 import { action } from '../http/actions';
 import { SESSION_EXPIRED } from '../http/authenticate';
 import { registerAction } from '../http/registerScripts';
 import { fields, UserId } from '../http/wireFields';
+import { openSqliteStore, type SqliteStore } from '../store/sqlite/sqliteStore';
 import { signedInUser, testApp, testContext } from '../test/testContext';
 import { findLiveSession, issueSession, noteSessionUse, revokeSession } from './sessions';
 
@@ -17,7 +16,7 @@ let close: (() => Promise<unknown>) | undefined;
 afterEach(async () => close?.());
 
 type Ctx = ReturnType<typeof testContext>;
-type User = ReturnType<typeof signedInUser>;
+type User = Awaited<ReturnType<typeof signedInUser>>;
 
 /** An app with one extra route that acts for a user, counting the times it was let through. */
 async function guardedApp(onContext = testContext()) {
@@ -43,13 +42,17 @@ async function guardedApp(onContext = testContext()) {
 }
 
 /** What a signed-in request does to its session: finds it live and notes its use. */
-function noteUseOf(ctx: Ctx, token: string) {
-  const session = findLiveSession(ctx, token);
-  if (session) noteSessionUse(ctx, session, { debug: () => {} } as never);
+async function noteUseOf(ctx: Ctx, token: string) {
+  const session = await findLiveSession(ctx, token);
+  if (session) await noteSessionUse(ctx, session, { debug: () => {} } as never);
 }
 
 const lastUsed = (ctx: Ctx) =>
-  ctx.db.prepare('SELECT token_hash, last_used_ms FROM sessions ORDER BY token_hash').all();
+  ctx.store.tables
+    .selectFrom('sessions')
+    .select(['token_hash', 'last_used_ms'])
+    .orderBy('token_hash')
+    .execute();
 
 describe('a signed-in action', () => {
   it.each([
@@ -57,17 +60,17 @@ describe('a signed-in action', () => {
     { after: 60_000, written: true },
   ])('notes a read $after ms after the last noted use: $written', async ({ after, written }) => {
     const { ctx, act } = await guardedApp();
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     const issuedAt = ctx.clock.ms;
     ctx.clock.ms += after;
     expect((await act(user.id, user.headers)).statusCode).toBe(200);
-    const [session] = lastUsed(ctx) as Array<{ last_used_ms: number }>;
+    const [session] = await lastUsed(ctx);
     expect(session?.last_used_ms).toBe(written ? issuedAt + after : issuedAt);
   });
 
   it('lets the owner of a live token through and refreshes its idle time', async () => {
     const { ctx, done, act } = await guardedApp();
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     ctx.clock.ms += 29 * DAY;
     expect((await act(user.id, user.headers)).statusCode).toBe(200);
     ctx.clock.ms += 29 * DAY;
@@ -76,32 +79,32 @@ describe('a signed-in action', () => {
     expect(done).toEqual([user.id, user.id]);
   });
 
-  it.each<[string, (ctx: Ctx, user: User, other: User) => Record<string, string>]>([
-    ['no token', () => ({})],
-    ['a token nobody was given', () => ({ authorization: 'Bearer made-up-token' })],
-    ['another scheme', (_ctx, user) => ({ authorization: `Basic ${user.token}` })],
-    ["another user's token", (_ctx, _user, other) => other.headers],
+  it.each<[string, (ctx: Ctx, user: User, other: User) => Promise<Record<string, string>>]>([
+    ['no token', async () => ({})],
+    ['a token nobody was given', async () => ({ authorization: 'Bearer made-up-token' })],
+    ['another scheme', async (_ctx, user) => ({ authorization: `Basic ${user.token}` })],
+    ["another user's token", async (_ctx, _user, other) => other.headers],
     [
       'a revoked token',
-      (ctx, user) => {
-        revokeSession(ctx, user.token);
+      async (ctx, user) => {
+        await revokeSession(ctx, user.token);
         return user.headers;
       },
     ],
     [
       'a token unused for over 30 days',
-      (ctx, user) => {
+      async (ctx, user) => {
         ctx.clock.ms += 30 * DAY + 1;
         return user.headers;
       },
     ],
     [
       'a token older than 180 days, though used every day',
-      (ctx, user) => {
-        const token = issueSession(ctx, user.id);
+      async (ctx, user) => {
+        const token = await ctx.store.transaction((tx) => issueSession(tx, user.id, ctx.now()));
         for (let day = 1; day <= 180; day += 1) {
           ctx.clock.ms += DAY;
-          noteUseOf(ctx, token);
+          await noteUseOf(ctx, token);
         }
         ctx.clock.ms += 1;
         return { authorization: `Bearer ${token}` };
@@ -109,78 +112,80 @@ describe('a signed-in action', () => {
     ],
   ])('refuses %s with 401 and does nothing', async (_case, tokenFor) => {
     const { ctx, done, act } = await guardedApp();
-    const user = signedInUser(ctx);
-    const other = signedInUser(ctx);
-    const headers = tokenFor(ctx, user, other);
-    const before = lastUsed(ctx);
+    const user = await signedInUser(ctx);
+    const other = await signedInUser(ctx);
+    const headers = await tokenFor(ctx, user, other);
+    const before = await lastUsed(ctx);
     ctx.clock.ms += 1000;
     const reply = await act(user.id, headers);
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toEqual({ success: false, error: SESSION_EXPIRED });
     expect(done).toEqual([]);
     // Only an expired session may go; no session is refreshed by a refused request.
-    const after = lastUsed(ctx);
+    const after = await lastUsed(ctx);
     expect(before).toEqual(expect.arrayContaining(after));
   });
 
   it('removes a session once it has expired', async () => {
     const { ctx, act } = await guardedApp();
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     ctx.clock.ms += 31 * DAY;
     await act(user.id, user.headers);
     ctx.clock.ms -= 31 * DAY;
     expect((await act(user.id, user.headers)).statusCode).toBe(401);
-    expect(lastUsed(ctx)).toEqual([]);
+    expect(await lastUsed(ctx)).toEqual([]);
   });
 });
 
 describe('a signed-in action while another process holds the write lock', () => {
-  /** A context on a database file, and a second connection to it, as the admin line would open. */
-  function sharedFile() {
+  /** A context on a database file, and a second store on it, as the admin line would open. */
+  async function sharedFile() {
     const dir = mkdtempSync(join(tmpdir(), 'kovra-sessions-'));
-    const base = testContext();
-    base.db.close();
-    const ctx = { ...base, db: openDatabase(join(dir, 'kovra.sqlite')).db };
-    const other = new Database(join(dir, 'kovra.sqlite'));
-    onTestFinished(() => {
-      other.close();
-      ctx.db.close();
+    const file = join(dir, 'kovra.sqlite');
+    const ctx = { ...testContext(), store: (await openSqliteStore(file)).store };
+    const other = (await openSqliteStore(file)).store;
+    onTestFinished(async () => {
+      await other.close();
+      await ctx.store.close();
       rmSync(dir, { recursive: true, force: true });
     });
     return { ctx, other };
   }
 
+  /** Runs `work` while the other store holds the write lock in a transaction of its own. */
+  const whileLocked = <T>(other: SqliteStore, work: () => Promise<T>) =>
+    other.transaction(async (tx) => {
+      await tx.sessions.noteUse('a session of the other process', 0);
+      return work();
+    });
+
   it.each([
     { session: 'due for its touch', after: 2 * 60_000, status: 200 },
     { session: 'expired', after: 31 * DAY, status: 401 },
   ])('answers a read on a session $session at once with $status', async ({ after, status }) => {
-    const { ctx, other } = sharedFile();
+    const { ctx, other } = await sharedFile();
     const { act } = await guardedApp(ctx);
-    const user = signedInUser(ctx);
-    const before = lastUsed(ctx);
+    const user = await signedInUser(ctx);
+    const before = await lastUsed(ctx);
     ctx.clock.ms += after;
 
-    other.prepare('BEGIN IMMEDIATE').run();
-    const reply = await act(user.id, user.headers);
-    other.prepare('ROLLBACK').run();
+    const reply = await whileLocked(other, () => act(user.id, user.headers));
 
     expect(reply.statusCode).toBe(status);
     // Nothing was written; the touch or the removal is left for a later read.
-    expect(lastUsed(ctx)).toEqual(before);
+    expect(await lastUsed(ctx)).toEqual(before);
   });
 
   it('notes the use on the next read once the lock is free', async () => {
-    const { ctx, other } = sharedFile();
+    const { ctx, other } = await sharedFile();
     const { act } = await guardedApp(ctx);
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     ctx.clock.ms += 2 * 60_000;
-    other.prepare('BEGIN IMMEDIATE').run();
-    await act(user.id, user.headers);
-    other.prepare('COMMIT').run();
+    await whileLocked(other, () => act(user.id, user.headers));
 
     ctx.clock.ms += 1000;
     expect((await act(user.id, user.headers)).statusCode).toBe(200);
-    const [session] = lastUsed(ctx) as Array<{ last_used_ms: number }>;
+    const [session] = await lastUsed(ctx);
     expect(session?.last_used_ms).toBe(ctx.clock.ms);
   });
 });

@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { writeUnlessBusy, type Db } from '../db/database';
 import type { AppContext } from '../context';
-import { prepared } from '../db/statements';
+import type { Tx } from '../store/port/store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session's idle time is counted in days, so noting its use once a minute is plenty. */
@@ -11,29 +10,23 @@ const TOUCH_EVERY_MS = 60_000;
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Starts a session for the user; only the token's hash is kept. */
-export function issueSession({ db, now }: AppContext, userId: number): string {
+export async function issueSession(tx: Tx, userId: number, atMs: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  const at = now();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at_ms, last_used_ms) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, at, at);
+  await tx.sessions.insert({
+    token_hash: hashToken(token),
+    user_id: userId,
+    created_at_ms: atMs,
+    last_used_ms: atMs,
+  });
   return token;
 }
 
-export function revokeSession({ db }: AppContext, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
-}
+export const revokeSession = (ctx: AppContext, token: string): Promise<void> =>
+  ctx.store.transaction((tx) => tx.sessions.remove(hashToken(token)));
 
 /** Signs a user out on every device; gives how many sessions ended. */
-export const revokeUserSessions = (db: Db, userId: number): number =>
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
-
-export const sessionCount = (db: Db, userId: number): number =>
-  (
-    db.prepare('SELECT COUNT(*) AS sessions FROM sessions WHERE user_id = ?').get(userId) as {
-      sessions: number;
-    }
-  ).sessions;
+export const revokeUserSessions = (ctx: AppContext, userId: number): Promise<number> =>
+  ctx.store.transaction((tx) => tx.sessions.removeOfUser(userId));
 
 export interface LiveSession {
   hash: string;
@@ -42,15 +35,12 @@ export interface LiveSession {
 }
 
 /** The session of a token that has not expired; an expired one is removed on sight. */
-export function findLiveSession(
-  { db, config, now }: AppContext,
+export async function findLiveSession(
+  { store, config, now }: AppContext,
   token: string,
-): LiveSession | undefined {
+): Promise<LiveSession | undefined> {
   const hash = hashToken(token);
-  const row = prepared(
-    db,
-    'SELECT user_id, created_at_ms, last_used_ms FROM sessions WHERE token_hash = ?',
-  ).get(hash) as { user_id: number; created_at_ms: number; last_used_ms: number } | undefined;
+  const row = await store.sessions.find(hash);
   if (!row) return undefined;
   const at = now();
   const expired =
@@ -58,32 +48,27 @@ export function findLiveSession(
     at - row.created_at_ms > config.sessionMaxDays * DAY_MS;
   if (expired) {
     // Refused either way; a row left behind while another process writes goes next time.
-    writeUnlessBusy(db, () => prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash));
+    await store.writeIfFree((tx) => tx.sessions.remove(hash));
     return undefined;
   }
   return { hash, userId: row.user_id, lastUsedMs: row.last_used_ms };
 }
 
 /** Whether a token still signs in that user, for connections that outlive their request. */
-export const sessionHolds = (ctx: AppContext, token: string | undefined, userId: number) =>
-  token !== undefined && findLiveSession(ctx, token)?.userId === userId;
+export const sessionHolds = async (ctx: AppContext, token: string | undefined, userId: number) =>
+  token !== undefined && (await findLiveSession(ctx, token))?.userId === userId;
 
 /**
  * Notes the session's use, at most once a minute. While another process (the admin line settling a
  * draw) holds the write lock the note is left for a later read: a read never waits for a writer.
  */
-export function noteSessionUse(
+export async function noteSessionUse(
   ctx: AppContext,
   session: LiveSession,
   log: FastifyBaseLogger,
-): void {
+): Promise<void> {
   const at = ctx.now();
   if (at - session.lastUsedMs < TOUCH_EVERY_MS) return;
-  const noted = writeUnlessBusy(ctx.db, () =>
-    prepared(ctx.db, 'UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(
-      at,
-      session.hash,
-    ),
-  );
+  const noted = await ctx.store.writeIfFree((tx) => tx.sessions.noteUse(session.hash, at));
   if (!noted) log.debug('session use not noted: the database is busy');
 }

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context';
-import { addDays, istMoment, utcTimestamp } from '../../rules/istClock';
-import { resultDueMs, type MarketRow } from '../domain/marketSchedule';
+import { addDays, istMoment } from '../../rules/istClock';
+import { resultDueMs } from '../domain/marketSchedule';
+import type { MarketRow } from '../store/port/markets';
+import type { Tx } from '../store/port/store';
 
 /** A day of markets from morning to night; DISAWAR closes late and is drawn early next morning. */
 const demoMarkets: Array<Pick<MarketRow, 'id' | 'name' | 'close_time' | 'result_time'>> = [
@@ -26,24 +28,27 @@ function demoNumber(marketId: number, date: string): string {
 }
 
 /** The markets, with results for the last few days' draws whose result time has passed. */
-export function seedMarkets({ db, now }: AppContext): void {
-  const insertMarket = db.prepare(
-    `INSERT INTO markets (id, name, close_time, result_time, active, sort_order)
-     VALUES (@id, @name, @close_time, @result_time, @active, @sort_order)`,
-  );
-  const insertResult = db.prepare(
-    'INSERT INTO results (market_id, draw_date, result_value, declared_at) VALUES (?, ?, ?, ?)',
-  );
+export async function seedMarkets(tx: Tx, { now }: AppContext): Promise<void> {
   const nowMs = now();
   const today = istMoment(nowMs).date;
-  demoMarkets.forEach((market, index) => {
+  for (const [index, market] of demoMarkets.entries()) {
     const row: MarketRow = { ...market, active: 1, sort_order: index };
-    insertMarket.run(row);
+    await tx.markets.insert({
+      id: row.id,
+      name: row.name,
+      closeTime: row.close_time,
+      resultTime: row.result_time,
+    });
     for (let back = HISTORY_DAYS; back >= -1; back -= 1) {
       const draw = addDays(today, -back);
       const dueMs = resultDueMs(row, draw);
       if (dueMs <= nowMs)
-        insertResult.run(row.id, draw, demoNumber(row.id, draw), utcTimestamp(dueMs));
+        await tx.results.declareOrReplace({
+          market_id: row.id,
+          draw_date: draw,
+          result_value: demoNumber(row.id, draw),
+          declared_at_ms: dueMs,
+        });
     }
-  });
+  }
 }

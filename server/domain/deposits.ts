@@ -1,95 +1,57 @@
-import type { Db } from '../db/database';
+import type { AppContext } from '../context';
+import type { Decision, DepositRow } from '../store/port/wallet';
 import { refusal } from './refusal';
 import { changeBalance } from './ledger';
-import { markDecided, type Decision, type RequestStatus } from './pendingRequests';
+import { markDecided } from './pendingRequests';
 
 /** Add-money requests: filed by the user after paying outside the app, decided once by the operator. */
 
-export interface DepositRow {
-  id: number;
-  user_id: number;
-  amount_paise: number;
-  pay_mode: string;
-  transaction_id: string;
-  qr_id: number;
-  screenshot_file: string | null;
-  status: RequestStatus;
-  closing_balance_paise: number | null;
-  created_at: string;
-  updated_at: string;
-}
+export const DUPLICATE_TRANSACTION_ID = 'This transaction ID has already been submitted';
 
-/** A listed request, with the other requests that claim the same payment (earlier data may hold some). */
-export interface ListedDeposit extends DepositRow {
-  same_payment_ids: string | null;
-}
-
-export interface NewDeposit {
+export interface DepositClaim {
   userId: number;
   amountPaise: number;
   payMode: string;
   transactionId: string;
   qrId: number;
+  /** Path of the payment's screenshot under the uploads folder, if one came. */
   screenshotFile: string | null;
-  at: string;
 }
 
-export const DUPLICATE_TRANSACTION_ID = 'This transaction ID has already been submitted';
-
-/** Whether anyone has already claimed this payment; IDs differing only in letter case are one payment. */
-export const isTransactionIdClaimed = (db: Db, transactionId: string) =>
-  db.prepare('SELECT 1 FROM deposits WHERE lower(transaction_id) = lower(?)').get(transactionId) !==
-  undefined;
-
-export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
-  try {
-    return db
-      .prepare(
-        `INSERT INTO deposits
-           (user_id, amount_paise, pay_mode, transaction_id, claimed_as, qr_id, screenshot_file,
-            created_at, updated_at)
-         VALUES (@userId, @amountPaise, @payMode, @transactionId, lower(@transactionId), @qrId,
-                 @screenshotFile, @at, @at)
-         RETURNING *`,
-      )
-      .get(deposit) as DepositRow;
-  } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      throw refusal(DUPLICATE_TRANSACTION_ID);
-    throw error;
-  }
+/** Files the request; one payment is claimed once, whoever files it first, by the database's own key. */
+export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<DepositRow> {
+  return ctx.store.transaction(async (tx) => {
+    const filed = await tx.deposits.insert({
+      user_id: claim.userId,
+      amount_paise: claim.amountPaise,
+      pay_mode: claim.payMode,
+      transaction_id: claim.transactionId,
+      qr_id: claim.qrId,
+      screenshot_file: claim.screenshotFile,
+      at_ms: ctx.now(),
+    });
+    if (!filed) throw refusal(DUPLICATE_TRANSACTION_ID);
+    return filed;
+  });
 }
-
-export const depositsOfUser = (db: Db, userId: number, limit: number) =>
-  db
-    .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY id DESC LIMIT ?')
-    .all(userId, limit) as DepositRow[];
-
-export const depositsWithStatus = (db: Db, status: RequestStatus | 'all', limit: number) =>
-  db
-    .prepare(
-      `SELECT deposits.*,
-              (SELECT group_concat(other.id, ',') FROM deposits AS other
-               WHERE lower(other.transaction_id) = lower(deposits.transaction_id)
-                 AND other.id != deposits.id) AS same_payment_ids
-       FROM deposits WHERE @status = 'all' OR status = @status ORDER BY id DESC LIMIT @limit`,
-    )
-    .all({ status, limit }) as ListedDeposit[];
 
 /** Approves or rejects a waiting request exactly once; approval credits the wallet in the same transaction. */
-export function decideDeposit(db: Db, id: number, decision: Decision, at: string): DepositRow {
-  return db
-    .transaction(() => {
-      const decided = markDecided<DepositRow>(db, 'deposits', id, decision, at);
-      if (decision === 'rejected') return decided;
-      const closing = changeBalance(db, {
-        userId: decided.user_id,
-        amountPaise: decided.amount_paise,
-        kind: 'deposit',
-        reference: `deposit:${id}`,
-      });
-      db.prepare('UPDATE deposits SET closing_balance_paise = ? WHERE id = ?').run(closing, id);
-      return { ...decided, closing_balance_paise: closing };
-    })
-    .immediate();
+export function decideDeposit(
+  ctx: AppContext,
+  id: number,
+  decision: Decision,
+): Promise<DepositRow> {
+  const nowMs = ctx.now();
+  return ctx.store.transaction(async (tx) => {
+    const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs);
+    if (decision === 'rejected') return decided;
+    const closing = await changeBalance(tx, {
+      userId: decided.user_id,
+      amountPaise: decided.amount_paise,
+      kind: 'deposit',
+      reference: `deposit:${id}`,
+      atMs: nowMs,
+    });
+    return tx.deposits.setClosingBalance(id, closing);
+  });
 }

@@ -1,9 +1,7 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import type { AppContext } from '../context';
+import type { LedgerKind } from '../store/port/ledger';
+import type { Tx } from '../store/port/store';
 import { notFound, Refusal } from './refusal';
-
-export type LedgerKind =
-  'bet' | 'win' | 'deposit' | 'withdrawal' | 'withdrawal_refund' | 'admin_credit' | 'admin_debit';
 
 export interface BalanceChange {
   userId: number;
@@ -12,6 +10,7 @@ export interface BalanceChange {
   kind: LedgerKind;
   /** What the change belongs to, e.g. "bet:12" or "deposit:3". */
   reference: string;
+  atMs: number;
 }
 
 export class InsufficientBalanceError extends Refusal {
@@ -21,39 +20,36 @@ export class InsufficientBalanceError extends Refusal {
 }
 
 /**
- * Moves a balance and writes its ledger row. Must run inside the caller's transaction,
- * so the row, the balance and whatever the change is for commit together or not at all.
- * Gives the closing balance in paise.
+ * Moves a balance and writes its ledger row, in the caller's transaction, so the row, the balance
+ * and whatever the change is for commit together or not at all. The move itself refuses to go
+ * below zero, so two changes at once cannot both spend the same money. Gives the closing balance in paise.
  */
-export function changeBalance(db: Db, change: BalanceChange): number {
-  if (!db.inTransaction) throw new Error('changeBalance must run inside a transaction');
+export async function changeBalance(tx: Tx, change: BalanceChange): Promise<number> {
   if (!Number.isSafeInteger(change.amountPaise) || change.amountPaise === 0) {
     throw new Error(
       `A balance change must be a non-zero whole number of paise, got ${change.amountPaise}`,
     );
   }
-  const updated = prepared(
-    db,
-    `UPDATE users SET balance_paise = balance_paise + @amount
-     WHERE id = @userId AND balance_paise + @amount >= 0
-     RETURNING balance_paise`,
-  ).get({ amount: change.amountPaise, userId: change.userId }) as
-    { balance_paise: number } | undefined;
-  if (!updated) {
-    const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').get(change.userId);
-    if (!exists) throw notFound('User not found');
+  const closing = await tx.users.addToBalance(change.userId, change.amountPaise);
+  if (closing === undefined) {
+    if (!(await tx.users.byId(change.userId))) throw notFound('User not found');
     throw new InsufficientBalanceError();
   }
-  prepared(
-    db,
-    `INSERT INTO ledger (user_id, amount_paise, kind, reference, closing_balance_paise)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(change.userId, change.amountPaise, change.kind, change.reference, updated.balance_paise);
-  return updated.balance_paise;
+  await tx.ledger.append({
+    user_id: change.userId,
+    amount_paise: change.amountPaise,
+    kind: change.kind,
+    reference: change.reference,
+    closing_balance_paise: closing,
+    created_at_ms: change.atMs,
+  });
+  return closing;
 }
 
-export function balanceOf(db: Db, userId: number): number | undefined {
-  const row = prepared(db, 'SELECT balance_paise FROM users WHERE id = ?').get(userId) as
-    { balance_paise: number } | undefined;
-  return row?.balance_paise;
+/** The operator's credit or debit of a wallet, through the ledger like any other change. */
+export function adjustBalance(ctx: AppContext, change: BalanceChange): Promise<number> {
+  return ctx.store.transaction(async (tx) => {
+    if (!(await tx.users.lockForMoney(change.userId))) throw notFound('User not found');
+    return changeBalance(tx, change);
+  });
 }

@@ -5,8 +5,8 @@ import {
   marketStatus,
   secondsUntilClose,
   todaysResultDraw,
-  type MarketRow,
 } from './marketSchedule';
+import type { MarketRow } from '../store/port/markets';
 import { istMs } from '../test/istTime';
 
 const market = (close_time: string, result_time: string, id = 3, active = 1): MarketRow => ({

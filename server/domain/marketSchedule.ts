@@ -1,4 +1,5 @@
 import { NIGHT_MARKET_ID } from '../../rules/markets';
+import type { MarketRow } from '../store/port/markets';
 import { addDays, istMoment, minutesOf } from '../../rules/istClock';
 
 /**
@@ -9,14 +10,6 @@ import { addDays, istMoment, minutesOf } from '../../rules/istClock';
  * When the result time is earlier in the day than the close time the result comes the next morning,
  * so the market takes no bets from its close through midnight until that result is out.
  */
-export interface MarketRow {
-  id: number;
-  name: string;
-  close_time: string;
-  result_time: string;
-  active: number;
-  sort_order: number;
-}
 
 const ACTIVE_STATUS = 'active';
 const TIMEOUT_STATUS = 'timeout';

@@ -1,55 +1,9 @@
-import type { Db } from '../db/database';
-import type { MarketRow } from './marketSchedule';
-
-/** Markets in the order the app lists them. */
-export function listMarkets(db: Db, { includeDisabled = false } = {}): MarketRow[] {
-  return db
-    .prepare(`SELECT * FROM markets WHERE active = 1 OR ? ORDER BY sort_order, id`)
-    .all(includeDisabled ? 1 : 0) as MarketRow[];
-}
-
-export const findMarket = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM markets WHERE id = ?').get(id) as MarketRow | undefined;
-
-export interface NewMarket {
-  id?: number;
-  name: string;
-  closeTime: string;
-  resultTime: string;
-}
+import type { AppContext } from '../context';
+import type { MarketChanges, NewMarket } from '../store/port/markets';
 
 /** Adds an enabled market at the end of the list; gives its id. */
-export function insertMarket(db: Db, market: NewMarket): number {
-  const row = db
-    .prepare(
-      `INSERT INTO markets (id, name, close_time, result_time, active, sort_order)
-       VALUES (?, ?, ?, ?, 1, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM markets))
-       RETURNING id`,
-    )
-    .get(market.id ?? null, market.name, market.closeTime, market.resultTime) as { id: number };
-  return row.id;
-}
+export const addMarket = (ctx: AppContext, market: NewMarket): Promise<number> =>
+  ctx.store.transaction((tx) => tx.markets.insert(market));
 
-export interface MarketChanges {
-  name?: string;
-  closeTime?: string;
-  resultTime?: string;
-  active?: boolean;
-}
-
-export function updateMarket(db: Db, id: number, changes: MarketChanges): void {
-  db.prepare(
-    `UPDATE markets SET
-       name = COALESCE(?, name),
-       close_time = COALESCE(?, close_time),
-       result_time = COALESCE(?, result_time),
-       active = COALESCE(?, active)
-     WHERE id = ?`,
-  ).run(
-    changes.name ?? null,
-    changes.closeTime ?? null,
-    changes.resultTime ?? null,
-    changes.active === undefined ? null : changes.active ? 1 : 0,
-    id,
-  );
-}
+export const changeMarket = (ctx: AppContext, id: number, changes: MarketChanges): Promise<void> =>
+  ctx.store.transaction((tx) => tx.markets.update(id, changes));

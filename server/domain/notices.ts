@@ -1,72 +1,24 @@
-import type { Db } from '../db/database';
-import { utcTimestamp } from '../../rules/istClock';
+import type { AppContext } from '../context';
+import type { NoticeType, NotificationType } from '../store/port/notices';
 
-/** The operator's notices and notifications, newest first. Times are UTC "YYYY-MM-DD HH:MM:SS". */
-
-export const NOTICE_TYPES = ['announcement', 'info', 'warning', 'success', 'error'] as const;
-export type NoticeType = (typeof NOTICE_TYPES)[number];
-
-export const NOTIFICATION_TYPES = ['normal', 'special'] as const;
-export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
-
-export interface NoticeRow {
-  id: number;
-  title: string;
-  content: string;
-  notice_type: NoticeType;
-  active: number;
-  created_at: string;
-}
-
-export interface NotificationRow {
-  id: number;
-  title: string;
-  content: string;
-  type: NotificationType;
-  created_at: string;
-}
+/** The operator's notices and notifications. */
 
 interface NewEntry<Type> {
   title: string;
   content: string;
   type: Type;
-  nowMs: number;
 }
 
-export function insertNotice(db: Db, notice: NewEntry<NoticeType>): number {
-  const row = db
-    .prepare(
-      `INSERT INTO notices (title, content, notice_type, created_at) VALUES (?, ?, ?, ?) RETURNING id`,
-    )
-    .get(notice.title, notice.content, notice.type, utcTimestamp(notice.nowMs)) as { id: number };
-  return row.id;
-}
-
-export function listNotices(db: Db, { activeOnly }: { activeOnly: boolean }): NoticeRow[] {
-  return db
-    .prepare(`SELECT * FROM notices WHERE active = 1 OR ? = 0 ORDER BY created_at DESC, id DESC`)
-    .all(activeOnly ? 1 : 0) as NoticeRow[];
-}
+export const addNotice = (ctx: AppContext, { title, content, type }: NewEntry<NoticeType>) =>
+  ctx.store.transaction((tx) =>
+    tx.notices.insertNotice({ title, content, notice_type: type, created_at_ms: ctx.now() }),
+  );
 
 /** Takes a notice off the app; false when there is no such notice. */
-export const disableNotice = (db: Db, id: number): boolean =>
-  db.prepare('UPDATE notices SET active = 0 WHERE id = ?').run(id).changes > 0;
+export const disableNotice = (ctx: AppContext, id: number): Promise<boolean> =>
+  ctx.store.transaction((tx) => tx.notices.disableNotice(id));
 
-export function insertNotification(db: Db, notification: NewEntry<NotificationType>): number {
-  const row = db
-    .prepare(
-      `INSERT INTO notifications (title, content, type, created_at) VALUES (?, ?, ?, ?) RETURNING id`,
-    )
-    .get(
-      notification.title,
-      notification.content,
-      notification.type,
-      utcTimestamp(notification.nowMs),
-    ) as { id: number };
-  return row.id;
-}
-
-export const listNotifications = (db: Db): NotificationRow[] =>
-  db
-    .prepare('SELECT * FROM notifications ORDER BY created_at DESC, id DESC')
-    .all() as NotificationRow[];
+export const addNotification = (ctx: AppContext, entry: NewEntry<NotificationType>) =>
+  ctx.store.transaction((tx) =>
+    tx.notices.insertNotification({ ...entry, created_at_ms: ctx.now() }),
+  );

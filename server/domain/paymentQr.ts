@@ -4,7 +4,6 @@ import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
-import { utcTimestamp } from '../../rules/istClock';
 import type { UpiPayee } from './payee';
 
 /** The payment address every UPI app understands; the amount is left for the payer to type. */
@@ -31,15 +30,8 @@ export async function currentPaymentQr(ctx: AppContext): Promise<PaymentQr> {
     await writeFile(partial, png);
     await rename(partial, path);
   }
-  const row = ctx.db
-    .prepare(
-      `INSERT INTO payment_qr_codes (upi_id, payee_name, image_file, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (upi_id, payee_name) DO UPDATE SET image_file = excluded.image_file
-       RETURNING id`,
-    )
-    .get(payee.upiId, payee.payeeName, imageFile, utcTimestamp(ctx.now())) as { id: number };
-  return { id: row.id, imageFile, payee };
+  const id = await ctx.store.transaction((tx) =>
+    tx.paymentQrs.record({ ...payee, imageFile, atMs: ctx.now() }),
+  );
+  return { id, imageFile, payee };
 }
-
-export const isKnownQr = (ctx: AppContext, id: number) =>
-  ctx.db.prepare('SELECT 1 FROM payment_qr_codes WHERE id = ?').get(id) !== undefined;

@@ -1,12 +1,10 @@
 import type { AppContext } from '../context';
+import type { MarketRow } from '../store/port/markets';
+import type { Tx } from '../store/port/store';
 import { refusal, notFound } from './refusal';
 import { LAST_MINUTES, LAST_MINUTES_MAX_STAKE, type PlayType } from '../../rules/bets';
-import { utcTimestamp } from '../../rules/istClock';
-import { balanceOf, changeBalance } from './ledger';
-import { drawDateFor, isTakingBets, secondsUntilClose, type MarketRow } from './marketSchedule';
-import { findMarket } from './markets';
-import { prepared } from '../db/statements';
-import { findResult } from './results';
+import { changeBalance } from './ledger';
+import { drawDateFor, isTakingBets, secondsUntilClose } from './marketSchedule';
 import { toPaise, toRupees } from './money';
 import { answerOnce } from './requestReplies';
 
@@ -46,26 +44,23 @@ function stakesByNumber(lines: CheckedLine[]): Map<string, number> {
 /**
  * In the last minutes before the close a number may carry at most the small stake, counting what the
  * user already put on it in those minutes, so splitting a stake over lines or bets does not get round it.
+ * Runs with the user's row locked, so two placements at once cannot both count the same room.
  */
-function checkLastMinutes(
-  ctx: AppContext,
+async function checkLastMinutes(
+  tx: Tx,
   userId: number,
   market: MarketRow,
   drawDate: string,
-  lines: CheckedLine[],
-): void {
-  const now = ctx.now();
-  const left = secondsUntilClose(market, now);
+  { lines, nowMs }: { lines: CheckedLine[]; nowMs: number },
+): Promise<void> {
+  const left = secondsUntilClose(market, nowMs);
   if (left <= 0 || left > LAST_MINUTES_SECONDS) return;
-  const windowStart = utcTimestamp(now + (left - LAST_MINUTES_SECONDS) * 1000);
-  const earlier = ctx.db
-    .prepare(
-      `SELECT bet_lines.number AS number, SUM(bet_lines.amount_paise) AS paise
-       FROM bet_lines JOIN bets ON bets.id = bet_lines.bet_id
-       WHERE bets.user_id = ? AND bets.market_id = ? AND bets.draw_date = ? AND bets.created_at >= ?
-       GROUP BY bet_lines.number`,
-    )
-    .all(userId, market.id, drawDate, windowStart) as Array<{ number: string; paise: number }>;
+  const earlier = await tx.bets.stakesSince({
+    userId,
+    marketId: market.id,
+    drawDate,
+    sinceMs: Math.round(nowMs + (left - LAST_MINUTES_SECONDS) * 1000),
+  });
   const already = new Map(earlier.map((row) => [row.number, toRupees(row.paise)]));
   for (const [number, stake] of stakesByNumber(lines)) {
     if (stake + (already.get(number) ?? 0) > LAST_MINUTES_MAX_STAKE)
@@ -73,10 +68,11 @@ function checkLastMinutes(
   }
 }
 
-function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
-  const market = findMarket(ctx.db, gameId);
+/** The market, held against a declaration until the placement commits. */
+async function marketTakingBets(tx: Tx, gameId: number, nowMs: number): Promise<MarketRow> {
+  const market = await tx.markets.lockShared(gameId);
   if (!market) throw refusal('Game not found. Please go back and select a game.');
-  if (!isTakingBets(market, ctx.now())) throw refusal(`Betting is closed for ${market.name} now.`);
+  if (!isTakingBets(market, nowMs)) throw refusal(`Betting is closed for ${market.name} now.`);
   return market;
 }
 
@@ -84,58 +80,50 @@ function marketTakingBets(ctx: AppContext, gameId: number): MarketRow {
  * Checks a placement and, in one transaction, stores the bet with its lines and takes its total
  * from the balance through the ledger. The user is the one the session has already proven.
  */
-export function placeBet(
+export async function placeBet(
   ctx: AppContext,
   userId: number,
   { gameId, playType, lines, requestId }: PlaceBet,
-): PlacedBet {
+): Promise<PlacedBet> {
   const totalPaise = lines.reduce((sum, line) => sum + toPaise(line.amountRupees), 0);
+  const nowMs = ctx.now();
 
-  const { db } = ctx;
-  return db
-    .transaction(() =>
-      answerOnce(
-        db,
-        { userId, action: 'place_bet', requestId, nowMs: ctx.now() },
-        (): PlacedBet => {
-          const market = marketTakingBets(ctx, gameId);
-          const drawDate = drawDateFor(market, ctx.now());
-          // A result declared early must not turn the rest of the draw into sure wins.
-          if (findResult(db, market.id, drawDate))
-            throw refusal('Result already declared for this game');
-          checkLastMinutes(ctx, userId, market, drawDate, lines);
+  return ctx.store.transaction(async (tx) => {
+    const lock = await tx.users.lockForMoney(userId);
+    if (!lock) throw notFound('User not found');
+    return answerOnce(tx, lock, { action: 'place_bet', requestId, nowMs }, async () => {
+      const market = await marketTakingBets(tx, gameId, nowMs);
+      const drawDate = drawDateFor(market, nowMs);
+      // A result declared early must not turn the rest of the draw into sure wins.
+      if (await tx.results.find(market.id, drawDate))
+        throw refusal('Result already declared for this game');
+      await checkLastMinutes(tx, userId, market, drawDate, { lines, nowMs });
 
-          const balance = balanceOf(db, userId);
-          if (balance === undefined) throw notFound('User not found');
-          if (balance < totalPaise) {
-            throw refusal(
-              `Insufficient balance! You have ₹${rupees(balance)} but need ₹${rupees(totalPaise)}`,
-            );
-          }
+      if (lock.balancePaise < totalPaise) {
+        throw refusal(
+          `Insufficient balance! You have ₹${rupees(lock.balancePaise)} but need ₹${rupees(totalPaise)}`,
+        );
+      }
 
-          const { id: betId } = prepared(
-            db,
-            `INSERT INTO bets (user_id, market_id, draw_date, play_type, session, status, amount_paise, created_at)
-           VALUES (?, ?, ?, ?, 'OPEN', 'pending', ?, ?) RETURNING id`,
-          ).get(userId, market.id, drawDate, playType, totalPaise, utcTimestamp(ctx.now())) as {
-            id: number;
-          };
-          const insertLine = prepared(
-            db,
-            'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, ?, ?, ?)',
-          );
-          lines.forEach((line, position) =>
-            insertLine.run(betId, position, line.number, toPaise(line.amountRupees)),
-          );
-          const balancePaise = changeBalance(db, {
-            userId,
-            amountPaise: -totalPaise,
-            kind: 'bet',
-            reference: `bet:${betId}`,
-          });
-          return { betId, balancePaise, totalPaise };
+      const betId = await tx.bets.insert(
+        {
+          user_id: userId,
+          market_id: market.id,
+          draw_date: drawDate,
+          play_type: playType,
+          amount_paise: totalPaise,
+          created_at_ms: nowMs,
         },
-      ),
-    )
-    .immediate();
+        lines.map((line) => ({ number: line.number, amount_paise: toPaise(line.amountRupees) })),
+      );
+      const balancePaise = await changeBalance(tx, {
+        userId,
+        amountPaise: -totalPaise,
+        kind: 'bet',
+        reference: `bet:${betId}`,
+        atMs: nowMs,
+      });
+      return { betId, balancePaise, totalPaise };
+    });
+  });
 }

@@ -2,14 +2,10 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { copyFile, open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Db } from '../db/database';
-import {
-  DuplicateReleaseError,
-  findRelease,
-  insertRelease,
-  latestRelease,
-  type Release,
-} from './releases';
+import type { AppContext } from '../context';
+import type { Release } from '../store/port/releases';
+import type { Reads } from '../store/port/store';
+import { DuplicateReleaseError, latestRelease } from './releases';
 
 /** The manifest the share dialog reads from the upload folder. */
 const MANIFEST_FILE = 'apk_manifest.json';
@@ -52,8 +48,8 @@ async function replaceFile(target: string, write: (temporary: string) => Promise
   }
 }
 
-async function writeManifest(db: Db, uploadsDir: string): Promise<void> {
-  const newest = latestRelease(db);
+async function writeManifest(reads: Reads, uploadsDir: string): Promise<void> {
+  const newest = await latestRelease(reads);
   if (!newest) return;
   const manifest = {
     latestVersion: newest.version,
@@ -75,13 +71,12 @@ export interface NewRelease {
 
 /** Copies the APK into the upload folder, records it with its size and digest, and rewrites the manifest. */
 export async function publishRelease(
-  db: Db,
-  uploadsDir: string,
+  { store, config, now }: AppContext,
   { sourceFile, version, changelog }: NewRelease,
-  now: number,
 ): Promise<Release> {
-  if (findRelease(db, version))
-    throw new DuplicateReleaseError(`version ${version} is already published`);
+  const { uploadsDir } = config;
+  const duplicate = () => new DuplicateReleaseError(`version ${version} is already published`);
+  if (await store.releases.find(version)) throw duplicate();
   await checkApk(sourceFile);
   const fileName = releaseFileName(version);
   const target = join(uploadsDir, fileName);
@@ -96,15 +91,19 @@ export async function publishRelease(
       fileSize: size,
       sha256: await sha256Of(temporary),
       changelog,
-      releasedAt: now,
+      releasedAt: now(),
     };
   });
-  try {
-    insertRelease(db, release!);
-  } catch (error) {
+  const recorded = await store
+    .transaction((tx) => tx.releases.insert(release!))
+    .catch(async (error: unknown) => {
+      await rm(target, { force: true });
+      throw error;
+    });
+  if (!recorded) {
     await rm(target, { force: true });
-    throw error;
+    throw duplicate();
   }
-  await writeManifest(db, uploadsDir);
+  await writeManifest(store, uploadsDir);
   return release!;
 }

@@ -1,8 +1,7 @@
-import type { Db } from '../db/database';
 import { HARRAF } from '../../rules/bets';
-import { utcTimestamp } from '../../rules/istClock';
+import type { Draw } from '../store/port/bets';
+import type { Reads, Tx } from '../store/port/store';
 import { changeBalance } from './ledger';
-import { findResult } from './results';
 
 /**
  * Settling a draw: once its result is declared, every pending bet of that market and draw date is
@@ -37,13 +36,8 @@ export function linePayoutPaise(
   return number === result ? Math.round(stakePaise * rates.jodi) : 0;
 }
 
-export interface Draw {
-  marketId: number;
-  drawDate: string;
-}
-
-export const declaredResult = (db: Db, { marketId, drawDate }: Draw): string | undefined =>
-  findResult(db, marketId, drawDate)?.result_value;
+export const declaredResult = async (reads: Reads, { marketId, drawDate }: Draw) =>
+  (await reads.results.find(marketId, drawDate))?.result_value;
 
 export interface DrawSettlement {
   processedBets: number;
@@ -52,19 +46,13 @@ export interface DrawSettlement {
   totalWinningsPaise: number;
 }
 
-interface PendingBet {
-  id: number;
-  user_id: number;
-  play_type: string;
-}
-
 /**
- * Settles the draw's pending bets against its declared number. Must run inside the caller's
- * transaction. A bet is only ever taken from pending once, so a repeat, or a second process racing
- * this one, finds nothing left to settle and credits nothing.
+ * Settles the draw's pending bets against its declared number, in the caller's transaction. A bet
+ * is only ever taken from pending once, so a repeat, or a second process racing this one, finds
+ * nothing left to settle and credits nothing.
  */
-export function settleDraw(
-  db: Db,
+export async function settleDraw(
+  tx: Tx,
   draw: Draw,
   {
     result,
@@ -72,50 +60,38 @@ export function settleDraw(
     nowMs,
     limit,
   }: { result: string; rates: PayoutRates; nowMs: number; limit?: number },
-): DrawSettlement {
-  if (!db.inTransaction) throw new Error('settleDraw must run inside a transaction');
-  const pending = db
-    .prepare(
-      `SELECT id, user_id, play_type FROM bets
-       WHERE market_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id LIMIT ?`,
-    )
-    .all(draw.marketId, draw.drawDate, limit ?? -1) as PendingBet[];
-
-  const linesOf = db.prepare(
-    'SELECT id, number, amount_paise FROM bet_lines WHERE bet_id = ? ORDER BY position',
-  );
-  const markLine = db.prepare('UPDATE bet_lines SET win_paise = ? WHERE id = ?');
-  const markBet = db.prepare(
-    `UPDATE bets SET status = ?, winning_number = ?, winning_amount_paise = ?, settled_at = ?
-     WHERE id = ? AND status = 'pending'`,
-  );
-  const settledAt = utcTimestamp(nowMs);
+): Promise<DrawSettlement> {
   const outcome: DrawSettlement = {
     processedBets: 0,
     winners: 0,
     losers: 0,
     totalWinningsPaise: 0,
   };
-
-  for (const bet of pending) {
-    const lines = linesOf.all(bet.id) as Array<{
-      id: number;
-      number: string;
-      amount_paise: number;
-    }>;
-    const wins = lines.map((line) =>
+  for (const bet of await tx.bets.pendingOfDraw(draw, limit)) {
+    const wins = bet.lines.map((line) =>
       linePayoutPaise(bet.play_type, line.number, line.amount_paise, result, rates),
     );
     const winPaise = wins.reduce((sum, win) => sum + win, 0);
-    const status = winPaise > 0 ? 'won' : 'lost';
-    if (markBet.run(status, result, winPaise, settledAt, bet.id).changes !== 1) continue;
-    lines.forEach((line, index) => markLine.run(wins[index], line.id));
+    const taken = await tx.bets.settle(bet.id, {
+      status: winPaise > 0 ? 'won' : 'lost',
+      winning_number: result,
+      winning_amount_paise: winPaise,
+      settled_at_ms: nowMs,
+    });
+    if (!taken) continue;
+    await tx.bets.markLineWins(
+      bet.id,
+      bet.lines.flatMap((line, index) =>
+        wins[index]! > 0 ? [{ lineId: line.id, winPaise: wins[index]! }] : [],
+      ),
+    );
     if (winPaise > 0) {
-      changeBalance(db, {
+      await changeBalance(tx, {
         userId: bet.user_id,
         amountPaise: winPaise,
         kind: 'win',
         reference: `win:${bet.id}`,
+        atMs: nowMs,
       });
       outcome.winners += 1;
       outcome.totalWinningsPaise += winPaise;
@@ -123,32 +99,4 @@ export function settleDraw(
     outcome.processedBets += 1;
   }
   return outcome;
-}
-
-export interface AwaitingDraw extends Draw {
-  marketName: string;
-  result: string;
-}
-
-/** Draws that still hold pending bets although their result is declared, oldest first. */
-export function drawsAwaitingSettlement(
-  db: Db,
-  filter: { marketId?: number; drawDate?: string } = {},
-): AwaitingDraw[] {
-  return db
-    .prepare(
-      `SELECT DISTINCT bets.market_id AS marketId, bets.draw_date AS drawDate,
-              markets.name AS marketName, results.result_value AS result
-       FROM bets
-       JOIN results ON results.market_id = bets.market_id AND results.draw_date = bets.draw_date
-       JOIN markets ON markets.id = bets.market_id
-       WHERE bets.status = 'pending'
-         AND (@marketId IS NULL OR bets.market_id = @marketId)
-         AND (@drawDate IS NULL OR bets.draw_date = @drawDate)
-       ORDER BY bets.draw_date, bets.market_id`,
-    )
-    .all({
-      marketId: filter.marketId ?? null,
-      drawDate: filter.drawDate ?? null,
-    }) as AwaitingDraw[];
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
+import { openSqliteStore } from '../store/sqlite/sqliteStore';
 import { testApp, testContext } from '../test/testContext';
 import { declareResult } from './results';
 import { SETTLEMENT_CHUNK } from './settlementRuns';
@@ -28,36 +28,54 @@ afterEach(() => {
  * Pending bets on many declared draws; every even bet of a draw is on the drawn number.
  * Gives each user's winnings due, in paise.
  */
-function fillDatabase(file: string): Map<number, number> {
-  const { db } = openDatabase(file);
-  const users = [1, 2, 3, 4, 5].map(
-    (n) => insertUser(db, { fullName: `Racer ${n}`, mobile: `900000000${n}`, mpin: '1234' }).id,
-  );
-  const addBet = db.prepare(
-    `INSERT INTO bets (user_id, market_id, draw_date, play_type, amount_paise, created_at)
-     VALUES (?, ?, ?, 'jodi', 1000, '2026-12-23 06:30:00') RETURNING id`,
-  );
-  const addLine = db.prepare(
-    'INSERT INTO bet_lines (bet_id, position, number, amount_paise) VALUES (?, 0, ?, 1000)',
-  );
-  const due = new Map(users.map((user) => [user, 0]));
-  db.transaction(() => {
+async function fillDatabase(file: string): Promise<Map<number, number>> {
+  const ctx = { ...testContext(), store: (await openSqliteStore(file)).store };
+  const due = await ctx.store.transaction(async (tx) => {
+    const users: number[] = [];
+    for (const n of [1, 2, 3, 4, 5]) {
+      const user = await insertUser(
+        tx,
+        { fullName: `Racer ${n}`, mobile: `900000000${n}`, mpin: '1234' },
+        0,
+      );
+      users.push(user!.id);
+    }
+    const owed = new Map(users.map((user) => [user, 0]));
     for (let market = 1; market <= BUSY_MARKET; market += 1) {
-      db.prepare(
-        "INSERT INTO markets (id, name, close_time, result_time) VALUES (?, ?, '18:00', '18:10')",
-      ).run(market, `Market ${market}`);
+      await tx.markets.insert({
+        id: market,
+        name: `Market ${market}`,
+        closeTime: '18:00',
+        resultTime: '18:10',
+      });
       const bets = market === BUSY_MARKET ? BUSY_BETS : BETS_PER_MARKET;
       for (let n = 0; n < bets; n += 1) {
         const user = users[n % users.length]!;
-        const { id } = addBet.get(user, market, DRAW) as { id: number };
-        addLine.run(id, n % 2 === 0 ? '45' : '54');
-        if (n % 2 === 0) due.set(user, due.get(user)! + WIN_PAISE);
+        await tx.bets.insert(
+          {
+            user_id: user,
+            market_id: market,
+            draw_date: DRAW,
+            play_type: 'jodi',
+            amount_paise: 1000,
+            created_at_ms: Date.parse('2026-12-23T06:30:00Z'),
+          },
+          [{ number: n % 2 === 0 ? '45' : '54', amount_paise: 1000 }],
+        );
+        if (n % 2 === 0) owed.set(user, owed.get(user)! + WIN_PAISE);
       }
     }
-  })();
+    return owed;
+  });
   for (let market = 1; market <= BUSY_MARKET; market += 1)
-    declareResult(db, { marketId: market, drawDate: DRAW, value: '45', replace: false, nowMs: 0 });
-  db.close();
+    await declareResult(ctx, {
+      marketId: market,
+      drawDate: DRAW,
+      value: '45',
+      replace: false,
+      nowMs: 0,
+    });
+  await ctx.store.close();
   return due;
 }
 
@@ -92,12 +110,12 @@ function startWorker(file: string): Worker {
 
 /** The server's blanket settlement, run in this process on the same file. */
 async function startServerRun(file: string) {
-  const ctx = { ...testContext(), db: openDatabase(file).db };
+  const ctx = { ...testContext(), store: (await openSqliteStore(file)).store };
   const { app } = await testApp(ctx);
   return async () => {
     const reply = await app.inject({ method: 'GET', url: '/backend/api/api_process_pending.php' });
     await app.close();
-    ctx.db.close();
+    await ctx.store.close();
     return (reply.json() as { processed_bets: number }).processed_bets;
   };
 }
@@ -105,7 +123,7 @@ async function startServerRun(file: string) {
 it('credits every win exactly once while the server and several admin lines settle the same draws', async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kovra-race-'));
   const file = join(dataDir, 'race.sqlite');
-  const due = fillDatabase(file);
+  const due = await fillDatabase(file);
 
   const workers = Array.from({ length: 4 }, () => startWorker(file));
   const serverRun = await startServerRun(file);
@@ -114,17 +132,22 @@ it('credits every win exactly once while the server and several admin lines sett
   const settled = await Promise.all([serverRun(), ...workers.map((worker) => worker.done)]);
 
   expect(settled.reduce((sum, count) => sum + count, 0)).toBe(ALL_BETS);
-  const { db } = openDatabase(file);
+  const { store } = await openSqliteStore(file);
   expect(
-    db
-      .prepare(
-        "SELECT COUNT(*) AS n, COUNT(DISTINCT reference) AS distinct_n FROM ledger WHERE kind = 'win'",
-      )
-      .get(),
+    await store.tables
+      .selectFrom('ledger')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('n'),
+        eb.fn.count<number>('reference').distinct().as('distinct_n'),
+      ])
+      .where('kind', '=', 'win')
+      .executeTakeFirst(),
   ).toEqual({ n: WINNING_BETS, distinct_n: WINNING_BETS });
-  const balances = db
-    .prepare(`SELECT id, balance_paise FROM users WHERE id IN (${[...due.keys()].join(',')})`)
-    .all() as Array<{ id: number; balance_paise: number }>;
+  const balances = await store.tables
+    .selectFrom('users')
+    .select(['id', 'balance_paise'])
+    .where('id', 'in', [...due.keys()])
+    .execute();
   expect(new Map(balances.map((user) => [user.id, user.balance_paise]))).toEqual(due);
-  db.close();
+  await store.close();
 }, 60_000);

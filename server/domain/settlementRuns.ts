@@ -1,15 +1,8 @@
 // A busy draw is settled a chunk of bets per write transaction, so other requests (and other
 // processes' writes) wait for one chunk at most, never for the whole draw.
-import type { Db } from '../db/database';
-import {
-  declaredResult,
-  drawsAwaitingSettlement,
-  settleDraw,
-  type AwaitingDraw,
-  type Draw,
-  type DrawSettlement,
-  type PayoutRates,
-} from './settlement';
+import type { AwaitingDraw, Draw } from '../store/port/bets';
+import type { Store } from '../store/port/store';
+import { declaredResult, settleDraw, type DrawSettlement, type PayoutRates } from './settlement';
 
 export const SETTLEMENT_CHUNK = 150;
 
@@ -24,14 +17,14 @@ interface RunOptions {
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const runsInProgress = new WeakMap<Db, Set<string>>();
+const runsInProgress = new WeakMap<Store, Set<string>>();
 const drawKey = ({ marketId, drawDate }: Draw) => `${marketId}/${drawDate}`;
 
-function runsOn(db: Db): Set<string> {
-  let runs = runsInProgress.get(db);
+function runsOn(store: Store): Set<string> {
+  let runs = runsInProgress.get(store);
   if (!runs) {
     runs = new Set();
-    runsInProgress.set(db, runs);
+    runsInProgress.set(store, runs);
   }
   return runs;
 }
@@ -47,11 +40,11 @@ export type DrawRun =
  * even when another process settles the same draw.
  */
 export async function settleDrawInChunks(
-  db: Db,
+  store: Store,
   draw: Draw,
   { rates, nowMs, checkResult, pause = nextTurn }: RunOptions,
 ): Promise<DrawRun> {
-  const runs = runsOn(db);
+  const runs = runsOn(store);
   const key = drawKey(draw);
   if (runs.has(key)) return { state: 'in progress' };
   runs.add(key);
@@ -63,18 +56,18 @@ export async function settleDrawInChunks(
       totalWinningsPaise: 0,
     };
     for (;;) {
-      const chunk = db
-        .transaction(() => {
-          // Read again under the write lock: the result may have been replaced meanwhile.
-          const result = declaredResult(db, draw);
-          if (result === undefined) return undefined;
-          checkResult?.(result);
-          return {
-            result,
-            ...settleDraw(db, draw, { result, rates, nowMs, limit: SETTLEMENT_CHUNK }),
-          };
-        })
-        .immediate();
+      const chunk = await store.transaction(async (tx) => {
+        // Read again with the market held: the result may have been replaced meanwhile, and
+        // cannot be while this chunk settles.
+        await tx.markets.lockShared(draw.marketId);
+        const result = await declaredResult(tx, draw);
+        if (result === undefined) return undefined;
+        checkResult?.(result);
+        return {
+          result,
+          ...(await settleDraw(tx, draw, { result, rates, nowMs, limit: SETTLEMENT_CHUNK })),
+        };
+      });
       if (!chunk) return { state: 'no result' };
       const { result } = chunk;
       total.processedBets += chunk.processedBets;
@@ -96,7 +89,7 @@ export interface SettledDraw extends AwaitingDraw, DrawSettlement {}
  * between draws as between chunks, so many small draws do not hold the lock one after another.
  */
 export async function settleAwaitingDraws(
-  db: Db,
+  store: Store,
   {
     rates,
     nowMs,
@@ -112,10 +105,10 @@ export async function settleAwaitingDraws(
 ): Promise<SettledDraw[]> {
   const settled: SettledDraw[] = [];
   let wrote = false;
-  for (const draw of drawsAwaitingSettlement(db, filter)) {
+  for (const draw of await store.bets.awaitingDraws(filter)) {
     // A draw another run has already settled takes the lock only for a moment.
     if (wrote) await pause();
-    const run = await settleDrawInChunks(db, draw, { rates, nowMs, pause });
+    const run = await settleDrawInChunks(store, draw, { rates, nowMs, pause });
     wrote = run.state === 'settled' && run.processedBets > 0;
     if (run.state === 'settled' && wrote) settled.push({ ...draw, ...run });
   }

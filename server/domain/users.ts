@@ -1,66 +1,43 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database';
 import { hashMpinAtOnce } from '../auth/mpin';
+import type { Reads, Tx } from '../store/port/store';
+import type { UserRow } from '../store/port/users';
 
 /** A request's user comes with the MPIN already hashed (off the event loop); seeds and tests give the MPIN. */
 export type NewUser = { fullName: string; mobile: string } & (
   { mpin: string } | { mpinHash: string }
 );
 
-export interface UserRow {
-  id: number;
-  user_uuid: string;
-  full_name: string;
-  mobile: string;
-  mpin_hash: string;
-  balance_paise: number;
-  created_at: string;
-}
-
 /** Public user ids look like "KM" and eight hex digits. */
 const newUserUuid = () => `KM${randomUUID().replace(/-/g, '').slice(0, 8).toUpperCase()}`;
 
-export function insertUser(db: Db, user: NewUser): UserRow {
-  return db
-    .prepare(
-      `INSERT INTO users (user_uuid, full_name, mobile, mpin_hash) VALUES (?, ?, ?, ?) RETURNING *`,
-    )
-    .get(
-      newUserUuid(),
-      user.fullName,
-      user.mobile,
-      'mpinHash' in user ? user.mpinHash : hashMpinAtOnce(user.mpin),
-    ) as UserRow;
+const UUID_ATTEMPTS = 5;
+
+/** Stores a user with a zero balance; nothing when the mobile number is registered already. */
+export async function insertUser(
+  tx: Tx,
+  user: NewUser,
+  atMs: number,
+): Promise<UserRow | undefined> {
+  const mpinHash = 'mpinHash' in user ? user.mpinHash : hashMpinAtOnce(user.mpin);
+  // Public ids are short, so a clash with an existing one is possible; a fresh one is drawn.
+  for (let attempt = 1; attempt <= UUID_ATTEMPTS; attempt += 1) {
+    const row = await tx.users.insert({
+      user_uuid: newUserUuid(),
+      full_name: user.fullName,
+      mobile: user.mobile,
+      mpin_hash: mpinHash,
+      created_at_ms: atMs,
+    });
+    if (row) return row;
+    if (await tx.users.byMobile(user.mobile)) return undefined;
+  }
+  throw new Error(`no free public user id in ${UUID_ATTEMPTS} draws`);
 }
-
-export const findUserByMobile = (db: Db, mobile: string) =>
-  db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
-
-export const findUserById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 /** Admin commands name a user by id or by mobile number. */
-export function findUserByIdOrMobile(db: Db, key: string): UserRow | undefined {
-  return /^\d{10}$/.test(key)
-    ? findUserByMobile(db, key)
-    : /^\d+$/.test(key)
-      ? findUserById(db, Number(key))
-      : undefined;
+export function findUserByIdOrMobile(reads: Reads, key: string): Promise<UserRow | undefined> {
+  if (/^\d{10}$/.test(key)) return reads.users.byMobile(key);
+  if (/^\d+$/.test(key)) return reads.users.byId(Number(key));
+  return Promise.resolve(undefined);
 }
-
-// The listing reads only these columns, so no hash is ever printed.
-export interface UserListing {
-  id: number;
-  user_uuid: string;
-  full_name: string;
-  mobile: string;
-  balance_paise: number;
-  created_at: string;
-}
-
-export const listUsers = (db: Db) =>
-  db
-    .prepare(
-      'SELECT id, user_uuid, full_name, mobile, balance_paise, created_at FROM users ORDER BY id',
-    )
-    .all() as UserListing[];

@@ -1,11 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import type { Db } from '../db/database';
-import {
-  chatEventsAfter,
-  lastChatEventSeq,
-  pruneChatEvents,
-  type ChatEvent,
-} from '../domain/chatMessages';
+import type { ChatEvent } from '../store/port/chat';
+import type { Reads, Store } from '../store/port/store';
 
 export type StreamEvent = { name: string; data: unknown };
 
@@ -25,22 +20,24 @@ export class ChatStreams {
   private readonly streams = new Map<number, Set<ServerResponse>>();
   private lastSeq = 0;
   private poller: ReturnType<typeof setInterval> | null = null;
+  /** The poll under way; a tick while one runs is left out rather than reading the same events twice. */
+  private polling: Promise<void> | undefined;
 
   constructor(
-    private readonly db: Db,
-    private readonly toWire: (event: ChatEvent, db: Db) => StreamEvent | undefined,
+    private readonly store: Store,
+    private readonly toWire: (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>,
     private readonly timings: StreamTimings,
   ) {}
 
-  add(userId: number, stream: ServerResponse): void {
+  async add(userId: number, stream: ServerResponse): Promise<void> {
     if (this.poller === null) {
-      this.lastSeq = lastChatEventSeq(this.db);
-      pruneChatEvents(this.db, this.lastSeq);
-      this.poller = setInterval(() => this.poll(), this.timings.pollMs);
+      this.poller = setInterval(() => void this.poll(), this.timings.pollMs);
+      this.polling = this.startFromNow().finally(() => (this.polling = undefined));
     }
     const ofUser = this.streams.get(userId) ?? new Set();
     ofUser.add(stream);
     this.streams.set(userId, ofUser);
+    await this.polling;
   }
 
   remove(userId: number, stream: ServerResponse): void {
@@ -63,15 +60,31 @@ export class ChatStreams {
     }
   }
 
-  poll(): void {
-    const events = chatEventsAfter(this.db, this.lastSeq);
+  /** Events before the first stream opened are nobody's to tell. */
+  private async startFromNow(): Promise<void> {
+    this.lastSeq = await this.store.chat.lastEventSeq();
+    await this.prune();
+  }
+
+  private prune(): Promise<void> {
+    const upTo = this.lastSeq;
+    return this.store.transaction((tx) => tx.chat.pruneEventsUpTo(upTo));
+  }
+
+  poll(): Promise<void> {
+    this.polling ??= this.readEvents().finally(() => (this.polling = undefined));
+    return this.polling;
+  }
+
+  private async readEvents(): Promise<void> {
+    const events = await this.store.chat.eventsAfter(this.lastSeq);
     for (const event of events) {
       this.lastSeq = event.seq;
       const ofUser = this.streams.get(event.user_id);
       if (!ofUser) continue;
-      const wire = this.toWire(event, this.db);
+      const wire = await this.toWire(event, this.store);
       if (wire) ofUser.forEach((stream) => stream.write(eventText(wire)));
     }
-    if (events.length > 0) pruneChatEvents(this.db, this.lastSeq);
+    if (events.length > 0) await this.prune();
   }
 }

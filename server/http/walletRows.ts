@@ -1,10 +1,10 @@
-import type { DepositRow } from '../domain/deposits';
 import { toRupees } from '../domain/money';
-import type { WithdrawalRow } from '../domain/withdrawals';
+import type { DepositRow, WithdrawalRow } from '../store/port/wallet';
 
 /** Wire forms of wallet rows. Times go out as UTC with the zone marked, so any device reads them right. */
 
-export const wireTime = (stored: string) => `${stored.replace(' ', 'T')}Z`;
+/** "YYYY-MM-DDTHH:MM:SSZ": to the second, as the app has always been sent. */
+export const wireTime = (ms: number) => `${new Date(ms).toISOString().slice(0, 19)}Z`;
 
 export const depositTransaction = (row: DepositRow) => ({
   id: row.id,
@@ -13,8 +13,8 @@ export const depositTransaction = (row: DepositRow) => ({
   pay_mode: row.pay_mode,
   transaction_id: row.transaction_id,
   status: row.status,
-  created_at: wireTime(row.created_at),
-  updated_at: wireTime(row.updated_at),
+  created_at: wireTime(row.created_at_ms),
+  updated_at: wireTime(row.updated_at_ms),
   closing_balance: row.closing_balance_paise === null ? null : toRupees(row.closing_balance_paise),
 });
 
@@ -25,8 +25,8 @@ export const withdrawalTransaction = (row: WithdrawalRow) => ({
   pay_mode: row.method === 'upi' ? 'UPI' : 'Bank',
   transaction_id: null,
   status: row.status,
-  created_at: wireTime(row.created_at),
-  updated_at: wireTime(row.updated_at),
+  created_at: wireTime(row.created_at_ms),
+  updated_at: wireTime(row.updated_at_ms),
   closing_balance: toRupees(row.closing_balance_paise),
 });
 
@@ -36,6 +36,6 @@ export const paymentHistoryRow = (row: DepositRow) => ({
   payment_method: row.pay_mode,
   transaction_id: row.transaction_id,
   status: row.status,
-  created_at: wireTime(row.created_at),
-  updated_at: wireTime(row.updated_at),
+  created_at: wireTime(row.created_at_ms),
+  updated_at: wireTime(row.updated_at_ms),
 });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { decideDeposit } from '../domain/deposits';
-import { balanceOf } from '../domain/ledger';
+import { countRows } from '../test/storedRows';
 import { signedInUser, testApp } from '../test/testContext';
 import { GIF_BYTES, multipart, PNG_BYTES, pngBlob, pngOfSize } from '../test/multipartForms';
 
@@ -12,7 +12,7 @@ afterEach(async () => started?.app.close());
 
 async function setUp(balance = 0) {
   started = await testApp();
-  const user = signedInUser(started.ctx, { balance });
+  const user = await signedInUser(started.ctx, { balance });
   const qr = await started.app.inject({ url: '/backend/api/api_payments.php?action=get_qr' });
   return { ...started, user, qrId: String(qr.json().qr_code.id) };
 }
@@ -58,7 +58,7 @@ describe('add_money', () => {
     const s = await setUp();
     const reply = await addMoney(s, { amount: '99.5' });
     expect(reply.json()).toMatchObject({ success: true });
-    expect(balanceOf(s.ctx.db, s.user.id)).toBe(0);
+    expect(await s.ctx.store.users.balanceOf(s.user.id)).toBe(0);
 
     const history = await s.app.inject({
       url: `/backend/api/api_payments.php?action=get_user_transactions&user_id=${s.user.id}&limit=5`,
@@ -69,14 +69,10 @@ describe('add_money', () => {
     ]);
 
     const id = reply.json().request_id;
-    decideDeposit(s.ctx.db, id, 'approved', '2026-12-23 07:00:00');
-    expect(() => decideDeposit(s.ctx.db, id, 'approved', '2026-12-23 07:00:01')).toThrow(
-      'already approved',
-    );
-    expect(() => decideDeposit(s.ctx.db, id, 'rejected', '2026-12-23 07:00:01')).toThrow(
-      'already approved',
-    );
-    expect(balanceOf(s.ctx.db, s.user.id)).toBe(9950);
+    await decideDeposit(s.ctx, id, 'approved');
+    await expect(decideDeposit(s.ctx, id, 'approved')).rejects.toThrow('already approved');
+    await expect(decideDeposit(s.ctx, id, 'rejected')).rejects.toThrow('already approved');
+    expect(await s.ctx.store.users.balanceOf(s.user.id)).toBe(9950);
   });
 
   it('keeps a real image under a name of its own making, never the uploaded one', async () => {
@@ -87,7 +83,10 @@ describe('add_money', () => {
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(readFileSync(join(s.ctx.config.uploadsDir, 'deposits', files[0]!))).toEqual(PNG_BYTES);
-    const row = s.ctx.db.prepare('SELECT screenshot_file FROM deposits').get();
+    const row = await s.ctx.store.tables
+      .selectFrom('deposits')
+      .select('screenshot_file')
+      .executeTakeFirst();
     expect(row).toEqual({ screenshot_file: `deposits/${files[0]}` });
   });
 
@@ -142,7 +141,7 @@ describe('add_money', () => {
       error: 'Please upload an image file (JPG, PNG, etc.)',
     });
     expect(uploadedFiles(s)).toEqual([]);
-    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM deposits').get()).toEqual({ n: 0 });
+    expect(await countRows(s.ctx.store, 'deposits')).toBe(0);
   });
 
   it('takes an image of exactly 5 MB and refuses one byte more', async () => {
@@ -197,18 +196,18 @@ describe('add_money', () => {
   ])('refuses the same payment claimed again by %s', async (who, transactionId) => {
     const s = await setUp();
     expect((await addMoney(s)).json().success).toBe(true);
-    const claimant = who.startsWith('another') ? signedInUser(s.ctx) : s.user;
+    const claimant = who.startsWith('another') ? await signedInUser(s.ctx) : s.user;
     const again = await addMoney({ ...s, user: claimant }, { transaction_id: transactionId });
     expect(again.json()).toEqual({
       success: false,
       error: 'This transaction ID has already been submitted',
     });
-    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM deposits').get()).toEqual({ n: 1 });
+    expect(await countRows(s.ctx.store, 'deposits')).toBe(1);
   });
 
   it('checks the session before it reads the upload', async () => {
     const s = await setUp();
-    const stranger = signedInUser(s.ctx);
+    const stranger = await signedInUser(s.ctx);
     const reply = await addMoney(s, {}, [pngBlob(), 'a.png'], stranger.headers);
     expect(reply.statusCode).toBe(401);
     expect(uploadedFiles(s)).toEqual([]);

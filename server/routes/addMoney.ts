@@ -1,11 +1,5 @@
 import type { AppContext } from '../context';
-import {
-  DUPLICATE_TRANSACTION_ID,
-  insertDeposit,
-  isTransactionIdClaimed,
-} from '../domain/deposits';
-import { utcTimestamp } from '../../rules/istClock';
-import { isKnownQr } from '../domain/paymentQr';
+import { DUPLICATE_TRANSACTION_ID, fileDeposit } from '../domain/deposits';
 import { DEPOSIT_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readTransactionId } from '../http/payoutFields';
 import { refusal } from '../domain/refusal';
@@ -50,23 +44,22 @@ function toDepositClaim(
   };
 }
 
-async function fileDeposit(ctx: AppContext, userId: number, claim: DepositClaim) {
-  if (!(await isKnownQr(ctx, claim.qrId)))
+async function claimDeposit(ctx: AppContext, userId: number, claim: DepositClaim) {
+  if (!(await ctx.store.paymentQrs.exists(claim.qrId)))
     throw refusal('Payment method not available. Please try again.');
-  if (await isTransactionIdClaimed(ctx.db, claim.transactionId))
+  if (await ctx.store.deposits.isClaimed(claim.transactionId))
     throw refusal(DUPLICATE_TRANSACTION_ID);
 
   let stored: StoredScreenshot | undefined;
   if (claim.screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, claim.screenshot);
   try {
-    const deposit = await insertDeposit(ctx.db, {
+    const deposit = await fileDeposit(ctx, {
       userId,
       amountPaise: claim.amountPaise,
       payMode: claim.payMode,
       transactionId: claim.transactionId,
       qrId: claim.qrId,
       screenshotFile: stored?.file ?? null,
-      at: utcTimestamp(ctx.now()),
     });
     return {
       success: true,
@@ -94,5 +87,5 @@ export const addMoney = action({
   },
   signedIn: true,
   run: (request, ctx) =>
-    fileDeposit(ctx, request.user, toDepositClaim(request.input, request.upload)),
+    claimDeposit(ctx, request.user, toDepositClaim(request.input, request.upload)),
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppContext } from '../context';
+import { countRows, everyRow } from '../test/storedRows';
 import { testApp, testContext } from '../test/testContext';
-import { ALREADY_REGISTERED, INVALID_LOGIN } from './apiAuth';
+import { ALREADY_REGISTERED, INVALID_LOGIN } from '../auth/accounts';
 import { TOO_MANY_SIGN_INS } from '../http/signInLimits';
 
 const AUTH = '/backend/api/api_auth.php';
@@ -34,9 +34,6 @@ async function authApp(ctx = testContext()) {
 const asha = { full_name: '  Asha Verma ', mobile: '9123456789', mpin: '482916' };
 const ashaLogin = { mobile: asha.mobile, mpin: asha.mpin };
 
-const countRows = (ctx: AppContext, table: 'users' | 'sessions') =>
-  (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
 describe('registration', () => {
   it('creates the user with a zero balance and signs them in at once', async () => {
     const { ctx, post } = await authApp();
@@ -54,8 +51,10 @@ describe('registration', () => {
       },
       session_token: expect.stringMatching(/^[\w-]{43}$/),
     });
-    expect(ctx.db.prepare('SELECT balance_paise FROM users').get()).toEqual({ balance_paise: 0 });
-    expect(countRows(ctx, 'sessions')).toBe(1);
+    expect(
+      await ctx.store.tables.selectFrom('users').select('balance_paise').executeTakeFirst(),
+    ).toEqual({ balance_paise: 0 });
+    expect(await countRows(ctx.store, 'sessions')).toBe(1);
   });
 
   it('refuses a number that is already registered and keeps the first account', async () => {
@@ -64,7 +63,7 @@ describe('registration', () => {
     const again = await post('register', { ...asha, full_name: 'Someone Else', mpin: '1111' });
     expect(again.statusCode).toBe(200);
     expect(again.json()).toEqual({ success: false, error: ALREADY_REGISTERED });
-    expect(countRows(ctx, 'users')).toBe(1);
+    expect(await countRows(ctx.store, 'users')).toBe(1);
     expect((await post('login', ashaLogin)).statusCode).toBe(200);
   });
 
@@ -103,7 +102,7 @@ describe('registration', () => {
     const reply = await post('register', { ...asha, ...change });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, error });
-    expect(countRows(ctx, 'users')).toBe(0);
+    expect(await countRows(ctx.store, 'users')).toBe(0);
   });
 
   it('accepts a name of exactly 50 letters, dots, hyphens and spaces', async () => {
@@ -127,7 +126,7 @@ describe('login', () => {
     });
     const tokens = new Set([registered.session_token, first.session_token, second.session_token]);
     expect(tokens.size).toBe(3);
-    expect(countRows(ctx, 'sessions')).toBe(3);
+    expect(await countRows(ctx.store, 'sessions')).toBe(3);
   });
 
   it('gives the same error for a wrong MPIN and an unknown number', async () => {
@@ -180,7 +179,7 @@ describe('login', () => {
       await post('login', { mobile: '9000000003', mpin: '0000' });
     ctx.clock.ms += 24 * 60 * MINUTE + 1;
     await post('login', { mobile: '9000000004', mpin: '0000' });
-    expect(ctx.db.prepare('SELECT mobile FROM login_failures').all()).toEqual([
+    expect(await ctx.store.tables.selectFrom('login_failures').select('mobile').execute()).toEqual([
       { mobile: '9000000004' },
     ]);
   });
@@ -247,9 +246,9 @@ describe('logout', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toMatchObject({ success: true });
     }
-    expect(countRows(ctx, 'sessions')).toBe(1);
+    expect(await countRows(ctx.store, 'sessions')).toBe(1);
     expect((await post('logout', {})).json()).toMatchObject({ success: true });
-    expect(countRows(ctx, 'sessions')).toBe(1);
+    expect(await countRows(ctx.store, 'sessions')).toBe(1);
   });
 });
 
@@ -261,19 +260,14 @@ describe('what the database keeps', () => {
       (await post('login', ashaLogin)).json().session_token,
     ];
     await post('login', { ...ashaLogin, mpin: '999999' });
-    const tables = (
-      ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{
-        name: string;
-      }>
-    ).map((table) => table.name);
-    const everything = JSON.stringify(
-      tables.map((table) => ctx.db.prepare(`SELECT * FROM "${table}"`).all()),
-    );
+    const everything = JSON.stringify(await everyRow(ctx.store));
     for (const secret of [asha.mpin, '999999', ...tokens]) expect(everything).not.toContain(secret);
-    expect(ctx.db.prepare('SELECT mpin_hash FROM users').get()).toEqual({
+    expect(
+      await ctx.store.tables.selectFrom('users').select('mpin_hash').executeTakeFirst(),
+    ).toEqual({
       mpin_hash: expect.stringMatching(/^scrypt\$[\w-]+\$[\w-]+$/),
     });
-    const hashes = ctx.db.prepare('SELECT token_hash FROM sessions').all();
+    const hashes = await ctx.store.tables.selectFrom('sessions').select('token_hash').execute();
     expect(hashes).toEqual([
       { token_hash: expect.stringMatching(/^[0-9a-f]{64}$/) },
       { token_hash: expect.stringMatching(/^[0-9a-f]{64}$/) },
@@ -358,7 +352,7 @@ describe('requests the script cannot use', () => {
     });
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ success: false, error });
-    expect(countRows(ctx, 'users')).toBe(0);
+    expect(await countRows(ctx.store, 'users')).toBe(0);
     // The server carries on answering.
     expect(
       (await app.inject({ method: 'POST', url: `${AUTH}?action=register`, payload: asha }))

@@ -1,12 +1,11 @@
 import type { AppContext } from '../context';
-import { balanceOf } from '../domain/ledger';
 import { toRupees } from '../domain/money';
 import { notFound } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { fields, UserId } from '../http/wireFields';
 
 async function checkBalance(ctx: AppContext, userId: number) {
-  const balance = await balanceOf(ctx.db, userId);
+  const balance = await ctx.store.users.balanceOf(userId);
   if (balance === undefined) throw notFound('User not found');
   return { success: true, balance: toRupees(balance) };
 }

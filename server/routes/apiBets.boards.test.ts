@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
-import { balanceOf } from '../domain/ledger';
 import {
   signedInUser,
   testAppWithMarkets,
@@ -48,7 +47,7 @@ describe('place_bet with the lines the boards send', () => {
     ['crossing', crossedTwice.join(' ')],
     ['copy_paste', '12:10 21:10 05:15 00:3'],
   ])('stores a %s bet line for line, repeats included', async (playType, text) => {
-    const user = signedInUser(ctx, { balance: 1000 });
+    const user = await signedInUser(ctx, { balance: 1000 });
     const numbers = lines(text);
     const total = numbers.reduce((sum, line) => sum + line.amount, 0);
 
@@ -68,7 +67,7 @@ describe('place_bet with the lines the boards send', () => {
     ['copy_paste', '12:10 7:10', 'Line 2: "7" is not a copy_paste number'],
     ['copy_paste', '123:10 321:10', 'Line 1: "123" has more than two digits'],
   ])('refuses a %s bet holding %s and takes nothing', async (playType, text, error) => {
-    const user = signedInUser(ctx, { balance: 1000 });
+    const user = await signedInUser(ctx, { balance: 1000 });
     const placed = await call(user, 'place_bet', {
       game_id: MARKET,
       play_type: playType,
@@ -77,7 +76,7 @@ describe('place_bet with the lines the boards send', () => {
 
     expect(placed.success).toBe(false);
     expect(placed.error).toContain(error);
-    expect(balanceOf(ctx.db, user.id)).toBe(100_000);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(100_000);
     expect((await call(user, 'get_user_bets', { limit: 5 })).bets).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../app';
-import { balanceOf } from '../domain/ledger';
 import { declareResult } from '../domain/results';
+import { countRows, failInsertsInto } from '../test/storedRows';
 import {
   signedInUser,
   testAppWithMarkets,
@@ -47,19 +47,21 @@ const place = (user: TestUser, body: object = {}) =>
     ...body,
   });
 
-const count = (table: string) =>
-  (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: 'bets' | 'bet_lines') => countRows(ctx.store, table);
 
 describe('place_bet', () => {
   it('takes the stake through the ledger and stores the bet with its lines and draw', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const reply = await place(user);
 
     expect(reply.statusCode).toBe(200);
     const body = reply.json();
     expect(body).toMatchObject({ success: true, total_amount: 35, new_balance: 65 });
-    expect(balanceOf(ctx.db, user.id)).toBe(6500);
-    expect(ctx.db.prepare('SELECT * FROM bets WHERE id = ?').get(body.bet_id)).toMatchObject({
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(6500);
+    const { tables } = ctx.store;
+    expect(
+      await tables.selectFrom('bets').selectAll().where('id', '=', body.bet_id).executeTakeFirst(),
+    ).toMatchObject({
       user_id: user.id,
       market_id: OPEN,
       draw_date: '2026-12-23',
@@ -67,22 +69,24 @@ describe('place_bet', () => {
       session: 'OPEN',
       status: 'pending',
       amount_paise: 3500,
-      created_at: '2026-12-23 06:30:00',
+      created_at_ms: Date.parse('2026-12-23T06:30:00Z'),
     });
     expect(
-      ctx.db
-        .prepare('SELECT position, number, amount_paise FROM bet_lines WHERE bet_id = ?')
-        .all(body.bet_id),
+      await tables
+        .selectFrom('bet_lines')
+        .select(['position', 'number', 'amount_paise'])
+        .where('bet_id', '=', body.bet_id)
+        .execute(),
     ).toEqual([
       { position: 0, number: '07', amount_paise: 1000 },
       { position: 1, number: '70', amount_paise: 2500 },
     ]);
     expect(
-      ctx.db
-        .prepare(
-          "SELECT amount_paise, reference, closing_balance_paise FROM ledger WHERE kind = 'bet'",
-        )
-        .all(),
+      await tables
+        .selectFrom('ledger')
+        .select(['amount_paise', 'reference', 'closing_balance_paise'])
+        .where('kind', '=', 'bet')
+        .execute(),
     ).toEqual([
       { amount_paise: -3500, reference: `bet:${body.bet_id}`, closing_balance_paise: 6500 },
     ]);
@@ -128,13 +132,13 @@ describe('place_bet', () => {
       'Insufficient balance! You have ₹100.00 but need ₹150.00',
     ],
   ])('refuses %s with a clear error and takes nothing', async (_case, body, error) => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const reply = await place(user, body);
 
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, error: expect.stringMatching(error) });
-    expect(count('bets')).toBe(0);
-    expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+    expect(await count('bets')).toBe(0);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(10_000);
   });
 
   it.each<[string, object, string | RegExp]>([
@@ -145,18 +149,18 @@ describe('place_bet', () => {
   ])(
     'answers a malformed placement (%s) with 400 and takes nothing',
     async (_case, body, error) => {
-      const user = signedInUser(ctx, { balance: 100 });
+      const user = await signedInUser(ctx, { balance: 100 });
       const reply = await place(user, body);
 
       expect(reply.statusCode).toBe(400);
       expect(reply.json()).toEqual({ success: false, error: expect.stringMatching(error) });
-      expect(count('bets')).toBe(0);
-      expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+      expect(await count('bets')).toBe(0);
+      expect(await ctx.store.users.balanceOf(user.id)).toBe(10_000);
     },
   );
 
   it('accepts every play type in its own form', async () => {
-    const user = signedInUser(ctx, { balance: 1000 });
+    const user = await signedInUser(ctx, { balance: 1000 });
     const cases = [
       ['jodi', '00'],
       ['manual', '12'],
@@ -168,11 +172,11 @@ describe('place_bet', () => {
       const reply = await place(user, { play_type: playType, numbers: [{ number, amount: 5 }] });
       expect(reply.json(), playType).toMatchObject({ success: true });
     }
-    expect(balanceOf(ctx.db, user.id)).toBe(97_500);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(97_500);
   });
 
   it('allows exactly ₹100 per number in the last 10 minutes, counting earlier bets', async () => {
-    const user = signedInUser(ctx, { balance: 1000 });
+    const user = await signedInUser(ctx, { balance: 1000 });
     const soon = (number: string, amount: number) =>
       place(user, { game_id: CLOSING_SOON, numbers: [{ number, amount }] }).then((r) => r.json());
 
@@ -186,8 +190,8 @@ describe('place_bet', () => {
   });
 
   it('refuses a bet on a draw whose result is already out, leaving other draws open', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
-    declareResult(ctx.db, {
+    const user = await signedInUser(ctx, { balance: 100 });
+    await declareResult(ctx, {
       marketId: OPEN,
       drawDate: '2026-12-23',
       value: '07',
@@ -199,14 +203,14 @@ describe('place_bet', () => {
       success: false,
       error: 'Result already declared for this game',
     });
-    expect(balanceOf(ctx.db, user.id)).toBe(10_000);
-    expect(count('bets')).toBe(0);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(10_000);
+    expect(await count('bets')).toBe(0);
     expect((await place(user, { game_id: CLOSING_SOON })).json()).toMatchObject({ success: true });
   });
 
   it('refuses a request without the user’s own session before looking at anything', async () => {
-    const owner = signedInUser(ctx, { balance: 100 });
-    const other = signedInUser(ctx, { balance: 100 });
+    const owner = await signedInUser(ctx, { balance: 100 });
+    const other = await signedInUser(ctx, { balance: 100 });
 
     const foreign = await post('api_bets.php', 'place_bet', other, {
       user_id: owner.id,
@@ -223,7 +227,7 @@ describe('place_bet', () => {
         error: 'Session expired. Please login again.',
       });
     }
-    expect(count('bets')).toBe(0);
+    expect(await count('bets')).toBe(0);
   });
 
   it('stores nothing when the ledger cannot be written, and logs why', async () => {
@@ -232,36 +236,34 @@ describe('place_bet', () => {
     app = await buildApp(ctx, {
       logger: { level: 'error', stream: { write: (line: string) => logged.push(line) } },
     });
-    const user = signedInUser(ctx, { balance: 100 });
-    ctx.db.exec(
-      "CREATE TRIGGER ledger_down BEFORE INSERT ON ledger BEGIN SELECT RAISE(ABORT, 'ledger down'); END",
-    );
+    const user = await signedInUser(ctx, { balance: 100 });
+    await failInsertsInto(ctx.store, 'ledger', 'ledger down');
 
     const reply = await place(user);
 
     expect(reply.statusCode).toBe(500);
-    expect(count('bets') + count('bet_lines')).toBe(0);
-    expect(balanceOf(ctx.db, user.id)).toBe(10_000);
+    expect((await count('bets')) + (await count('bet_lines'))).toBe(0);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(10_000);
     expect(logged.join('')).toContain('ledger down');
   });
 
   it('takes exactly the placements the balance covers when 50 arrive at once', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const replies = await Promise.all(
       Array.from({ length: 50 }, () => place(user, { numbers: [{ number: '07', amount: 10 }] })),
     );
 
     const taken = replies.filter((reply) => reply.json().success);
     expect(taken).toHaveLength(10);
-    expect(balanceOf(ctx.db, user.id)).toBe(0);
-    expect(count('bets')).toBe(10);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(0);
+    expect(await count('bets')).toBe(10);
   });
 });
 
 describe('get_user_bets', () => {
   it('gives the user’s own bets newest first with their lines in rupees', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
-    const other = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
+    const other = await signedInUser(ctx, { balance: 100 });
     await place(user);
     ctx.clock.ms += 60_000;
     await place(user, { play_type: 'harraf', numbers: [{ number: 'A333', amount: 12.0 }] });
@@ -303,8 +305,8 @@ describe('get_user_bets', () => {
   });
 
   it('pages by before_id: the bets older than it, unmoved by bets placed meanwhile', async () => {
-    const user = signedInUser(ctx, { balance: 1000 });
-    const other = signedInUser(ctx, { balance: 1000 });
+    const user = await signedInUser(ctx, { balance: 1000 });
+    const other = await signedInUser(ctx, { balance: 1000 });
     for (let n = 0; n < 5; n += 1) {
       await place(user);
       await place(other);
@@ -324,7 +326,7 @@ describe('get_user_bets', () => {
   });
 
   it('leaves the lines out when asked with with_numbers false, and nothing else', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     await place(user);
     const read = (fields: object) =>
       post('api_bets.php', 'get_user_bets', user, { user_id: user.id, ...fields });
@@ -346,7 +348,7 @@ describe('get_user_bets', () => {
     ]),
     ...[['false'], [0], [1], ['yes'], [[]], [{}]].map(([v]) => ['with_numbers', v]),
   ])('refuses %s %j with a clear error', async (field, value) => {
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     const reply = await post('api_bets.php', 'get_user_bets', user, {
       user_id: user.id,
       [field as string]: value,
@@ -359,8 +361,8 @@ describe('get_user_bets', () => {
   });
 
   it('refuses another user’s bets', async () => {
-    const owner = signedInUser(ctx);
-    const other = signedInUser(ctx);
+    const owner = await signedInUser(ctx);
+    const other = await signedInUser(ctx);
     const reply = await post('api_bets.php', 'get_user_bets', other, { user_id: owner.id });
     expect(reply.statusCode).toBe(401);
   });
@@ -368,7 +370,7 @@ describe('get_user_bets', () => {
 
 describe('check_balance and unknown actions', () => {
   it('gives the balance in rupees', async () => {
-    const user = signedInUser(ctx, { balance: 150.5 });
+    const user = await signedInUser(ctx, { balance: 150.5 });
     const reply = await post('api_balance.php', 'check_balance', user, { user_id: user.id });
     expect(reply.json()).toEqual({ success: true, balance: 150.5 });
   });
@@ -377,7 +379,7 @@ describe('check_balance and unknown actions', () => {
     ['api_bets.php', 'drop_bets'],
     ['api_balance.php', 'set_balance'],
   ])('answers %s?action=%s with 400', async (script, action) => {
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     const reply = await post(script, action, user, { user_id: user.id });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toMatchObject({

@@ -59,7 +59,7 @@ async function placeBetAction(ctx: AppContext, userId: number, command: PlaceBet
 
 const userBets = async (ctx: AppContext, userId: number, body: Static<typeof UserBetsBody>) => ({
   success: true,
-  bets: await listBets(ctx.db, {
+  bets: await listBets(ctx.store, {
     userId,
     limit: body.limit || DEFAULT_BETS_LIMIT,
     beforeId: body.before_id,

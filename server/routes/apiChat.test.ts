@@ -11,8 +11,8 @@ async function setUp() {
   started = await testApp();
   return {
     ...started,
-    user: signedInUser(started.ctx, { fullName: 'Asha' }),
-    other: signedInUser(started.ctx, { fullName: 'Ravi' }),
+    user: await signedInUser(started.ctx, { fullName: 'Asha' }),
+    other: await signedInUser(started.ctx, { fullName: 'Ravi' }),
   };
 }
 type Setup = Awaited<ReturnType<typeof setUp>>;

@@ -1,12 +1,8 @@
 import type { Static } from 'typebox';
 import { isAutoReplyText } from '../../rules/chatAutoReply';
 import type { AppContext } from '../context';
-import {
-  conversationOf,
-  findChatMedia,
-  insertChatMessage,
-  type ChatSender,
-} from '../domain/chatMessages';
+import { conversationOf, insertChatMessage } from '../domain/chatMessages';
+import type { ChatSender } from '../store/port/chat';
 import { badRequest, refusal } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { fields, optionalChoice, optionalRuled, optionalText, UserId } from '../http/wireFields';
@@ -32,7 +28,7 @@ interface ChatPost {
 
 const getMessages = async (ctx: AppContext, userId: number) => ({
   success: true,
-  messages: (await conversationOf(ctx.db, userId)).map(wireMessage),
+  messages: (await conversationOf(ctx.store, userId)).map(wireMessage),
 });
 
 /**
@@ -60,15 +56,14 @@ function toChatPost(body: Static<typeof SendMessageBody>): ChatPost {
 
 async function sendMessage(ctx: AppContext, userId: number, post: ChatPost) {
   if (post.mediaId !== null) {
-    const media = await findChatMedia(ctx.db, post.mediaId);
+    const media = await ctx.store.chat.media(post.mediaId);
     if (!media || media.user_id !== userId) throw refusal('File not found. Please send it again.');
   }
-  const entry = await insertChatMessage(ctx.db, {
+  const entry = await insertChatMessage(ctx, {
     userId,
     sender: post.sender,
     text: post.text,
     mediaId: post.mediaId,
-    at: new Date(ctx.now()).toISOString(),
   });
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }

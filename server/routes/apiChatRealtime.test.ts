@@ -6,7 +6,8 @@ import { runAdminForTest } from '../admin/runAdminForTest';
 import { buildApp } from '../app';
 import { revokeSession } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { openDatabase } from '../db/database';
+import { openSqliteStore } from '../store/sqlite/sqliteStore';
+import { countRows } from '../test/storedRows';
 import { signedInUser, testContext } from '../test/testContext';
 
 interface ReceivedEvent {
@@ -63,8 +64,8 @@ async function listening(configure: (ctx: AppContext) => void = () => undefined)
   const dir = mkdtempSync(join(tmpdir(), 'kovra-chat-stream-'));
   const databaseFile = join(dir, 'kovra.sqlite');
   const base = testContext();
-  const { db } = openDatabase(databaseFile);
-  const ctx = { ...base, db, config: { ...base.config, databaseFile }, now: Date.now };
+  const { store } = await openSqliteStore(databaseFile);
+  const ctx = { ...base, store, config: { ...base.config, databaseFile }, now: Date.now };
   configure(ctx);
   const app = await buildApp(ctx);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -72,19 +73,19 @@ async function listening(configure: (ctx: AppContext) => void = () => undefined)
   const port = typeof address === 'object' && address ? address.port : 0;
   close = async () => {
     await app.close();
-    db.close();
+    await store.close();
   };
-  const user = signedInUser(ctx);
+  const user = await signedInUser(ctx);
   const origin = `http://127.0.0.1:${port}`;
   const streamUrl = (userId: number, token?: string) =>
     `${origin}/backend/api/api_chat_realtime.php?user_id=${userId}${token ? `&session_token=${token}` : ''}`;
   /** The admin command line runs in a process of its own, on its own connection to the file. */
   const admin = async (...args: string[]) => {
-    const own = openDatabase(databaseFile);
+    const own = await openSqliteStore(databaseFile);
     try {
-      return await runAdminForTest({ ...ctx, db: own.db }, ...args);
+      return await runAdminForTest({ ...ctx, store: own.store }, ...args);
     } finally {
-      own.db.close();
+      await own.store.close();
     }
   };
   return { app, ctx, user, origin, streamUrl, admin };
@@ -103,7 +104,7 @@ describe('the chat event stream', () => {
     ],
   ])('is refused with a non-200 status for %s', async (_case, address) => {
     const s = await listening();
-    signedInUser(s.ctx);
+    await signedInUser(s.ctx);
     const reply = await fetch(address(s));
     expect(reply.status).toBe(401);
     expect(reply.headers.get('content-type')).not.toMatch(/event-stream/);
@@ -158,12 +159,12 @@ describe('the chat event stream', () => {
       status: 'read',
     });
     // What every open stream has been told is not kept.
-    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_events').get()).toEqual({ n: 0 });
+    expect(await countRows(s.ctx.store, 'chat_events')).toBe(0);
   });
 
   it("carries nothing of another user's conversation", async () => {
     const s = await listening();
-    const stranger = signedInUser(s.ctx);
+    const stranger = await signedInUser(s.ctx);
     const stream = readEvents((await fetch(s.streamUrl(s.user.id, s.user.token))).body!);
     await stream.next('connected');
     await s.admin('chat', 'reply', String(stranger.id), 'for someone else');

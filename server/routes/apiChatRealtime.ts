@@ -16,7 +16,12 @@ declare module 'fastify' {
 
 const STREAM = { tokenInQuery: true } as const;
 
-function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number) {
+async function openStream(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+) {
   const token = presentedToken(request, STREAM);
   const streams = request.server.chatStreams;
   reply.hijack();
@@ -35,10 +40,10 @@ function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyRepl
       data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
     }),
   );
-  streams.add(userId, stream);
-  const heartbeat = setInterval(() => {
+  await streams.add(userId, stream);
+  const heartbeat = setInterval(async () => {
     // A stream outlives its request: once the user has signed out it ends, and reopening is refused.
-    if (!sessionHolds(ctx, token, userId)) {
+    if (!(await sessionHolds(ctx, token, userId))) {
       stream.end();
       return;
     }
@@ -59,7 +64,7 @@ function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyRepl
 export const apiChatRealtime: Script = {
   path: apiPath('api_chat_realtime.php'),
   prepare: (app, ctx) => {
-    const streams = new ChatStreams(ctx.db, streamEventOf, { pollMs: ctx.config.chatPollMs });
+    const streams = new ChatStreams(ctx.store, streamEventOf, { pollMs: ctx.config.chatPollMs });
     app.decorate('chatStreams', streams);
     app.addHook('preClose', (done) => {
       streams.closeAll();

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { insertMarket, updateMarket } from '../domain/markets';
+import { addMarket, changeMarket } from '../domain/markets';
 import { declareResult } from '../domain/results';
 import { istMs } from '../test/istTime';
 import { testApp, testContext } from '../test/testContext';
 
 async function marketsApp() {
   const ctx = testContext(istMs('2026-12-23', '14:49:59'));
-  const afternoon = insertMarket(ctx.db, {
+  const afternoon = await addMarket(ctx, {
     name: 'KOVRA DAY',
     closeTime: '14:50',
     resultTime: '15:00',
   });
-  const night = insertMarket(ctx.db, {
+  const night = await addMarket(ctx, {
     id: 8,
     name: 'DISAWAR',
     closeTime: '23:30',
     resultTime: '05:00',
   });
-  const hidden = insertMarket(ctx.db, { name: 'OLD', closeTime: '18:00', resultTime: '18:10' });
-  updateMarket(ctx.db, hidden, { active: false });
+  const hidden = await addMarket(ctx, { name: 'OLD', closeTime: '18:00', resultTime: '18:10' });
+  await changeMarket(ctx, hidden, { active: false });
   const { app } = await testApp(ctx);
   return { app, ctx, afternoon, night };
 }
@@ -67,14 +67,14 @@ describe('api_get_results.php', () => {
   it("gives today's and yesterday's IST draws for every enabled market", async () => {
     const { app, ctx, afternoon, night } = await marketsApp();
     const declare = (marketId: number, drawDate: string, value: string) =>
-      declareResult(ctx.db, { marketId, drawDate, value, replace: false, nowMs: ctx.clock.ms });
-    declare(afternoon, '2026-12-22', '41');
-    declare(afternoon, '2026-12-23', '07');
-    declare(afternoon, '2026-12-21', '99');
-    declare(night, '2026-12-23', '63');
+      declareResult(ctx, { marketId, drawDate, value, replace: false, nowMs: ctx.clock.ms });
+    await declare(afternoon, '2026-12-22', '41');
+    await declare(afternoon, '2026-12-23', '07');
+    await declare(afternoon, '2026-12-21', '99');
+    await declare(night, '2026-12-23', '63');
     // 00:10 IST on the 24th is still the 23rd in UTC: the IST date decides.
     ctx.clock.ms = istMs('2026-12-24', '00:10');
-    declare(afternoon, '2026-12-24', '12');
+    await declare(afternoon, '2026-12-24', '12');
     const reply = await app.inject({ url: '/backend/api/api_get_results.php' });
     expect(reply.json()).toEqual({
       success: true,
@@ -99,13 +99,13 @@ describe('api_get_results.php', () => {
 
   it('counts a result after midnight as declared on the day it comes, not on its draw date', async () => {
     const ctx = testContext(istMs('2026-12-24', '10:00'));
-    const late = insertMarket(ctx.db, {
+    const late = await addMarket(ctx, {
       name: 'MIDNIGHT KING',
       closeTime: '23:50',
       resultTime: '00:20',
     });
     const declare = (drawDate: string, value: string) =>
-      declareResult(ctx.db, {
+      declareResult(ctx, {
         marketId: late,
         drawDate,
         value,
@@ -113,9 +113,9 @@ describe('api_get_results.php', () => {
         nowMs: ctx.clock.ms,
       });
     // Declared at 00:20 on the 23rd and on the 24th; the draw of the 24th is declared tomorrow.
-    declare('2026-12-22', '31');
-    declare('2026-12-23', '58');
-    declare('2026-12-24', '90');
+    await declare('2026-12-22', '31');
+    await declare('2026-12-23', '58');
+    await declare('2026-12-24', '90');
     const { app } = await testApp(ctx);
     const reply = await app.inject({ url: '/backend/api/api_get_results.php' });
     expect(reply.json().results).toEqual([

@@ -1,11 +1,10 @@
 import type { AppContext } from '../context';
 import { marketStatus } from '../domain/marketSchedule';
-import { listMarkets } from '../domain/markets';
 import { action, apiPath, type Script } from '../http/actions';
 
 async function games(ctx: AppContext) {
   const now = ctx.now();
-  const games = (await listMarkets(ctx.db)).map((market) => ({
+  const games = (await ctx.store.markets.list({ includeDisabled: false })).map((market) => ({
     id: market.id,
     name: market.name,
     game_name: market.name,

@@ -1,5 +1,4 @@
-import { istMoment } from '../../rules/istClock';
-import { listResults } from '../domain/results';
+import { istMoment, utcTimestamp } from '../../rules/istClock';
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { badRequest } from '../domain/refusal';
@@ -20,10 +19,8 @@ const ResultsQuery = fields({
 /** An empty date is no date. */
 const dateOrNone = (text: string | undefined) => text || undefined;
 
-/** The IST clock time of a UTC "YYYY-MM-DD HH:MM:SS" stamp. */
-function istTimeOf(utcStamp: string): string {
-  const ms = Date.parse(`${utcStamp.replace(' ', 'T')}Z`);
-  if (Number.isNaN(ms)) return '';
+/** The IST clock time of a moment. */
+function istTimeOf(ms: number): string {
   const seconds = istMoment(ms).secondOfDay;
   const pad = (part: number) => String(part).padStart(2, '0');
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
@@ -42,7 +39,7 @@ async function declaredResults(ctx: AppContext, query: Static<typeof ResultsQuer
     throw badRequest('from_date must not be after to_date');
   const limit = Math.min(query.limit || DEFAULT_LIMIT, MAX_LIMIT);
 
-  const rows = await listResults(ctx.db, { marketId, date, fromDate, toDate, limit });
+  const rows = await ctx.store.results.list({ marketId, date, fromDate, toDate, limit });
 
   return {
     success: true,
@@ -51,8 +48,8 @@ async function declaredResults(ctx: AppContext, query: Static<typeof ResultsQuer
       game_id: row.market_id,
       game_name: row.market_name,
       declared_date: row.draw_date,
-      result_time: istTimeOf(row.declared_at),
-      declared_at: row.declared_at,
+      result_time: istTimeOf(row.declared_at_ms),
+      declared_at: utcTimestamp(row.declared_at_ms),
     })),
   };
 }

@@ -1,4 +1,3 @@
-import { listMarkets } from '../domain/markets';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 
@@ -12,7 +11,7 @@ function twelveHourClock(clock: string): string {
 /** "api_get_games.php": the chart's columns, the enabled markets with their result time. */
 const chartColumns = async (ctx: AppContext) => ({
   success: true,
-  games: (await listMarkets(ctx.db)).map((market) => ({
+  games: (await ctx.store.markets.list({ includeDisabled: false })).map((market) => ({
     id: market.id,
     game_name: market.name,
     game_time: twelveHourClock(market.result_time),

@@ -1,4 +1,3 @@
-import { lastDeclaredResult } from '../domain/resultHistory';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
@@ -7,7 +6,7 @@ const NO_RESULT_YET = 'No result declared yet';
 
 /** "api_get_last_result.php": the result declared last, whichever market it belongs to. */
 async function lastResult(ctx: AppContext) {
-  const last = await lastDeclaredResult(ctx.db);
+  const last = await ctx.store.results.last();
   if (!last) return { success: false, error: NO_RESULT_YET };
   return {
     success: true,
@@ -16,7 +15,7 @@ async function lastResult(ctx: AppContext) {
       game_name: last.market_name,
       result_value: last.result_value,
       draw_date: last.draw_date,
-      declared_at: wireTime(last.declared_at),
+      declared_at: wireTime(last.declared_at_ms),
     },
   };
 }

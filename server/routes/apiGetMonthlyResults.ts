@@ -18,7 +18,7 @@ const lastDayOf = (year: string, month: string) =>
 async function monthOfResults(ctx: AppContext, { year, month }: { year: string; month: string }) {
   const first = `${year}-${month}-01`;
   const last = `${year}-${month}-${String(lastDayOf(year, month)).padStart(2, '0')}`;
-  const results = (await resultsFallingBetween(ctx.db, first, last)).map((entry) => ({
+  const results = (await resultsFallingBetween(ctx.store, first, last)).map((entry) => ({
     date: `${entry.day.slice(8, 10)}-${month}`,
     game_id: entry.market.id,
     game_name: entry.market.name,

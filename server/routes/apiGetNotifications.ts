@@ -1,4 +1,3 @@
-import { listNotifications } from '../domain/notices';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
@@ -6,12 +5,12 @@ import { wireTime } from '../http/walletRows';
 /** "api_get_notifications.php": the operator's notifications, newest first. */
 const notifications = async (ctx: AppContext) => ({
   success: true,
-  notifications: (await listNotifications(ctx.db)).map((notification) => ({
+  notifications: (await ctx.store.notices.notifications()).map((notification) => ({
     id: notification.id,
     title: notification.title,
     content: notification.content,
     type: notification.type,
-    created_at: wireTime(notification.created_at),
+    created_at: wireTime(notification.created_at_ms),
   })),
 });
 

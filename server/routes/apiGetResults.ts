@@ -1,8 +1,6 @@
 import { addDays } from '../../rules/istClock';
-import { todaysResultDraw } from '../domain/marketSchedule';
-import { listMarkets } from '../domain/markets';
-import { findResult } from '../domain/results';
 import type { AppContext } from '../context';
+import { todaysResultDraw } from '../domain/marketSchedule';
 import { action, apiPath, type Script } from '../http/actions';
 
 /**
@@ -11,20 +9,28 @@ import { action, apiPath, type Script } from '../http/actions';
  */
 async function resultsOfToday(ctx: AppContext) {
   const now = ctx.now();
-  const declared = async (marketId: number, drawDate: string) =>
-    (await findResult(ctx.db, marketId, drawDate))?.result_value ?? '';
-  const results = await Promise.all(
-    (await listMarkets(ctx.db)).map(async (market) => {
-      const todaysDraw = todaysResultDraw(market, now);
-      return {
-        game_id: market.id,
-        game_name: market.name,
-        timing: market.result_time,
-        today_result: await declared(market.id, todaysDraw),
-        yesterday_result: await declared(market.id, addDays(todaysDraw, -1)),
-      };
-    }),
+  const markets = await ctx.store.markets.list({ includeDisabled: false });
+  const draws = markets.map((market) => todaysResultDraw(market, now));
+  const dates = draws.flatMap((draw) => [draw, addDays(draw, -1)]).sort();
+  // Every market's two draws lie within a few days: one read for all of them.
+  const declared = new Map(
+    (await ctx.store.results.ofDrawDates(dates[0] ?? '', dates.at(-1) ?? '')).map((row) => [
+      `${row.market_id}/${row.draw_date}`,
+      row.result_value,
+    ]),
   );
+  const resultOf = (marketId: number, drawDate: string) =>
+    declared.get(`${marketId}/${drawDate}`) ?? '';
+  const results = markets.map((market, index) => {
+    const todaysDraw = draws[index]!;
+    return {
+      game_id: market.id,
+      game_name: market.name,
+      timing: market.result_time,
+      today_result: resultOf(market.id, todaysDraw),
+      yesterday_result: resultOf(market.id, addDays(todaysDraw, -1)),
+    };
+  });
   return { success: true, results };
 }
 

@@ -1,16 +1,15 @@
 import type { AppContext } from '../context';
-import { listNotices } from '../domain/notices';
 import { action, apiPath, type Script } from '../http/actions';
 import { wireTime } from '../http/walletRows';
 
 const activeNotices = async (ctx: AppContext) => ({
   success: true,
-  notices: (await listNotices(ctx.db, { activeOnly: true })).map((notice) => ({
+  notices: (await ctx.store.notices.notices({ activeOnly: true })).map((notice) => ({
     id: notice.id,
     title: notice.title,
     content: notice.content,
     notice_type: notice.notice_type,
-    created_at: wireTime(notice.created_at),
+    created_at: wireTime(notice.created_at_ms),
   })),
 });
 

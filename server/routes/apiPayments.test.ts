@@ -62,7 +62,7 @@ describe('get_qr', () => {
 describe('get_user_transactions', () => {
   it('needs the user’s own session and a sensible limit', async () => {
     const s = (started = await testApp());
-    const user = signedInUser(s.ctx);
+    const user = await signedInUser(s.ctx);
     const url = (limit: string) =>
       `/backend/api/api_payments.php?action=get_user_transactions&user_id=${user.id}&limit=${limit}`;
     expect((await s.app.inject({ url: url('20') })).statusCode).toBe(401);

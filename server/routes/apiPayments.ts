@@ -1,5 +1,4 @@
 import type { AppContext } from '../context';
-import { depositsOfUser } from '../domain/deposits';
 import { currentPaymentQr } from '../domain/paymentQr';
 import { action, apiPath, type Script } from '../http/actions';
 import { fields, optionalWholeNumber, UserId } from '../http/wireFields';
@@ -30,7 +29,7 @@ async function getQr(ctx: AppContext) {
 
 const userTransactions = async (ctx: AppContext, userId: number, limit: number) => ({
   success: true,
-  transactions: (await depositsOfUser(ctx.db, userId, limit)).map(paymentHistoryRow),
+  transactions: (await ctx.store.deposits.ofUser(userId, limit)).map(paymentHistoryRow),
 });
 
 /** "api_payments.php": the payment QR code and the add-money history. */

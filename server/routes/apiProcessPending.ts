@@ -5,7 +5,7 @@ import { action, apiPath, type Script } from '../http/actions';
 
 /** "api_process_pending.php": settles every pending bet whose draw already has a declared result. */
 async function processPending(ctx: AppContext) {
-  const settled = await settleAwaitingDraws(ctx.db, {
+  const settled = await settleAwaitingDraws(ctx.store, {
     rates: ctx.config.payoutRates,
     nowMs: ctx.now(),
   });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { insertRelease } from '../domain/releases';
 import { testApp, testContext } from '../test/testContext';
 
 const digest = 'a'.repeat(64);
@@ -8,14 +7,16 @@ async function appWithReleases(versions: string[], publicAddress?: string) {
   const ctx = testContext();
   ctx.config.publicAddress = publicAddress;
   for (const version of versions)
-    insertRelease(ctx.db, {
-      version,
-      fileName: `kovramatkav${version}.apk`,
-      fileSize: 26_214_400,
-      sha256: digest,
-      changelog: [`Changes of ${version}`],
-      releasedAt: Date.UTC(2026, 11, 20, 10, 0),
-    });
+    await ctx.store.transaction((tx) =>
+      tx.releases.insert({
+        version,
+        fileName: `kovramatkav${version}.apk`,
+        fileSize: 26_214_400,
+        sha256: digest,
+        changelog: [`Changes of ${version}`],
+        releasedAt: Date.UTC(2026, 11, 20, 10, 0),
+      }),
+    );
   return (await testApp(ctx)).app;
 }
 

@@ -22,7 +22,7 @@ const uploadAddress = (publicAddress: string | undefined, fileName: string) =>
 
 /** "/backend/api_version_check.php": the newest published release, compared with the caller's version. */
 async function versionCheck(ctx: AppContext, currentVersion: string) {
-  const release = await latestRelease(ctx.db);
+  const release = await latestRelease(ctx.store);
   if (!release)
     return {
       success: true,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { balanceOf } from '../domain/ledger';
 import { decideWithdrawal } from '../domain/withdrawals';
-import { signedInUser, testApp } from '../test/testContext';
+import { countRows } from '../test/storedRows';
+import { signedInUser, testApp, type TestUser } from '../test/testContext';
 
 type Started = Awaited<ReturnType<typeof testApp>>;
 let started: Started | undefined;
@@ -23,7 +23,7 @@ const bank = {
 describe('api_wallet.php reads', () => {
   it('gives the account record with the balance in rupees and the saved payout details', async () => {
     const { app, ctx } = await start();
-    const user = signedInUser(ctx, { balance: 1234.5 });
+    const user = await signedInUser(ctx, { balance: 1234.5 });
     await app.inject({
       method: 'POST',
       url: walletUrl('action=update_userinfo'),
@@ -45,8 +45,8 @@ describe('api_wallet.php reads', () => {
     ['another user’s token', 'other'],
   ])('refuses userinfo with %s', async (_name, kind) => {
     const { app, ctx } = await start();
-    const user = signedInUser(ctx);
-    const other = signedInUser(ctx);
+    const user = await signedInUser(ctx);
+    const other = await signedInUser(ctx);
     const reply = await app.inject({
       url: walletUrl(`action=userinfo&user_id=${user.id}`),
       headers: kind === 'other' ? other.headers : {},
@@ -57,7 +57,7 @@ describe('api_wallet.php reads', () => {
 
   it('lists withdrawals newest first with their closing balance, and refuses an unknown type', async () => {
     const { app, ctx } = await start();
-    const user = signedInUser(ctx, { balance: 1000 });
+    const user = await signedInUser(ctx, { balance: 1000 });
     for (const amount of [100, 250]) {
       ctx.clock.ms += 60_000;
       await app.inject({
@@ -99,7 +99,7 @@ describe('api_wallet.php reads', () => {
 describe('update_userinfo', () => {
   it('saves a bank account without losing the UPI ID, trimming what was typed', async () => {
     const { app, ctx } = await start();
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     const post = (payload: object) =>
       app.inject({
         method: 'POST',
@@ -125,7 +125,7 @@ describe('update_userinfo', () => {
     [{}, 'Bank details or a UPI ID are required'],
   ])('refuses %o with its first message', async (payload, error) => {
     const { app, ctx } = await start();
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     const reply = await app.inject({
       method: 'POST',
       url: walletUrl('action=update_userinfo'),
@@ -138,7 +138,7 @@ describe('update_userinfo', () => {
 });
 
 describe('withdraw_money', () => {
-  const withdraw = (s: Started, user: ReturnType<typeof signedInUser>, payload: object) =>
+  const withdraw = (s: Started, user: TestUser, payload: object) =>
     s.app.inject({
       method: 'POST',
       url: walletUrl('action=withdraw_money'),
@@ -148,7 +148,7 @@ describe('withdraw_money', () => {
 
   it('holds the amount at once and tells the user', async () => {
     const s = await start();
-    const user = signedInUser(s.ctx, { balance: 2000 });
+    const user = await signedInUser(s.ctx, { balance: 2000 });
     const reply = await withdraw(s, user, { amount: 1500 });
     expect(reply.json()).toMatchObject({
       success: true,
@@ -156,7 +156,7 @@ describe('withdraw_money', () => {
         'Withdrawal request of ₹1,500 submitted successfully. Admin will review and approve it.',
       balance: 500,
     });
-    expect(balanceOf(s.ctx.db, user.id)).toBe(50_000);
+    expect(await s.ctx.store.users.balanceOf(user.id)).toBe(50_000);
   });
 
   it.each([
@@ -168,15 +168,15 @@ describe('withdraw_money', () => {
     [60_000, 'Maximum amount is ₹50,000'],
   ])('refuses the amount %s', async (amount, error) => {
     const s = await start();
-    const user = signedInUser(s.ctx, { balance: 100_000 });
+    const user = await signedInUser(s.ctx, { balance: 100_000 });
     const reply = await withdraw(s, user, { amount });
     expect(reply.json()).toEqual({ success: false, error });
-    expect(balanceOf(s.ctx.db, user.id)).toBe(10_000_000);
+    expect(await s.ctx.store.users.balanceOf(user.id)).toBe(10_000_000);
   });
 
   it('refuses more than the balance and an unknown method, changing nothing', async () => {
     const s = await start();
-    const user = signedInUser(s.ctx, { balance: 500 });
+    const user = await signedInUser(s.ctx, { balance: 500 });
     expect((await withdraw(s, user, { amount: 500.01 })).json()).toEqual({
       success: false,
       error: 'Insufficient balance',
@@ -185,37 +185,39 @@ describe('withdraw_money', () => {
       success: false,
       error: 'Please select a valid withdrawal method',
     });
-    expect(balanceOf(s.ctx.db, user.id)).toBe(50_000);
-    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get()).toEqual({ n: 0 });
+    expect(await s.ctx.store.users.balanceOf(user.id)).toBe(50_000);
+    expect(await countRows(s.ctx.store, 'withdrawals')).toBe(0);
   });
 
   it('never overdraws when two withdrawals race on one balance', async () => {
     const s = await start();
-    const user = signedInUser(s.ctx, { balance: 1000 });
+    const user = await signedInUser(s.ctx, { balance: 1000 });
     const replies = await Promise.all([
       withdraw(s, user, { amount: 700 }),
       withdraw(s, user, { amount: 700 }),
     ]);
     expect(replies.map((reply) => reply.json().success).sort()).toEqual([false, true]);
-    expect(balanceOf(s.ctx.db, user.id)).toBe(30_000);
+    expect(await s.ctx.store.users.balanceOf(user.id)).toBe(30_000);
   });
 
   it('returns the amount once when the operator rejects, and refuses a second decision', async () => {
     const s = await start();
-    const user = signedInUser(s.ctx, { balance: 1000 });
+    const user = await signedInUser(s.ctx, { balance: 1000 });
     const { withdrawal_id: id } = (await withdraw(s, user, { amount: 400 })).json();
-    decideWithdrawal(s.ctx.db, id, 'rejected', '2026-12-23 07:00:00');
-    expect(() => decideWithdrawal(s.ctx.db, id, 'rejected', '2026-12-23 07:01:00')).toThrow(
+    await decideWithdrawal(s.ctx, id, 'rejected');
+    await expect(decideWithdrawal(s.ctx, id, 'rejected')).rejects.toThrow(
       `withdrawal ${id} is already rejected`,
     );
-    expect(() => decideWithdrawal(s.ctx.db, id, 'approved', '2026-12-23 07:01:00')).toThrow(
-      'already rejected',
-    );
-    expect(balanceOf(s.ctx.db, user.id)).toBe(100_000);
-    const kinds = s.ctx.db
-      .prepare('SELECT kind FROM ledger WHERE user_id = ? ORDER BY id')
-      .all(user.id)
-      .map((row) => (row as { kind: string }).kind);
+    await expect(decideWithdrawal(s.ctx, id, 'approved')).rejects.toThrow('already rejected');
+    expect(await s.ctx.store.users.balanceOf(user.id)).toBe(100_000);
+    const kinds = (
+      await s.ctx.store.tables
+        .selectFrom('ledger')
+        .select('kind')
+        .where('user_id', '=', user.id)
+        .orderBy('id')
+        .execute()
+    ).map((row) => row.kind);
     expect(kinds).toEqual(['admin_credit', 'withdrawal', 'withdrawal_refund']);
   });
 });

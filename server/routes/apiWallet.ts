@@ -1,13 +1,10 @@
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import { utcTimestamp } from '../../rules/istClock';
 import { toRupees } from '../domain/money';
-import { payoutDetailsOf, saveBankAccount, saveUpiId } from '../domain/payoutDetails';
+import { saveBankAccount, saveUpiId } from '../domain/payoutDetails';
 import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readBankAccount, readUpiId } from '../http/payoutFields';
-import { findUserById } from '../domain/users';
-import { depositsOfUser } from '../domain/deposits';
-import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
+import { fileWithdrawal, type PayoutTarget } from '../domain/withdrawals';
 import { refusal, notFound } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { fields, optionalChoice, optionalRuled, RequestId, UserId } from '../http/wireFields';
@@ -42,9 +39,9 @@ type PayoutFields = Partial<Record<keyof typeof PAYOUT_FIELDS, unknown>>;
 const rupeeText = (paise: number) => toRupees(paise).toLocaleString('en-IN');
 
 async function userInfo(ctx: AppContext, userId: number) {
-  const user = await findUserById(ctx.db, userId);
+  const user = await ctx.store.users.byId(userId);
   if (!user) throw notFound('User not found');
-  const payout = await payoutDetailsOf(ctx.db, userId);
+  const payout = await ctx.store.payoutDetails.of(userId);
   return {
     success: true,
     userinfo: {
@@ -66,11 +63,11 @@ async function transactions(ctx: AppContext, userId: number, type: string | null
   const adds =
     type === 'withdraw'
       ? []
-      : (await depositsOfUser(ctx.db, userId, HISTORY_LIMIT)).map(depositTransaction);
+      : (await ctx.store.deposits.ofUser(userId, HISTORY_LIMIT)).map(depositTransaction);
   const withdrawals =
     type === 'add'
       ? []
-      : (await withdrawalsOfUser(ctx.db, userId, HISTORY_LIMIT)).map(withdrawalTransaction);
+      : (await ctx.store.withdrawals.ofUser(userId, HISTORY_LIMIT)).map(withdrawalTransaction);
   const rows = [...adds, ...withdrawals]
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
     .slice(0, HISTORY_LIMIT);
@@ -88,12 +85,11 @@ function toPayoutDetails(body: PayoutFields): PayoutTarget {
 }
 
 async function updateUserInfo(ctx: AppContext, userId: number, details: PayoutTarget) {
-  const at = utcTimestamp(ctx.now());
   if (details.method === 'bank') {
-    await saveBankAccount(ctx.db, userId, details.bank, at);
+    await saveBankAccount(ctx, userId, details.bank);
     return { success: true, message: 'Bank details saved successfully' };
   }
-  await saveUpiId(ctx.db, userId, details.upiId, at);
+  await saveUpiId(ctx, userId, details.upiId);
   return { success: true, message: 'UPI details saved successfully' };
 }
 
@@ -121,11 +117,10 @@ async function withdrawMoney(
   userId: number,
   { amountPaise, target, requestId }: Withdrawal,
 ) {
-  const withdrawal = await fileWithdrawal(ctx.db, {
+  const withdrawal = await fileWithdrawal(ctx, {
     userId,
     amountPaise,
     target,
-    nowMs: ctx.now(),
     requestId,
   });
   return {

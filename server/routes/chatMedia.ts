@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
-import { findChatMedia, insertChatMedia } from '../domain/chatMessages';
+import { insertChatMedia } from '../domain/chatMessages';
 import { notFound, refusal } from '../domain/refusal';
 import { action, type UploadedFile } from '../http/actions';
 import { fields, formText, UserId } from '../http/wireFields';
@@ -30,14 +30,14 @@ async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | u
   const path = join(ctx.config.chatMediaDir, id);
   await writeFile(path, file.bytes, { flag: 'wx' });
   try {
-    await insertChatMedia(ctx.db, {
+    await insertChatMedia(ctx, {
       id,
       user_id: userId,
       stored_file: id,
       original_name: cleanFileName(file.fileName),
       mime_type: type.mime,
       file_size: file.bytes.length,
-      created_at: new Date(ctx.now()).toISOString(),
+      created_at_ms: ctx.now(),
     });
   } catch (error) {
     await rm(path, { force: true });
@@ -54,7 +54,7 @@ const attachmentName = (name: string) =>
  * sound is sent as a download, so no upload can run as a page of this site.
  */
 async function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply: FastifyReply) {
-  const media = await findChatMedia(ctx.db, mediaId);
+  const media = await ctx.store.chat.media(mediaId);
   // Someone else's file is as absent as one that never was.
   if (!media || media.user_id !== userId) throw notFound('File not found');
   const disposition = isShownInline(media.mime_type) ? 'inline' : 'attachment';

@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
-import { findChatMessage, type ChatEntry, type ChatEvent } from '../domain/chatMessages';
+import { findChatMessage, type ChatEntry } from '../domain/chatMessages';
+import type { ChatEvent } from '../store/port/chat';
+import type { Reads } from '../store/port/store';
 import type { StreamEvent } from '../http/chatStreams';
 
 const istClock = new Intl.DateTimeFormat('en-US', {
@@ -28,8 +29,8 @@ export function wireMessage(entry: ChatEntry) {
     text: entry.message_text,
     message_type: entry.message_type,
     status: entry.status,
-    created_at: entry.created_at,
-    formatted_time: istClock.format(new Date(entry.created_at)),
+    created_at: new Date(entry.created_at_ms).toISOString(),
+    formatted_time: istClock.format(new Date(entry.created_at_ms)),
     media: media
       ? {
           id: media.id,
@@ -44,8 +45,11 @@ export function wireMessage(entry: ChatEntry) {
 }
 
 /** The stream event of a logged change, read as the message stands now. */
-export function streamEventOf(event: ChatEvent, db: Db): StreamEvent | undefined {
-  const entry = findChatMessage(db, event.message_id);
+export async function streamEventOf(
+  event: ChatEvent,
+  reads: Reads,
+): Promise<StreamEvent | undefined> {
+  const entry = await findChatMessage(reads, event.message_id);
   if (!entry) return undefined;
   if (event.kind === 'new_message') return { name: 'new_message', data: wireMessage(entry) };
   return { name: 'message_status', data: { message_id: entry.id, status: entry.status } };

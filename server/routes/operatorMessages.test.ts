@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../admin/runAdminForTest';
 import { testApp, testContext } from '../test/testContext';
+import { countRows } from '../test/storedRows';
 
 const admin = async (ctx: ReturnType<typeof testContext>, ...args: string[]) => {
   const { status, out, err } = await runAdminForTest(ctx, ...args);
@@ -88,7 +89,7 @@ describe('notices and notifications, from the command line to the app', () => {
     expect(status).toBe(1);
     expect(printed).toContain(error);
     expect(printed).toContain(`Usage: npm run admin -- ${args[0]}`);
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM notices').get()).toEqual({ n: 0 });
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications').get()).toEqual({ n: 0 });
+    expect(await countRows(ctx.store, 'notices')).toBe(0);
+    expect(await countRows(ctx.store, 'notifications')).toBe(0);
   });
 });

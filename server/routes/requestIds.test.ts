@@ -1,25 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
-import type { Db } from '../db/database';
-import { balanceOf } from '../domain/ledger';
+import { countRows } from '../test/storedRows';
 import { signedInUser, testAppWithMarkets, type TestUser } from '../test/testContext';
 
 let app: App | undefined;
 afterEach(async () => app?.close());
 
-const count = (db: Db, table: string) =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
 const actions = {
   place_bet: {
     url: '/backend/api/api_bets.php?action=place_bet',
     body: { game_id: 1, play_type: 'jodi', numbers: [{ number: '07', amount: 100 }] },
-    table: 'bets',
+    table: 'bets' as const,
   },
   withdraw_money: {
     url: '/backend/api/api_wallet.php?action=withdraw_money',
     body: { amount: 100, withdrawal_method: 'upi', upi_id: 'asha@ybl' },
-    table: 'withdrawals',
+    table: 'withdrawals' as const,
   },
 };
 
@@ -44,8 +40,8 @@ describe.each(Object.keys(actions) as Array<keyof typeof actions>)(
   (action) => {
     it('acts once on a repeat and answers it as the first time, per user', async () => {
       const { ctx } = await start();
-      const asha = signedInUser(ctx, { balance: 1000 });
-      const ravi = signedInUser(ctx, { balance: 1000 });
+      const asha = await signedInUser(ctx, { balance: 1000 });
+      const ravi = await signedInUser(ctx, { balance: 1000 });
 
       const first = await send(asha, action, { request_id: 'press-1' });
       const repeats = await Promise.all(
@@ -58,23 +54,23 @@ describe.each(Object.keys(actions) as Array<keyof typeof actions>)(
       for (const repeat of repeats) expect(repeat.json()).toEqual(first.json());
       expect(otherUser.json()).toMatchObject({ success: true });
       expect(nextPress.json()).toMatchObject({ success: true });
-      expect(balanceOf(ctx.db, asha.id)).toBe(80_000);
-      expect(balanceOf(ctx.db, ravi.id)).toBe(90_000);
-      expect(count(ctx.db, actions[action].table)).toBe(3);
+      expect(await ctx.store.users.balanceOf(asha.id)).toBe(80_000);
+      expect(await ctx.store.users.balanceOf(ravi.id)).toBe(90_000);
+      expect(await countRows(ctx.store, actions[action].table)).toBe(3);
     });
 
     it.each([[''], [42], ['x'.repeat(65)], ['line\nbreak']])(
       'refuses the request_id %j as malformed',
       async (requestId) => {
         const { ctx } = await start();
-        const user = signedInUser(ctx, { balance: 1000 });
+        const user = await signedInUser(ctx, { balance: 1000 });
         const reply = await send(user, action, { request_id: requestId });
         expect(reply.statusCode).toBe(400);
         expect(reply.json()).toEqual({
           success: false,
           error: expect.stringContaining('request_id'),
         });
-        expect(balanceOf(ctx.db, user.id)).toBe(100_000);
+        expect(await ctx.store.users.balanceOf(user.id)).toBe(100_000);
       },
     );
   },
@@ -82,12 +78,12 @@ describe.each(Object.keys(actions) as Array<keyof typeof actions>)(
 
 it('does not let one action answer for another', async () => {
   const { ctx } = await start();
-  const user = signedInUser(ctx, { balance: 1000 });
+  const user = await signedInUser(ctx, { balance: 1000 });
   await send(user, 'place_bet', { request_id: 'shared' });
   const reply = await send(user, 'withdraw_money', { request_id: 'shared' });
   expect(reply.json()).toEqual({
     success: false,
     error: 'request_id was already used for another action',
   });
-  expect(count(ctx.db, 'withdrawals')).toBe(0);
+  expect(await countRows(ctx.store, 'withdrawals')).toBe(0);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertMarket, updateMarket } from '../domain/markets';
+import { addMarket, changeMarket } from '../domain/markets';
 import { declareResult } from '../domain/results';
 import { istMs } from '../test/istTime';
 import { testApp, testContext } from '../test/testContext';
@@ -7,11 +7,11 @@ import { testApp, testContext } from '../test/testContext';
 /** A day market, and the night market whose 05:00 result is dated by its morning. */
 async function resultsApp(now = istMs('2026-12-23', '15:10')) {
   const ctx = testContext(now);
-  const day = insertMarket(ctx.db, { name: 'KOVRA DAY', closeTime: '14:50', resultTime: '15:00' });
-  const late = insertMarket(ctx.db, { name: 'LATE', closeTime: '23:50', resultTime: '00:20' });
-  insertMarket(ctx.db, { id: 8, name: 'DISAWAR', closeTime: '23:30', resultTime: '05:00' });
+  const day = await addMarket(ctx, { name: 'KOVRA DAY', closeTime: '14:50', resultTime: '15:00' });
+  const late = await addMarket(ctx, { name: 'LATE', closeTime: '23:50', resultTime: '00:20' });
+  await addMarket(ctx, { id: 8, name: 'DISAWAR', closeTime: '23:30', resultTime: '05:00' });
   const declare = (marketId: number, drawDate: string, value: string, at: string) =>
-    declareResult(ctx.db, {
+    declareResult(ctx, {
       marketId,
       drawDate,
       value,
@@ -33,8 +33,8 @@ describe('api_get_last_result.php', () => {
       status: 200,
       body: { success: false, error: 'No result declared yet' },
     });
-    declare(day, '2026-12-23', '42', '2026-12-23 15:01');
-    declare(late, '2026-12-22', '07', '2026-12-23 00:21');
+    await declare(day, '2026-12-23', '42', '2026-12-23 15:01');
+    await declare(late, '2026-12-22', '07', '2026-12-23 00:21');
     expect((await get('api_get_last_result.php?t=2')).body).toEqual({
       success: true,
       result: {
@@ -49,9 +49,9 @@ describe('api_get_last_result.php', () => {
 
   it('passes over a market the app no longer lists', async () => {
     const { ctx, day, late, declare, get } = await resultsApp();
-    declare(late, '2026-12-22', '07', '2026-12-23 00:21');
-    declare(day, '2026-12-23', '42', '2026-12-23 15:01');
-    updateMarket(ctx.db, day, { active: false });
+    await declare(late, '2026-12-22', '07', '2026-12-23 00:21');
+    await declare(day, '2026-12-23', '42', '2026-12-23 15:01');
+    await changeMarket(ctx, day, { active: false });
     expect((await get('api_get_last_result.php')).body.result).toMatchObject({
       game_name: 'LATE',
       result_value: '07',
@@ -62,10 +62,10 @@ describe('api_get_last_result.php', () => {
 describe('api_get_admin_results.php', () => {
   it("lists the results that fell today, a past-midnight one under yesterday's draw", async () => {
     const { day, late, declare, get } = await resultsApp();
-    declare(day, '2026-12-22', '11', '2026-12-22 15:00');
-    declare(late, '2026-12-22', '07', '2026-12-23 00:21');
-    declare(8, '2026-12-23', '30', '2026-12-23 05:00');
-    declare(day, '2026-12-23', '42', '2026-12-23 15:01');
+    await declare(day, '2026-12-22', '11', '2026-12-22 15:00');
+    await declare(late, '2026-12-22', '07', '2026-12-23 00:21');
+    await declare(8, '2026-12-23', '30', '2026-12-23 05:00');
+    await declare(day, '2026-12-23', '42', '2026-12-23 15:01');
     const { body } = await get('api_get_admin_results.php?t=3');
     expect(body.success).toBe(true);
     expect(body.results).toEqual(
@@ -93,9 +93,9 @@ describe('api_get_games.php', () => {
 describe('api_get_monthly_results.php', () => {
   it('dates each result DD-MM by the day it fell on, within the month asked', async () => {
     const { day, late, declare, get } = await resultsApp(istMs('2026-03-02', '12:00'));
-    declare(late, '2026-02-28', '07', '2026-03-01 00:21');
-    declare(day, '2026-02-28', '55', '2026-02-28 15:00');
-    declare(day, '2026-03-01', '42', '2026-03-01 15:00');
+    await declare(late, '2026-02-28', '07', '2026-03-01 00:21');
+    await declare(day, '2026-02-28', '55', '2026-02-28 15:00');
+    await declare(day, '2026-03-01', '42', '2026-03-01 15:00');
     expect((await get('api_get_monthly_results.php?year=2026&month=03')).body).toEqual({
       success: true,
       results: [

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
-import { balanceOf } from '../domain/ledger';
 import { declareResult } from '../domain/results';
 import { runAdminForTest } from '../admin/runAdminForTest';
+import { utcTimestamp } from '../../rules/istClock';
 import {
   signedInUser,
   testAppWithMarkets,
@@ -48,7 +48,7 @@ async function place(
 }
 
 const declare = (marketId: number, value: string, drawDate = TODAY) =>
-  declareResult(ctx.db, { marketId, drawDate, value, replace: false, nowMs: ctx.now() });
+  declareResult(ctx, { marketId, drawDate, value, replace: false, nowMs: ctx.now() });
 
 const bulk = (body: object, headers: Record<string, string> = {}) =>
   app.inject({
@@ -61,33 +61,43 @@ const bulk = (body: object, headers: Record<string, string> = {}) =>
 const processPending = () =>
   app.inject({ method: 'GET', url: '/backend/api/api_process_pending.php' });
 
-const betRow = (id: number) =>
-  ctx.db
-    .prepare(
-      'SELECT status, winning_number, winning_amount_paise, settled_at FROM bets WHERE id = ?',
-    )
-    .get(id);
+/** The bet's outcome, its settling time as UTC "YYYY-MM-DD HH:MM:SS". */
+async function betRow(id: number) {
+  const { settled_at_ms, ...row } = await ctx.store.tables
+    .selectFrom('bets')
+    .select(['status', 'winning_number', 'winning_amount_paise', 'settled_at_ms'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return { ...row, settled_at: settled_at_ms === null ? null : utcTimestamp(settled_at_ms) };
+}
 
-const lineWins = (id: number) =>
+const lineWins = async (id: number) =>
   (
-    ctx.db
-      .prepare('SELECT win_paise FROM bet_lines WHERE bet_id = ? ORDER BY position')
-      .all(id) as Array<{ win_paise: number | null }>
+    await ctx.store.tables
+      .selectFrom('bet_lines')
+      .select('win_paise')
+      .where('bet_id', '=', id)
+      .orderBy('position')
+      .execute()
   ).map((line) => line.win_paise);
 
 const winRows = () =>
-  ctx.db.prepare("SELECT user_id, amount_paise, reference FROM ledger WHERE kind = 'win'").all();
+  ctx.store.tables
+    .selectFrom('ledger')
+    .select(['user_id', 'amount_paise', 'reference'])
+    .where('kind', '=', 'win')
+    .execute();
 
 describe('bulk_process_bets', () => {
   it('settles the draw at the server rates, crediting each win once through the ledger', async () => {
-    const winner = signedInUser(ctx, { balance: 100 });
-    const loser = signedInUser(ctx, { balance: 100 });
+    const winner = await signedInUser(ctx, { balance: 100 });
+    const loser = await signedInUser(ctx, { balance: 100 });
     const won = await place(winner, [
       ['45', 10],
       ['54', 20],
     ]);
     const lost = await place(loser, [['12', 50]]);
-    declare(KALYAN, '45');
+    await declare(KALYAN, '45');
     ctx.clock.ms += 7 * 3600_000;
 
     const reply = await bulk({ winning_number: '45', win_multiplier: 1000 });
@@ -101,17 +111,17 @@ describe('bulk_process_bets', () => {
       total_winnings: 950,
       message: `Processed 2 bets for Kalyan on ${TODAY}: 1 winners, 1 losers, ₹950 paid out`,
     });
-    expect(betRow(won)).toEqual({
+    expect(await betRow(won)).toEqual({
       status: 'won',
       winning_number: '45',
       winning_amount_paise: 95_000,
       settled_at: '2026-12-23 13:30:00',
     });
-    expect(lineWins(won)).toEqual([95_000, 0]);
-    expect(betRow(lost)).toMatchObject({ status: 'lost', winning_amount_paise: 0 });
-    expect(balanceOf(ctx.db, winner.id)).toBe(7_000 + 95_000);
-    expect(balanceOf(ctx.db, loser.id)).toBe(5_000);
-    expect(winRows()).toEqual([
+    expect(await lineWins(won)).toEqual([95_000, 0]);
+    expect(await betRow(lost)).toMatchObject({ status: 'lost', winning_amount_paise: 0 });
+    expect(await ctx.store.users.balanceOf(winner.id)).toBe(7_000 + 95_000);
+    expect(await ctx.store.users.balanceOf(loser.id)).toBe(5_000);
+    expect(await winRows()).toEqual([
       { user_id: winner.id, amount_paise: 95_000, reference: `win:${won}` },
     ]);
 
@@ -124,11 +134,11 @@ describe('bulk_process_bets', () => {
       total_winnings: 0,
     });
     expect(repeat.json().message).toContain('No pending bets');
-    expect(winRows()).toHaveLength(1);
+    expect(await winRows()).toHaveLength(1);
   });
 
   it('pays Andar on the tens digit and Bahar on the units digit at their own rate', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const bet = await place(
       user,
       [
@@ -139,62 +149,62 @@ describe('bulk_process_bets', () => {
       ],
       { play_type: 'harraf' },
     );
-    declare(KALYAN, '45');
+    await declare(KALYAN, '45');
 
     expect((await bulk({ winning_number: '45' })).json()).toMatchObject({
       processed_bets: 1,
       winners: 1,
       total_winnings: 95 + 190,
     });
-    expect(lineWins(bet)).toEqual([9_500, 0, 0, 19_000]);
-    expect(balanceOf(ctx.db, user.id)).toBe(5_000 + 28_500);
+    expect(await lineWins(bet)).toEqual([9_500, 0, 0, 19_000]);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(5_000 + 28_500);
   });
 
   it.each([
     ['a number other than the declared one', '46', 409, /does not match the declared result/],
     ['a number that is not two digits', '4', 400, /two digits/],
   ])('refuses %s and settles nothing', async (_case, winningNumber, status, error) => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const bet = await place(user, [['45', 10]]);
-    declare(KALYAN, '45');
+    await declare(KALYAN, '45');
 
     const reply = await bulk({ winning_number: winningNumber });
 
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ success: false, error: expect.stringMatching(error) });
-    expect(betRow(bet)).toMatchObject({ status: 'pending', winning_number: null });
-    expect(balanceOf(ctx.db, user.id)).toBe(9_000);
+    expect(await betRow(bet)).toMatchObject({ status: 'pending', winning_number: null });
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(9_000);
   });
 
   it('settles nothing while the draw has no declared result, even when told a number', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const bet = await place(user, [['45', 10]]);
-    declare(KALYAN, '45', '2026-12-22');
+    await declare(KALYAN, '45', '2026-12-22');
 
     const reply = await bulk({ winning_number: '45' });
 
     expect(reply.statusCode).toBe(409);
     expect(reply.json().error).toBe(`No result has been declared for Kalyan on ${TODAY}`);
-    expect(betRow(bet)).toMatchObject({ status: 'pending' });
+    expect(await betRow(bet)).toMatchObject({ status: 'pending' });
   });
 
   it('settles only the named draw', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const kalyan = await place(user, [['45', 10]]);
     const milan = await place(user, [['45', 10]], { game_id: MILAN });
-    declare(KALYAN, '45');
-    declare(MILAN, '45');
+    await declare(KALYAN, '45');
+    await declare(MILAN, '45');
 
     await bulk({ winning_number: '45' });
 
-    expect(betRow(kalyan)).toMatchObject({ status: 'won' });
-    expect(betRow(milan)).toMatchObject({ status: 'pending' });
+    expect(await betRow(kalyan)).toMatchObject({ status: 'won' });
+    expect(await betRow(milan)).toMatchObject({ status: 'pending' });
   });
 
   it('credits a win once when many settlements of the draw arrive together', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     await place(user, [['45', 10]]);
-    declare(KALYAN, '45');
+    await declare(KALYAN, '45');
 
     const replies = await Promise.all([
       ...Array.from({ length: 10 }, () => bulk({ winning_number: '45' })),
@@ -203,17 +213,17 @@ describe('bulk_process_bets', () => {
 
     const settledBy = replies.map((reply) => reply.json().processed_bets as number);
     expect(settledBy.reduce((sum, count) => sum + count, 0)).toBe(1);
-    expect(winRows()).toHaveLength(1);
-    expect(balanceOf(ctx.db, user.id)).toBe(9_000 + 95_000);
+    expect(await winRows()).toHaveLength(1);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(9_000 + 95_000);
   });
 });
 
 describe('api_process_pending.php', () => {
   it('settles every pending bet whose draw is declared and leaves the rest pending', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const kalyan = await place(user, [['45', 10]]);
     const milan = await place(user, [['07', 10]], { game_id: MILAN });
-    declare(KALYAN, '45');
+    await declare(KALYAN, '45');
 
     const reply = await processPending();
 
@@ -235,8 +245,8 @@ describe('api_process_pending.php', () => {
       ],
       message: 'Processed 1 pending bets from 1 draws',
     });
-    expect(betRow(kalyan)).toMatchObject({ status: 'won' });
-    expect(betRow(milan)).toMatchObject({ status: 'pending' });
+    expect(await betRow(kalyan)).toMatchObject({ status: 'won' });
+    expect(await betRow(milan)).toMatchObject({ status: 'pending' });
     expect((await processPending()).json()).toMatchObject({
       success: true,
       processed_bets: 0,
@@ -248,22 +258,22 @@ describe('api_process_pending.php', () => {
 
 describe('settle command', () => {
   it('settles declared draws on demand, only those named', async () => {
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const kalyan = await place(user, [['45', 10]]);
     const milan = await place(user, [['07', 10]], { game_id: MILAN });
-    declare(KALYAN, '45');
-    declare(MILAN, '08');
+    await declare(KALYAN, '45');
+    await declare(MILAN, '08');
 
     const first = await runAdminForTest(ctx, 'settle', '--market', String(MILAN), '--date', TODAY);
     expect(first.out).toContain(
       `${TODAY}  market ${MILAN} Milan Day  result 08: 1 bets, 0 won, 1 lost`,
     );
-    expect(betRow(kalyan)).toMatchObject({ status: 'pending' });
-    expect(betRow(milan)).toMatchObject({ status: 'lost' });
+    expect(await betRow(kalyan)).toMatchObject({ status: 'pending' });
+    expect(await betRow(milan)).toMatchObject({ status: 'lost' });
 
     const rest = await runAdminForTest(ctx, 'settle');
     expect(rest.out).toContain('Settled 1 bets in 1 draws.');
-    expect(balanceOf(ctx.db, user.id)).toBe(8_000 + 95_000);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(8_000 + 95_000);
     expect((await runAdminForTest(ctx, 'settle')).out).toBe(
       'No pending bets with a declared result.',
     );
@@ -292,11 +302,11 @@ describe('api_get_all_results.php', () => {
     );
   };
 
-  beforeEach(() => {
-    declare(KALYAN, '11', '2026-12-21');
-    declare(MILAN, '22', '2026-12-21');
-    declare(KALYAN, '33', '2026-12-22');
-    declare(KALYAN, '44', TODAY);
+  beforeEach(async () => {
+    await declare(KALYAN, '11', '2026-12-21');
+    await declare(MILAN, '22', '2026-12-21');
+    await declare(KALYAN, '33', '2026-12-22');
+    await declare(KALYAN, '44', TODAY);
   });
 
   it('gives the declared number with its draw and IST declaration time, newest draw first', async () => {

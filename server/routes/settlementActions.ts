@@ -1,6 +1,5 @@
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import { findMarket } from '../domain/markets';
 import { toRupees } from '../domain/money';
 import { settleDrawInChunks } from '../domain/settlementRuns';
 import { isTwoDigits } from '../../rules/bets';
@@ -35,10 +34,10 @@ export async function bulkProcessBets(
   const claimed = readWinningNumber(body.winning_number);
   const draw = { marketId, drawDate };
 
-  const market = await findMarket(ctx.db, marketId);
+  const market = await ctx.store.markets.byId(marketId);
   if (!market) throw notFound('Game not found');
 
-  const run = await settleDrawInChunks(ctx.db, draw, {
+  const run = await settleDrawInChunks(ctx.store, draw, {
     rates: ctx.config.payoutRates,
     nowMs: ctx.now(),
     checkResult: (result) => {

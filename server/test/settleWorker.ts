@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline';
 import { runAdmin } from '../admin/runAdmin';
 import { readConfig } from '../config';
-import { openDatabase } from '../db/database';
+import { openStore } from '../store/openStore';
 
 /**
  * The admin line's `settle` in a process of its own, for race tests: opens the database, says
@@ -9,8 +9,9 @@ import { openDatabase } from '../db/database';
  */
 const file = process.argv[2];
 if (!file) throw new Error('usage: settleWorker <database file>');
-const { db } = openDatabase(file);
-const ctx = { db, config: readConfig({ KOVRA_DB: file }), now: Date.now };
+const config = readConfig({ KOVRA_DB: file });
+const { store } = await openStore(config);
+const ctx = { store, config, now: Date.now };
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
 lines.once('line', async () => {
@@ -20,6 +21,6 @@ lines.once('line', async () => {
     (line) => console.log(line),
     (line) => console.error(line),
   );
-  db.close();
+  await store.close();
   lines.close();
 });

@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest as admin } from '../runAdminForTest';
+import { addMarket } from '../../domain/markets';
 import { placeBet } from '../../domain/placeBet';
 import { signedInUser, testContext } from '../../test/testContext';
 
 describe('bets list', () => {
   it('lists bets newest first, of one user when asked', async () => {
     const ctx = testContext();
-    ctx.db
-      .prepare(
-        "INSERT INTO markets (id, name, close_time, result_time) VALUES (1, 'Kalyan', '18:00', '18:10')",
-      )
-      .run();
-    const asha = signedInUser(ctx, { balance: 100 });
-    const ravi = signedInUser(ctx, { balance: 100 });
+    await addMarket(ctx, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
+    const asha = await signedInUser(ctx, { balance: 100 });
+    const ravi = await signedInUser(ctx, { balance: 100 });
     const bet = (userId: number, number: string) =>
       placeBet(ctx, userId, { gameId: 1, playType: 'jodi', lines: [{ number, amountRupees: 10 }] });
-    bet(asha.id, '07');
-    bet(ravi.id, '70');
-    bet(asha.id, '45');
+    await bet(asha.id, '07');
+    await bet(ravi.id, '70');
+    await bet(asha.id, '45');
 
     const all = await admin(ctx, 'bets', 'list');
     expect(all.status).toBe(0);

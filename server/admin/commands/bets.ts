@@ -21,16 +21,21 @@ const betLine = (bet: BetRecordOut) =>
     linesText(bet),
   ].join('  ');
 
-function listCommand(args: string[], { db }: AppContext, out: (line: string) => void): void {
+async function listCommand(
+  args: string[],
+  ctx: AppContext,
+  out: (line: string) => void,
+): Promise<void> {
   const { positional, options } = readCommandLine(args, { user: 'text', limit: 'text' });
   if (positional[0] !== 'list' || positional.length > 1) throw new AdminError('expected "list"');
   const limit =
     options.limit === undefined
       ? DEFAULT_LIMIT
       : readWholeArg(options.limit, '--limit', { max: MAX_BETS_LISTED });
-  const userId = options.user === undefined ? undefined : existingUser(db, options.user).id;
+  const userId =
+    options.user === undefined ? undefined : (await existingUser(ctx, options.user)).id;
 
-  const bets = listBets(db, { userId, limit });
+  const bets = await listBets(ctx.store, { userId, limit });
   if (bets.length === 0) {
     out('No bets.');
     return;

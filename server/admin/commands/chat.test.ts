@@ -3,23 +3,17 @@ import { conversationOf, insertChatMessage } from '../../domain/chatMessages';
 import { runAdminForTest as admin } from '../runAdminForTest';
 import { signedInUser, testContext } from '../../test/testContext';
 
-function withConversation() {
+async function withConversation() {
   const ctx = testContext();
-  const user = signedInUser(ctx, { fullName: 'Asha Rao' });
+  const user = await signedInUser(ctx, { fullName: 'Asha Rao' });
   for (const text of ['hello', 'is anyone there?'])
-    insertChatMessage(ctx.db, {
-      userId: user.id,
-      sender: 'user',
-      text,
-      mediaId: null,
-      at: '2026-12-23T06:30:00.000Z',
-    });
+    await insertChatMessage(ctx, { userId: user.id, sender: 'user', text, mediaId: null });
   return { ctx, user };
 }
 
 describe('chat', () => {
   it('lists conversations with their unread count, and shows one oldest first', async () => {
-    const { ctx, user } = withConversation();
+    const { ctx, user } = await withConversation();
     const list = await admin(ctx, 'chat', 'list');
     expect(list.status).toBe(0);
     expect(list.out).toMatch(
@@ -33,11 +27,13 @@ describe('chat', () => {
   });
 
   it("replies as the support team and marks the user's messages read", async () => {
-    const { ctx, user } = withConversation();
+    const { ctx, user } = await withConversation();
     expect((await admin(ctx, 'chat', 'reply', String(user.id), 'We are here.')).status).toBe(0);
     expect((await admin(ctx, 'chat', 'read', String(user.id))).out).toMatch(/Marked 2 message/);
     expect((await admin(ctx, 'chat', 'read', String(user.id))).out).toMatch(/No unread messages/);
-    expect(conversationOf(ctx.db, user.id).map((entry) => [entry.sender, entry.status])).toEqual([
+    expect(
+      (await conversationOf(ctx.store, user.id)).map((entry) => [entry.sender, entry.status]),
+    ).toEqual([
       ['user', 'read'],
       ['user', 'read'],
       ['assistant', 'sent'],
@@ -55,11 +51,11 @@ describe('chat', () => {
     [['chat', 'delete', 'USER']],
     [['chat', 'show', '123456789012']],
   ])('refuses %j with the usage line and changes nothing', async (args) => {
-    const { ctx, user } = withConversation();
-    const before = conversationOf(ctx.db, user.id);
+    const { ctx, user } = await withConversation();
+    const before = await conversationOf(ctx.store, user.id);
     const result = await admin(ctx, ...args.map((arg) => (arg === 'USER' ? String(user.id) : arg)));
     expect(result.status).toBe(1);
     expect(result.err).toMatch(/Usage: npm run admin -- chat list \| show <user>/);
-    expect(conversationOf(ctx.db, user.id)).toEqual(before);
+    expect(await conversationOf(ctx.store, user.id)).toEqual(before);
   });
 });

@@ -2,7 +2,6 @@ import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import {
   conversationOf,
-  conversationSummaries,
   insertChatMessage,
   markUserMessagesRead,
   type ChatEntry,
@@ -12,8 +11,8 @@ import { existingUser } from './users';
 const USAGE = 'list | show <user> | reply <user> <text> | read <user>';
 const REPLY_LIMIT = 4000;
 
-function listConversations({ db }: AppContext, out: (line: string) => void): void {
-  const conversations = conversationSummaries(db);
+async function listConversations({ store }: AppContext, out: (line: string) => void) {
+  const conversations = await store.chat.summaries();
   if (conversations.length === 0) {
     out('No conversations yet.');
     return;
@@ -26,7 +25,7 @@ function listConversations({ db }: AppContext, out: (line: string) => void): voi
         row.mobile,
         String(row.messages).padStart(8),
         String(row.unread).padStart(6),
-        row.last_at.padEnd(24),
+        new Date(row.last_at_ms).toISOString().padEnd(24),
         row.full_name,
       ].join('  '),
     );
@@ -37,36 +36,35 @@ const entryLine = (entry: ChatEntry) => {
     ? `  [${entry.media.mime_type}, ${entry.media.file_size} bytes, ${entry.media.id}]`
     : '';
   const who = entry.sender === 'user' ? 'user   ' : 'support';
-  return `#${entry.id}  ${entry.created_at}  ${who}  ${entry.status.padEnd(9)}  ${entry.message_text}${media}`;
+  return `#${entry.id}  ${new Date(entry.created_at_ms).toISOString()}  ${who}  ${entry.status.padEnd(9)}  ${entry.message_text}${media}`;
 };
 
-function showConversation({ db }: AppContext, key: string, out: (line: string) => void): void {
-  const user = existingUser(db, key);
-  const entries = conversationOf(db, user.id);
+async function showConversation(ctx: AppContext, key: string, out: (line: string) => void) {
+  const user = await existingUser(ctx, key);
+  const entries = await conversationOf(ctx.store, user.id);
   out(`Conversation with ${user.full_name} (id ${user.id}, ${user.mobile})`);
   if (entries.length === 0) out('No messages yet.');
   entries.forEach((entry) => out(entryLine(entry)));
 }
 
-function reply(ctx: AppContext, key: string, text: string, out: (line: string) => void): void {
-  const user = existingUser(ctx.db, key);
+async function reply(ctx: AppContext, key: string, text: string, out: (line: string) => void) {
+  const user = await existingUser(ctx, key);
   const trimmed = text.trim();
   if (trimmed === '') throw new AdminError('the reply text is empty');
   if (trimmed.length > REPLY_LIMIT)
     throw new AdminError(`the reply is over ${REPLY_LIMIT} characters`);
-  const entry = insertChatMessage(ctx.db, {
+  const entry = await insertChatMessage(ctx, {
     userId: user.id,
     sender: 'assistant',
     text: trimmed,
     mediaId: null,
-    at: new Date(ctx.now()).toISOString(),
   });
   out(`Sent reply #${entry.id} to ${user.full_name} (id ${user.id}).`);
 }
 
-function markRead({ db }: AppContext, key: string, out: (line: string) => void): void {
-  const user = existingUser(db, key);
-  const ids = markUserMessagesRead(db, user.id);
+async function markRead(ctx: AppContext, key: string, out: (line: string) => void) {
+  const user = await existingUser(ctx, key);
+  const ids = await markUserMessagesRead(ctx, user.id);
   out(
     ids.length === 0
       ? `No unread messages from ${user.full_name} (id ${user.id}).`

@@ -1,36 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../runAdminForTest';
-import { balanceOf } from '../../domain/ledger';
 import { signedInUser, testContext } from '../../test/testContext';
 
 const admin = runAdminForTest;
 
-const ledgerKinds = (ctx: ReturnType<typeof testContext>, userId: number) =>
+const ledgerKinds = async (ctx: ReturnType<typeof testContext>, userId: number) =>
   (
-    ctx.db.prepare('SELECT kind FROM ledger WHERE user_id = ? ORDER BY id').all(userId) as Array<{
-      kind: string;
-    }>
+    await ctx.store.tables
+      .selectFrom('ledger')
+      .select('kind')
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute()
   ).map((row) => row.kind);
 
 describe('credit and debit', () => {
   it('credits by mobile and debits by id through the ledger', async () => {
     const ctx = testContext();
-    const user = signedInUser(ctx);
+    const user = await signedInUser(ctx);
     const credited = await admin(ctx, 'credit', user.mobile, '750.50');
     expect(credited).toMatchObject({ status: 0 });
     expect(credited.out).toContain('Balance: ₹750.5');
     expect((await admin(ctx, 'debit', String(user.id), '250')).status).toBe(0);
-    expect(balanceOf(ctx.db, user.id)).toBe(50050);
-    expect(ledgerKinds(ctx, user.id)).toEqual(['admin_credit', 'admin_debit']);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(50050);
+    expect(await ledgerKinds(ctx, user.id)).toEqual(['admin_credit', 'admin_debit']);
   });
 
   it('refuses a debit below zero and leaves the balance alone', async () => {
     const ctx = testContext();
-    const user = signedInUser(ctx, { balance: 100 });
+    const user = await signedInUser(ctx, { balance: 100 });
     const result = await admin(ctx, 'debit', user.mobile, '100.01');
     expect(result.status).toBe(1);
     expect(result.err).toContain('cannot debit');
-    expect(balanceOf(ctx.db, user.id)).toBe(10000);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(10000);
   });
 
   it.each([
@@ -41,7 +43,7 @@ describe('credit and debit', () => {
     ['a missing amount', ['credit', '1'], 'expected a user'],
   ])('refuses %s', async (_name, args, text) => {
     const ctx = testContext();
-    signedInUser(ctx);
+    await signedInUser(ctx);
     const result = await admin(ctx, ...args);
     expect(result.status).toBe(1);
     expect(result.err).toContain(text);

@@ -1,6 +1,7 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
-import { changeBalance, InsufficientBalanceError, type LedgerKind } from '../../domain/ledger';
+import { adjustBalance, InsufficientBalanceError } from '../../domain/ledger';
+import type { LedgerKind } from '../../store/port/ledger';
 import { toPaise, toRupees } from '../../domain/money';
 import { existingUser } from './users';
 
@@ -17,24 +18,21 @@ function readPoints(text: string | undefined): number {
 }
 
 function adjust(kind: LedgerKind, sign: 1 | -1) {
-  return (args: string[], { db, now }: AppContext, out: (line: string) => void) => {
+  return async (args: string[], ctx: AppContext, out: (line: string) => void) => {
     const { positional } = readCommandLine(args);
     if (positional.length !== 2) throw new AdminError('expected a user and an amount of points');
     const [userKey = '', pointsText] = positional;
-    const user = existingUser(db, userKey);
+    const user = await existingUser(ctx, userKey);
     const points = readPoints(pointsText);
     let closing: number;
     try {
-      closing = db
-        .transaction(() =>
-          changeBalance(db, {
-            userId: user.id,
-            amountPaise: sign * toPaise(points),
-            kind,
-            reference: `admin:${now()}`,
-          }),
-        )
-        .immediate();
+      closing = await adjustBalance(ctx, {
+        userId: user.id,
+        amountPaise: sign * toPaise(points),
+        kind,
+        reference: `admin:${ctx.now()}`,
+        atMs: ctx.now(),
+      });
     } catch (error) {
       if (error instanceof InsufficientBalanceError)
         throw new AdminError(

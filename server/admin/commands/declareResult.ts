@@ -16,7 +16,7 @@ export const declareResultCommand: AdminCommand = {
     "Declare a draw's number; the date defaults to the draw whose result falls today (IST): " +
     "after midnight that is the previous evening's draw, but DISAWAR's morning result is that morning's draw. " +
     'A draw that has not closed yet needs --force, and then takes no more bets',
-  run(args, ctx, out) {
+  async run(args, ctx, out) {
     const { positional, options } = readCommandLine(args, {
       date: 'text',
       replace: 'flag',
@@ -27,7 +27,7 @@ export const declareResultCommand: AdminCommand = {
     const [marketText, value = ''] = positional;
     if (!isTwoDigits(value))
       throw new AdminError('the result must be exactly two digits, 00 to 99');
-    const market = existingMarket(ctx, marketText);
+    const market = await existingMarket(ctx, marketText);
     const replace = options.replace === true;
     const now = ctx.now();
     const drawDate =
@@ -42,7 +42,7 @@ export const declareResultCommand: AdminCommand = {
       );
     }
     try {
-      const row = declareResult(ctx.db, {
+      const row = await declareResult(ctx, {
         marketId: market.id,
         drawDate,
         value,

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import type { AdminCommand } from '../command';
-import { decideDeposit, depositsWithStatus, type ListedDeposit } from '../../domain/deposits';
 import { utcTimestamp } from '../../../rules/istClock';
+import { decideDeposit } from '../../domain/deposits';
+import type { ListedDeposit } from '../../store/port/wallet';
 import { toRupees } from '../../domain/money';
 import { requestHead, requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
 
@@ -11,28 +12,28 @@ export const depositsCommand: AdminCommand = {
   summary: 'Add-money requests: list them, approve (credits the wallet) or reject',
   run(args, ctx, out) {
     const book: RequestBook<ListedDeposit> = {
-      list: ({ db }, status, limit) => depositsWithStatus(db, status, limit),
-      describe: (row) => {
+      list: ({ store }, status, limit) => store.deposits.withStatus(status, limit),
+      describe: async (row) => {
         const screenshot = row.screenshot_file
           ? join(ctx.config.uploadsDir, row.screenshot_file)
           : 'no screenshot';
         return [
-          ...requestHead(ctx, row),
+          ...(await requestHead(ctx, row)),
           `${row.pay_mode} ${row.transaction_id}`,
-          row.created_at,
+          utcTimestamp(row.created_at_ms),
           screenshot,
-          ...(row.same_payment_ids
-            ? [`DUPLICATE payment: also claimed by #${row.same_payment_ids.split(',').join(', #')}`]
+          ...(row.same_payment_ids.length > 0
+            ? [`DUPLICATE payment: also claimed by #${row.same_payment_ids.join(', #')}`]
             : []),
         ].join('  ');
       },
-      decide: ({ db, now }, id, decision) => {
-        const row = decideDeposit(db, id, decision, utcTimestamp(now()));
+      decide: async (ctx, id, decision) => {
+        const row = await decideDeposit(ctx, id, decision);
         return decision === 'approved'
           ? `Approved deposit ${id}: credited ₹${toRupees(row.amount_paise)} to user ${row.user_id}. Balance: ₹${toRupees(row.closing_balance_paise ?? 0)}`
           : `Rejected deposit ${id}; nothing was credited.`;
       },
     };
-    runRequestCommand(book, args, ctx, out);
+    return runRequestCommand(book, args, ctx, out);
   },
 };

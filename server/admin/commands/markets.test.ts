@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../runAdminForTest';
-import { findMarket } from '../../domain/markets';
-import { findResult } from '../../domain/results';
 import { istMs } from '../../test/istTime';
+import { countRows, dropTable } from '../../test/storedRows';
 import { signedInUser, testContext } from '../../test/testContext';
 
 type Ctx = ReturnType<typeof testContext>;
@@ -19,21 +18,21 @@ describe('markets', () => {
     const added = await operator(ctx, ['markets', 'add', 'NEW BAZAR', '11:40', '11:50']);
     expect(added.status).toBe(0);
     const id = Number(added.printed.split(' ').at(-1));
-    expect(findMarket(ctx.db, id)).toMatchObject({
+    expect(await ctx.store.markets.byId(id)).toMatchObject({
       name: 'NEW BAZAR',
       close_time: '11:40',
       active: 1,
     });
 
     await operator(ctx, ['markets', 'edit', String(id), '--name', 'NEWER', '--close', '09:00']);
-    expect(findMarket(ctx.db, id)).toMatchObject({
+    expect(await ctx.store.markets.byId(id)).toMatchObject({
       name: 'NEWER',
       close_time: '09:00',
       result_time: '11:50',
     });
 
     await operator(ctx, ['markets', 'disable', String(id)]);
-    expect(findMarket(ctx.db, id)?.active).toBe(0);
+    expect((await ctx.store.markets.byId(id))?.active).toBe(0);
     expect((await operator(ctx, ['markets', 'list'])).printed).toMatch(/NEWER.*disabled/);
 
     await operator(ctx, ['markets', 'edit', String(id), '--enable']);
@@ -86,7 +85,7 @@ describe('declare-result', () => {
     const result = await operator(ctx, ['declare-result', id, '07']);
     expect(result).toMatchObject({ status: 0 });
     expect(result.printed).toContain(`draw ${draw}`);
-    expect(findResult(ctx.db, Number(id), draw)?.result_value).toBe('07');
+    expect((await ctx.store.results.find(Number(id), draw))?.result_value).toBe('07');
   });
 
   it('takes an explicit date and replaces only when asked', async () => {
@@ -97,29 +96,35 @@ describe('declare-result', () => {
     const second = await operator(ctx, ['declare-result', '4', '43', '--date', '2026-12-20']);
     expect(second.status).toBe(1);
     expect(second.printed).toContain('already has 42 for 2026-12-20; add --replace');
-    expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('42');
+    expect((await ctx.store.results.find(4, '2026-12-20'))?.result_value).toBe('42');
     expect(
       (await operator(ctx, ['declare-result', '4', '43', '--date', '2026-12-20', '--replace']))
         .status,
     ).toBe(0);
-    expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('43');
+    expect((await ctx.store.results.find(4, '2026-12-20'))?.result_value).toBe('43');
   });
 
   it('keeps the number of a draw whose bets are settled, even with --replace', async () => {
     const ctx = await withMarkets('16:00');
-    const player = signedInUser(ctx, { balance: 100 });
-    ctx.db
-      .prepare(
-        `INSERT INTO bets (user_id, market_id, draw_date, play_type, status, amount_paise, created_at)
-         VALUES (?, 4, '2026-12-20', 'jodi', 'lost', 1000, '2026-12-20 06:00:00')`,
-      )
-      .run(player.id);
+    const player = await signedInUser(ctx, { balance: 100 });
+    await ctx.store.tables
+      .insertInto('bets')
+      .values({
+        user_id: player.id,
+        market_id: 4,
+        draw_date: '2026-12-20',
+        play_type: 'jodi',
+        status: 'lost',
+        amount_paise: 1000,
+        created_at_ms: Date.parse('2026-12-20T06:00:00Z'),
+      })
+      .execute();
     await operator(ctx, ['declare-result', '4', '42', '--date', '2026-12-20']);
     const replace = ['declare-result', '4', '43', '--date', '2026-12-20', '--replace'];
     const replaced = await operator(ctx, replace);
     expect(replaced.status).toBe(1);
     expect(replaced.printed).toContain('already settled on 42');
-    expect(findResult(ctx.db, 4, '2026-12-20')?.result_value).toBe('42');
+    expect((await ctx.store.results.find(4, '2026-12-20'))?.result_value).toBe('42');
   });
 
   it.each([
@@ -138,7 +143,7 @@ describe('declare-result', () => {
       const refused = await operator(ctx, ['declare-result', market, '55', ...date]);
       expect(refused.status).toBe(1);
       expect(refused.printed).toMatch(/has not closed yet|is in the future/);
-      expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM results').get()).toEqual({ n: 0 });
+      expect(await countRows(ctx.store, 'results')).toBe(0);
 
       const forced = await operator(ctx, ['declare-result', market, '55', ...date, '--force']);
       expect(forced.status).toBe(0);
@@ -148,7 +153,7 @@ describe('declare-result', () => {
 
   it('prints one plain line when the database fails under it', async () => {
     const ctx = await withMarkets('16:00');
-    ctx.db.exec('DROP TABLE results');
+    await dropTable(ctx.store, 'results');
     const result = await runAdminForTest(ctx, 'declare-result', '4', '42');
     expect(result.status).toBe(1);
     expect(result.err).toMatch(/^Error: declare-result failed: no such table: results$/);
@@ -168,6 +173,6 @@ describe('declare-result', () => {
     const result = await operator(ctx, ['declare-result', ...args]);
     expect(result.status).toBe(1);
     expect(result.printed).toContain(text);
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM results').get()).toEqual({ n: 0 });
+    expect(await countRows(ctx.store, 'results')).toBe(0);
   });
 });

@@ -1,13 +1,8 @@
 import { AdminError, readCommandLine, readWholeArg, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
-import { marketStatus, type MarketRow } from '../../domain/marketSchedule';
-import {
-  findMarket,
-  insertMarket,
-  listMarkets,
-  updateMarket,
-  type MarketChanges,
-} from '../../domain/markets';
+import { marketStatus } from '../../domain/marketSchedule';
+import { addMarket, changeMarket } from '../../domain/markets';
+import type { MarketChanges, MarketRow } from '../../store/port/markets';
 
 const MAX_NAME_LENGTH = 40;
 const MAX_MARKET_ID = 1_000_000;
@@ -30,9 +25,12 @@ function readName(text: string | undefined): string {
 export const readMarketId = (text: string | undefined) =>
   readWholeArg(text, 'market id', { max: MAX_MARKET_ID });
 
-export function existingMarket(ctx: AppContext, text: string | undefined): MarketRow {
+export async function existingMarket(
+  ctx: AppContext,
+  text: string | undefined,
+): Promise<MarketRow> {
   const id = readMarketId(text);
-  const market = findMarket(ctx.db, id);
+  const market = await ctx.store.markets.byId(id);
   if (!market) throw new AdminError(`no market with id ${id}`);
   return market;
 }
@@ -46,22 +44,22 @@ const describe = (market: MarketRow, nowMs: number) =>
     market.active ? `now ${marketStatus(market, nowMs)}` : 'disabled',
   ].join('  ');
 
-function list(ctx: AppContext, out: (line: string) => void): void {
-  const markets = listMarkets(ctx.db, { includeDisabled: true });
+async function list(ctx: AppContext, out: (line: string) => void) {
+  const markets = await ctx.store.markets.list({ includeDisabled: true });
   if (markets.length === 0) return out('No markets yet.');
   out('Times are IST.');
   markets.forEach((market) => out(describe(market, ctx.now())));
 }
 
-function add(ctx: AppContext, args: string[], out: (line: string) => void): void {
+async function add(ctx: AppContext, args: string[], out: (line: string) => void) {
   const { positional, options } = readCommandLine(args, { id: 'text' });
   if (positional.length !== 3)
     throw new AdminError('expected a name, a close time and a result time');
   const [nameText, closeText, resultText] = positional;
   const id = options.id === undefined ? undefined : readMarketId(options.id);
-  if (id !== undefined && findMarket(ctx.db, id))
+  if (id !== undefined && (await ctx.store.markets.byId(id)))
     throw new AdminError(`market id ${id} is already taken`);
-  const newId = insertMarket(ctx.db, {
+  const newId = await addMarket(ctx, {
     id,
     name: readName(nameText),
     closeTime: readClock(closeText, 'close time'),
@@ -70,7 +68,7 @@ function add(ctx: AppContext, args: string[], out: (line: string) => void): void
   out(`Added market ${newId}`);
 }
 
-function edit(ctx: AppContext, args: string[], out: (line: string) => void): void {
+async function edit(ctx: AppContext, args: string[], out: (line: string) => void) {
   const { positional, options } = readCommandLine(args, {
     name: 'text',
     close: 'text',
@@ -78,7 +76,7 @@ function edit(ctx: AppContext, args: string[], out: (line: string) => void): voi
     enable: 'flag',
   });
   if (positional.length !== 1) throw new AdminError('expected one market id');
-  const market = existingMarket(ctx, positional[0]);
+  const market = await existingMarket(ctx, positional[0]);
   const changes: MarketChanges = {};
   if (options.name !== undefined) changes.name = readName(options.name);
   if (options.close !== undefined) changes.closeTime = readClock(options.close, 'close time');
@@ -86,15 +84,15 @@ function edit(ctx: AppContext, args: string[], out: (line: string) => void): voi
   if (options.enable) changes.active = true;
   if (Object.keys(changes).length === 0)
     throw new AdminError('nothing to change: give --name, --close, --result or --enable');
-  updateMarket(ctx.db, market.id, changes);
-  out(`Updated: ${describe(findMarket(ctx.db, market.id) ?? market, ctx.now())}`);
+  await changeMarket(ctx, market.id, changes);
+  out(`Updated: ${describe((await ctx.store.markets.byId(market.id)) ?? market, ctx.now())}`);
 }
 
-function disable(ctx: AppContext, args: string[], out: (line: string) => void): void {
+async function disable(ctx: AppContext, args: string[], out: (line: string) => void) {
   const { positional } = readCommandLine(args);
   if (positional.length !== 1) throw new AdminError('expected one market id');
-  const market = existingMarket(ctx, positional[0]);
-  updateMarket(ctx.db, market.id, { active: false });
+  const market = await existingMarket(ctx, positional[0]);
+  await changeMarket(ctx, market.id, { active: false });
   out(`Disabled market ${market.id} (${market.name}): hidden from the app and taking no bets`);
 }
 

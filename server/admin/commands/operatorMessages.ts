@@ -1,14 +1,8 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
-import {
-  disableNotice,
-  insertNotice,
-  insertNotification,
-  listNotices,
-  listNotifications,
-  NOTICE_TYPES,
-  NOTIFICATION_TYPES,
-} from '../../domain/notices';
+import { utcTimestamp } from '../../../rules/istClock';
+import { addNotice, addNotification, disableNotice } from '../../domain/notices';
+import { NOTICE_TYPES, NOTIFICATION_TYPES } from '../../store/port/notices';
 
 const MAX_TITLE = 80;
 const MAX_CONTENT = 1000;
@@ -49,11 +43,11 @@ function refuseArguments(subcommand: string, rest: string[]): void {
   if (rest.length > 0) throw new AdminError(`"${subcommand}" takes no arguments`);
 }
 
-/** Stored UTC stamps, shown to the operator with their zone. */
-const stamp = (stored: string) => `${stored} UTC`;
+/** Moments shown to the operator in UTC, with the zone. */
+const stamp = (ms: number) => `${utcTimestamp(ms)} UTC`;
 
-function noticeList(ctx: AppContext, out: Out): void {
-  const notices = listNotices(ctx.db, { activeOnly: false });
+async function noticeList(ctx: AppContext, out: Out) {
+  const notices = await ctx.store.notices.notices({ activeOnly: false });
   if (notices.length === 0) return out('No notices yet.');
   out('The app shows the newest active notice.');
   for (const notice of notices)
@@ -62,18 +56,18 @@ function noticeList(ctx: AppContext, out: Out): void {
         String(notice.id).padStart(4),
         notice.active ? 'active  ' : 'disabled',
         notice.notice_type.padEnd(12),
-        stamp(notice.created_at),
+        stamp(notice.created_at_ms),
         `${notice.title}: ${notice.content}`,
       ].join('  '),
     );
 }
 
-function noticeDisable(ctx: AppContext, args: string[], out: Out): void {
+async function noticeDisable(ctx: AppContext, args: string[], out: Out) {
   const { positional } = readCommandLine(args);
   if (positional.length !== 1 || !/^\d{1,9}$/.test(positional[0] ?? ''))
     throw new AdminError('expected one notice id');
   const id = Number(positional[0]);
-  if (!disableNotice(ctx.db, id)) throw new AdminError(`no notice with id ${id}`);
+  if (!(await disableNotice(ctx, id))) throw new AdminError(`no notice with id ${id}`);
   out(`Disabled notice ${id}`);
 }
 
@@ -81,7 +75,7 @@ export const noticesCommand: AdminCommand = {
   name: 'notices',
   usage: `list | add <title> <content> [--type ${NOTICE_TYPES.join('|')}] | disable <id>`,
   summary: 'The notices of the home screen; a title "Note" is shown in bold before the content',
-  run(args, ctx, out) {
+  async run(args, ctx, out) {
     const [subcommand = '', ...rest] = args;
     switch (subcommand) {
       case 'list':
@@ -90,7 +84,7 @@ export const noticesCommand: AdminCommand = {
       case 'add': {
         const entry = readEntry(rest);
         const type = readChoice(entry.type, NOTICE_TYPES, 'announcement');
-        out(`Added notice ${insertNotice(ctx.db, { ...entry, type, nowMs: ctx.now() })}`);
+        out(`Added notice ${await addNotice(ctx, { ...entry, type })}`);
         return;
       }
       case 'disable':
@@ -105,19 +99,19 @@ export const notificationsCommand: AdminCommand = {
   name: 'notifications',
   usage: `list | add <title> <content> [--type ${NOTIFICATION_TYPES.join('|')}]`,
   summary: 'The notifications behind the header bell; "special" ones are highlighted',
-  run(args, ctx, out) {
+  async run(args, ctx, out) {
     const [subcommand = '', ...rest] = args;
     switch (subcommand) {
       case 'list': {
         refuseArguments(subcommand, rest);
-        const notifications = listNotifications(ctx.db);
+        const notifications = await ctx.store.notices.notifications();
         if (notifications.length === 0) return out('No notifications yet.');
         for (const entry of notifications)
           out(
             [
               String(entry.id).padStart(4),
               entry.type.padEnd(7),
-              stamp(entry.created_at),
+              stamp(entry.created_at_ms),
               `${entry.title}: ${entry.content}`,
             ].join('  '),
           );
@@ -126,9 +120,7 @@ export const notificationsCommand: AdminCommand = {
       case 'add': {
         const entry = readEntry(rest);
         const type = readChoice(entry.type, NOTIFICATION_TYPES, 'normal');
-        out(
-          `Added notification ${insertNotification(ctx.db, { ...entry, type, nowMs: ctx.now() })}`,
-        );
+        out(`Added notification ${await addNotification(ctx, { ...entry, type })}`);
         return;
       }
       default:

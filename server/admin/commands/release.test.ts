@@ -44,7 +44,7 @@ describe('release publish', () => {
       sha256: apk.sha256,
       releaseDate: new Date(ctx.clock.ms).toISOString(),
     });
-    const row = ctx.db.prepare('SELECT * FROM releases').get();
+    const row = await ctx.store.tables.selectFrom('releases').selectAll().executeTakeFirst();
     expect(row).toMatchObject({ version: '2', file_size: 4096, sha256: apk.sha256 });
     expect(JSON.parse((row as { changelog: string }).changelog)).toEqual([
       'Faster results',

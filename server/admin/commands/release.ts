@@ -46,15 +46,14 @@ export const releaseCommand: AdminCommand = {
   name: 'release',
   usage: 'publish <apk file> --version <v> [--changelog <text>]…',
   summary: 'Publish an APK: copy it into the upload folder, record it and rewrite the manifest',
-  async run(args, { db, config, now }, out) {
+  async run(args, ctx, out) {
     const { file, version, changelog } = readPublishArgs(args);
     try {
-      const release = await publishRelease(
-        db,
-        config.uploadsDir,
-        { sourceFile: resolve(file), version, changelog },
-        now(),
-      );
+      const release = await publishRelease(ctx, {
+        sourceFile: resolve(file),
+        version,
+        changelog,
+      });
       out(
         `Published version ${release.version} as ${release.fileName} (${release.fileSize} bytes, SHA-256 ${release.sha256})`,
       );

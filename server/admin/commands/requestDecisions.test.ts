@@ -1,42 +1,42 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../../context';
-import { insertDeposit } from '../../domain/deposits';
-import { balanceOf } from '../../domain/ledger';
+import { fileDeposit } from '../../domain/deposits';
 import { fileWithdrawal } from '../../domain/withdrawals';
 import { signedInUser, testContext } from '../../test/testContext';
 import { runAdminForTest } from '../runAdminForTest';
 
 const admin = runAdminForTest;
 
-function withQr(ctx: AppContext): number {
-  return (
-    ctx.db
-      .prepare(
-        `INSERT INTO payment_qr_codes (upi_id, payee_name, image_file, created_at)
-         VALUES ('kovra@upi', 'Kovra Matka', 'qr.png', '2026-12-23 06:00:00') RETURNING id`,
-      )
-      .get() as { id: number }
-  ).id;
+function withQr(ctx: AppContext): Promise<number> {
+  return ctx.store.transaction((tx) =>
+    tx.paymentQrs.record({
+      upiId: 'kovra@upi',
+      payeeName: 'Kovra Matka',
+      imageFile: 'qr.png',
+      atMs: ctx.now(),
+    }),
+  );
 }
 
 describe('deposits command', () => {
   it('lists waiting requests, approves one once and leaves a rejected one uncredited', async () => {
     const ctx = testContext();
-    const user = signedInUser(ctx);
-    const qrId = withQr(ctx);
-    const file = (transactionId: string, screenshotFile: string | null = null) =>
-      insertDeposit(ctx.db, {
-        userId: user.id,
-        amountPaise: 50_000,
-        payMode: 'UPI',
-        transactionId,
-        qrId,
-        screenshotFile,
-        at: '2026-12-23 06:30:00',
-      }).id;
-    const first = file('TXN-AAAAA');
-    const second = file('TXN-BBBBB', 'deposits/0a1b.png');
+    const user = await signedInUser(ctx);
+    const qrId = await withQr(ctx);
+    const file = async (transactionId: string, screenshotFile: string | null = null) =>
+      (
+        await fileDeposit(ctx, {
+          userId: user.id,
+          amountPaise: 50_000,
+          payMode: 'UPI',
+          transactionId,
+          qrId,
+          screenshotFile,
+        })
+      ).id;
+    const first = await file('TXN-AAAAA');
+    const second = await file('TXN-BBBBB', 'deposits/0a1b.png');
 
     const listed = (await admin(ctx, 'deposits', 'list')).out.split('\n');
     expect(listed).toHaveLength(2);
@@ -55,7 +55,7 @@ describe('deposits command', () => {
     expect(twice.err).toContain(`deposit ${first} is already approved`);
     expect((await admin(ctx, 'deposits', 'reject', String(second))).status).toBe(0);
     expect((await admin(ctx, 'deposits', 'approve', String(second))).status).toBe(1);
-    expect(balanceOf(ctx.db, user.id)).toBe(50_000);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(50_000);
     expect((await admin(ctx, 'deposits', 'list')).out).toBe('No pending requests.');
   });
 
@@ -74,16 +74,17 @@ describe('deposits command', () => {
 describe('withdrawals command', () => {
   it('returns a rejected amount once, and an approved one stays paid out', async () => {
     const ctx = testContext();
-    const user = signedInUser(ctx, { balance: 1000 });
-    const file = () =>
-      fileWithdrawal(ctx.db, {
-        userId: user.id,
-        amountPaise: 30_000,
-        target: { method: 'upi', upiId: 'asha@ybl' },
-        nowMs: ctx.now(),
-      }).id;
-    const paid = file();
-    const returned = file();
+    const user = await signedInUser(ctx, { balance: 1000 });
+    const file = async () =>
+      (
+        await fileWithdrawal(ctx, {
+          userId: user.id,
+          amountPaise: 30_000,
+          target: { method: 'upi', upiId: 'asha@ybl' },
+        })
+      ).id;
+    const paid = await file();
+    const returned = await file();
     expect((await admin(ctx, 'withdrawals', 'list')).out).toContain(
       `#${paid}  pending  ₹300  user ${user.id} (${user.mobile})  UPI asha@ybl`,
     );
@@ -94,6 +95,6 @@ describe('withdrawals command', () => {
     for (const verb of ['approve', 'reject'])
       expect((await admin(ctx, 'withdrawals', verb, String(returned))).status).toBe(1);
     expect((await admin(ctx, 'withdrawals', 'reject', String(paid))).status).toBe(1);
-    expect(balanceOf(ctx.db, user.id)).toBe(70_000);
+    expect(await ctx.store.users.balanceOf(user.id)).toBe(70_000);
   });
 });

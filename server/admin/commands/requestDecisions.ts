@@ -1,39 +1,39 @@
 import { AdminError, readCommandLine, readWholeArg } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
-import { DecisionError, type RequestStatus } from '../../domain/pendingRequests';
-import { findUserById } from '../../domain/users';
+import { DecisionError } from '../../domain/pendingRequests';
+import type { Decision, RequestStatus } from '../../store/port/wallet';
 
 /** What the deposits and withdrawals commands share: list by status, or decide one request by id. */
 
 const STATUSES = new Set(['pending', 'approved', 'rejected', 'all']);
 
 export interface RequestBook<Row> {
-  list(ctx: AppContext, status: RequestStatus | 'all', limit: number): Row[];
-  describe(row: Row): string;
-  decide(ctx: AppContext, id: number, decision: 'approved' | 'rejected'): string;
+  list(ctx: AppContext, status: RequestStatus | 'all', limit: number): Promise<Row[]>;
+  describe(row: Row): Promise<string>;
+  decide(ctx: AppContext, id: number, decision: Decision): Promise<string>;
 }
 
 /** The columns every request's listing line starts with: id, status, amount and whose it is. */
-export const requestHead = (
-  { db }: AppContext,
+export const requestHead = async (
+  { store }: AppContext,
   row: { id: number; status: RequestStatus; amount_paise: number; user_id: number },
 ) => [
   `#${row.id}`,
   row.status,
   `₹${toRupees(row.amount_paise)}`,
-  `user ${row.user_id} (${findUserById(db, row.user_id)?.mobile ?? '?'})`,
+  `user ${row.user_id} (${(await store.users.byId(row.user_id))?.mobile ?? '?'})`,
 ];
 
 export const requestUsage =
   'list [--status pending|approved|rejected|all] [--limit N] | approve <id> | reject <id>';
 
-export function runRequestCommand<Row>(
+export async function runRequestCommand<Row>(
   book: RequestBook<Row>,
   args: string[],
   ctx: AppContext,
   out: (line: string) => void,
-): void {
+): Promise<void> {
   const [verb, ...rest] = args;
   if (verb === 'list') {
     const { positional, options } = readCommandLine(rest, { status: 'text', limit: 'text' });
@@ -42,9 +42,9 @@ export function runRequestCommand<Row>(
     if (!STATUSES.has(status))
       throw new AdminError('--status must be pending, approved, rejected or all');
     const limit = readWholeArg(options.limit ?? '50', '--limit', { max: 9999 });
-    const rows = book.list(ctx, status as RequestStatus | 'all', limit);
+    const rows = await book.list(ctx, status as RequestStatus | 'all', limit);
     if (rows.length === 0) out(`No ${status === 'all' ? '' : `${status} `}requests.`);
-    rows.forEach((row) => out(book.describe(row)));
+    for (const row of rows) out(await book.describe(row));
     return;
   }
   if (verb !== 'approve' && verb !== 'reject')
@@ -53,7 +53,7 @@ export function runRequestCommand<Row>(
   if (idText === undefined || extra.length > 0) throw new AdminError(`expected: ${verb} <id>`);
   const id = readWholeArg(idText, 'id');
   try {
-    out(book.decide(ctx, id, verb === 'approve' ? 'approved' : 'rejected'));
+    out(await book.decide(ctx, id, verb === 'approve' ? 'approved' : 'rejected'));
   } catch (error) {
     if (error instanceof DecisionError) throw new AdminError(error.message);
     throw error;

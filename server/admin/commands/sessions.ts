@@ -6,12 +6,12 @@ export const sessionsCommand: AdminCommand = {
   name: 'sessions',
   usage: 'revoke <user id or mobile>',
   summary: 'Sign a user out on every device',
-  run(args, { db }, out) {
+  async run(args, ctx, out) {
     const [subcommand, key, ...extra] = readCommandLine(args).positional;
     if (subcommand !== 'revoke' || key === undefined || extra.length > 0)
       throw new AdminError('expected "revoke <user id or mobile>"');
-    const user = existingUser(db, key);
-    const changes = revokeUserSessions(db, user.id);
+    const user = await existingUser(ctx, key);
+    const changes = await revokeUserSessions(ctx, user.id);
     out(`Signed out user ${user.id} (${user.mobile}) everywhere: ${changes} session(s) ended.`);
   },
 };

@@ -38,9 +38,9 @@ export const settleCommand: AdminCommand = {
   name: 'settle',
   usage: '[--market <market id>] [--date YYYY-MM-DD]',
   summary: 'Settle pending bets of draws whose result is declared',
-  async run(args: string[], { db, config, now }: AppContext, out: (line: string) => void) {
+  async run(args: string[], { store, config, now }: AppContext, out: (line: string) => void) {
     const filter = readFilter(args);
-    const settled = await settleAwaitingDraws(db, {
+    const settled = await settleAwaitingDraws(store, {
       ...filter,
       rates: config.payoutRates,
       nowMs: now(),

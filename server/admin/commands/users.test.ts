@@ -6,12 +6,7 @@ type Ctx = ReturnType<typeof testContext>;
 
 const admin = runAdminForTest;
 
-const sessionCount = (ctx: Ctx, userId: number) =>
-  (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId) as {
-      n: number;
-    }
-  ).n;
+const sessionCount = (ctx: Ctx, userId: number) => ctx.store.sessions.countOfUser(userId);
 
 describe('the operator command line', () => {
   it('lists the user and session commands in help', async () => {
@@ -37,7 +32,7 @@ describe('the operator command line', () => {
     [['sessions', 'revoke', 'someone'], 'no user with id or mobile "someone"'],
   ])('refuses %j with exit 1 and the reason', async (args, reason) => {
     const ctx = testContext();
-    signedInUser(ctx);
+    await signedInUser(ctx);
     const result = await admin(ctx, ...args);
     expect(result.status).toBe(1);
     expect(result.err).toContain(`Error: ${reason}`);
@@ -47,8 +42,8 @@ describe('the operator command line', () => {
 describe('users', () => {
   it('lists every user with uuid, name, mobile and balance, never a hash', async () => {
     const ctx = testContext();
-    const asha = signedInUser(ctx, { fullName: 'Asha Verma', balance: 250.5 });
-    const ravi = signedInUser(ctx, { fullName: 'Ravi Kumar' });
+    const asha = await signedInUser(ctx, { fullName: 'Asha Verma', balance: 250.5 });
+    const ravi = await signedInUser(ctx, { fullName: 'Ravi Kumar' });
     const { status, out } = await admin(ctx, 'users', 'list');
     expect(status).toBe(0);
     const lines = out.split('\n');
@@ -66,10 +61,16 @@ describe('users', () => {
 
   it('shows one user by id or mobile with sessions and a sign-in lock', async () => {
     const ctx = testContext();
-    const user = signedInUser(ctx, { fullName: 'Asha Verma', balance: 40 });
-    ctx.db
-      .prepare('INSERT INTO login_failures (mobile, failures, locked_until_ms) VALUES (?, 0, ?)')
-      .run(user.mobile, ctx.clock.ms + 60_000);
+    const user = await signedInUser(ctx, { fullName: 'Asha Verma', balance: 40 });
+    await ctx.store.tables
+      .insertInto('login_failures')
+      .values({
+        mobile: user.mobile,
+        failures: 0,
+        locked_until_ms: ctx.clock.ms + 60_000,
+        last_failure_ms: 0,
+      })
+      .execute();
     const byMobile = await admin(ctx, 'users', 'show', user.mobile);
     const byId = await admin(ctx, 'users', 'show', String(user.id));
     expect(byId).toEqual(byMobile);
@@ -89,26 +90,27 @@ describe('users', () => {
 describe('sessions revoke', () => {
   it("ends every session of that user and nobody else's", async () => {
     const ctx = testContext();
-    const user = signedInUser(ctx);
-    const other = signedInUser(ctx);
-    ctx.db
-      .prepare(
-        'INSERT INTO sessions (token_hash, user_id, created_at_ms, last_used_ms) VALUES (?, ?, 0, 0)',
-      )
-      .run('second-device', user.id);
+    const user = await signedInUser(ctx);
+    const other = await signedInUser(ctx);
+    await ctx.store.tables
+      .insertInto('sessions')
+      .values({ token_hash: 'second-device', user_id: user.id, created_at_ms: 0, last_used_ms: 0 })
+      .execute();
     const result = await admin(ctx, 'sessions', 'revoke', user.mobile);
     expect(result).toMatchObject({ status: 0, out: expect.stringContaining('2 session(s) ended') });
-    expect(sessionCount(ctx, user.id)).toBe(0);
-    expect(sessionCount(ctx, other.id)).toBe(1);
+    expect(await sessionCount(ctx, user.id)).toBe(0);
+    expect(await sessionCount(ctx, other.id)).toBe(1);
   });
 });
 
 it('lists a stored name that holds line breaks and overrides on its own line', async () => {
   const ctx = testContext();
-  const user = signedInUser(ctx, { fullName: 'Asha' });
-  ctx.db
-    .prepare('UPDATE users SET full_name = ? WHERE id = ?')
-    .run('Asha\n#999  Forged Line\u2028\u202e', user.id);
+  const user = await signedInUser(ctx, { fullName: 'Asha' });
+  await ctx.store.tables
+    .updateTable('users')
+    .set({ full_name: 'Asha\n#999  Forged Line\u2028\u202e' })
+    .where('id', '=', user.id)
+    .execute();
   const { out } = await admin(ctx, 'users', 'list');
   const lines = out.split('\n');
   expect(lines.filter((line) => line.includes('Forged'))).toEqual([

@@ -1,19 +1,14 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
-import type { Db } from '../../db/database';
-import {
-  findUserByIdOrMobile,
-  listUsers,
-  type UserListing,
-  type UserRow,
-} from '../../domain/users';
-import { clearFailures, waitLeftMs } from '../../auth/loginThrottle';
-import { sessionCount } from '../../auth/sessions';
+import { utcTimestamp } from '../../../rules/istClock';
+import { findUserByIdOrMobile } from '../../domain/users';
+import { unlockSignIn, waitLeftMs } from '../../auth/loginThrottle';
+import type { UserListing, UserRow } from '../../store/port/users';
 
 /** The user an operator names by id or mobile, or a refusal naming what was typed. */
-export function existingUser(db: Db, key: string): UserRow {
-  const user = findUserByIdOrMobile(db, key);
+export async function existingUser({ store }: AppContext, key: string): Promise<UserRow> {
+  const user = await findUserByIdOrMobile(store, key);
   if (!user) throw new AdminError(`no user with id or mobile "${key}"`);
   return user;
 }
@@ -27,8 +22,8 @@ const listingLine = (user: UserListing) =>
     user.full_name,
   ].join('  ');
 
-function printUsers({ db }: AppContext, out: (line: string) => void): void {
-  const users = listUsers(db);
+async function printUsers({ store }: AppContext, out: (line: string) => void) {
+  const users = await store.users.list();
   if (users.length === 0) {
     out('No users yet.');
     return;
@@ -37,16 +32,17 @@ function printUsers({ db }: AppContext, out: (line: string) => void): void {
   users.forEach((user) => out(listingLine(user)));
 }
 
-function showUser({ db, now }: AppContext, key: string, out: (line: string) => void): void {
-  const user = existingUser(db, key);
-  const sessions = sessionCount(db, user.id);
-  const wait = waitLeftMs(db, user.mobile, now());
+async function showUser(ctx: AppContext, key: string, out: (line: string) => void) {
+  const { store, now } = ctx;
+  const user = await existingUser(ctx, key);
+  const sessions = await store.sessions.countOfUser(user.id);
+  const wait = await waitLeftMs(store, user.mobile, now());
   out(`id:          ${user.id}`);
   out(`user_uuid:   ${user.user_uuid}`);
   out(`name:        ${user.full_name}`);
   out(`mobile:      ${user.mobile}`);
   out(`balance:     ₹${toRupees(user.balance_paise)}`);
-  out(`registered:  ${user.created_at} UTC`);
+  out(`registered:  ${utcTimestamp(user.created_at_ms)} UTC`);
   out(`sessions:    ${sessions}`);
   if (wait > 0) out(`sign-in waits until ${new Date(now() + wait).toISOString()}`);
 }
@@ -55,14 +51,14 @@ export const usersCommand: AdminCommand = {
   name: 'users',
   usage: 'list | show <user id or mobile> | unlock <user id or mobile>',
   summary: 'List users, show one with balance and sessions, or let one sign in again at once',
-  run(args, ctx, out) {
+  async run(args, ctx, out) {
     const [subcommand, key, ...extra] = readCommandLine(args).positional;
     if (subcommand === 'list' && key === undefined) return printUsers(ctx, out);
     if (subcommand === 'show' && key !== undefined && extra.length === 0)
       return showUser(ctx, key, out);
     if (subcommand === 'unlock' && key !== undefined && extra.length === 0) {
-      const user = existingUser(ctx.db, key);
-      const cleared = clearFailures(ctx.db, user.mobile);
+      const user = await existingUser(ctx, key);
+      const cleared = await unlockSignIn(ctx, user.mobile);
       return out(
         cleared
           ? `Cleared the wrong-MPIN count of user ${user.id} (${user.mobile}); they can sign in now.`

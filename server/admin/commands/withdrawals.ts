@@ -1,11 +1,8 @@
 import type { AdminCommand } from '../command';
 import { utcTimestamp } from '../../../rules/istClock';
 import { toRupees } from '../../domain/money';
-import {
-  decideWithdrawal,
-  withdrawalsWithStatus,
-  type WithdrawalRow,
-} from '../../domain/withdrawals';
+import { decideWithdrawal } from '../../domain/withdrawals';
+import type { WithdrawalRow } from '../../store/port/wallet';
 import { requestHead, requestUsage, runRequestCommand, type RequestBook } from './requestDecisions';
 
 const payoutText = (row: WithdrawalRow) =>
@@ -19,15 +16,18 @@ export const withdrawalsCommand: AdminCommand = {
   summary: 'Withdrawal requests: list them, approve (paid out) or reject (amount returned)',
   run(args, ctx, out) {
     const book: RequestBook<WithdrawalRow> = {
-      list: ({ db }, status, limit) => withdrawalsWithStatus(db, status, limit),
-      describe: (row) => [...requestHead(ctx, row), payoutText(row), row.created_at].join('  '),
-      decide: ({ db, now }, id, decision) => {
-        const row = decideWithdrawal(db, id, decision, utcTimestamp(now()));
+      list: ({ store }, status, limit) => store.withdrawals.withStatus(status, limit),
+      describe: async (row) =>
+        [...(await requestHead(ctx, row)), payoutText(row), utcTimestamp(row.created_at_ms)].join(
+          '  ',
+        ),
+      decide: async (ctx, id, decision) => {
+        const row = await decideWithdrawal(ctx, id, decision);
         return decision === 'approved'
           ? `Approved withdrawal ${id}: pay ₹${toRupees(row.amount_paise)} to ${payoutText(row)}.`
           : `Rejected withdrawal ${id}: returned ₹${toRupees(row.amount_paise)} to user ${row.user_id}. Balance: ₹${toRupees(row.refunded_balance_paise ?? 0)}`;
       },
     };
-    runRequestCommand(book, args, ctx, out);
+    return runRequestCommand(book, args, ctx, out);
   },
 };

@@ -165,7 +165,11 @@ export class BetsRepository implements Bets {
 
   async markLineWins(betId: number, wins: Array<{ lineId: number; winPaise: number }>) {
     // Most lines win nothing: those take one statement, the few winners one each.
-    await this.db.updateTable('bet_lines').set({ win_paise: 0 }).where('bet_id', '=', betId).execute();
+    await this.db
+      .updateTable('bet_lines')
+      .set({ win_paise: 0 })
+      .where('bet_id', '=', betId)
+      .execute();
     for (const { lineId, winPaise } of wins)
       await this.db
         .updateTable('bet_lines')

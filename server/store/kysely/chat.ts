@@ -105,7 +105,7 @@ export class ChatRepository implements Chat {
     await this.db.insertInto('chat_events').values(event).execute();
   }
 
-  async pruneEventsBefore(seq: number): Promise<void> {
-    await this.db.deleteFrom('chat_events').where('seq', '<', seq).execute();
+  async pruneEventsUpTo(seq: number): Promise<void> {
+    await this.db.deleteFrom('chat_events').where('seq', '<=', seq).execute();
   }
 }

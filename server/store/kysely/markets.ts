@@ -8,10 +8,14 @@ import type {
   ResultRow,
   Results,
 } from '../port/markets';
+import type { EngineForms } from './engineForms';
 import type { Db } from './tables';
 
 export class MarketsRepository implements Markets {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly forms: EngineForms,
+  ) {}
 
   list({ includeDisabled }: { includeDisabled: boolean }): Promise<MarketRow[]> {
     return this.db
@@ -27,6 +31,24 @@ export class MarketsRepository implements Markets {
     return this.db.selectFrom('markets').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
+  lockShared(id: number): Promise<MarketRow | undefined> {
+    return this.db
+      .selectFrom('markets')
+      .selectAll()
+      .where('id', '=', id)
+      .$if(this.forms.rowLocks, (query) => query.forShare())
+      .executeTakeFirst();
+  }
+
+  lockExclusive(id: number): Promise<MarketRow | undefined> {
+    return this.db
+      .selectFrom('markets')
+      .selectAll()
+      .where('id', '=', id)
+      .$if(this.forms.rowLocks, (query) => query.forUpdate())
+      .executeTakeFirst();
+  }
+
   async insert(market: NewMarket): Promise<number> {
     const row = await this.db
       .insertInto('markets')
@@ -36,7 +58,9 @@ export class MarketsRepository implements Markets {
           market.id ??
           eb
             .selectFrom('markets')
-            .select((inner) => inner(inner.fn.coalesce(inner.fn.max('id'), inner.lit(0)), '+', 1).as('next')),
+            .select((inner) =>
+              inner(inner.fn.coalesce(inner.fn.max('id'), inner.lit(0)), '+', 1).as('next'),
+            ),
         name: market.name,
         close_time: market.closeTime,
         result_time: market.resultTime,
@@ -77,14 +101,6 @@ export class ResultsRepository implements Results {
       .where('market_id', '=', marketId)
       .where('draw_date', '=', drawDate)
       .executeTakeFirst();
-  }
-
-  ofDrawDate(drawDate: string) {
-    return this.db
-      .selectFrom('results')
-      .select(['market_id', 'result_value'])
-      .where('draw_date', '=', drawDate)
-      .execute();
   }
 
   ofDrawDates(firstDate: string, lastDate: string) {
@@ -133,7 +149,7 @@ export class ResultsRepository implements Results {
       .executeTakeFirst();
   }
 
-  declare(result: Omit<ResultRow, 'id'>): Promise<ResultRow> {
+  declareOrReplace(result: Omit<ResultRow, 'id'>): Promise<ResultRow> {
     return this.db
       .insertInto('results')
       .values(result)

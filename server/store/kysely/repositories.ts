@@ -25,7 +25,7 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   signInFailures: new SignInFailuresRepository(db),
   ledger: new LedgerRepository(db),
   requestReplies: new RequestRepliesRepository(db),
-  markets: new MarketsRepository(db),
+  markets: new MarketsRepository(db, forms),
   results: new ResultsRepository(db),
   bets: new BetsRepository(db),
   deposits: new DepositsRepository(db),

@@ -98,9 +98,7 @@ export class DepositsRepository implements Deposits {
     return rows.map((row) => ({
       ...row,
       same_payment_ids: shared
-        .filter(
-          (other) => other.payment === claimOf(row.transaction_id) && other.id !== row.id,
-        )
+        .filter((other) => other.payment === claimOf(row.transaction_id) && other.id !== row.id)
         .map((other) => other.id),
     }));
   }
@@ -140,7 +138,12 @@ export class WithdrawalsRepository implements Withdrawals {
   async insert({ at_ms, ...withdrawal }: NewWithdrawal): Promise<number> {
     const row = await this.db
       .insertInto('withdrawals')
-      .values({ ...withdrawal, closing_balance_paise: 0, created_at_ms: at_ms, updated_at_ms: at_ms })
+      .values({
+        ...withdrawal,
+        closing_balance_paise: 0,
+        created_at_ms: at_ms,
+        updated_at_ms: at_ms,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;

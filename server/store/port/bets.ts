@@ -68,13 +68,15 @@ export interface BetReads {
   /** Newest first; a user's read goes by the index on (user_id, id). */
   list(selection: BetSelection): Promise<ListedBet[]>;
   /** The lines, in board order, of the bets from `firstId` to `lastId` (of one user, when given). */
-  linesOf(range: { userId?: number | undefined; firstId: number; lastId: number }): Promise<
-    BetLineRow[]
-  >;
+  linesOf(range: {
+    userId?: number | undefined;
+    firstId: number;
+    lastId: number;
+  }): Promise<BetLineRow[]>;
   /** What the user staked on each number of the draw since the given moment. */
-  stakesSince(since: Draw & { userId: number; sinceMs: number }): Promise<
-    Array<{ number: string; paise: number }>
-  >;
+  stakesSince(
+    since: Draw & { userId: number; sinceMs: number },
+  ): Promise<Array<{ number: string; paise: number }>>;
   /** Draws that still hold pending bets although their result is declared, oldest first. */
   awaitingDraws(filter: { marketId?: number; drawDate?: string }): Promise<AwaitingDraw[]>;
   hasSettled(draw: Draw): Promise<boolean>;

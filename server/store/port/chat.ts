@@ -61,9 +61,6 @@ export interface Chat extends ChatReads {
   markUserMessagesRead(userId: number): Promise<number[]>;
   insertMedia(media: ChatMediaRow): Promise<void>;
   addEvent(event: Omit<ChatEvent, 'seq'>): Promise<void>;
-  /**
-   * Forgets the events before `seq`, which every open stream has been told. The one at `seq` stays,
-   * so the next event's number still follows it.
-   */
-  pruneEventsBefore(seq: number): Promise<void>;
+  /** Forgets the events up to `seq`, which every open stream has been told. */
+  pruneEventsUpTo(seq: number): Promise<void>;
 }

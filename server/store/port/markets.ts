@@ -33,6 +33,13 @@ export interface MarketReads {
 }
 
 export interface Markets extends MarketReads {
+  /**
+   * Reads the market and holds it until the transaction ends: placements and settlements share
+   * the hold, a declaration of its result takes it alone, so none of them sees the result change
+   * under it.
+   */
+  lockShared(id: number): Promise<MarketRow | undefined>;
+  lockExclusive(id: number): Promise<MarketRow | undefined>;
   /** Adds an enabled market at the end of the list; gives its id. */
   insert(market: NewMarket): Promise<number>;
   update(id: number, changes: MarketChanges): Promise<void>;
@@ -61,8 +68,6 @@ export interface ResultFilter {
 
 export interface ResultReads {
   find(marketId: number, drawDate: string): Promise<ResultRow | undefined>;
-  /** Every market's result of one draw date. */
-  ofDrawDate(drawDate: string): Promise<Array<Pick<ResultRow, 'market_id' | 'result_value'>>>;
   /** Draws from `firstDate` to `lastDate` (inclusive), in draw order. */
   ofDrawDates(
     firstDate: string,
@@ -76,5 +81,5 @@ export interface ResultReads {
 
 export interface Results extends ResultReads {
   /** Declares the draw's number, replacing one declared before. */
-  declare(result: Omit<ResultRow, 'id'>): Promise<ResultRow>;
+  declareOrReplace(result: Omit<ResultRow, 'id'>): Promise<ResultRow>;
 }

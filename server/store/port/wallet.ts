@@ -112,5 +112,10 @@ export interface PaymentQrReads {
 
 export interface PaymentQrs extends PaymentQrReads {
   /** The payee's record, made the first time it is shown; gives its id. */
-  record(qr: { upiId: string; payeeName: string; imageFile: string; atMs: number }): Promise<number>;
+  record(qr: {
+    upiId: string;
+    payeeName: string;
+    imageFile: string;
+    atMs: number;
+  }): Promise<number>;
 }

@@ -17,14 +17,18 @@ import { sqliteDialect } from './driver';
 const BUSY_TIMEOUT_MS = 5000;
 
 const ENGINE: EngineForms = { rowLocks: false };
-const SCHEMA: SchemaForms = { numberedKey: (column) => column.primaryKey() };
+const SCHEMA: SchemaForms = {
+  numberedKey: (column) => column.primaryKey(),
+  neverReusedKey: (column) => column.primaryKey().autoIncrement(),
+};
 
 const isBusy = (error: unknown) =>
   error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
 
-function connect(file: string, busyTimeoutMs: number): Database.Database {
-  const db = new Database(file, { timeout: busyTimeoutMs });
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+/** A file's name, or the bytes of a database to hold in memory. */
+function connect(source: string | Buffer, busyTimeoutMs: number): Database.Database {
+  const db = new Database(source, { timeout: busyTimeoutMs });
+  if (!db.memory) db.pragma('journal_mode = WAL');
   // Every acknowledged change to money survives a power loss, not only a crash of the process.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
@@ -41,8 +45,18 @@ export interface SqliteStore extends Store {
 const runTransaction = <T>(on: Db, work: (tx: Tx) => Promise<T>) =>
   on.transaction().execute((trx) => work(repositories(trx, ENGINE)));
 
-function sqliteStore(db: Database.Database, file: string): SqliteStore {
-  const tables = new Kysely<Tables>({ dialect: sqliteDialect(db) });
+/** Sees each statement the store runs, as a test that reads query plans needs. */
+type QueryWatch = (sql: string, parameters: readonly unknown[]) => void;
+
+function sqliteStore(db: Database.Database, file: string, watch?: QueryWatch): SqliteStore {
+  const tables = new Kysely<Tables>({
+    dialect: sqliteDialect(db),
+    ...(watch && {
+      log: (event) => {
+        if (event.level === 'query') watch(event.query.sql, event.query.parameters);
+      },
+    }),
+  });
   // A second connection that never waits for the write lock, for writes that may be left out.
   let skippable: Db | undefined;
   return {
@@ -74,16 +88,16 @@ function sqliteStore(db: Database.Database, file: string): SqliteStore {
   };
 }
 
-/**
- * Opens (creating when needed) the database file and brings its schema up to date.
- * `created` is true when the file had no schema before, so the caller can seed it.
- */
-export async function openSqliteStore(
+interface OpenOptions {
+  migrations?: Migration[];
+  nowMs?: number;
+}
+
+async function migrated(
+  db: Database.Database,
   file: string,
-  { migrations = MIGRATIONS, nowMs = Date.now() }: { migrations?: Migration[]; nowMs?: number } = {},
+  { migrations = MIGRATIONS, nowMs = Date.now() }: OpenOptions,
 ): Promise<{ store: SqliteStore; created: boolean }> {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = connect(file, BUSY_TIMEOUT_MS);
   // Off while the schema changes, as rebuilding a table needs; a pragma cannot change inside a transaction.
   db.pragma('foreign_keys = OFF');
   const store = sqliteStore(db, file);
@@ -101,3 +115,27 @@ export async function openSqliteStore(
     throw error;
   }
 }
+
+/**
+ * Opens (creating when needed) the database file and brings its schema up to date.
+ * `created` is true when the file had no schema before, so the caller can seed it.
+ */
+export function openSqliteStore(
+  file: string,
+  options: OpenOptions = {},
+): Promise<{ store: SqliteStore; created: boolean }> {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  return migrated(connect(file, BUSY_TIMEOUT_MS), file, options);
+}
+
+/** A new database with the whole schema, as bytes: tests open copies of it, each in memory. */
+export async function schemaImage(): Promise<Buffer> {
+  const db = connect(':memory:', BUSY_TIMEOUT_MS);
+  await migrated(db, ':memory:', {});
+  const image = db.serialize();
+  db.close();
+  return image;
+}
+
+export const memoryStoreOf = (image: Buffer, watch?: QueryWatch): SqliteStore =>
+  sqliteStore(connect(image, BUSY_TIMEOUT_MS), ':memory:', watch);

@@ -15,7 +15,10 @@ const isClock = (column: string) => sql`(
 const oneOf = (column: string, values: string[]) =>
   sql`${sql.ref(column)} IN (${sql.join(values.map((value) => sql.lit(value)))})`;
 
-export async function up(db: Kysely<unknown>, { numberedKey }: SchemaForms): Promise<void> {
+export async function up(
+  db: Kysely<unknown>,
+  { numberedKey, neverReusedKey }: SchemaForms,
+): Promise<void> {
   await db.schema
     .createTable('users')
     .addColumn('id', 'integer', numberedKey)
@@ -24,7 +27,10 @@ export async function up(db: Kysely<unknown>, { numberedKey }: SchemaForms): Pro
     .addColumn('mobile', 'text', (col) => col.notNull().unique())
     .addColumn('mpin_hash', 'text', (col) => col.notNull())
     .addColumn('balance_paise', 'bigint', (col) =>
-      col.notNull().defaultTo(0).check(sql`balance_paise >= 0`),
+      col
+        .notNull()
+        .defaultTo(0)
+        .check(sql`balance_paise >= 0`),
     )
     .addColumn('created_at_ms', 'bigint', (col) => col.notNull())
     .execute();
@@ -119,11 +125,16 @@ export async function up(db: Kysely<unknown>, { numberedKey }: SchemaForms): Pro
     .addColumn('market_id', 'integer', (col) => col.notNull().references('markets.id'))
     .addColumn('draw_date', 'text', (col) => col.notNull())
     .addColumn('play_type', 'text', (col) =>
-      col.notNull().check(oneOf('play_type', ['jodi', 'manual', 'harraf', 'crossing', 'copy_paste'])),
+      col
+        .notNull()
+        .check(oneOf('play_type', ['jodi', 'manual', 'harraf', 'crossing', 'copy_paste'])),
     )
     .addColumn('session', 'text', (col) => col.notNull().defaultTo('OPEN'))
     .addColumn('status', 'text', (col) =>
-      col.notNull().defaultTo('pending').check(oneOf('status', ['pending', 'won', 'lost'])),
+      col
+        .notNull()
+        .defaultTo('pending')
+        .check(oneOf('status', ['pending', 'won', 'lost'])),
     )
     .addColumn('amount_paise', 'bigint', (col) => col.notNull().check(sql`amount_paise > 0`))
     .addColumn('winning_number', 'text')
@@ -156,7 +167,7 @@ export async function up(db: Kysely<unknown>, { numberedKey }: SchemaForms): Pro
     .execute();
 
   await createWalletTables(db, numberedKey);
-  await createMessageTables(db, numberedKey);
+  await createMessageTables(db, { numberedKey, neverReusedKey });
 }
 
 /** Saved payout details, the payment QR codes, add-money requests and withdrawal requests. */
@@ -210,11 +221,7 @@ async function createWalletTables(db: Kysely<unknown>, numberedKey: SchemaForms[
     .addUniqueConstraint('deposits_user_transaction', ['user_id', 'transaction_id'])
     .execute();
   await db.schema.createIndex('deposits_user').on('deposits').columns(['user_id', 'id']).execute();
-  await db.schema
-    .createIndex('deposits_status')
-    .on('deposits')
-    .columns(['status', 'id'])
-    .execute();
+  await db.schema.createIndex('deposits_status').on('deposits').columns(['status', 'id']).execute();
   await db.schema
     .createIndex('deposits_claimed_as')
     .on('deposits')
@@ -252,7 +259,10 @@ async function createWalletTables(db: Kysely<unknown>, numberedKey: SchemaForms[
 }
 
 /** The operator's notices and notifications, the support chat, releases and kept replies. */
-async function createMessageTables(db: Kysely<unknown>, numberedKey: SchemaForms['numberedKey']) {
+async function createMessageTables(
+  db: Kysely<unknown>,
+  { numberedKey, neverReusedKey }: SchemaForms,
+) {
   await db.schema
     .createTable('notices')
     .addColumn('id', 'integer', numberedKey)
@@ -322,7 +332,7 @@ async function createMessageTables(db: Kysely<unknown>, numberedKey: SchemaForms
   // the server reads it to tell the user's open streams.
   await db.schema
     .createTable('chat_events')
-    .addColumn('seq', 'integer', numberedKey)
+    .addColumn('seq', 'integer', neverReusedKey)
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))
     .addColumn('kind', 'text', (col) =>
       col.notNull().check(oneOf('kind', ['new_message', 'message_status'])),

@@ -7,4 +7,10 @@ export interface SchemaForms {
    * stands: SQLite's row id, PostgreSQL's identity column.
    */
   numberedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
+  /**
+   * A key the database numbers itself and never gives twice, though every row was deleted: for a
+   * log read by "everything after the last number seen". SQLite's AUTOINCREMENT, PostgreSQL's
+   * identity column.
+   */
+  neverReusedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
 }

@@ -1,0 +1,61 @@
+/** What tests read straight from the tables, through the query layer, to see what a request left. */
+import { sql } from 'kysely';
+import type { Tables } from '../store/kysely/tables';
+import type { SqliteStore } from '../store/sqlite/sqliteStore';
+
+type Table = keyof Tables;
+
+const rowsOf = <T extends Table>({ tables }: SqliteStore, table: T) =>
+  tables.selectFrom(table).selectAll().execute();
+
+export async function countRows({ tables }: SqliteStore, table: Table): Promise<number> {
+  const row = await tables
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Every row of every table, so a refused request can be shown to have changed nothing. */
+export async function everyRow(store: SqliteStore) {
+  const tables = await store.tables.introspection.getTables();
+  const names = tables.map((table) => table.name).sort();
+  return Promise.all(
+    names.map(async (name) => [name, await rowsOf(store, name as Table)] as const),
+  );
+}
+
+/** Everything that holds money or a claim on it, to show a request changed none of it. */
+export async function moneySnapshot({ tables }: SqliteStore) {
+  return {
+    balances: await tables
+      .selectFrom('users')
+      .select(['id', 'balance_paise'])
+      .orderBy('id')
+      .execute(),
+    ledger: await tables
+      .selectFrom('ledger')
+      .select(['id', 'user_id', 'amount_paise', 'kind', 'reference'])
+      .orderBy('id')
+      .execute(),
+    bets: await tables.selectFrom('bets').selectAll().orderBy('id').execute(),
+    betLines: await tables.selectFrom('bet_lines').selectAll().orderBy('id').execute(),
+    deposits: await tables.selectFrom('deposits').selectAll().orderBy('id').execute(),
+    withdrawals: await tables.selectFrom('withdrawals').selectAll().orderBy('id').execute(),
+  };
+}
+
+/** Takes a table away, so what reads or writes it fails as a broken database would. */
+export async function dropTable({ tables }: SqliteStore, table: Table): Promise<void> {
+  await tables.schema.dropTable(table).execute();
+}
+
+/** Makes every insert into the table fail with the message, as a full disk or a broken file would. */
+export async function failInsertsInto(
+  { tables }: SqliteStore,
+  table: Table,
+  message: string,
+): Promise<void> {
+  await sql`CREATE TRIGGER ${sql.id(`${table}_down`)} BEFORE INSERT ON ${sql.table(table)}
+    BEGIN SELECT RAISE(ABORT, ${sql.lit(message)}); END`.execute(tables);
+}
