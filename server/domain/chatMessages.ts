@@ -57,5 +57,24 @@ export function markUserMessagesRead(ctx: AppContext, userId: number): Promise<n
   });
 }
 
-export const insertChatMedia = (ctx: AppContext, media: ChatMediaRow): Promise<void> =>
-  ctx.store.transaction((tx) => tx.chat.insertMedia(media));
+export interface NewChatMedia {
+  /** The server's own random name, kept as the stored file's name too. */
+  id: string;
+  userId: number;
+  originalName: string;
+  mimeType: string;
+  fileSize: number;
+}
+
+export const insertChatMedia = (ctx: AppContext, media: NewChatMedia): Promise<void> =>
+  ctx.store.transaction((tx) =>
+    tx.chat.insertMedia({
+      id: media.id,
+      user_id: media.userId,
+      stored_file: media.id,
+      original_name: media.originalName,
+      mime_type: media.mimeType,
+      file_size: media.fileSize,
+      created_at_ms: ctx.now(),
+    }),
+  );

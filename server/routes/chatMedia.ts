@@ -32,12 +32,10 @@ async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | u
   try {
     await insertChatMedia(ctx, {
       id,
-      user_id: userId,
-      stored_file: id,
-      original_name: cleanFileName(file.fileName),
-      mime_type: type.mime,
-      file_size: file.bytes.length,
-      created_at_ms: ctx.now(),
+      userId,
+      originalName: cleanFileName(file.fileName),
+      mimeType: type.mime,
+      fileSize: file.bytes.length,
     });
   } catch (error) {
     await rm(path, { force: true });
