@@ -6,8 +6,6 @@ import type { WholeNumberRule } from './wireSchema';
  * optional field also takes null; the field's reader then treats it as absent.
  */
 
-const withMessage = (errorMessage: string | undefined) => (errorMessage ? { errorMessage } : {});
-
 export const wholeNumber = ({ min = 0, max = Number.MAX_SAFE_INTEGER } = {}) =>
   Type.Unsafe<number>({ wholeNumber: { min, max } satisfies WholeNumberRule });
 
@@ -23,8 +21,7 @@ export const USER_ID: WholeNumberRule = { min: 1, max: Number.MAX_SAFE_INTEGER }
 /** The signed-in user a request names; the session must be that user's. */
 export const UserId = wholeNumber(USER_ID);
 
-export const text = ({ maxLength = 1000, pattern = undefined as string | undefined } = {}) =>
-  Type.String({ maxLength, ...(pattern ? { pattern } : {}) });
+export const text = ({ maxLength = 1000 } = {}) => Type.String({ maxLength });
 
 export const optionalText = ({ maxLength = 1000 } = {}) =>
   Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }));
@@ -45,16 +42,9 @@ export const choice = <Word extends string>(words: readonly Word[], errorMessage
   Type.Unsafe<Word>({ type: 'string', enum: [...words], errorMessage });
 
 /** One of a few words; absent gives the caller's default. */
-export const optionalChoice = <Word extends string>(
-  words: readonly Word[],
-  errorMessage?: string,
-) =>
+export const optionalChoice = <Word extends string>(words: readonly Word[], errorMessage: string) =>
   Type.Optional(
-    Type.Unsafe<Word | null>({
-      type: ['string', 'null'],
-      enum: [...words, null],
-      ...withMessage(errorMessage),
-    }),
+    Type.Unsafe<Word | null>({ type: ['string', 'null'], enum: [...words, null], errorMessage }),
   );
 
 /** A value whose reading is a rule of its own, checked and worded by the action's reader. */
