@@ -9,27 +9,150 @@ import type {
   NewBet,
   PendingBet,
 } from '../port/bets';
+import { changedRows, prepared } from './prepared';
 import type { Db } from './tables';
+
+const listed = (db: Db) =>
+  db
+    .selectFrom('bets')
+    .innerJoin('markets', 'markets.id', 'bets.market_id')
+    .selectAll('bets')
+    .select('markets.name as market_name');
+
+// A statement for each selection rather than one with optional filters, so a user's read goes by
+// the index on (user_id, id).
+const allBets = prepared((db, limit: number) => listed(db).orderBy('bets.id', 'desc').limit(limit));
+const betsOfUser = prepared((db, userId: number, limit: number) =>
+  listed(db).where('bets.user_id', '=', userId).orderBy('bets.id', 'desc').limit(limit),
+);
+const betsOfUserBefore = prepared((db, userId: number, beforeId: number, limit: number) =>
+  listed(db)
+    .where('bets.user_id', '=', userId)
+    .where('bets.id', '<', beforeId)
+    .orderBy('bets.id', 'desc')
+    .limit(limit),
+);
+
+const linesFrom = (db: Db) =>
+  db
+    .selectFrom('bets')
+    .innerJoin('bet_lines', 'bet_lines.bet_id', 'bets.id')
+    .select(['bet_lines.bet_id', 'bet_lines.number', 'bet_lines.amount_paise']);
+const linesOfRange = prepared((db, firstId: number, lastId: number) =>
+  linesFrom(db)
+    .where('bets.id', '>=', firstId)
+    .where('bets.id', '<=', lastId)
+    .orderBy('bets.id')
+    .orderBy('bet_lines.position'),
+);
+const linesOfUserRange = prepared((db, userId: number, firstId: number, lastId: number) =>
+  linesFrom(db)
+    .where('bets.user_id', '=', userId)
+    .where('bets.id', '>=', firstId)
+    .where('bets.id', '<=', lastId)
+    .orderBy('bets.id')
+    .orderBy('bet_lines.position'),
+);
+
+const stakesSince = prepared(
+  (db, userId: number, marketId: number, drawDate: string, sinceMs: number) =>
+    db
+      .selectFrom('bet_lines')
+      .innerJoin('bets', 'bets.id', 'bet_lines.bet_id')
+      .select((eb) => ['bet_lines.number', eb.fn.sum<number>('bet_lines.amount_paise').as('paise')])
+      .where('bets.user_id', '=', userId)
+      .where('bets.market_id', '=', marketId)
+      .where('bets.draw_date', '=', drawDate)
+      .where('bets.created_at_ms', '>=', sinceMs)
+      .groupBy('bet_lines.number'),
+);
+
+const pendingOf = (db: Db, marketId: number, drawDate: string) =>
+  db
+    .selectFrom('bets')
+    .select(['id', 'user_id', 'play_type'])
+    .where('market_id', '=', marketId)
+    .where('draw_date', '=', drawDate)
+    .where('status', '=', 'pending')
+    .orderBy('id');
+const pendingBets = prepared((db, marketId: number, drawDate: string) =>
+  pendingOf(db, marketId, drawDate),
+);
+const pendingBetsUpTo = prepared((db, marketId: number, drawDate: string, limit: number) =>
+  pendingOf(db, marketId, drawDate).limit(limit),
+);
+// The draw's pending bets from the first taken to the last are exactly those taken.
+const pendingLines = prepared(
+  (db, marketId: number, drawDate: string, firstId: number, lastId: number) =>
+    db
+      .selectFrom('bets')
+      .innerJoin('bet_lines', 'bet_lines.bet_id', 'bets.id')
+      .select(['bet_lines.id', 'bet_lines.bet_id', 'bet_lines.number', 'bet_lines.amount_paise'])
+      .where('bets.market_id', '=', marketId)
+      .where('bets.draw_date', '=', drawDate)
+      .where('bets.status', '=', 'pending')
+      .where('bets.id', '>=', firstId)
+      .where('bets.id', '<=', lastId)
+      .orderBy('bets.id')
+      .orderBy('bet_lines.position'),
+);
+
+const insertBet = prepared(
+  (
+    db,
+    user_id: number,
+    market_id: number,
+    draw_date: string,
+    play_type: string,
+    amount_paise: number,
+    created_at_ms: number,
+  ) =>
+    db
+      .insertInto('bets')
+      .values({ user_id, market_id, draw_date, play_type, amount_paise, created_at_ms })
+      .returning('id'),
+);
+const insertLine = prepared(
+  (db, bet_id: number, position: number, number: string, amount_paise: number) =>
+    db.insertInto('bet_lines').values({ bet_id, position, number, amount_paise }),
+);
+
+const settleBet = prepared(
+  (
+    db,
+    betId: number,
+    status: BetOutcome['status'],
+    winning_number: string,
+    winning_amount_paise: number,
+    settled_at_ms: number,
+  ) =>
+    db
+      .updateTable('bets')
+      .set({ status, winning_number, winning_amount_paise, settled_at_ms })
+      .where('id', '=', betId)
+      .where('status', '=', 'pending'),
+);
+const noLineWins = prepared((db, betId: number) =>
+  db.updateTable('bet_lines').set({ win_paise: 0 }).where('bet_id', '=', betId),
+);
+const lineWin = prepared((db, lineId: number, winPaise: number) =>
+  db.updateTable('bet_lines').set({ win_paise: winPaise }).where('id', '=', lineId),
+);
 
 export class BetsRepository implements Bets {
   constructor(private readonly db: Db) {}
 
-  // A statement for each selection rather than one with optional filters, so a user's read goes by
-  // the index on (user_id, id).
-  list({ userId, limit, beforeId }: BetSelection): Promise<ListedBet[]> {
-    return this.db
-      .selectFrom('bets')
-      .innerJoin('markets', 'markets.id', 'bets.market_id')
-      .selectAll('bets')
-      .select('markets.name as market_name')
-      .$if(userId !== undefined, (query) => query.where('bets.user_id', '=', userId!))
-      .$if(beforeId !== undefined, (query) => query.where('bets.id', '<', beforeId!))
-      .orderBy('bets.id', 'desc')
-      .limit(limit)
-      .execute();
+  async list({ userId, limit, beforeId }: BetSelection): Promise<ListedBet[]> {
+    const { rows } =
+      userId === undefined
+        ? await allBets(this.db, limit)
+        : beforeId === undefined
+          ? await betsOfUser(this.db, userId, limit)
+          : await betsOfUserBefore(this.db, userId, beforeId, limit);
+    return rows;
   }
 
-  linesOf({
+  async linesOf({
     userId,
     firstId,
     lastId,
@@ -38,16 +161,11 @@ export class BetsRepository implements Bets {
     firstId: number;
     lastId: number;
   }): Promise<BetLineRow[]> {
-    return this.db
-      .selectFrom('bets')
-      .innerJoin('bet_lines', 'bet_lines.bet_id', 'bets.id')
-      .select(['bet_lines.bet_id', 'bet_lines.number', 'bet_lines.amount_paise'])
-      .$if(userId !== undefined, (query) => query.where('bets.user_id', '=', userId!))
-      .where('bets.id', '>=', firstId)
-      .where('bets.id', '<=', lastId)
-      .orderBy('bets.id')
-      .orderBy('bet_lines.position')
-      .execute();
+    const { rows } =
+      userId === undefined
+        ? await linesOfRange(this.db, firstId, lastId)
+        : await linesOfUserRange(this.db, userId, firstId, lastId);
+    return rows;
   }
 
   async stakesSince({
@@ -56,16 +174,7 @@ export class BetsRepository implements Bets {
     drawDate,
     sinceMs,
   }: Draw & { userId: number; sinceMs: number }) {
-    const rows = await this.db
-      .selectFrom('bet_lines')
-      .innerJoin('bets', 'bets.id', 'bet_lines.bet_id')
-      .select((eb) => ['bet_lines.number', eb.fn.sum<number>('bet_lines.amount_paise').as('paise')])
-      .where('bets.user_id', '=', userId)
-      .where('bets.market_id', '=', marketId)
-      .where('bets.draw_date', '=', drawDate)
-      .where('bets.created_at_ms', '>=', sinceMs)
-      .groupBy('bet_lines.number')
-      .execute();
+    const { rows } = await stakesSince(this.db, userId, marketId, drawDate, sinceMs);
     return rows.map((row) => ({ number: row.number, paise: Number(row.paise) }));
   }
 
@@ -110,71 +219,51 @@ export class BetsRepository implements Bets {
   }
 
   async pendingOfDraw({ marketId, drawDate }: Draw, limit: number | undefined) {
-    const bets = await this.db
-      .selectFrom('bets')
-      .select(['id', 'user_id', 'play_type'])
-      .where('market_id', '=', marketId)
-      .where('draw_date', '=', drawDate)
-      .where('status', '=', 'pending')
-      .orderBy('id')
-      .$if(limit !== undefined, (query) => query.limit(limit!))
-      .execute();
+    const { rows: bets } =
+      limit === undefined
+        ? await pendingBets(this.db, marketId, drawDate)
+        : await pendingBetsUpTo(this.db, marketId, drawDate, limit);
     const first = bets[0];
     const last = bets.at(-1);
     if (!first || !last) return [];
-    // The pending bets of the draw up to the last one taken are exactly those taken.
-    const lines = await this.db
-      .selectFrom('bets')
-      .innerJoin('bet_lines', 'bet_lines.bet_id', 'bets.id')
-      .select(['bet_lines.id', 'bet_lines.bet_id', 'bet_lines.number', 'bet_lines.amount_paise'])
-      .where('bets.market_id', '=', marketId)
-      .where('bets.draw_date', '=', drawDate)
-      .where('bets.status', '=', 'pending')
-      .where('bets.id', '>=', first.id)
-      .where('bets.id', '<=', last.id)
-      .orderBy('bets.id')
-      .orderBy('bet_lines.position')
-      .execute();
+    const { rows: lines } = await pendingLines(this.db, marketId, drawDate, first.id, last.id);
     const byBet = new Map<number, PendingBet>(bets.map((bet) => [bet.id, { ...bet, lines: [] }]));
     for (const { bet_id, ...line } of lines) byBet.get(bet_id)?.lines.push(line);
     return [...byBet.values()];
   }
 
   async insert(bet: NewBet, lines: Array<{ number: string; amount_paise: number }>) {
-    const { id } = await this.db
-      .insertInto('bets')
-      .values(bet)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await this.db
-      .insertInto('bet_lines')
-      .values(lines.map((line, position) => ({ bet_id: id, position, ...line })))
-      .execute();
+    const { rows } = await insertBet(
+      this.db,
+      bet.user_id,
+      bet.market_id,
+      bet.draw_date,
+      bet.play_type,
+      bet.amount_paise,
+      bet.created_at_ms,
+    );
+    const { id } = rows[0]!;
+    for (const [position, line] of lines.entries())
+      await insertLine(this.db, id, position, line.number, line.amount_paise);
     return id;
   }
 
   async settle(betId: number, outcome: BetOutcome): Promise<boolean> {
-    const { numUpdatedRows } = await this.db
-      .updateTable('bets')
-      .set(outcome)
-      .where('id', '=', betId)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    return numUpdatedRows === 1n;
+    const { status, winning_number, winning_amount_paise, settled_at_ms } = outcome;
+    const settled = settleBet(
+      this.db,
+      betId,
+      status,
+      winning_number,
+      winning_amount_paise,
+      settled_at_ms,
+    );
+    return (await changedRows(settled)) === 1;
   }
 
   async markLineWins(betId: number, wins: Array<{ lineId: number; winPaise: number }>) {
     // Most lines win nothing: those take one statement, the few winners one each.
-    await this.db
-      .updateTable('bet_lines')
-      .set({ win_paise: 0 })
-      .where('bet_id', '=', betId)
-      .execute();
-    for (const { lineId, winPaise } of wins)
-      await this.db
-        .updateTable('bet_lines')
-        .set({ win_paise: winPaise })
-        .where('id', '=', lineId)
-        .execute();
+    await noLineWins(this.db, betId);
+    for (const { lineId, winPaise } of wins) await lineWin(this.db, lineId, winPaise);
   }
 }

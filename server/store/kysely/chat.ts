@@ -6,22 +6,55 @@ import type {
   ConversationSummary,
   NewChatMessage,
 } from '../port/chat';
+import { firstRow, prepared } from './prepared';
 import type { Db } from './tables';
+
+const messageById = prepared((db, id: number) =>
+  db.selectFrom('chat_messages').selectAll().where('id', '=', id),
+);
+const conversationOf = prepared((db, userId: number) =>
+  db.selectFrom('chat_messages').selectAll().where('user_id', '=', userId).orderBy('id'),
+);
+const mediaById = prepared((db, id: string) =>
+  db.selectFrom('chat_media').selectAll().where('id', '=', id),
+);
+const lastEventSeq = prepared((db) =>
+  db
+    .selectFrom('chat_events')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('seq'), eb.lit(0)).as('seq')),
+);
+const eventsAfter = prepared((db, seq: number) =>
+  db.selectFrom('chat_events').selectAll().where('seq', '>', seq).orderBy('seq'),
+);
+const insertMessage = prepared(
+  (
+    db,
+    user_id: number,
+    sender: ChatMessageRow['sender'],
+    message_text: string,
+    message_type: ChatMessageRow['message_type'],
+    media_id: string | null,
+    status: ChatMessageRow['status'],
+    created_at_ms: number,
+  ) =>
+    db
+      .insertInto('chat_messages')
+      .values({ user_id, sender, message_text, message_type, media_id, status, created_at_ms })
+      .returningAll(),
+);
+const addEvent = prepared((db, user_id: number, kind: ChatEvent['kind'], message_id: number) =>
+  db.insertInto('chat_events').values({ user_id, kind, message_id }),
+);
 
 export class ChatRepository implements Chat {
   constructor(private readonly db: Db) {}
 
   message(id: number): Promise<ChatMessageRow | undefined> {
-    return this.db.selectFrom('chat_messages').selectAll().where('id', '=', id).executeTakeFirst();
+    return firstRow(messageById(this.db, id));
   }
 
-  conversation(userId: number): Promise<ChatMessageRow[]> {
-    return this.db
-      .selectFrom('chat_messages')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('id')
-      .execute();
+  async conversation(userId: number): Promise<ChatMessageRow[]> {
+    return (await conversationOf(this.db, userId)).rows;
   }
 
   async summaries(): Promise<ConversationSummary[]> {
@@ -57,32 +90,31 @@ export class ChatRepository implements Chat {
   }
 
   media(id: string): Promise<ChatMediaRow | undefined> {
-    return this.db.selectFrom('chat_media').selectAll().where('id', '=', id).executeTakeFirst();
+    return firstRow(mediaById(this.db, id));
   }
 
   async lastEventSeq(): Promise<number> {
-    const row = await this.db
-      .selectFrom('chat_events')
-      .select((eb) => eb.fn.coalesce(eb.fn.max('seq'), eb.lit(0)).as('seq'))
-      .executeTakeFirstOrThrow();
-    return Number(row.seq);
+    return Number((await firstRow(lastEventSeq(this.db)))?.seq ?? 0);
   }
 
-  eventsAfter(seq: number): Promise<ChatEvent[]> {
-    return this.db
-      .selectFrom('chat_events')
-      .selectAll()
-      .where('seq', '>', seq)
-      .orderBy('seq')
-      .execute();
+  async eventsAfter(seq: number): Promise<ChatEvent[]> {
+    return (await eventsAfter(this.db, seq)).rows;
   }
 
-  insertMessage(message: NewChatMessage): Promise<ChatMessageRow> {
-    return this.db
-      .insertInto('chat_messages')
-      .values({ ...message, message_type: message.media_id ? 'media' : 'text' })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+  async insertMessage(message: NewChatMessage): Promise<ChatMessageRow> {
+    const { user_id, sender, message_text, media_id, status, created_at_ms } = message;
+    const type = media_id ? 'media' : 'text';
+    const inserted = insertMessage(
+      this.db,
+      user_id,
+      sender,
+      message_text,
+      type,
+      media_id,
+      status,
+      created_at_ms,
+    );
+    return (await firstRow(inserted))!;
   }
 
   async markUserMessagesRead(userId: number): Promise<number[]> {
@@ -102,7 +134,7 @@ export class ChatRepository implements Chat {
   }
 
   async addEvent(event: Omit<ChatEvent, 'seq'>): Promise<void> {
-    await this.db.insertInto('chat_events').values(event).execute();
+    await addEvent(this.db, event.user_id, event.kind, event.message_id);
   }
 
   async pruneEventsUpTo(seq: number): Promise<void> {

@@ -1,43 +1,73 @@
-import type { Ledger, LedgerEntry } from '../port/ledger';
+import type { Ledger, LedgerEntry, LedgerKind } from '../port/ledger';
 import type { KeptReply, RequestReplies } from '../port/requestReplies';
+import { changedRows, firstRow, prepared } from './prepared';
 import type { Db } from './tables';
+
+const appendEntry = prepared(
+  (
+    db,
+    user_id: number,
+    amount_paise: number,
+    kind: LedgerKind,
+    reference: string,
+    closing_balance_paise: number,
+    created_at_ms: number,
+  ) =>
+    db
+      .insertInto('ledger')
+      .values({ user_id, amount_paise, kind, reference, closing_balance_paise, created_at_ms }),
+);
 
 export class LedgerRepository implements Ledger {
   constructor(private readonly db: Db) {}
 
   async append(entry: LedgerEntry): Promise<void> {
-    await this.db.insertInto('ledger').values(entry).execute();
+    await appendEntry(
+      this.db,
+      entry.user_id,
+      entry.amount_paise,
+      entry.kind,
+      entry.reference,
+      entry.closing_balance_paise,
+      entry.created_at_ms,
+    );
   }
 }
+
+const keptReply = prepared((db, userId: number, requestId: string) =>
+  db
+    .selectFrom('request_replies')
+    .select(['action', 'reply'])
+    .where('user_id', '=', userId)
+    .where('request_id', '=', requestId),
+);
+const keepReply = prepared(
+  (db, user_id: number, request_id: string, action: string, reply: string, created_at_ms: number) =>
+    db
+      .insertInto('request_replies')
+      .values({ user_id, request_id, action, reply, created_at_ms })
+      .onConflict((conflict) => conflict.doNothing()),
+);
+const forgetReplies = prepared((db, userId: number, ms: number) =>
+  db.deleteFrom('request_replies').where('user_id', '=', userId).where('created_at_ms', '<', ms),
+);
 
 export class RequestRepliesRepository implements RequestReplies {
   constructor(private readonly db: Db) {}
 
   find(userId: number, requestId: string): Promise<KeptReply | undefined> {
-    return this.db
-      .selectFrom('request_replies')
-      .select(['action', 'reply'])
-      .where('user_id', '=', userId)
-      .where('request_id', '=', requestId)
-      .executeTakeFirst();
+    return firstRow(keptReply(this.db, userId, requestId));
   }
 
   async keep(
     reply: KeptReply & { user_id: number; request_id: string; created_at_ms: number },
   ): Promise<boolean> {
-    const kept = await this.db
-      .insertInto('request_replies')
-      .values(reply)
-      .onConflict((conflict) => conflict.doNothing())
-      .executeTakeFirst();
-    return kept.numInsertedOrUpdatedRows === 1n;
+    const { user_id, request_id, action, created_at_ms } = reply;
+    const kept = keepReply(this.db, user_id, request_id, action, reply.reply, created_at_ms);
+    return (await changedRows(kept)) === 1;
   }
 
   async forgetOlderThan(userId: number, ms: number): Promise<void> {
-    await this.db
-      .deleteFrom('request_replies')
-      .where('user_id', '=', userId)
-      .where('created_at_ms', '<', ms)
-      .execute();
+    await forgetReplies(this.db, userId, ms);
   }
 }

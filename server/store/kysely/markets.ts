@@ -9,7 +9,21 @@ import type {
   Results,
 } from '../port/markets';
 import type { EngineForms } from './engineForms';
+import { firstRow, prepared } from './prepared';
 import type { Db } from './tables';
+
+const marketsListed = prepared((db) =>
+  db.selectFrom('markets').selectAll().where('active', '=', 1).orderBy('sort_order').orderBy('id'),
+);
+const marketById = prepared((db, id: number) =>
+  db.selectFrom('markets').selectAll().where('id', '=', id),
+);
+const marketHeldShared = prepared((db, id: number) =>
+  db.selectFrom('markets').selectAll().where('id', '=', id).forShare(),
+);
+const marketHeldAlone = prepared((db, id: number) =>
+  db.selectFrom('markets').selectAll().where('id', '=', id).forUpdate(),
+);
 
 export class MarketsRepository implements Markets {
   constructor(
@@ -17,36 +31,21 @@ export class MarketsRepository implements Markets {
     private readonly forms: EngineForms,
   ) {}
 
-  list({ includeDisabled }: { includeDisabled: boolean }): Promise<MarketRow[]> {
-    return this.db
-      .selectFrom('markets')
-      .selectAll()
-      .$if(!includeDisabled, (query) => query.where('active', '=', 1))
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute();
+  async list({ includeDisabled }: { includeDisabled: boolean }): Promise<MarketRow[]> {
+    if (!includeDisabled) return (await marketsListed(this.db)).rows;
+    return this.db.selectFrom('markets').selectAll().orderBy('sort_order').orderBy('id').execute();
   }
 
   byId(id: number): Promise<MarketRow | undefined> {
-    return this.db.selectFrom('markets').selectAll().where('id', '=', id).executeTakeFirst();
+    return firstRow(marketById(this.db, id));
   }
 
   lockShared(id: number): Promise<MarketRow | undefined> {
-    return this.db
-      .selectFrom('markets')
-      .selectAll()
-      .where('id', '=', id)
-      .$if(this.forms.rowLocks, (query) => query.forShare())
-      .executeTakeFirst();
+    return firstRow((this.forms.rowLocks ? marketHeldShared : marketById)(this.db, id));
   }
 
   lockExclusive(id: number): Promise<MarketRow | undefined> {
-    return this.db
-      .selectFrom('markets')
-      .selectAll()
-      .where('id', '=', id)
-      .$if(this.forms.rowLocks, (query) => query.forUpdate())
-      .executeTakeFirst();
+    return firstRow((this.forms.rowLocks ? marketHeldAlone : marketById)(this.db, id));
   }
 
   async insert(market: NewMarket): Promise<number> {
@@ -91,27 +90,32 @@ export class MarketsRepository implements Markets {
   }
 }
 
+const resultOfDraw = prepared((db, marketId: number, drawDate: string) =>
+  db
+    .selectFrom('results')
+    .selectAll()
+    .where('market_id', '=', marketId)
+    .where('draw_date', '=', drawDate),
+);
+const resultsOfDrawDates = prepared((db, firstDate: string, lastDate: string) =>
+  db
+    .selectFrom('results')
+    .select(['market_id', 'draw_date', 'result_value'])
+    .where('draw_date', '>=', firstDate)
+    .where('draw_date', '<=', lastDate)
+    .orderBy('draw_date')
+    .orderBy('id'),
+);
+
 export class ResultsRepository implements Results {
   constructor(private readonly db: Db) {}
 
   find(marketId: number, drawDate: string): Promise<ResultRow | undefined> {
-    return this.db
-      .selectFrom('results')
-      .selectAll()
-      .where('market_id', '=', marketId)
-      .where('draw_date', '=', drawDate)
-      .executeTakeFirst();
+    return firstRow(resultOfDraw(this.db, marketId, drawDate));
   }
 
-  ofDrawDates(firstDate: string, lastDate: string) {
-    return this.db
-      .selectFrom('results')
-      .select(['market_id', 'draw_date', 'result_value'])
-      .where('draw_date', '>=', firstDate)
-      .where('draw_date', '<=', lastDate)
-      .orderBy('draw_date')
-      .orderBy('id')
-      .execute();
+  async ofDrawDates(firstDate: string, lastDate: string) {
+    return (await resultsOfDrawDates(this.db, firstDate, lastDate)).rows;
   }
 
   private named() {

@@ -1,26 +1,23 @@
 import type { NoticeRow, Notices, NotificationRow } from '../port/notices';
+import { prepared } from './prepared';
 import type { Db } from './tables';
+
+const allNotices = (db: Db) =>
+  db.selectFrom('notices').selectAll().orderBy('created_at_ms', 'desc').orderBy('id', 'desc');
+const activeNotices = prepared((db) => allNotices(db).where('active', '=', 1));
+const notifications = prepared((db) =>
+  db.selectFrom('notifications').selectAll().orderBy('created_at_ms', 'desc').orderBy('id', 'desc'),
+);
 
 export class NoticesRepository implements Notices {
   constructor(private readonly db: Db) {}
 
-  notices({ activeOnly }: { activeOnly: boolean }): Promise<NoticeRow[]> {
-    return this.db
-      .selectFrom('notices')
-      .selectAll()
-      .$if(activeOnly, (query) => query.where('active', '=', 1))
-      .orderBy('created_at_ms', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+  async notices({ activeOnly }: { activeOnly: boolean }): Promise<NoticeRow[]> {
+    return activeOnly ? (await activeNotices(this.db)).rows : allNotices(this.db).execute();
   }
 
-  notifications(): Promise<NotificationRow[]> {
-    return this.db
-      .selectFrom('notifications')
-      .selectAll()
-      .orderBy('created_at_ms', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+  async notifications(): Promise<NotificationRow[]> {
+    return (await notifications(this.db)).rows;
   }
 
   async insertNotice(notice: Omit<NoticeRow, 'id' | 'active'>): Promise<number> {

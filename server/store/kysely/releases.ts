@@ -1,4 +1,5 @@
 import type { Release, Releases } from '../port/releases';
+import { prepared } from './prepared';
 import type { Db, Tables } from './tables';
 
 const fromRow = (row: Omit<Tables['releases'], 'id'>): Release => ({
@@ -19,6 +20,8 @@ const COLUMNS = [
   'released_at_ms',
 ] as const;
 
+const allReleases = prepared((db) => db.selectFrom('releases').select(COLUMNS));
+
 export class ReleasesRepository implements Releases {
   constructor(private readonly db: Db) {}
 
@@ -32,8 +35,7 @@ export class ReleasesRepository implements Releases {
   }
 
   async all(): Promise<Release[]> {
-    const rows = await this.db.selectFrom('releases').select(COLUMNS).execute();
-    return rows.map(fromRow);
+    return (await allReleases(this.db)).rows.map(fromRow);
   }
 
   async insert(release: Release): Promise<boolean> {

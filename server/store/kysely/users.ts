@@ -8,7 +8,29 @@ import type {
   Users,
 } from '../port/users';
 import type { EngineForms } from './engineForms';
+import { changedRows, firstRow, prepared } from './prepared';
 import type { Db } from './tables';
+
+const userById = prepared((db, id: number) =>
+  db.selectFrom('users').selectAll().where('id', '=', id),
+);
+const userByMobile = prepared((db, mobile: string) =>
+  db.selectFrom('users').selectAll().where('mobile', '=', mobile),
+);
+const balanceOf = prepared((db, id: number) =>
+  db.selectFrom('users').select('balance_paise').where('id', '=', id),
+);
+const heldBalanceOf = prepared((db, id: number) =>
+  db.selectFrom('users').select('balance_paise').where('id', '=', id).forUpdate(),
+);
+const addToBalance = prepared((db, id: number, amountPaise: number) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ balance_paise: eb('balance_paise', '+', amountPaise) }))
+    .where('id', '=', id)
+    .where((eb) => eb(eb('balance_paise', '+', amountPaise), '>=', 0))
+    .returning('balance_paise'),
+);
 
 export class UsersRepository implements Users {
   constructor(
@@ -17,11 +39,11 @@ export class UsersRepository implements Users {
   ) {}
 
   byId(id: number): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    return firstRow(userById(this.db, id));
   }
 
   byMobile(mobile: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+    return firstRow(userByMobile(this.db, mobile));
   }
 
   list() {
@@ -33,12 +55,7 @@ export class UsersRepository implements Users {
   }
 
   async balanceOf(id: number): Promise<number | undefined> {
-    const row = await this.db
-      .selectFrom('users')
-      .select('balance_paise')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return row?.balance_paise;
+    return (await firstRow(balanceOf(this.db, id)))?.balance_paise;
   }
 
   insert(user: NewUserRow): Promise<UserRow | undefined> {
@@ -51,36 +68,35 @@ export class UsersRepository implements Users {
   }
 
   async lockForMoney(id: number): Promise<MoneyLock | undefined> {
-    const row = await this.db
-      .selectFrom('users')
-      .select('balance_paise')
-      .where('id', '=', id)
-      .$if(this.forms.rowLocks, (query) => query.forUpdate())
-      .executeTakeFirst();
+    const read = this.forms.rowLocks ? heldBalanceOf : balanceOf;
+    const row = await firstRow(read(this.db, id));
     return row && { userId: id, balancePaise: row.balance_paise };
   }
 
   async addToBalance(id: number, amountPaise: number): Promise<number | undefined> {
-    const row = await this.db
-      .updateTable('users')
-      .set((eb) => ({ balance_paise: eb('balance_paise', '+', amountPaise) }))
-      .where('id', '=', id)
-      .where((eb) => eb(eb('balance_paise', '+', amountPaise), '>=', 0))
-      .returning('balance_paise')
-      .executeTakeFirst();
-    return row?.balance_paise;
+    return (await firstRow(addToBalance(this.db, id, amountPaise)))?.balance_paise;
   }
 }
+
+const sessionByHash = prepared((db, tokenHash: string) =>
+  db.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash),
+);
+const insertSession = prepared(
+  (db, token_hash: string, user_id: number, created_at_ms: number, last_used_ms: number) =>
+    db.insertInto('sessions').values({ token_hash, user_id, created_at_ms, last_used_ms }),
+);
+const noteSessionUse = prepared((db, tokenHash: string, atMs: number) =>
+  db.updateTable('sessions').set({ last_used_ms: atMs }).where('token_hash', '=', tokenHash),
+);
+const removeSession = prepared((db, tokenHash: string) =>
+  db.deleteFrom('sessions').where('token_hash', '=', tokenHash),
+);
 
 export class SessionsRepository implements Sessions {
   constructor(private readonly db: Db) {}
 
   find(tokenHash: string): Promise<SessionRow | undefined> {
-    return this.db
-      .selectFrom('sessions')
-      .selectAll()
-      .where('token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    return firstRow(sessionByHash(this.db, tokenHash));
   }
 
   async countOfUser(userId: number): Promise<number> {
@@ -93,19 +109,16 @@ export class SessionsRepository implements Sessions {
   }
 
   async insert(session: SessionRow): Promise<void> {
-    await this.db.insertInto('sessions').values(session).execute();
+    const { token_hash, user_id, created_at_ms, last_used_ms } = session;
+    await insertSession(this.db, token_hash, user_id, created_at_ms, last_used_ms);
   }
 
   async noteUse(tokenHash: string, atMs: number): Promise<void> {
-    await this.db
-      .updateTable('sessions')
-      .set({ last_used_ms: atMs })
-      .where('token_hash', '=', tokenHash)
-      .execute();
+    await noteSessionUse(this.db, tokenHash, atMs);
   }
 
   async remove(tokenHash: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    await removeSession(this.db, tokenHash);
   }
 
   async removeOfUser(userId: number): Promise<number> {
@@ -117,49 +130,55 @@ export class SessionsRepository implements Sessions {
   }
 }
 
+const failuresOf = prepared((db, mobile: string) =>
+  db
+    .selectFrom('login_failures')
+    .select(['failures', 'locked_until_ms'])
+    .where('mobile', '=', mobile),
+);
+const countFailure = prepared((db, mobile: string, atMs: number) =>
+  db
+    .insertInto('login_failures')
+    .values({ mobile, failures: 1, locked_until_ms: 0, last_failure_ms: atMs })
+    .onConflict((conflict) =>
+      conflict.column('mobile').doUpdateSet((eb) => ({
+        failures: eb('login_failures.failures', '+', 1),
+        last_failure_ms: eb.ref('excluded.last_failure_ms'),
+      })),
+    )
+    .returning('failures'),
+);
+const lockSignIn = prepared((db, mobile: string, untilMs: number) =>
+  db.updateTable('login_failures').set({ locked_until_ms: untilMs }).where('mobile', '=', mobile),
+);
+const forgetQuiet = prepared((db, ms: number) =>
+  db.deleteFrom('login_failures').where('last_failure_ms', '<', ms),
+);
+const clearFailures = prepared((db, mobile: string) =>
+  db.deleteFrom('login_failures').where('mobile', '=', mobile),
+);
+
 export class SignInFailuresRepository implements SignInFailures {
   constructor(private readonly db: Db) {}
 
   find(mobile: string) {
-    return this.db
-      .selectFrom('login_failures')
-      .select(['failures', 'locked_until_ms'])
-      .where('mobile', '=', mobile)
-      .executeTakeFirst();
+    return firstRow(failuresOf(this.db, mobile));
   }
 
   async count(mobile: string, atMs: number): Promise<number> {
-    const row = await this.db
-      .insertInto('login_failures')
-      .values({ mobile, failures: 1, locked_until_ms: 0, last_failure_ms: atMs })
-      .onConflict((conflict) =>
-        conflict.column('mobile').doUpdateSet((eb) => ({
-          failures: eb('login_failures.failures', '+', 1),
-          last_failure_ms: eb.ref('excluded.last_failure_ms'),
-        })),
-      )
-      .returning('failures')
-      .executeTakeFirstOrThrow();
-    return row.failures;
+    const row = await firstRow(countFailure(this.db, mobile, atMs));
+    return row!.failures;
   }
 
   async lockUntil(mobile: string, untilMs: number): Promise<void> {
-    await this.db
-      .updateTable('login_failures')
-      .set({ locked_until_ms: untilMs })
-      .where('mobile', '=', mobile)
-      .execute();
+    await lockSignIn(this.db, mobile, untilMs);
   }
 
   async forgetQuietSince(ms: number): Promise<void> {
-    await this.db.deleteFrom('login_failures').where('last_failure_ms', '<', ms).execute();
+    await forgetQuiet(this.db, ms);
   }
 
   async clear(mobile: string): Promise<boolean> {
-    const { numDeletedRows } = await this.db
-      .deleteFrom('login_failures')
-      .where('mobile', '=', mobile)
-      .executeTakeFirst();
-    return numDeletedRows > 0n;
+    return (await changedRows(clearFailures(this.db, mobile))) > 0;
   }
 }

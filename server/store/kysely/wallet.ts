@@ -13,6 +13,7 @@ import type {
   WithdrawalRow,
   Withdrawals,
 } from '../port/wallet';
+import { firstRow, prepared } from './prepared';
 import type { Db } from './tables';
 
 /** The status filter of the operator's listings: one status, or all of them. */
@@ -36,6 +37,35 @@ const claimOf = (transactionId: string) => transactionId.toLowerCase();
 
 const ofStatus = (status: RequestStatus | 'all') => (status === 'all' ? undefined : status);
 
+const depositsOfUser = prepared((db, userId: number, limit: number) =>
+  db
+    .selectFrom('deposits')
+    .select(DEPOSIT_COLUMNS)
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(limit),
+);
+const claimOfPayment = prepared((db, claim: string) =>
+  db.selectFrom('deposits').select('id').where('claimed_as', '=', claim),
+);
+const withdrawalsOfUser = prepared((db, userId: number, limit: number) =>
+  db
+    .selectFrom('withdrawals')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(limit),
+);
+const payoutDetailsOf = prepared((db, userId: number) =>
+  db
+    .selectFrom('payout_details')
+    .select(['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'])
+    .where('user_id', '=', userId),
+);
+const qrById = prepared((db, id: number) =>
+  db.selectFrom('payment_qr_codes').select('id').where('id', '=', id),
+);
+
 export class DepositsRepository implements Deposits {
   constructor(private readonly db: Db) {}
 
@@ -45,12 +75,7 @@ export class DepositsRepository implements Deposits {
 
   // Every payment ever filed is claimed by one of its requests, so the unique index answers.
   async isClaimed(transactionId: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('deposits')
-      .select('id')
-      .where('claimed_as', '=', claimOf(transactionId))
-      .executeTakeFirst();
-    return row !== undefined;
+    return (await firstRow(claimOfPayment(this.db, claimOf(transactionId)))) !== undefined;
   }
 
   insert({ at_ms, ...deposit }: NewDeposit): Promise<DepositRow | undefined> {
@@ -67,8 +92,8 @@ export class DepositsRepository implements Deposits {
       .executeTakeFirst();
   }
 
-  ofUser(userId: number, limit: number): Promise<DepositRow[]> {
-    return this.rows().where('user_id', '=', userId).orderBy('id', 'desc').limit(limit).execute();
+  async ofUser(userId: number, limit: number): Promise<DepositRow[]> {
+    return (await depositsOfUser(this.db, userId, limit)).rows;
   }
 
   async withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]> {
@@ -149,14 +174,8 @@ export class WithdrawalsRepository implements Withdrawals {
     return row.id;
   }
 
-  ofUser(userId: number, limit: number): Promise<WithdrawalRow[]> {
-    return this.db
-      .selectFrom('withdrawals')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
+  async ofUser(userId: number, limit: number): Promise<WithdrawalRow[]> {
+    return (await withdrawalsOfUser(this.db, userId, limit)).rows;
   }
 
   withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]> {
@@ -203,11 +222,7 @@ export class PayoutDetailsRepository implements PayoutDetails {
   constructor(private readonly db: Db) {}
 
   of(userId: number): Promise<PayoutDetailsRow | undefined> {
-    return this.db
-      .selectFrom('payout_details')
-      .select(['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'])
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    return firstRow(payoutDetailsOf(this.db, userId));
   }
 
   async saveBank(userId: number, bank: BankDetails, atMs: number): Promise<void> {
@@ -239,12 +254,7 @@ export class PaymentQrsRepository implements PaymentQrs {
   constructor(private readonly db: Db) {}
 
   async exists(id: number): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('payment_qr_codes')
-      .select('id')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return row !== undefined;
+    return (await firstRow(qrById(this.db, id))) !== undefined;
   }
 
   async record(qr: {
