@@ -114,6 +114,10 @@ export default tseslint.config(
               message: 'The domain knows nothing of HTTP; routes translate between the wire and it.',
             },
             {
+              group: ['**/src', '**/src/**'],
+              message: 'The domain shares rules with the app through rules/ only.',
+            },
+            {
               group: ['**/store/kysely/*', '**/store/sqlite/*', '**/store/openStore'],
               message: 'The domain reaches storage through server/store/port only.',
             },
