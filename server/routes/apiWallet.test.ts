@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decideWithdrawal } from '../domain/withdrawals';
-import { countRows } from '../test/storedRows';
+import { countRows, ledgerKinds } from '../test/storedRows';
 import { signedInUser, testApp, type TestUser } from '../test/testContext';
 
 type Started = Awaited<ReturnType<typeof testApp>>;
@@ -210,14 +210,10 @@ describe('withdraw_money', () => {
     );
     await expect(decideWithdrawal(s.ctx, id, 'approved')).rejects.toThrow('already rejected');
     expect(await s.ctx.store.users.balanceOf(user.id)).toBe(100_000);
-    const kinds = (
-      await s.ctx.store.tables
-        .selectFrom('ledger')
-        .select('kind')
-        .where('user_id', '=', user.id)
-        .orderBy('id')
-        .execute()
-    ).map((row) => row.kind);
-    expect(kinds).toEqual(['admin_credit', 'withdrawal', 'withdrawal_refund']);
+    expect(await ledgerKinds(s.ctx.store, user.id)).toEqual([
+      'admin_credit',
+      'withdrawal',
+      'withdrawal_refund',
+    ]);
   });
 });

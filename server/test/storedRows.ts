@@ -16,6 +16,17 @@ export async function countRows({ tables }: SqliteStore, table: Table): Promise<
   return Number(row.n);
 }
 
+/** The kinds of the user's ledger rows, oldest first. */
+export const ledgerKinds = async ({ tables }: SqliteStore, userId: number) =>
+  (
+    await tables
+      .selectFrom('ledger')
+      .select('kind')
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute()
+  ).map((row) => row.kind);
+
 /** Every row of every table, so a refused request can be shown to have changed nothing. */
 export async function everyRow(store: SqliteStore) {
   const tables = await store.tables.introspection.getTables();

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../runAdminForTest';
+import { ledgerKinds } from '../../test/storedRows';
 import { signedInUser, testContext } from '../../test/testContext';
 
 const admin = runAdminForTest;
-
-const ledgerKinds = async (ctx: ReturnType<typeof testContext>, userId: number) =>
-  (
-    await ctx.store.tables
-      .selectFrom('ledger')
-      .select('kind')
-      .where('user_id', '=', userId)
-      .orderBy('id')
-      .execute()
-  ).map((row) => row.kind);
 
 describe('credit and debit', () => {
   it('credits by mobile and debits by id through the ledger', async () => {
@@ -23,7 +14,7 @@ describe('credit and debit', () => {
     expect(credited.out).toContain('Balance: ₹750.5');
     expect((await admin(ctx, 'debit', String(user.id), '250')).status).toBe(0);
     expect(await ctx.store.users.balanceOf(user.id)).toBe(50050);
-    expect(await ledgerKinds(ctx, user.id)).toEqual(['admin_credit', 'admin_debit']);
+    expect(await ledgerKinds(ctx.store, user.id)).toEqual(['admin_credit', 'admin_debit']);
   });
 
   it('refuses a debit below zero and leaves the balance alone', async () => {

@@ -35,6 +35,11 @@ const DEPOSIT_COLUMNS = [
 /** IDs differing only in letter case are one payment (they are ASCII letters, digits, - and _). */
 const claimOf = (transactionId: string) => transactionId.toLowerCase();
 
+async function statusOfRequest(db: Db, table: 'deposits' | 'withdrawals', id: number) {
+  const row = await db.selectFrom(table).select('status').where('id', '=', id).executeTakeFirst();
+  return row?.status;
+}
+
 const ofStatus = (status: RequestStatus | 'all') => (status === 'all' ? undefined : status);
 
 const depositsOfUser = prepared((db, userId: number, limit: number) =>
@@ -128,13 +133,8 @@ export class DepositsRepository implements Deposits {
     }));
   }
 
-  async statusOf(id: number): Promise<RequestStatus | undefined> {
-    const row = await this.db
-      .selectFrom('deposits')
-      .select('status')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return row?.status;
+  statusOf(id: number): Promise<RequestStatus | undefined> {
+    return statusOfRequest(this.db, 'deposits', id);
   }
 
   decide(id: number, decision: Decision, atMs: number): Promise<DepositRow | undefined> {
@@ -189,13 +189,8 @@ export class WithdrawalsRepository implements Withdrawals {
       .execute();
   }
 
-  async statusOf(id: number): Promise<RequestStatus | undefined> {
-    const row = await this.db
-      .selectFrom('withdrawals')
-      .select('status')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return row?.status;
+  statusOf(id: number): Promise<RequestStatus | undefined> {
+    return statusOfRequest(this.db, 'withdrawals', id);
   }
 
   decide(id: number, decision: Decision, atMs: number): Promise<WithdrawalRow | undefined> {

@@ -1,0 +1,241 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ALREADY_REGISTERED } from './auth/accounts';
+import { DUPLICATE_TRANSACTION_ID } from './domain/deposits';
+import { addMarket } from './domain/markets';
+import { openSqliteStore, type SqliteStore } from './store/sqlite/sqliteStore';
+import { istMs } from './test/istTime';
+import type { RaceOutcome, RaceRound, RaceTask } from './test/raceWorker';
+import { signedInUser, testContext } from './test/testContext';
+
+/**
+ * Every read-then-write on money or limits, raced by several processes on one database file at
+ * once: each worker runs the same use case on the same keys, round after round, and the database
+ * alone must keep each outcome to exactly what one process at a time would give.
+ */
+
+const WORKERS = 4;
+const ROUNDS = 12;
+// 12:00 IST: the market closing at 18:00 takes bets.
+const NOON = istMs('2026-12-23', '12:00');
+
+interface Racer {
+  ready: Promise<void>;
+  run(task: RaceTask): Promise<RaceOutcome[]>;
+  child: ChildProcess;
+}
+
+function startRacer(index: number): Racer {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/test/raceWorker.ts', String(index)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const answers: Array<(line: string) => void> = [];
+  let markReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  createInterface({ input: child.stdout! }).on('line', (line) =>
+    line === 'ready' ? markReady() : answers.shift()?.(line),
+  );
+  return {
+    child,
+    ready,
+    run: (task) =>
+      new Promise((resolve) => {
+        answers.push((line) => resolve(JSON.parse(line) as RaceOutcome[]));
+        child.stdin!.write(`${JSON.stringify(task)}\n`);
+      }),
+  };
+}
+
+let racers: Racer[] = [];
+beforeAll(async () => {
+  racers = Array.from({ length: WORKERS }, (_, index) => startRacer(index));
+  await Promise.all(racers.map((racer) => racer.ready));
+}, 30_000);
+afterAll(() => racers.forEach((racer) => racer.child.kill()));
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A database file with the market, the payment QR code and a context on it at the given moment. */
+async function raceFile(nowMs: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'kovra-races-'));
+  dirs.push(dir);
+  const file = join(dir, 'kovra.sqlite');
+  const ctx = { ...testContext(nowMs), store: (await openSqliteStore(file)).store };
+  await addMarket(ctx, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
+  await ctx.store.transaction((tx) =>
+    tx.paymentQrs.record({ upiId: 'kovra@upi', payeeName: 'Kovra', imageFile: 'qr.png', atMs: 0 }),
+  );
+  return { file, ctx };
+}
+
+type RaceContext = Awaited<ReturnType<typeof raceFile>>['ctx'];
+
+/** Each round's outcomes, one a worker. */
+async function race(file: string, task: Omit<RaceTask, 'file'>): Promise<RaceOutcome[][]> {
+  const byWorker = await Promise.all(racers.map((racer) => racer.run({ ...task, file })));
+  return task.rounds.map((_, round) => byWorker.map((outcomes) => outcomes[round]!));
+}
+
+const answered = (outcomes: RaceOutcome[]) => outcomes.filter((outcome) => 'answer' in outcome);
+const refusals = (outcomes: RaceOutcome[]) =>
+  outcomes.flatMap((outcome) => ('refused' in outcome ? [outcome.refused] : []));
+
+async function usersWith(ctx: RaceContext, balance: number, count = ROUNDS) {
+  const users = [];
+  for (let n = 0; n < count; n += 1) users.push(await signedInUser(ctx, { balance }));
+  return users;
+}
+
+const ledgerSum = async (store: SqliteStore, userId: number) =>
+  (
+    await store.tables
+      .selectFrom('ledger')
+      .select(['amount_paise', 'closing_balance_paise'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute()
+  ).reduce((sum, row) => sum + row.amount_paise, 0);
+
+interface RaceCase {
+  name: string;
+  race: RaceTask['race'];
+  nowMs: number;
+  prepare(ctx: RaceContext): Promise<RaceRound[]>;
+  check(ctx: RaceContext, rounds: RaceRound[], outcomes: RaceOutcome[][]): Promise<void>;
+}
+
+const cases: RaceCase[] = [
+  {
+    name: 'a placement sent again under its request id is taken once, and each repeat told the same',
+    race: 'repeatedPlacement',
+    nowMs: NOON,
+    prepare: async (ctx) =>
+      (await usersWith(ctx, 100)).map((user, n) => ({ userIds: [user.id], key: `press-${n}` })),
+    check: async ({ store }, rounds, outcomes) => {
+      for (const [n, round] of rounds.entries()) {
+        const answers = answered(outcomes[n]!);
+        expect(answers).toHaveLength(WORKERS);
+        expect(new Set(answers.map((outcome) => JSON.stringify(outcome))).size).toBe(1);
+        expect(await store.bets.list({ userId: round.userIds[0]!, limit: 10 })).toHaveLength(1);
+        expect(await store.users.balanceOf(round.userIds[0]!)).toBe(9_000);
+      }
+    },
+  },
+  {
+    name: 'the last minutes’ stake on a number is counted over placements at once',
+    race: 'lastMinutesStake',
+    nowMs: istMs('2026-12-23', '17:55'),
+    prepare: async (ctx) =>
+      (await usersWith(ctx, 1000)).map((user) => ({ userIds: [user.id], key: '' })),
+    check: async ({ store }, rounds, outcomes) => {
+      for (const [n, round] of rounds.entries()) {
+        expect(answered(outcomes[n]!)).toHaveLength(1);
+        expect(refusals(outcomes[n]!)).toEqual(
+          Array(WORKERS - 1).fill('In the last 10 minutes, max ₹100 per number is allowed.'),
+        );
+        expect(await store.users.balanceOf(round.userIds[0]!)).toBe(100_000 - 6_000);
+      }
+    },
+  },
+  {
+    name: 'every wrong MPIN is counted when a number’s attempts come at once',
+    race: 'wrongMpin',
+    nowMs: NOON,
+    prepare: async () =>
+      Array.from({ length: ROUNDS }, (_, n) => ({
+        userIds: [],
+        key: `80000000${String(n).padStart(2, '0')}`,
+      })),
+    check: async ({ store }, rounds) => {
+      for (const round of rounds)
+        expect(await store.signInFailures.find(round.key)).toEqual({
+          failures: WORKERS,
+          locked_until_ms: 0,
+        });
+    },
+  },
+  {
+    name: 'a number registered at once from several places makes one account',
+    race: 'registration',
+    nowMs: NOON,
+    prepare: async () =>
+      Array.from({ length: ROUNDS }, (_, n) => ({
+        userIds: [],
+        key: `70000000${String(n).padStart(2, '0')}`,
+      })),
+    check: async ({ store }, rounds, outcomes) => {
+      for (const [n, round] of rounds.entries()) {
+        const [account] = answered(outcomes[n]!);
+        expect(answered(outcomes[n]!)).toHaveLength(1);
+        expect(refusals(outcomes[n]!)).toEqual(Array(WORKERS - 1).fill(ALREADY_REGISTERED));
+        expect((await store.users.byMobile(round.key))?.id).toBe(
+          (account as { answer: number }).answer,
+        );
+      }
+    },
+  },
+  {
+    name: 'withdrawals at once hold no more than the balance',
+    race: 'withdrawal',
+    nowMs: NOON,
+    prepare: async (ctx) =>
+      (await usersWith(ctx, 500)).map((user) => ({ userIds: [user.id], key: '' })),
+    check: async ({ store }, rounds, outcomes) => {
+      for (const [n, round] of rounds.entries()) {
+        const userId = round.userIds[0]!;
+        expect(answered(outcomes[n]!)).toHaveLength(1);
+        expect(refusals(outcomes[n]!)).toEqual(Array(WORKERS - 1).fill('Insufficient balance'));
+        expect(await store.users.balanceOf(userId)).toBe(20_000);
+        expect(await ledgerSum(store, userId)).toBe(20_000);
+        expect(await store.withdrawals.ofUser(userId, 10)).toHaveLength(1);
+      }
+    },
+  },
+  {
+    name: 'one payment claimed at once by several users is filed once',
+    race: 'depositClaim',
+    nowMs: NOON,
+    prepare: async (ctx) => {
+      const claimants = (await usersWith(ctx, 0, WORKERS)).map((user) => user.id);
+      return Array.from({ length: ROUNDS }, (_, n) => ({
+        userIds: claimants,
+        key: `Txn-Race-${n}`,
+      }));
+    },
+    check: async ({ store }, rounds, outcomes) => {
+      for (const [n, round] of rounds.entries()) {
+        expect(answered(outcomes[n]!)).toHaveLength(1);
+        expect(refusals(outcomes[n]!)).toEqual(Array(WORKERS - 1).fill(DUPLICATE_TRANSACTION_ID));
+        expect(await store.deposits.isClaimed(round.key)).toBe(true);
+      }
+      const filed = await Promise.all(
+        rounds[0]!.userIds.map((id) => store.deposits.ofUser(id, 100)),
+      );
+      expect(filed.flat()).toHaveLength(ROUNDS);
+    },
+  },
+];
+
+describe(`${WORKERS} processes at once on one database file`, () => {
+  it.each(cases)(
+    '$name',
+    async ({ race: name, nowMs, prepare, check }) => {
+      const { file, ctx } = await raceFile(nowMs);
+      const rounds = await prepare(ctx);
+      const outcomes = await race(file, { race: name, nowMs, rounds });
+      expect(outcomes.flat().filter((outcome) => 'failed' in outcome)).toEqual([]);
+      await check(ctx, rounds, outcomes);
+      await ctx.store.close();
+    },
+    60_000,
+  );
+});
