@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { mpinProblem } from '../rules/account';
 import { isUpiId } from '../rules/payout';
 import { DEFAULT_PAYEE, isPayeeName, type UpiPayee } from './domain/payee';
-import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, type PayoutRates } from './domain/settlement';
+import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, type PayoutRates } from './domain/payoutRates';
 
 /**
  * Server settings, read from the environment once at start and checked there: a bad value stops

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, linePayoutPaise } from './settlement';
+import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE } from './payoutRates';
+import { linePayoutPaise } from './settlement';
 
 const rates = { jodi: DEFAULT_JODI_RATE, harraf: DEFAULT_HARRAF_RATE };
 

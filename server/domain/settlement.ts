@@ -2,21 +2,12 @@ import { HARRAF } from '../../rules/bets';
 import type { Draw } from '../store/port/bets';
 import type { Reads, Tx } from '../store/port/store';
 import { changeBalance } from './ledger';
+import type { PayoutRates } from './payoutRates';
 
 /**
  * Settling a draw: once its result is declared, every pending bet of that market and draw date is
  * marked won or lost against the declared number, and each win is credited in the same transaction.
  */
-
-export interface PayoutRates {
-  /** Rupees paid per rupee staked on a two-digit number that is drawn. */
-  jodi: number;
-  /** Rupees paid per rupee staked on an Andar or Bahar digit that is drawn. */
-  harraf: number;
-}
-
-export const DEFAULT_JODI_RATE = 95;
-export const DEFAULT_HARRAF_RATE = 9.5;
 
 /** What one line pays against a declared two-digit result, in paise (0 when it loses). */
 export function linePayoutPaise(

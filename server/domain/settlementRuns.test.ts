@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signedInUser, testContext, type TestContext } from '../test/testContext';
 import { addMarket } from './markets';
 import { declareResult } from './results';
-import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE } from './settlement';
+import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE } from './payoutRates';
 import { SETTLEMENT_CHUNK, settleAwaitingDraws, settleDrawInChunks } from './settlementRuns';
 
 const DRAW = { marketId: 1, drawDate: '2026-12-23' };

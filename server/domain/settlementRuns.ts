@@ -2,7 +2,8 @@
 // processes' writes) wait for one chunk at most, never for the whole draw.
 import type { AwaitingDraw, Draw } from '../store/port/bets';
 import type { Store } from '../store/port/store';
-import { declaredResult, settleDraw, type DrawSettlement, type PayoutRates } from './settlement';
+import type { PayoutRates } from './payoutRates';
+import { declaredResult, settleDraw, type DrawSettlement } from './settlement';
 
 export const SETTLEMENT_CHUNK = 150;
 
