@@ -53,6 +53,7 @@ describe('the wire schemas', () => {
     ['a hex number', { ...GOOD, user_id: '0x10' }, 'user_id must be a whole number'],
     ['a number given twice', { ...GOOD, user_id: [7, 8] }, 'user_id must be given once'],
     ['a number out of range', { ...GOOD, limit: 101 }, 'limit must be from 1 to 100'],
+    ['a number below an open range', { ...GOOD, user_id: 0 }, 'user_id must be at least 1'],
     ['a number for text', { ...GOOD, name: 12 }, 'name must be text'],
     ['text too long', { ...GOOD, note: 'longer' }, 'note is too long'],
     ['text for a switch', { ...GOOD, all: 'yes' }, 'all must be true or false'],

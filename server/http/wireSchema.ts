@@ -38,7 +38,9 @@ export function wholeNumberProblem(value: unknown, label: string, rule: WholeNum
         : NaN;
   if (!Number.isSafeInteger(number)) return `${label} must be a whole number`;
   if (number < rule.min || number > rule.max)
-    return `${label} must be from ${rule.min} to ${rule.max}`;
+    return rule.max === Number.MAX_SAFE_INTEGER
+      ? `${label} must be at least ${rule.min}`
+      : `${label} must be from ${rule.min} to ${rule.max}`;
   return undefined;
 }
 
