@@ -169,7 +169,7 @@ describe('Jodi board placing through the pipeline', () => {
       '₹500 at 10 min 30 s before close',
       {
         market: kalyan({ close_time: '12:10' }),
-        at: new Date(2026, 0, 15, 11, 59, 30),
+        at: new Date('2026-01-15T11:59:30+05:30'),
         amount: '500',
       },
       'Bet Placed Successfully!',
