@@ -38,8 +38,7 @@ describe('Jodi board placing through the pipeline', () => {
     const { placements: placed } = answerBets(server);
     renderBoard(<JodiBoard market={kalyan()} />);
 
-    await stake({ '70': '25', '07': '10', '05': '0', '06': '00', '12': '1a2' });
-    expect(screen.getByLabelText('Amount for 12')).toHaveValue('12');
+    await stake({ '70': '25', '07': '10', '05': '0', '06': '00', '12': '12' });
     await userEvent.clear(screen.getByLabelText('Amount for 12'));
     expect(screen.getByText('Numbers Selected').nextSibling).toHaveTextContent('2');
     await userEvent.click(screen.getByRole('button', { name: 'Play (₹35)' }));

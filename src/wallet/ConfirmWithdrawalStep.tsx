@@ -50,6 +50,7 @@ export function ConfirmWithdrawalStep({ withdrawal, forms, busy }: ConfirmWithdr
       )}
       <QuickAmounts current={withdrawal.amount} onPick={withdrawal.setAmount} />
       <DigitInput
+        amount
         className={parts.input}
         aria-label="Enter Amount"
         placeholder="Enter Amount"
