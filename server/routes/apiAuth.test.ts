@@ -82,7 +82,12 @@ describe('registration', () => {
     [
       'digits in the name',
       { full_name: 'Agent 007' },
-      'Full name can only contain letters, spaces, dots, and hyphens',
+      'Full name can only contain letters, spaces, apostrophes, dots, and hyphens',
+    ],
+    [
+      'a direction override in the name',
+      { full_name: 'Asha \u202eamreV' },
+      'Full name can only contain letters, spaces, apostrophes, dots, and hyphens',
     ],
     [
       'a 9-digit number starting with 5',
@@ -104,6 +109,11 @@ describe('registration', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, error });
     expect(countRows(ctx, 'users')).toBe(0);
+  });
+
+  it.each(['राहुल शर्मा', "D'Souza Ánjali"])('keeps the name %s as given', async (name) => {
+    const { post } = await authApp();
+    expect((await post('register', { ...asha, full_name: name })).json().user.full_name).toBe(name);
   });
 
   it('accepts a name of exactly 50 letters, dots, hyphens and spaces', async () => {

@@ -4,8 +4,10 @@ import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
 import {
   authFieldFilters,
+  authFieldRefusals,
   authFormProblem,
   emptyAuthForm,
+  mobileDigits,
   type AuthForm,
   type AuthMode,
 } from './authForm';
@@ -62,8 +64,8 @@ interface SignInRequest {
 
 const sendSignIn = ({ mode, form }: SignInRequest) =>
   mode === 'register'
-    ? registerUser(form.fullName.trim(), form.mobile, form.mpin)
-    : loginUser(form.mobile, form.mpin);
+    ? registerUser(form.fullName.trim(), mobileDigits(form.mobile), form.mpin)
+    : loginUser(mobileDigits(form.mobile), form.mpin);
 
 const loginFields: (keyof AuthForm)[] = ['mobile', 'mpin'];
 const registerFields: (keyof AuthForm)[] = ['fullName', 'mobile', 'mpin', 'confirmMpin'];
@@ -151,6 +153,7 @@ export function LoginRegisterScreen({
               field === 'mpin' && registering ? 'new-password' : fieldLooks[field].autoComplete
             }
             value={form[field]}
+            refusalOf={authFieldRefusals[field]}
             onChange={change(field)}
           />
         ))}
