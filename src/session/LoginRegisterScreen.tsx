@@ -12,6 +12,8 @@ import {
   type AuthMode,
 } from './authForm';
 import type { SessionUser } from './sessionStore';
+// Inlined by the build: the first screen shows its logo without waiting for a request.
+import logoAddress from './logo-176.webp';
 import styles from './LoginRegisterScreen.module.css';
 
 export interface LoginRegisterScreenProps {
@@ -135,7 +137,7 @@ export function LoginRegisterScreen({
       <form className={styles.card} onSubmit={submit} aria-labelledby="auth-heading">
         <img
           className={styles.logo}
-          src="/icons/logo-176.webp"
+          src={logoAddress}
           alt="Kovra Matka"
           width={88}
           height={88}
