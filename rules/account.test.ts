@@ -40,7 +40,7 @@ describe('account rules', () => {
     ['राहुल', undefined],
     ['Asha_', characters],
     ['A'.repeat(50), undefined],
-    ['A'.repeat(51), 'Full name must be less than 50 characters'],
+    ['A'.repeat(51), 'Full name can be at most 50 characters'],
   ])('a name field refuses %j as typed: %s', (text, problem) => {
     expect(fullNameEntryProblem(text)).toBe(problem);
   });

@@ -24,7 +24,7 @@ const characterCount = (text: string) => [...text].length;
 /** What a name field refuses as it is typed: a character no name holds, or a name past the length. */
 export function fullNameEntryProblem(text: string): string | undefined {
   if (!NAME_TEXT.test(text)) return NAME_CHARACTERS;
-  if (characterCount(text) > FULL_NAME_MAX) return NAME_TOO_LONG;
+  if (characterCount(text) > FULL_NAME_MAX) return 'Full name can be at most 50 characters';
   return undefined;
 }
 

@@ -153,7 +153,7 @@ describe('sign-in screen', () => {
       '_',
       'Full name can only contain letters, spaces, apostrophes, dots, and hyphens',
     ],
-    ['a name past 50 characters', 'A'.repeat(50), 'B', 'Full name must be less than 50 characters'],
+    ['a name past 50 characters', 'A'.repeat(50), 'B', 'Full name can be at most 50 characters'],
   ])('refuses %s at the field and keeps the name', async (_case, name, extra, message) => {
     const { user, fill } = showScreen('register');
     await fill({ fullName: name });
