@@ -55,10 +55,10 @@ export function useFieldTip() {
     show,
     hide,
     shown: text !== '',
-    fieldProps: {
-      style: { anchorName: anchor } as CSSProperties,
-      describedBy: text ? id : undefined,
-    },
+    // Named as an anchor only while its tip shows: a board of a hundred fields keeps no anchors.
+    fieldProps: text
+      ? { style: { anchorName: anchor } as CSSProperties, describedBy: id }
+      : { style: undefined, describedBy: undefined },
     tipProps: { id, anchor, text },
   };
 }
