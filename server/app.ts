@@ -6,7 +6,6 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -46,7 +45,6 @@ export async function buildApp(
   });
   await registerSecurityHeaders(app);
   registerReplyCompression(app);
-  await app.register(rateLimit, { global: false });
   // Each upload route reads its file up to its own limit; the form reader's bound is the largest of them.
   await app.register(multipart, {
     limits: {
