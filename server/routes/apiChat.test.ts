@@ -1,54 +1,30 @@
 import { readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signedInUser, testApp, type TestUser } from '../test/testContext';
+import type { TestUser } from '../test/testContext';
 import { multipart, PNG_BYTES } from '../test/multipartForms';
+import {
+  chatPost,
+  chatSetUp,
+  download,
+  sendText,
+  upload,
+  type ChatSetup,
+} from '../test/chatRequests';
 
-type Started = Awaited<ReturnType<typeof testApp>>;
-let started: Started | undefined;
+let started: ChatSetup | undefined;
 afterEach(async () => started?.app.close());
 
 async function setUp() {
-  started = await testApp();
-  return {
-    ...started,
-    user: signedInUser(started.ctx, { fullName: 'Asha' }),
-    other: signedInUser(started.ctx, { fullName: 'Ravi' }),
-  };
+  started = await chatSetUp();
+  return started;
 }
-type Setup = Awaited<ReturnType<typeof setUp>>;
+type Setup = ChatSetup;
 
 const CHAT = '/backend/api/api_chat.php';
-
-const post = (s: Setup, action: string, payload: object, as: TestUser = s.user) =>
-  s.app.inject({ method: 'POST', url: `${CHAT}?action=${action}`, payload, headers: as.headers });
+const post = chatPost;
 
 const getMessages = (s: Setup, as: TestUser = s.user) =>
   post(s, 'get_messages', { user_id: as.id }, as).then((reply) => reply.json().messages);
-
-const sendText = (s: Setup, message_text: string, extra: object = {}) =>
-  post(s, 'send_message', {
-    user_id: s.user.id,
-    message_text,
-    message_type: 'text',
-    media_id: null,
-    ...extra,
-  });
-
-async function upload(s: Setup, bytes: Buffer, name: string, type: string, as = s.user) {
-  const { payload, headers } = await multipart([
-    ['file', new Blob([new Uint8Array(bytes)], { type }), name],
-    ['user_id', String(as.id)],
-  ]);
-  return s.app.inject({
-    method: 'POST',
-    url: `${CHAT}?action=upload_media`,
-    payload,
-    headers: { ...as.headers, ...headers },
-  });
-}
-
-const download = (s: Setup, mediaId: string, headers: Record<string, string> = s.user.headers) =>
-  s.app.inject({ url: `${CHAT}?action=download_media&media_id=${mediaId}`, headers });
 
 describe('get_messages and send_message', () => {
   it("keeps the user's conversation oldest first, with times in ISO-8601 and IST clock text", async () => {

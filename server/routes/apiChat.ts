@@ -9,12 +9,15 @@ import {
   type ChatSender,
 } from '../domain/chatMessages';
 import { badRequest, refusal } from '../domain/refusal';
+import { messagesOf, takeAllowance } from '../domain/usageLimits';
 import { jsonBody, readAction, readOptionalText, readText, type Fields } from '../http/input';
 import { downloadMedia, uploadMedia } from './chatMedia';
 import { apiPath, type RouteModule } from './routeModule';
 import { wireMessage } from './chatWire';
 
 const TEXT_LIMIT = 4000;
+export const TOO_MANY_MESSAGES =
+  'You are sending messages too quickly. Please wait a few seconds and try again.';
 
 function getMessages(ctx: AppContext, request: FastifyRequest) {
   const userId = requireUser(ctx, request, jsonBody(request).user_id);
@@ -48,13 +51,18 @@ function sendMessage(ctx: AppContext, request: FastifyRequest) {
     readOptionalText(body.message_text, 'message_text', { maxLength: TEXT_LIMIT }) ?? ''
   ).trim();
   if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
-  const entry = insertChatMessage(ctx.db, {
-    userId,
-    sender: senderOf(body, text, mediaId !== null),
-    text,
-    mediaId,
-    at: new Date(ctx.now()).toISOString(),
-  });
+  const { db } = ctx;
+  const entry = db.transaction(() => {
+    const take = { subject: messagesOf(userId), limit: ctx.config.chatLimits.messages };
+    if (!takeAllowance(db, [take], ctx.now())) throw refusal(TOO_MANY_MESSAGES);
+    return insertChatMessage(db, {
+      userId,
+      sender: senderOf(body, text, mediaId !== null),
+      text,
+      mediaId,
+      at: new Date(ctx.now()).toISOString(),
+    });
+  }).immediate();
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }
 
