@@ -332,6 +332,35 @@ describe('ChatScreen', () => {
     ]);
   });
 
+  it('shows why the server refused a text or a file under its failed message', async () => {
+    const tooQuick =
+      'You are sending messages too quickly. Please wait a few seconds and try again.';
+    const tooMuch =
+      'You can send up to 15 MB of files a minute. Please wait a minute and try again.';
+    answerChat([], {
+      send: async () => HttpResponse.json({ success: false, error: tooQuick }),
+      upload: async () => HttpResponse.json({ success: false, error: tooMuch }),
+    });
+    const user = userEvent.setup({ delay: null });
+    const { container } = showChat();
+    await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
+
+    await user.type(screen.getByRole('textbox', { name: 'Message' }), 'hello{Enter}');
+    const text = await findBubble('hello');
+    expect(await within(text).findByText(tooQuick)).toBeInTheDocument();
+    expect(within(text).getByRole('img', { name: 'Not sent' })).toBeInTheDocument();
+
+    const picker = container.querySelector('input[type="file"][multiple]') as HTMLInputElement;
+    fireEvent.change(picker, {
+      target: { files: [new File([new Uint8Array([1])], 'shot.png', { type: 'image/png' })] },
+    });
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Failed to upload shot.png. Please try again.'),
+    );
+    const file = screen.getAllByRole('group', { name: 'You' })[1]!;
+    expect(within(file).getByText(tooMuch)).toBeInTheDocument();
+  });
+
   describe('with a long conversation', () => {
     const history = Array.from({ length: 2000 }, (_, index) => ({
       id: index + 1,

@@ -140,12 +140,12 @@ export function useChatConversation(userId: number | null): ChatConversation {
     localUrls.current.add(url);
     const entry = pendingMediaEntry(media, url);
     conversation.update((list) => [...list, entry]);
-    const mediaId = await uploadMedia(conversation, media.file);
-    if (mediaId === undefined) {
-      markFailed(conversation, entry.id);
+    const upload = await uploadMedia(conversation, media.file);
+    if (upload.mediaId === undefined) {
+      markFailed(conversation, entry.id, upload.refusal);
       return false;
     }
-    await sendMediaMessage(conversation, entry.text, mediaId, entry.id);
+    await sendMediaMessage(conversation, entry.text, upload.mediaId, entry.id);
     return true;
   }, []);
 
