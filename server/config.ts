@@ -213,9 +213,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       },
       unsentBytes: read.wholeNumber('KOVRA_CHAT_UNSENT_BYTES', 20 * MEGABYTE, { min: 1 }),
       streamsPerUser: read.wholeNumber('KOVRA_CHAT_STREAMS_PER_USER', 3, { min: 1 }),
-      streamBufferBytes: read.wholeNumber('KOVRA_CHAT_STREAM_BUFFER_BYTES', 256 * 1024, {
-        min: 1,
-      }),
+      streamBufferBytes: read.wholeNumber('KOVRA_CHAT_STREAM_BUFFER_BYTES', MEGABYTE, { min: 1 }),
     },
     chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
     chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
