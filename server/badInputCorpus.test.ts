@@ -98,7 +98,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     script: 'api_chat.php',
     action: 'get_messages',
-    fields: ['user_id', 'since_id', 'limit'],
+    fields: ['user_id', 'before_id', 'limit'],
   },
   {
     method: 'POST',
@@ -397,6 +397,77 @@ describe('a multipart form', () => {
       });
     },
   );
+});
+
+describe('one account flooding', () => {
+  const flood = async (count: number, request: (index: number) => Promise<BadRequest>) => {
+    const errors = new Set<string>();
+    for (let index = 0; index < count; index += 1) {
+      const sent = await request(index);
+      const reply = await app.inject({
+        method: sent.method,
+        url: sent.url,
+        payload: sent.payload,
+        headers: sent.headers,
+      });
+      expect(reply.statusCode, sent.label).toBeLessThan(500);
+      const body = reply.json() as { success: boolean; error?: string };
+      if (!body.success) errors.add(body.error ?? '');
+    }
+    return [...errors];
+  };
+  const rowsOf = (table: 'chat_messages' | 'chat_media', userId: number) =>
+    (
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as {
+        n: number;
+      }
+    ).n;
+
+  it('is refused past its message, upload and sign-in limits, in the envelope', async () => {
+    const flooder = signedInUser(ctx);
+    const json = { ...flooder.headers, 'content-type': 'application/json' };
+    const messages = await flood(40, async (index) => ({
+      label: `message ${index}`,
+      method: 'POST',
+      url: '/backend/api/api_chat.php?action=send_message',
+      payload: JSON.stringify({ user_id: flooder.id, message_text: `spam ${index}` }),
+      headers: json,
+    }));
+    expect(messages).toEqual([expect.stringContaining('too quickly')]);
+    expect(rowsOf('chat_messages', flooder.id)).toBe(ctx.config.chatLimits.messages.burst);
+
+    const limits = ctx.config.chatLimits;
+    const kept = { ...limits.uploadBytes };
+    limits.uploadBytes.burst = 200 * 1024;
+    try {
+      const uploads = await flood(10, async (index) => {
+        const form = await multipart([
+          ['file', pngBlob(pngOfSize(60 * 1024)), `${index}.png`],
+          ['user_id', String(flooder.id)],
+        ]);
+        return {
+          label: `upload ${index}`,
+          method: 'POST',
+          url: '/backend/api/api_chat.php?action=upload_media',
+          payload: form.payload,
+          headers: { ...flooder.headers, ...form.headers },
+        };
+      });
+      expect(uploads).toEqual([expect.stringContaining('a minute')]);
+      expect(rowsOf('chat_media', flooder.id)).toBe(3);
+    } finally {
+      limits.uploadBytes = kept;
+    }
+
+    const signIns = await flood(40, async (index) => ({
+      label: `sign-in ${index}`,
+      method: 'POST',
+      url: '/backend/api/api_auth.php?action=login',
+      payload: JSON.stringify({ mobile: '9000000001', mpin: 'x' }),
+      headers: { 'content-type': 'application/json' },
+    }));
+    expect(signIns).toContain('Too many sign-in attempts. Please wait a minute and try again.');
+  });
 });
 
 it('answers unreadable addresses with the envelope, and goes on answering', async () => {

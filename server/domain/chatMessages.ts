@@ -77,7 +77,27 @@ export function insertChatMessage(db: Db, message: NewChatMessage): ChatEntry {
   })();
 }
 
-/** The conversation, oldest first. */
+export interface ConversationPage {
+  /** Oldest first. */
+  entries: ChatEntry[];
+  /** Whether older messages come before the first of these. */
+  hasMore: boolean;
+}
+
+/** The newest `limit` messages before `beforeId` (before none: the newest of all). */
+export function conversationPage(
+  db: Db,
+  userId: number,
+  { beforeId, limit }: { beforeId?: number | undefined; limit: number },
+): ConversationPage {
+  const rows = db
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?')
+    .all(userId, beforeId ?? Number.MAX_SAFE_INTEGER, limit + 1) as ChatMessageRow[];
+  const page = rows.slice(0, limit).reverse();
+  return { entries: page.map((row) => withMedia(db, row)), hasMore: rows.length > limit };
+}
+
+/** The whole conversation, oldest first. */
 export function conversationOf(db: Db, userId: number): ChatEntry[] {
   const rows = db
     .prepare('SELECT * FROM chat_messages WHERE user_id = ? ORDER BY id')
