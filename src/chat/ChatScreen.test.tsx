@@ -447,6 +447,107 @@ describe('ChatScreen', () => {
       expect(play).toHaveAccessibleName('Pause voice message');
     });
 
+    describe('read page by page', () => {
+      const asked: unknown[] = [];
+      /** The history in pages of 50, newest first, as the backend gives it; `failOnce` drops one page. */
+      function answerPages({ failOnce = false } = {}) {
+        asked.length = 0;
+        let failing = failOnce;
+        server.use(
+          http.post(apiAddress('api_chat.php'), async ({ request }) => {
+            const body = (await request.json()) as { before_id?: number };
+            asked.push(body.before_id);
+            if (body.before_id !== undefined && failing) {
+              failing = false;
+              return HttpResponse.error();
+            }
+            const end = (body.before_id ?? history.length + 1) - 1;
+            const start = Math.max(end - 50, 0);
+            return HttpResponse.json({
+              success: true,
+              messages: history.slice(start, end),
+              has_more: start > 0,
+            });
+          }),
+        );
+      }
+      const log = () => screen.getByRole('log', { name: 'Messages' });
+      /** Where a message's row stands on screen: its place in the list less the list's scroll. */
+      const onScreen = (text: string) => {
+        const row = screen.getByText(text).closest('[data-index]') as HTMLElement;
+        return (
+          Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]) - log().scrollTop
+        );
+      };
+      const scrollToTop = () => {
+        log().scrollTop = 0;
+        fireEvent.scroll(log());
+      };
+
+      /** Runs the screen's timers, and the frames and replies between them, for that long. */
+      const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      beforeEach(() => {
+        vi.useFakeTimers({
+          toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+        });
+      });
+
+      it('opens at the newest page and loads the one before it as the user scrolls up, keeping the place', async () => {
+        answerPages();
+        showChat();
+        await pass(1000);
+        expect(screen.getByText('Message 2000')).toBeVisible();
+        expect(screen.queryByText('Message 1950')).not.toBeInTheDocument();
+        expect(asked).toEqual([undefined]);
+
+        scrollToTop();
+        const placeBefore = onScreen('Message 1951');
+        await pass(1000);
+        expect(screen.getByText('Message 1950')).toBeInTheDocument();
+        expect(onScreen('Message 1951')).toBe(placeBefore);
+        // Rows above are no news: the list stays where the user reads, and asks for no more.
+        expect(asked).toEqual([undefined, 1951]);
+        expect(screen.queryByText('Message 2000')).not.toBeInTheDocument();
+
+        scrollToTop();
+        await pass(1000);
+        expect(asked).toEqual([undefined, 1951, 1901]);
+        expect(screen.getByText('Message 1900')).toBeInTheDocument();
+      });
+
+      it('offers to try again when an earlier page fails, and asks for nothing twice at once', async () => {
+        answerPages({ failOnce: true });
+        showChat();
+        await pass(1000);
+        scrollToTop();
+        scrollToTop();
+        await pass(1000);
+        const retry = screen.getByRole('button', {
+          name: 'Earlier messages could not be loaded. Tap to try again.',
+        });
+        expect(asked).toEqual([undefined, 1951]);
+        fireEvent.click(retry);
+        await pass(1000);
+        expect(screen.getByText('Message 1950')).toBeInTheDocument();
+        expect(asked).toEqual([undefined, 1951, 1951]);
+        expect(screen.queryByRole('button', { name: /try again/ })).not.toBeInTheDocument();
+      });
+
+      it('asks for no page before the first message', async () => {
+        answerPages();
+        showChat();
+        await pass(1000);
+        for (let page = 0; page < 40; page += 1) {
+          scrollToTop();
+          await pass(200);
+        }
+        expect(screen.getByText('Message 1')).toBeInTheDocument();
+        expect(asked).toHaveLength(40);
+        expect(asked.at(-1)).toBe(51);
+        expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      });
+    });
+
     it('draws no message again while the user types, and only the one a read mark changes', async () => {
       answerChat(files);
       const user = userEvent.setup({ delay: null });

@@ -68,10 +68,12 @@ describe('loadMessages', () => {
           { id: 1, sender: 'user', text: 'hi', created_at: '2025-01-05 08:30:00' },
           { id: 2, sender: 'assistant', text: 'hello', created_at: '2025-01-05 08:31:00' },
         ],
+        has_more: true,
       }),
     );
     const { conversation, messages } = conversationWith([pendingText('old', 'gone')]);
-    await loadMessages(conversation);
+    // The newest page came, and says older ones are left.
+    await expect(loadMessages(conversation)).resolves.toBe(true);
     expect(bodies).toEqual([{ user_id: 7 }]);
     expect(messages().map((message) => [message.id, message.formatted_time])).toEqual([
       [1, '02:00 PM'],

@@ -33,10 +33,13 @@ function loadFailureAlert(error: unknown): string | undefined {
   return undefined;
 }
 
-/** Replaces the whole list with the conversation from the backend. */
-export async function loadMessages(conversation: Conversation): Promise<void> {
+/**
+ * Replaces the whole list with the newest page of the conversation from the backend; tells whether
+ * older messages come before it.
+ */
+export async function loadMessages(conversation: Conversation): Promise<boolean> {
   const { userId, signal } = conversation;
-  if (userId === null) return;
+  if (userId === null) return false;
   const alert = (text: string) => {
     if (!signal.aborted) void showAlert(text);
   };
@@ -45,14 +48,14 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
     if (reply.success) {
       const messages = (reply.messages ?? []).map(mapServerMessage);
       conversation.update(() => messages);
-      return;
+      return reply.has_more === true;
     }
     conversation.update(() => []);
     const reason = reply.error || reply.message || 'Unknown error occurred';
     if (!/no messages|not found/.test(reason.toLowerCase()))
       alert(`Failed to load chat history: ${reason}`);
   } catch (error) {
-    if (signal.aborted) return;
+    if (signal.aborted) return false;
     debugLog(
       'Error loading messages:',
       error instanceof SyntaxError ? 'Server returned invalid JSON' : error,
@@ -61,6 +64,7 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
     const text = loadFailureAlert(error);
     if (text) alert(text);
   }
+  return false;
 }
 
 const withEntry =
