@@ -125,7 +125,8 @@ function setAppCacheHeaders(reply: FastifyReply, path: string) {
 
 /**
  * What the form reader says of a body that is cut off or not a form at all: the whole form ended
- * early, the part being read did (a file as much as a field), or no boundary was given.
+ * early, the part being read did (a file as much as a field), no boundary was given, or a field
+ * declared as JSON is not.
  */
 const BROKEN_FORM =
   /^((Part|Preamble) terminated early due to unexpected end of multipart data|Unexpected end of multipart data|Multipart: Boundary not found)$/;
