@@ -16,7 +16,7 @@ export interface OlderPages {
   prepended: number;
 }
 
-export const NO_OLDER_PAGES: OlderPages = {
+const NO_OLDER_PAGES: OlderPages = {
   hasMore: false,
   loading: false,
   failed: false,
