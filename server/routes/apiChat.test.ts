@@ -1,25 +1,18 @@
 import { readdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { insertChatMessage } from '../domain/chatMessages';
 import type { TestUser } from '../test/testContext';
 import { multipart, PNG_BYTES } from '../test/multipartForms';
 import {
   chatPost,
-  chatSetUp,
+  chatSetUps,
   download,
   sendText,
   upload,
-  type ChatSetup,
+  type ChatSetup as Setup,
 } from '../test/chatRequests';
 
-let started: ChatSetup | undefined;
-afterEach(async () => started?.app.close());
-
-async function setUp() {
-  started = await chatSetUp();
-  return started;
-}
-type Setup = ChatSetup;
+const setUp = chatSetUps();
 
 const CHAT = '/backend/api/api_chat.php';
 const post = chatPost;

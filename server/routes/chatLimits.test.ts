@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pngOfSize } from '../test/multipartForms';
 import {
   chatPost,
-  chatSetUp,
+  chatSetUps,
   download,
   sendMedia,
   sendText,
@@ -13,18 +13,15 @@ import {
 import { testContext } from '../test/testContext';
 import { TOO_MANY_MESSAGES } from './apiChat';
 
-let started: ChatSetup | undefined;
-afterEach(async () => started?.app.close());
-
+const chatSetUp = chatSetUps();
 const KB = 1024;
 
 /** A chat whose limits are set small enough to reach with a few test files. */
-async function setUp(limits: { uploadKb?: number; unsentKb?: number } = {}) {
+function setUp(limits: { uploadKb?: number; unsentKb?: number } = {}) {
   const ctx = testContext();
   ctx.config.chatLimits.uploadBytes.burst = (limits.uploadKb ?? 1000) * KB;
   ctx.config.chatLimits.unsentBytes = (limits.unsentKb ?? 1000) * KB;
-  started = await chatSetUp(ctx);
-  return started;
+  return chatSetUp(ctx);
 }
 
 const storedFiles = (s: ChatSetup) => readdirSync(s.ctx.config.chatMediaDir).length;

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { testApp, signedInUser, testContext, type TestUser } from './testContext';
 import { multipart } from './multipartForms';
 
@@ -5,7 +6,7 @@ import { multipart } from './multipartForms';
 
 const CHAT = '/backend/api/api_chat.php';
 
-export async function chatSetUp(ctx = testContext()) {
+async function chatSetUp(ctx: ReturnType<typeof testContext>) {
   const started = await testApp(ctx);
   return {
     ...started,
@@ -14,6 +15,13 @@ export async function chatSetUp(ctx = testContext()) {
   };
 }
 export type ChatSetup = Awaited<ReturnType<typeof chatSetUp>>;
+
+/** Sets up a chat for each test that asks, closing it after the test. */
+export function chatSetUps() {
+  let started: ChatSetup | undefined;
+  afterEach(async () => started?.app.close());
+  return async (ctx = testContext()) => (started = await chatSetUp(ctx));
+}
 
 export const chatPost = (s: ChatSetup, action: string, payload: object, as: TestUser = s.user) =>
   s.app.inject({ method: 'POST', url: `${CHAT}?action=${action}`, payload, headers: as.headers });
