@@ -68,17 +68,19 @@ function sendMessage(ctx: AppContext, request: FastifyRequest) {
   ).trim();
   if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
   const { db } = ctx;
-  const entry = db.transaction(() => {
-    const take = { subject: messagesOf(userId), limit: ctx.config.chatLimits.messages };
-    if (!takeAllowance(db, [take], ctx.now())) throw refusal(TOO_MANY_MESSAGES);
-    return insertChatMessage(db, {
-      userId,
-      sender: senderOf(body, text, mediaId !== null),
-      text,
-      mediaId,
-      at: new Date(ctx.now()).toISOString(),
-    });
-  }).immediate();
+  const entry = db
+    .transaction(() => {
+      const take = { subject: messagesOf(userId), limit: ctx.config.chatLimits.messages };
+      if (!takeAllowance(db, [take], ctx.now())) throw refusal(TOO_MANY_MESSAGES);
+      return insertChatMessage(db, {
+        userId,
+        sender: senderOf(body, text, mediaId !== null),
+        text,
+        mediaId,
+        at: new Date(ctx.now()).toISOString(),
+      });
+    })
+    .immediate();
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }
 

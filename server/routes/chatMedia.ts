@@ -68,7 +68,11 @@ function recordWithinLimits(ctx: AppContext, media: ChatMediaRow) {
   db.transaction(() => {
     // The take holds the user's bucket row until this commits, so one user's uploads are counted
     // one after another whichever process takes them.
-    const take = { subject: uploadBytesOf(media.user_id), limit: uploadBytes, cost: media.file_size };
+    const take = {
+      subject: uploadBytesOf(media.user_id),
+      limit: uploadBytes,
+      cost: media.file_size,
+    };
     if (!takeAllowance(db, [take], ctx.now()))
       throw refusal(
         `You can send up to ${megabytes(uploadBytes.burst)} of files a minute. Please wait a minute and try again.`,

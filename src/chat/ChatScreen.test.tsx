@@ -450,7 +450,7 @@ describe('ChatScreen', () => {
     describe('read page by page', () => {
       const asked: unknown[] = [];
       /** The history in pages of 50, newest first, as the backend gives it; `failOnce` drops one page. */
-      function answerPages({ failOnce = false } = {}) {
+      function answerPages({ failOnce = false, all = history } = {}) {
         asked.length = 0;
         let failing = failOnce;
         server.use(
@@ -461,11 +461,11 @@ describe('ChatScreen', () => {
               failing = false;
               return HttpResponse.error();
             }
-            const end = (body.before_id ?? history.length + 1) - 1;
+            const end = (body.before_id ?? all.length + 1) - 1;
             const start = Math.max(end - 50, 0);
             return HttpResponse.json({
               success: true,
-              messages: history.slice(start, end),
+              messages: all.slice(start, end),
               has_more: start > 0,
             });
           }),
@@ -534,16 +534,15 @@ describe('ChatScreen', () => {
       });
 
       it('asks for no page before the first message', async () => {
-        answerPages();
+        answerPages({ all: history.slice(0, 120) });
         showChat();
         await pass(1000);
-        for (let page = 0; page < 40; page += 1) {
+        for (let page = 0; page < 5; page += 1) {
           scrollToTop();
           await pass(200);
         }
         expect(screen.getByText('Message 1')).toBeInTheDocument();
-        expect(asked).toHaveLength(40);
-        expect(asked.at(-1)).toBe(51);
+        expect(asked).toEqual([undefined, 71, 21]);
         expect(screen.queryByRole('status')).not.toBeInTheDocument();
       });
     });

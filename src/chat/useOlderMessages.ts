@@ -45,7 +45,11 @@ export function useOlderMessages() {
       const { userId, signal } = conversation;
       const beforeId = oldestServerId(messages);
       if (userId === null || !pages.hasMore || asking.current) return;
-      if (beforeId === undefined) return setPages((now) => ({ ...now, hasMore: false }));
+      if (beforeId === undefined) {
+        // A message without the backend's id cannot be asked before.
+        setPages((now) => ({ ...now, hasMore: false }));
+        return;
+      }
       asking.current = true;
       setPages((now) => ({ ...now, loading: true, failed: false }));
       try {
