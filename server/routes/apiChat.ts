@@ -2,19 +2,38 @@ import type { FastifyRequest } from 'fastify';
 import { isAutoReplyText } from '../../rules/chatAutoReply';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { conversationOf, insertChatMessage } from '../domain/chatMessages';
-import type { ChatSender } from '../store/port/chat';
+import { conversationPage, sendWithinLimit } from '../domain/chatMessages';
 import { badRequest, refusal } from '../domain/refusal';
-import { jsonBody, readAction, readOptionalText, readText, type Fields } from '../http/input';
+import { messagesOf } from '../domain/usageLimits';
+import type { ChatSender } from '../store/port/chat';
+import {
+  jsonBody,
+  readAction,
+  readOptionalText,
+  readOptionalWholeNumber,
+  readText,
+  type Fields,
+} from '../http/input';
 import { downloadMedia, uploadMedia } from './chatMedia';
 import { apiPath, type RouteModule } from './routeModule';
 import { wireMessage } from './chatWire';
 
 const TEXT_LIMIT = 4000;
+export const TOO_MANY_MESSAGES =
+  'You are sending messages too quickly. Please wait a few seconds and try again.';
 
+const PAGE_SIZE = 50;
+const LARGEST_PAGE = 100;
+
+/** The newest page of the conversation, or the page before `before_id`; oldest first either way. */
 async function getMessages(ctx: AppContext, request: FastifyRequest) {
-  const userId = await requireUser(ctx, request, jsonBody(request).user_id);
-  return { success: true, messages: (await conversationOf(ctx.store, userId)).map(wireMessage) };
+  const body = jsonBody(request);
+  const userId = await requireUser(ctx, request, body.user_id);
+  const beforeId = readOptionalWholeNumber(body.before_id, 'before_id', { min: 1 });
+  const limit =
+    readOptionalWholeNumber(body.limit, 'limit', { min: 1, max: LARGEST_PAGE }) ?? PAGE_SIZE;
+  const page = await conversationPage(ctx.store, userId, { beforeId, limit });
+  return { success: true, messages: page.entries.map(wireMessage), has_more: page.hasMore };
 }
 
 /**
@@ -44,12 +63,14 @@ async function sendMessage(ctx: AppContext, request: FastifyRequest) {
     readOptionalText(body.message_text, 'message_text', { maxLength: TEXT_LIMIT }) ?? ''
   ).trim();
   if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
-  const entry = await insertChatMessage(ctx, {
-    userId,
-    sender: senderOf(body, text, mediaId !== null),
-    text,
-    mediaId,
-  });
+  const entry = await sendWithinLimit(
+    ctx,
+    { userId, sender: senderOf(body, text, mediaId !== null), text, mediaId },
+    {
+      take: { subject: messagesOf(userId), limit: ctx.config.chatLimits.messages },
+      refused: () => refusal(TOO_MANY_MESSAGES),
+    },
+  );
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }
 

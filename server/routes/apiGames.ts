@@ -1,6 +1,6 @@
 import { badRequest } from '../domain/refusal';
 import { readAction } from '../http/input';
-import { marketStatus } from '../domain/marketSchedule';
+import { listedStatuses } from '../domain/markets';
 import { apiPath, type RouteModule } from './routeModule';
 
 /** `api_games.php?action=get_games`: the enabled markets with their status right now (IST). */
@@ -10,11 +10,12 @@ export const apiGames: RouteModule = (app, ctx) => {
     if (action !== 'get_games') throw badRequest(`Unknown action "${action}"`);
     const now = ctx.now();
     const markets = await ctx.store.markets.list({ includeDisabled: false });
-    const games = markets.map((market) => ({
+    const statuses = await listedStatuses(ctx.store, markets, now);
+    const games = markets.map((market, index) => ({
       id: market.id,
       name: market.name,
       game_name: market.name,
-      status: marketStatus(market, now),
+      status: statuses[index],
       close_time: market.close_time,
       result_time: market.result_time,
     }));

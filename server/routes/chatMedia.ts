@@ -6,13 +6,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
-import { insertChatMedia } from '../domain/chatMessages';
+import {
+  forgetChatMedia,
+  megabytes,
+  recordWithinLimits,
+  removeStaleUnsentMedia,
+} from '../domain/chatUploads';
 import { badRequest, notFound, refusal } from '../domain/refusal';
 import { queryFields, readText } from '../http/input';
 
 const MEDIA_ID = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
-
-const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 interface UploadedFile {
   bytes: Buffer;
@@ -59,21 +62,23 @@ export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
       'This kind of file cannot be sent. Send a photo, a voice note, a PDF or a document.',
     );
 
+  await removeStaleUnsentMedia(ctx);
   const id = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  await mkdir(ctx.config.chatMediaDir, { recursive: true });
+  await recordWithinLimits(ctx, {
+    id,
+    user_id: userId,
+    stored_file: id,
+    original_name: file.name,
+    mime_type: type.mime,
+    file_size: file.bytes.length,
+    created_at_ms: ctx.now(),
+  });
   const path = join(ctx.config.chatMediaDir, id);
-  await writeFile(path, file.bytes, { flag: 'wx' });
   try {
-    await insertChatMedia(ctx, {
-      id,
-      user_id: userId,
-      stored_file: id,
-      original_name: file.name,
-      mime_type: type.mime,
-      file_size: file.bytes.length,
-      created_at_ms: ctx.now(),
-    });
+    await mkdir(ctx.config.chatMediaDir, { recursive: true });
+    await writeFile(path, file.bytes, { flag: 'wx' });
   } catch (error) {
+    await forgetChatMedia(ctx, id);
     await rm(path, { force: true });
     throw error;
   }
