@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 
 // One server lets a user write as much as a long history needs; the other takes one message in
 // ten seconds, so a second one is refused however quickly or slowly this machine runs.
-const roomy = useTestServer({ KOVRA_CHAT_MESSAGES_PER_10S: '1000' });
-const strict = useTestServer({ KOVRA_CHAT_MESSAGES_PER_10S: '1' });
+const roomy = useTestServer({ env: { KOVRA_CHAT_MESSAGES_PER_10S: '1000' } });
+const strict = useTestServer({ env: { KOVRA_CHAT_MESSAGES_PER_10S: '1' } });
 
 const messages = (page: Page) => page.getByRole('log', { name: 'Messages' });
 const mine = (page: Page) => messages(page).getByRole('group', { name: 'You' });
