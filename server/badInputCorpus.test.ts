@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { inputSchema } from './http/actions';
 import { scripts } from './routes';
-import { multipart, pngBlob } from './test/multipartForms';
+import { multipart, pngBlob, pngOfSize } from './test/multipartForms';
 import { moneySnapshot } from './test/storedRows';
 import {
   signedInUser,
@@ -231,33 +231,180 @@ describe.each(ACTIONS)('$method $path $action', (action) => {
   });
 });
 
+/** Each upload form as the app sends it, with a file big enough to arrive in several chunks. */
+/** What each form action is sent, for the cut-off forms below. */
+const UPLOAD_FORMS: Record<
+  string,
+  { lastField: string; parts: (userId: number) => Array<[string, string] | [string, Blob, string]> }
+> = {
+  add_money: {
+    lastField: 'qr_id',
+    parts: (userId) => [
+      ['user_id', String(userId)],
+      ['amount', '500'],
+      ['transaction_id', 'TXN-CORPUS-1'],
+      ['qr_id', '1'],
+      ['screenshot', pngBlob(pngOfSize(20_000)), 'a.png'],
+    ],
+  },
+  upload_media: {
+    lastField: 'user_id',
+    parts: (userId) => [
+      ['file', pngBlob(pngOfSize(20_000)), 'a.png'],
+      ['user_id', String(userId)],
+    ],
+  },
+};
+
+const FORM_ACTIONS = ACTIONS.filter((action) => action.form);
+
+/** A form action's parts; every form action of the tables has them. */
+function formOf(action: Action) {
+  const form = UPLOAD_FORMS[action.action ?? ''];
+  if (!form) throw new Error(`no form parts for ${action.action}`);
+  return form;
+}
+
+/** Where the bytes of the form's file begin. */
+const fileStartOf = (payload: Buffer) => {
+  const text = payload.toString('latin1');
+  return text.indexOf('\r\n\r\n', text.indexOf('filename=')) + 4;
+};
+
 describe('a multipart form', () => {
-  it.each(ACTIONS.filter((action) => action.form))(
-    'for $action, cut off or malformed, is refused',
+  it.each(FORM_ACTIONS)('for $action, cut off or malformed, is refused', async (action) => {
+    const before = await moneySnapshot(ctx.store);
+    const { payload, headers: form } = await multipart(formOf(action).parts(user.id));
+    const url = address(action);
+    for (const [label, body] of [
+      ['cut off', payload.subarray(0, payload.length - 40)],
+      ['cut in its headers', payload.subarray(0, 50)],
+      [
+        'broken boundary',
+        Buffer.from(payload.toString('latin1').replaceAll('\r\n', '\n'), 'latin1'),
+      ],
+      ['empty', Buffer.alloc(0)],
+    ] as const) {
+      await expectHeld({ label, method: 'POST', url, payload: body, headers: form });
+    }
+    expect(await moneySnapshot(ctx.store)).toEqual(before);
+  });
+
+  it.each(
+    FORM_ACTIONS.flatMap((action) => [1, 5_000, 19_990].map((into) => [action, into] as const)),
+  )('for %o, cut %i bytes into its file, is answered 400', async (action, into) => {
+    const sender = await signedInUser(ctx);
+    const { payload, headers: form } = await multipart(formOf(action).parts(sender.id));
+    const reply = await app.inject({
+      method: 'POST',
+      url: address(action),
+      payload: payload.subarray(0, fileStartOf(payload) + into),
+      headers: { ...sender.headers, ...form },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, error: 'Request form is cut off or malformed' });
+  });
+
+  it.each(FORM_ACTIONS)(
+    'for $action, with a JSON field that is not JSON, is answered 400',
     async (action) => {
-      const before = await moneySnapshot(ctx.store);
-      const { payload, headers: form } = await multipart([
-        ['user_id', String(user.id)],
-        ['amount', '500'],
-        ['transaction_id', 'TXN-CORPUS-1'],
-        ['qr_id', '1'],
-        ['screenshot', pngBlob(), 'a.png'],
-      ]);
-      const url = address(action);
-      for (const [label, body] of [
-        ['cut off', payload.subarray(0, payload.length - 40)],
-        ['cut in its headers', payload.subarray(0, 50)],
-        [
-          'broken boundary',
-          Buffer.from(payload.toString('latin1').replaceAll('\r\n', '\n'), 'latin1'),
-        ],
-        ['empty', Buffer.alloc(0)],
-      ] as const) {
-        await expectHeld({ label, method: 'POST', url, payload: body, headers: form });
-      }
-      expect(await moneySnapshot(ctx.store)).toEqual(before);
+      const sender = await signedInUser(ctx);
+      const { lastField, parts } = formOf(action);
+      const { payload, headers: form } = await multipart(parts(sender.id));
+      const body = payload
+        .toString('latin1')
+        .replace(
+          new RegExp(`name="${lastField}"\r\n\r\n\\d+`),
+          `name="${lastField}"\r\nContent-Type: application/json\r\n\r\n{"id":`,
+        );
+      const reply = await app.inject({
+        method: 'POST',
+        url: address(action),
+        payload: Buffer.from(body, 'latin1'),
+        headers: { ...sender.headers, ...form },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({
+        success: false,
+        error: 'Request form is cut off or malformed',
+      });
     },
   );
+});
+
+describe('one account flooding', () => {
+  const flood = async (count: number, request: (index: number) => Promise<BadRequest>) => {
+    const errors = new Set<string>();
+    for (let index = 0; index < count; index += 1) {
+      const sent = await request(index);
+      const reply = await app.inject({
+        method: sent.method,
+        url: sent.url,
+        payload: sent.payload,
+        headers: sent.headers,
+      });
+      expect(reply.statusCode, sent.label).toBeLessThan(500);
+      const body = reply.json() as { success: boolean; error?: string };
+      if (!body.success) errors.add(body.error ?? '');
+    }
+    return [...errors];
+  };
+  const rowsOf = async (table: 'chat_messages' | 'chat_media', userId: number) =>
+    Number(
+      (
+        await ctx.store.tables
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it('is refused past its message, upload and sign-in limits, in the envelope', async () => {
+    const flooder = await signedInUser(ctx);
+    const json = { ...flooder.headers, 'content-type': 'application/json' };
+    const messages = await flood(40, async (index) => ({
+      label: `message ${index}`,
+      method: 'POST',
+      url: '/backend/api/api_chat.php?action=send_message',
+      payload: JSON.stringify({ user_id: flooder.id, message_text: `spam ${index}` }),
+      headers: json,
+    }));
+    expect(messages).toEqual([expect.stringContaining('too quickly')]);
+    expect(await rowsOf('chat_messages', flooder.id)).toBe(ctx.config.chatLimits.messages.burst);
+
+    const limits = ctx.config.chatLimits;
+    const kept = { ...limits.uploadBytes };
+    limits.uploadBytes.burst = 200 * 1024;
+    try {
+      const uploads = await flood(10, async (index) => {
+        const form = await multipart([
+          ['file', pngBlob(pngOfSize(60 * 1024)), `${index}.png`],
+          ['user_id', String(flooder.id)],
+        ]);
+        return {
+          label: `upload ${index}`,
+          method: 'POST',
+          url: '/backend/api/api_chat.php?action=upload_media',
+          payload: form.payload,
+          headers: { ...flooder.headers, ...form.headers },
+        };
+      });
+      expect(uploads).toEqual([expect.stringContaining('a minute')]);
+      expect(await rowsOf('chat_media', flooder.id)).toBe(3);
+    } finally {
+      limits.uploadBytes = kept;
+    }
+
+    const signIns = await flood(40, async (index) => ({
+      label: `sign-in ${index}`,
+      method: 'POST',
+      url: '/backend/api/api_auth.php?action=login',
+      payload: JSON.stringify({ mobile: '9000000001', mpin: 'x' }),
+      headers: { 'content-type': 'application/json' },
+    }));
+    expect(signIns).toContain('Too many sign-in attempts. Please wait a minute and try again.');
+  });
 });
 
 it('answers unreadable addresses with the envelope, and goes on answering', async () => {

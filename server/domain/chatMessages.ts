@@ -1,6 +1,8 @@
 import type { AppContext } from '../context';
 import type { ChatMediaRow, ChatMessageRow, ChatSender } from '../store/port/chat';
-import type { Reads } from '../store/port/store';
+import type { Reads, Tx } from '../store/port/store';
+import type { Refusal } from './refusal';
+import { takeOrRefuse, type Take } from './usageLimits';
 
 /** A message with its attachment, as conversations are read. */
 export interface ChatEntry extends ChatMessageRow {
@@ -19,24 +21,62 @@ async function withMedia(reads: Reads, row: ChatMessageRow): Promise<ChatEntry> 
   return { ...row, media: media ?? null };
 }
 
-/** Stores a message and tells the open streams of its user. */
-export function insertChatMessage(ctx: AppContext, message: NewChatMessage): Promise<ChatEntry> {
-  return ctx.store.transaction(async (tx) => {
-    const row = await tx.chat.insertMessage({
-      user_id: message.userId,
-      sender: message.sender,
-      message_text: message.text,
-      media_id: message.mediaId,
-      // The server has the user's message; the support team's waits to be seen.
-      status: message.sender === 'user' ? 'delivered' : 'sent',
-      created_at_ms: ctx.now(),
-    });
-    await tx.chat.addEvent({ user_id: message.userId, kind: 'new_message', message_id: row.id });
-    return withMedia(tx, row);
+/** Stores a message and tells the open streams of its user, in the caller's transaction. */
+async function storeMessage(tx: Tx, message: NewChatMessage, atMs: number): Promise<ChatEntry> {
+  const row = await tx.chat.insertMessage({
+    user_id: message.userId,
+    sender: message.sender,
+    message_text: message.text,
+    media_id: message.mediaId,
+    // The server has the user's message; the support team's waits to be seen.
+    status: message.sender === 'user' ? 'delivered' : 'sent',
+    created_at_ms: atMs,
   });
+  await tx.chat.addEvent({ user_id: message.userId, kind: 'new_message', message_id: row.id });
+  return withMedia(tx, row);
 }
 
-/** The conversation, oldest first. */
+/** Stores a message and tells the open streams of its user. */
+export const insertChatMessage = (ctx: AppContext, message: NewChatMessage): Promise<ChatEntry> =>
+  ctx.store.transaction((tx) => storeMessage(tx, message, ctx.now()));
+
+/** A user's message, taken from their allowance in the same transaction, or refused. */
+export const sendWithinLimit = (
+  ctx: AppContext,
+  message: NewChatMessage,
+  { take, refused }: { take: Take; refused: () => Refusal },
+): Promise<ChatEntry> =>
+  ctx.store.transaction(async (tx) => {
+    await takeOrRefuse(tx, [take], ctx.now(), refused);
+    return storeMessage(tx, message, ctx.now());
+  });
+
+export interface ConversationPage {
+  /** Oldest first. */
+  entries: ChatEntry[];
+  /** Whether older messages come before the first of these. */
+  hasMore: boolean;
+}
+
+/** The newest `limit` messages before `beforeId` (before none: the newest of all). */
+export async function conversationPage(
+  reads: Reads,
+  userId: number,
+  { beforeId, limit }: { beforeId?: number | undefined; limit: number },
+): Promise<ConversationPage> {
+  const rows = await reads.chat.newestBefore(
+    userId,
+    beforeId ?? Number.MAX_SAFE_INTEGER,
+    limit + 1,
+  );
+  const page = rows.slice(0, limit).reverse();
+  return {
+    entries: await Promise.all(page.map((row) => withMedia(reads, row))),
+    hasMore: rows.length > limit,
+  };
+}
+
+/** The whole conversation, oldest first. */
 export async function conversationOf(reads: Reads, userId: number): Promise<ChatEntry[]> {
   const rows = await reads.chat.conversation(userId);
   return Promise.all(rows.map((row) => withMedia(reads, row)));
@@ -56,25 +96,3 @@ export function markUserMessagesRead(ctx: AppContext, userId: number): Promise<n
     return ids;
   });
 }
-
-export interface NewChatMedia {
-  /** The server's own random name, kept as the stored file's name too. */
-  id: string;
-  userId: number;
-  originalName: string;
-  mimeType: string;
-  fileSize: number;
-}
-
-export const insertChatMedia = (ctx: AppContext, media: NewChatMedia): Promise<void> =>
-  ctx.store.transaction((tx) =>
-    tx.chat.insertMedia({
-      id: media.id,
-      user_id: media.userId,
-      stored_file: media.id,
-      original_name: media.originalName,
-      mime_type: media.mimeType,
-      file_size: media.fileSize,
-      created_at_ms: ctx.now(),
-    }),
-  );

@@ -119,7 +119,7 @@ export function registerScripts(app: FastifyInstance, ctx: AppContext, scripts: 
   app.decorateRequest('input', null);
   app.decorateRequest('upload', null);
   app.decorateRequest('user', 0);
-  const signInLimit = signInLimits(app, ctx.config.signInLimits);
+  const signInLimit = signInLimits(ctx);
   for (const script of scripts) {
     script.prepare?.(app, ctx);
     for (const [name, spec] of Object.entries(script.actions))

@@ -1,15 +1,34 @@
 import type { Static } from 'typebox';
 import { isAutoReplyText } from '../../rules/chatAutoReply';
 import type { AppContext } from '../context';
-import { conversationOf, insertChatMessage } from '../domain/chatMessages';
+import { conversationPage, sendWithinLimit } from '../domain/chatMessages';
+import { messagesOf } from '../domain/usageLimits';
 import type { ChatSender } from '../store/port/chat';
 import { badRequest, refusal } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
-import { fields, optionalChoice, optionalRuled, optionalText, UserId } from '../http/wireFields';
+import {
+  fields,
+  optionalChoice,
+  optionalRuled,
+  optionalText,
+  optionalWholeNumber,
+  UserId,
+} from '../http/wireFields';
 import { downloadMedia, uploadMedia } from './chatMedia';
 import { wireMessage } from './chatWire';
 
 const TEXT_LIMIT = 4000;
+export const TOO_MANY_MESSAGES =
+  'You are sending messages too quickly. Please wait a few seconds and try again.';
+
+const PAGE_SIZE = 50;
+const LARGEST_PAGE = 100;
+
+const MessagesBody = fields({
+  user_id: UserId,
+  before_id: optionalWholeNumber({ min: 1 }),
+  limit: optionalWholeNumber({ min: 1, max: LARGEST_PAGE }),
+});
 
 const SendMessageBody = fields({
   user_id: UserId,
@@ -26,10 +45,14 @@ interface ChatPost {
   sender: ChatSender;
 }
 
-const getMessages = async (ctx: AppContext, userId: number) => ({
-  success: true,
-  messages: (await conversationOf(ctx.store, userId)).map(wireMessage),
-});
+/** The newest page of the conversation, or the page before `before_id`; oldest first either way. */
+async function getMessages(ctx: AppContext, userId: number, body: Static<typeof MessagesBody>) {
+  const page = await conversationPage(ctx.store, userId, {
+    beforeId: body.before_id,
+    limit: body.limit ?? PAGE_SIZE,
+  });
+  return { success: true, messages: page.entries.map(wireMessage), has_more: page.hasMore };
+}
 
 /**
  * Whatever a request claims, the user writes as "user"; only the app's fixed automatic replies
@@ -59,12 +82,14 @@ async function sendMessage(ctx: AppContext, userId: number, post: ChatPost) {
     const media = await ctx.store.chat.media(post.mediaId);
     if (!media || media.user_id !== userId) throw refusal('File not found. Please send it again.');
   }
-  const entry = await insertChatMessage(ctx, {
-    userId,
-    sender: post.sender,
-    text: post.text,
-    mediaId: post.mediaId,
-  });
+  const entry = await sendWithinLimit(
+    ctx,
+    { userId, sender: post.sender, text: post.text, mediaId: post.mediaId },
+    {
+      take: { subject: messagesOf(userId), limit: ctx.config.chatLimits.messages },
+      refused: () => refusal(TOO_MANY_MESSAGES),
+    },
+  );
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }
 
@@ -76,9 +101,9 @@ export const apiChat: Script = {
     download_media: downloadMedia,
     get_messages: action({
       method: 'POST',
-      body: fields({ user_id: UserId }),
+      body: MessagesBody,
       signedIn: true,
-      run: (request, ctx) => getMessages(ctx, request.user),
+      run: (request, ctx) => getMessages(ctx, request.user, request.input),
     }),
     send_message: action({
       method: 'POST',

@@ -34,20 +34,24 @@ async function openStream(
     Connection: 'keep-alive',
     'X-Accel-Buffering': 'no',
   });
-  stream.write(
+  await streams.add(userId, stream);
+  streams.send(
+    userId,
+    stream,
     eventText({
       name: 'connected',
       data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
     }),
   );
-  await streams.add(userId, stream);
   const heartbeat = setInterval(async () => {
     // A stream outlives its request: once the user has signed out it ends, and reopening is refused.
     if (!(await sessionHolds(ctx, token, userId))) {
       stream.end();
       return;
     }
-    stream.write(
+    streams.send(
+      userId,
+      stream,
       eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
     );
   }, ctx.config.chatHeartbeatMs);
@@ -64,7 +68,12 @@ async function openStream(
 export const apiChatRealtime: Script = {
   path: apiPath('api_chat_realtime.php'),
   prepare: (app, ctx) => {
-    const streams = new ChatStreams(ctx.store, streamEventOf, { pollMs: ctx.config.chatPollMs });
+    const { streamsPerUser, streamBufferBytes } = ctx.config.chatLimits;
+    const streams = new ChatStreams(ctx.store, streamEventOf, {
+      pollMs: ctx.config.chatPollMs,
+      perUser: streamsPerUser,
+      bufferBytes: streamBufferBytes,
+    });
     app.decorate('chatStreams', streams);
     app.addHook('preClose', (done) => {
       streams.closeAll();

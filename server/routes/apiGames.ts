@@ -1,14 +1,16 @@
 import type { AppContext } from '../context';
-import { marketStatus } from '../domain/marketSchedule';
+import { listedStatuses } from '../domain/markets';
 import { action, apiPath, type Script } from '../http/actions';
 
 async function games(ctx: AppContext) {
   const now = ctx.now();
-  const games = (await ctx.store.markets.list({ includeDisabled: false })).map((market) => ({
+  const markets = await ctx.store.markets.list({ includeDisabled: false });
+  const statuses = await listedStatuses(ctx.store, markets, now);
+  const games = markets.map((market, index) => ({
     id: market.id,
     name: market.name,
     game_name: market.name,
-    status: marketStatus(market, now),
+    status: statuses[index],
     close_time: market.close_time,
     result_time: market.result_time,
   }));

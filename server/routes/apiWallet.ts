@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { toRupees } from '../domain/money';
 import { saveBankAccount, saveUpiId } from '../domain/payoutDetails';
 import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
+import { PAID_FROM_TEXT, withinPayoutHours } from '../../rules/payoutHours';
 import { readAmountPaise, readBankAccount, readUpiId } from '../http/payoutFields';
 import { fileWithdrawal, type PayoutTarget } from '../domain/withdrawals';
 import { refusal, notFound } from '../domain/refusal';
@@ -123,9 +124,13 @@ async function withdrawMoney(
     target,
     requestId,
   });
+  // The request is taken at any hour; outside the payout hours the player is told when it is paid.
+  const when = withinPayoutHours(ctx.now())
+    ? 'Admin will review and approve it.'
+    : `Admin will review it. ${PAID_FROM_TEXT}`;
   return {
     success: true,
-    message: `Withdrawal request of ₹${rupeeText(amountPaise)} submitted successfully. Admin will review and approve it.`,
+    message: `Withdrawal request of ₹${rupeeText(amountPaise)} submitted successfully. ${when}`,
     withdrawal_id: withdrawal.id,
     balance: toRupees(withdrawal.closing_balance_paise),
   };

@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
-import { insertChatMedia } from '../domain/chatMessages';
+import {
+  forgetChatMedia,
+  megabytes,
+  recordWithinLimits,
+  removeStaleUnsentMedia,
+} from '../domain/chatUploads';
 import { notFound, refusal } from '../domain/refusal';
 import { action, type UploadedFile } from '../http/actions';
 import { fields, formText, UserId } from '../http/wireFields';
@@ -13,8 +18,6 @@ import { fields, formText, UserId } from '../http/wireFields';
 const MediaQuery = fields({
   media_id: formText('^[0-9a-f]{32}\\.[a-z0-9]{2,5}$', 'media_id is not valid', 40),
 });
-
-const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 /** Keeps an allowed file under a random id of the server's making. */
 async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | undefined) {
@@ -25,19 +28,21 @@ async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | u
       'This kind of file cannot be sent. Send a photo, a voice note, a PDF or a document.',
     );
 
+  await removeStaleUnsentMedia(ctx);
   const id = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  await mkdir(ctx.config.chatMediaDir, { recursive: true });
+  await recordWithinLimits(ctx, {
+    id,
+    userId,
+    originalName: cleanFileName(file.fileName),
+    mimeType: type.mime,
+    fileSize: file.bytes.length,
+  });
   const path = join(ctx.config.chatMediaDir, id);
-  await writeFile(path, file.bytes, { flag: 'wx' });
   try {
-    await insertChatMedia(ctx, {
-      id,
-      userId,
-      originalName: cleanFileName(file.fileName),
-      mimeType: type.mime,
-      fileSize: file.bytes.length,
-    });
+    await mkdir(ctx.config.chatMediaDir, { recursive: true });
+    await writeFile(path, file.bytes, { flag: 'wx' });
   } catch (error) {
+    await forgetChatMedia(ctx, id);
     await rm(path, { force: true });
     throw error;
   }

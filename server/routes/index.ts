@@ -18,6 +18,7 @@ import { apiVersionCheck } from './apiVersionCheck';
 import { apiChat } from './apiChat';
 import { apiChatRealtime } from './apiChatRealtime';
 import { avatar } from './avatar';
+import { sharedDownload } from './sharedDownload';
 
 /** Every endpoint script the server speaks, one module each, each a table of its actions. */
 export const scripts: Script[] = [
@@ -40,4 +41,5 @@ export const scripts: Script[] = [
   apiChat,
   apiChatRealtime,
   avatar,
+  sharedDownload,
 ];

@@ -33,10 +33,13 @@ function loadFailureAlert(error: unknown): string | undefined {
   return undefined;
 }
 
-/** Replaces the whole list with the conversation from the backend. */
-export async function loadMessages(conversation: Conversation): Promise<void> {
+/**
+ * Replaces the whole list with the newest page of the conversation from the backend; tells whether
+ * older messages come before it.
+ */
+export async function loadMessages(conversation: Conversation): Promise<boolean> {
   const { userId, signal } = conversation;
-  if (userId === null) return;
+  if (userId === null) return false;
   const alert = (text: string) => {
     if (!signal.aborted) void showAlert(text);
   };
@@ -45,14 +48,14 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
     if (reply.success) {
       const messages = (reply.messages ?? []).map(mapServerMessage);
       conversation.update(() => messages);
-      return;
+      return reply.has_more === true;
     }
     conversation.update(() => []);
     const reason = reply.error || reply.message || 'Unknown error occurred';
     if (!/no messages|not found/.test(reason.toLowerCase()))
       alert(`Failed to load chat history: ${reason}`);
   } catch (error) {
-    if (signal.aborted) return;
+    if (signal.aborted) return false;
     debugLog(
       'Error loading messages:',
       error instanceof SyntaxError ? 'Server returned invalid JSON' : error,
@@ -61,6 +64,7 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
     const text = loadFailureAlert(error);
     if (text) alert(text);
   }
+  return false;
 }
 
 const withEntry =
@@ -85,8 +89,20 @@ function confirmEntry(
   );
 }
 
-export const markFailed = (conversation: Conversation, pendingId: ChatMessage['id']) =>
-  conversation.update(withEntry(pendingId, (entry) => ({ ...entry, status: 'failed' })));
+/** Marks a pending entry failed, with the backend's reason when it refused the entry. */
+export const markFailed = (
+  conversation: Conversation,
+  pendingId: ChatMessage['id'],
+  refusal?: string,
+) =>
+  conversation.update(
+    withEntry(pendingId, (entry) => ({
+      ...entry,
+      status: 'failed',
+      // Only text is shown: a backend could send anything as its error.
+      ...(typeof refusal === 'string' && refusal !== '' && { refusal }),
+    })),
+  );
 
 /** Sends a text whose pending entry the screen has already added. */
 export async function sendTextMessage(
@@ -108,7 +124,7 @@ export async function sendTextMessage(
     if (reply.success) confirmEntry(conversation, pendingId, reply.message_id);
     else {
       debugLog('Failed to send message:', reply.error ?? reply);
-      markFailed(conversation, pendingId);
+      markFailed(conversation, pendingId, reply.error);
     }
   } catch (error) {
     debugLog('Error sending message:', error);
@@ -118,22 +134,22 @@ export async function sendTextMessage(
   }
 }
 
-/** Gives the backend's media id of the uploaded file, or nothing. */
-export async function uploadMedia(
-  conversation: Conversation,
-  file: File,
-): Promise<number | string | undefined> {
+/** The backend's media id of an uploaded file; or none, with the backend's reason if it refused the file. */
+export type Upload = { mediaId: number | string } | { mediaId?: undefined; refusal?: string };
+
+export async function uploadMedia(conversation: Conversation, file: File): Promise<Upload> {
   const { userId, signal } = conversation;
-  if (userId === null) return undefined;
+  if (userId === null) return {};
   try {
     const reply = await postMedia(userId, file, signal);
     if (reply.success && reply.media_id !== undefined && reply.media_id !== null)
-      return reply.media_id;
+      return { mediaId: reply.media_id };
     debugLog('Failed to upload file:', reply.error ?? reply);
+    return { refusal: reply.success ? undefined : reply.error };
   } catch (error) {
     debugLog('Error uploading file:', error);
+    return {};
   }
-  return undefined;
 }
 
 /** Announces an uploaded file (or voice note) whose pending entry is in the list. */
@@ -152,7 +168,7 @@ export async function sendMediaMessage(
     );
     if (!reply.success) {
       debugLog('Failed to send media message:', reply.error ?? reply);
-      markFailed(conversation, pendingId);
+      markFailed(conversation, pendingId, reply.error);
       return;
     }
     const serverMedia = reply.message?.media;

@@ -3,7 +3,8 @@ import type { ServerMessage } from './mapServerMessage';
 
 const LOAD_LIMIT_MS = 15_000;
 
-export type MessagesReply = ApiResult<{ messages?: ServerMessage[] }>;
+/** A page of the conversation, oldest first; `has_more` says older messages come before it. */
+export type MessagesReply = ApiResult<{ messages?: ServerMessage[]; has_more?: boolean }>;
 export type SendMessageReply = ApiResult<{
   message_id?: number | string;
   message?: ServerMessage;
@@ -21,11 +22,14 @@ export interface SendMessageBody {
 
 const chatUrl = (action: string) => apiUrl('api_chat.php', { action });
 
-/** Throws on failure; a reply that has not begun within 15 seconds is abandoned with a TimeoutError. */
-export const getMessages = (userId: number, signal: AbortSignal) =>
+/**
+ * The newest page of the conversation, or the one before the message `beforeId`. Throws on failure;
+ * a reply that has not begun within 15 seconds is abandoned with a TimeoutError.
+ */
+export const getMessages = (userId: number, signal: AbortSignal, beforeId?: number) =>
   postJson<MessagesReply>(
     chatUrl('get_messages'),
-    { user_id: userId },
+    beforeId === undefined ? { user_id: userId } : { user_id: userId, before_id: beforeId },
     { replyStartTimeoutMs: LOAD_LIMIT_MS, signal, headers: { Accept: 'application/json' } },
   );
 

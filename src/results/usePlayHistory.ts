@@ -5,6 +5,7 @@ import { useBalanceChanged } from '../frame/balanceQuery';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
 import { readCurrentUser } from '../session/sessionStore';
+import { istTimeText } from '../ui/istLocaleText';
 import { useTimeouts } from '../ui/useTimeouts';
 import { isPendingBet, type SettlementBet } from './betFields';
 import { runAllGamesCheck } from './checkAllGames';
@@ -182,7 +183,7 @@ export function usePlayHistory() {
               setCheckedResults((known) => ({ ...known, ...found }));
               later(reload, RELOAD_AFTER_RESULT_MS);
             }
-            setLastCheck(new Date().toLocaleTimeString());
+            setLastCheck(istTimeText(Date.now()));
           },
         }),
       CHECK_INTERVAL_MS,

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { DigitInput } from '../betting/DigitInput';
 import { debugLog } from '../platform/debugLog';
 import type { SessionUser } from '../session/sessionStore';
 import { useTimeouts } from '../ui/useTimeouts';
@@ -100,21 +101,27 @@ export function PaymentForm(props: PaymentFormProps) {
         <label className={styles.label} htmlFor="payment-amount" lang="hi">
           राशि (₹)
         </label>
-        <input
-          id="payment-amount"
-          className={parts.input}
+        {preset ? (
           // A preset amount is shown exactly as handed over; only a typed one gets the field's rules.
-          type={preset ? 'text' : 'number'}
-          inputMode="numeric"
-          min={1}
-          max={50_000}
-          step={1}
-          required
-          readOnly={preset}
-          placeholder="राशि दर्ज करें"
-          value={amount}
-          onChange={(event) => onAmount(event.target.value)}
-        />
+          <input
+            id="payment-amount"
+            className={parts.input}
+            type="text"
+            required
+            readOnly
+            value={amount}
+          />
+        ) : (
+          <DigitInput
+            amount
+            id="payment-amount"
+            className={parts.input}
+            required
+            placeholder="राशि दर्ज करें"
+            value={amount}
+            onDigits={onAmount}
+          />
+        )}
         {amount !== '' && amountText && (
           <p className={styles.due} lang="hi">
             भुगतान की जाने वाली राशि: <strong>{amountText}</strong>

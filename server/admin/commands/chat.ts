@@ -1,4 +1,5 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import {
   conversationOf,
@@ -17,7 +18,7 @@ async function listConversations({ store }: AppContext, out: (line: string) => v
     out('No conversations yet.');
     return;
   }
-  out(['   id', 'mobile    ', 'messages', 'unread', 'last message            ', 'name'].join('  '));
+  out(['   id', 'mobile    ', 'messages', 'unread', 'last message (IST)     ', 'name'].join('  '));
   for (const row of conversations)
     out(
       [
@@ -25,7 +26,7 @@ async function listConversations({ store }: AppContext, out: (line: string) => v
         row.mobile,
         String(row.messages).padStart(8),
         String(row.unread).padStart(6),
-        new Date(row.last_at_ms).toISOString().padEnd(24),
+        istStamp(row.last_at_ms).padEnd(23),
         row.full_name,
       ].join('  '),
     );
@@ -36,7 +37,7 @@ const entryLine = (entry: ChatEntry) => {
     ? `  [${entry.media.mime_type}, ${entry.media.file_size} bytes, ${entry.media.id}]`
     : '';
   const who = entry.sender === 'user' ? 'user   ' : 'support';
-  return `#${entry.id}  ${new Date(entry.created_at_ms).toISOString()}  ${who}  ${entry.status.padEnd(9)}  ${entry.message_text}${media}`;
+  return `#${entry.id}  ${istStamp(entry.created_at_ms)}  ${who}  ${entry.status.padEnd(9)}  ${entry.message_text}${media}`;
 };
 
 async function showConversation(ctx: AppContext, key: string, out: (line: string) => void) {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
+import { istStamp } from '../istStamp';
 import type { AdminCommand } from '../command';
-import { utcTimestamp } from '../../../rules/istClock';
 import { decideDeposit } from '../../domain/deposits';
 import type { ListedDeposit } from '../../store/port/wallet';
 import { toRupees } from '../../domain/money';
@@ -20,7 +20,7 @@ export const depositsCommand: AdminCommand = {
         return [
           ...(await requestHead(ctx, row)),
           `${row.pay_mode} ${row.transaction_id}`,
-          utcTimestamp(row.created_at_ms),
+          istStamp(row.created_at_ms),
           screenshot,
           ...(row.same_payment_ids.length > 0
             ? [`DUPLICATE payment: also claimed by #${row.same_payment_ids.join(', #')}`]

@@ -1,6 +1,6 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
-import { utcTimestamp } from '../../../rules/istClock';
 import { addNotice, addNotification, disableNotice } from '../../domain/notices';
 import { NOTICE_TYPES, NOTIFICATION_TYPES } from '../../store/port/notices';
 
@@ -43,9 +43,6 @@ function refuseArguments(subcommand: string, rest: string[]): void {
   if (rest.length > 0) throw new AdminError(`"${subcommand}" takes no arguments`);
 }
 
-/** Moments shown to the operator in UTC, with the zone. */
-const stamp = (ms: number) => `${utcTimestamp(ms)} UTC`;
-
 async function noticeList(ctx: AppContext, out: Out) {
   const notices = await ctx.store.notices.notices({ activeOnly: false });
   if (notices.length === 0) return out('No notices yet.');
@@ -56,7 +53,7 @@ async function noticeList(ctx: AppContext, out: Out) {
         String(notice.id).padStart(4),
         notice.active ? 'active  ' : 'disabled',
         notice.notice_type.padEnd(12),
-        stamp(notice.created_at_ms),
+        istStamp(notice.created_at_ms),
         `${notice.title}: ${notice.content}`,
       ].join('  '),
     );
@@ -111,7 +108,7 @@ export const notificationsCommand: AdminCommand = {
             [
               String(entry.id).padStart(4),
               entry.type.padEnd(7),
-              stamp(entry.created_at_ms),
+              istStamp(entry.created_at_ms),
               `${entry.title}: ${entry.content}`,
             ].join('  '),
           );

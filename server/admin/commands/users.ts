@@ -1,7 +1,7 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
-import { utcTimestamp } from '../../../rules/istClock';
 import { findUserByIdOrMobile } from '../../domain/users';
 import { unlockSignIn, waitLeftMs } from '../../auth/loginThrottle';
 import type { UserListing, UserRow } from '../../store/port/users';
@@ -42,9 +42,9 @@ async function showUser(ctx: AppContext, key: string, out: (line: string) => voi
   out(`name:        ${user.full_name}`);
   out(`mobile:      ${user.mobile}`);
   out(`balance:     ₹${toRupees(user.balance_paise)}`);
-  out(`registered:  ${utcTimestamp(user.created_at_ms)} UTC`);
+  out(`registered:  ${istStamp(user.created_at_ms)}`);
   out(`sessions:    ${sessions}`);
-  if (wait > 0) out(`sign-in waits until ${new Date(now() + wait).toISOString()}`);
+  if (wait > 0) out(`sign-in waits until ${istStamp(now() + wait)}`);
 }
 
 export const usersCommand: AdminCommand = {

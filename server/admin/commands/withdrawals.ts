@@ -1,5 +1,5 @@
 import type { AdminCommand } from '../command';
-import { utcTimestamp } from '../../../rules/istClock';
+import { istStamp } from '../istStamp';
 import { toRupees } from '../../domain/money';
 import { decideWithdrawal } from '../../domain/withdrawals';
 import type { WithdrawalRow } from '../../store/port/wallet';
@@ -18,9 +18,7 @@ export const withdrawalsCommand: AdminCommand = {
     const book: RequestBook<WithdrawalRow> = {
       list: ({ store }, status, limit) => store.withdrawals.withStatus(status, limit),
       describe: async (row) =>
-        [...(await requestHead(ctx, row)), payoutText(row), utcTimestamp(row.created_at_ms)].join(
-          '  ',
-        ),
+        [...(await requestHead(ctx, row)), payoutText(row), istStamp(row.created_at_ms)].join('  '),
       decide: async (ctx, id, decision) => {
         const row = await decideWithdrawal(ctx, id, decision);
         return decision === 'approved'

@@ -6,6 +6,7 @@ import type {
   ConversationSummary,
   NewChatMessage,
 } from '../port/chat';
+import { sql } from 'kysely';
 import { firstRow, prepared } from './prepared';
 import type { Db } from './tables';
 
@@ -14,6 +15,27 @@ const messageById = prepared((db, id: number) =>
 );
 const conversationOf = prepared((db, userId: number) =>
   db.selectFrom('chat_messages').selectAll().where('user_id', '=', userId).orderBy('id'),
+);
+const newestBefore = prepared((db, userId: number, beforeId: number, count: number) =>
+  db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '<', beforeId)
+    .orderBy('id', 'desc')
+    .limit(count),
+);
+const notSent = (db: Db) =>
+  db
+    .selectFrom('chat_messages as m')
+    .select('m.id')
+    .where('m.media_id', '=', sql.ref<string>('chat_media.id'));
+const unsentBytes = prepared((db, userId: number) =>
+  db
+    .selectFrom('chat_media')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('file_size'), eb.lit(0)).as('bytes'))
+    .where('user_id', '=', userId)
+    .where((eb) => eb.not(eb.exists(notSent(db)))),
 );
 const mediaById = prepared((db, id: string) =>
   db.selectFrom('chat_media').selectAll().where('id', '=', id),
@@ -89,6 +111,14 @@ export class ChatRepository implements Chat {
     }));
   }
 
+  async newestBefore(userId: number, beforeId: number, count: number) {
+    return (await newestBefore(this.db, userId, beforeId, count)).rows;
+  }
+
+  async unsentMediaBytes(userId: number): Promise<number> {
+    return Number((await firstRow(unsentBytes(this.db, userId)))?.bytes ?? 0);
+  }
+
   media(id: string): Promise<ChatMediaRow | undefined> {
     return firstRow(mediaById(this.db, id));
   }
@@ -131,6 +161,20 @@ export class ChatRepository implements Chat {
 
   async insertMedia(media: ChatMediaRow): Promise<void> {
     await this.db.insertInto('chat_media').values(media).execute();
+  }
+
+  async deleteMedia(id: string): Promise<void> {
+    await this.db.deleteFrom('chat_media').where('id', '=', id).execute();
+  }
+
+  async takeStaleUnsentMedia(beforeMs: number): Promise<string[]> {
+    const rows = await this.db
+      .deleteFrom('chat_media')
+      .where('created_at_ms', '<', beforeMs)
+      .where((eb) => eb.not(eb.exists(notSent(this.db))))
+      .returning('stored_file')
+      .execute();
+    return rows.map((row) => row.stored_file);
   }
 
   async addEvent(event: Omit<ChatEvent, 'seq'>): Promise<void> {

@@ -38,6 +38,25 @@ export class ReleasesRepository implements Releases {
     return (await allReleases(this.db)).rows.map(fromRow);
   }
 
+  async takePublishing(holder: string, nowMs: number, leaseMs: number): Promise<boolean> {
+    const expires_at_ms = nowMs + leaseMs;
+    const { numInsertedOrUpdatedRows } = await this.db
+      .insertInto('release_publishing')
+      .values({ id: 1, holder, expires_at_ms })
+      .onConflict((conflict) =>
+        conflict
+          .column('id')
+          .doUpdateSet({ holder, expires_at_ms })
+          .where('release_publishing.expires_at_ms', '<=', nowMs),
+      )
+      .executeTakeFirst();
+    return Number(numInsertedOrUpdatedRows) > 0;
+  }
+
+  async letGoOfPublishing(holder: string): Promise<void> {
+    await this.db.deleteFrom('release_publishing').where('holder', '=', holder).execute();
+  }
+
   async insert(release: Release): Promise<boolean> {
     const { numInsertedOrUpdatedRows } = await this.db
       .insertInto('releases')

@@ -7,6 +7,7 @@ import { MarketsRepository, ResultsRepository } from './markets';
 import { NoticesRepository } from './notices';
 import { ReleasesRepository } from './releases';
 import type { Db } from './tables';
+import { UsageLimitsRepository } from './usageLimits';
 import { SessionsRepository, SignInFailuresRepository, UsersRepository } from './users';
 import {
   DepositsRepository,
@@ -25,6 +26,7 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   signInFailures: new SignInFailuresRepository(db),
   ledger: new LedgerRepository(db),
   requestReplies: new RequestRepliesRepository(db),
+  usageLimits: new UsageLimitsRepository(db),
   markets: new MarketsRepository(db, forms),
   results: new ResultsRepository(db),
   bets: new BetsRepository(db),

@@ -66,6 +66,8 @@ export interface Tables {
     reply: string;
     created_at_ms: number;
   };
+  release_publishing: { id: number; holder: string; expires_at_ms: number };
+  usage_limits: { subject: string; full_at_ms: number };
 }
 
 export type Db = Kysely<Tables>;

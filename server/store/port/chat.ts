@@ -48,6 +48,10 @@ export interface ChatReads {
   message(id: number): Promise<ChatMessageRow | undefined>;
   /** Oldest first. */
   conversation(userId: number): Promise<ChatMessageRow[]>;
+  /** The user's newest `count` messages before `beforeId`, newest first. */
+  newestBefore(userId: number, beforeId: number, count: number): Promise<ChatMessageRow[]>;
+  /** Bytes of the user's attachments that no message names yet. */
+  unsentMediaBytes(userId: number): Promise<number>;
   /** Every user who has chatted, the latest conversation first. */
   summaries(): Promise<ConversationSummary[]>;
   media(id: string): Promise<ChatMediaRow | undefined>;
@@ -60,6 +64,9 @@ export interface Chat extends ChatReads {
   /** Marks the user's own messages read; gives the ids that changed, in order. */
   markUserMessagesRead(userId: number): Promise<number[]>;
   insertMedia(media: ChatMediaRow): Promise<void>;
+  deleteMedia(id: string): Promise<void>;
+  /** Forgets attachments uploaded before `beforeMs` and never sent; gives their files, to be removed. */
+  takeStaleUnsentMedia(beforeMs: number): Promise<string[]>;
   addEvent(event: Omit<ChatEvent, 'seq'>): Promise<void>;
   /** Forgets the events up to `seq`, which every open stream has been told. */
   pruneEventsUpTo(seq: number): Promise<void>;

@@ -10,6 +10,7 @@ import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
 import type { ReleaseReads, Releases } from './releases';
 import type { RequestReplies } from './requestReplies';
+import type { UsageLimits } from './usageLimits';
 import type {
   SessionReads,
   Sessions,
@@ -53,6 +54,7 @@ export interface Tx extends Reads {
   signInFailures: SignInFailures;
   ledger: Ledger;
   requestReplies: RequestReplies;
+  usageLimits: UsageLimits;
   markets: Markets;
   results: Results;
   bets: Bets;

@@ -178,6 +178,8 @@ const COPIES: Record<string, Record<string, string>> = {
     reply: 'reply',
     created_at_ms: ms('created_at'),
   },
+  release_publishing: { id: 'id', holder: 'holder', expires_at_ms: 'expires_at_ms' },
+  usage_limits: { subject: 'subject', full_at_ms: 'full_at_ms' },
 };
 
 const legacyName = (table: string) => `legacy_${table}`;

@@ -125,6 +125,8 @@ describe('a file made by the earlier schema', () => {
         VALUES ('1.2', 'kovramatkav1.2.apk', 4096, '${'a'.repeat(64)}', '["Faster"]', 1798000000000);
       INSERT INTO request_replies (user_id, request_id, action, reply, created_at)
         VALUES (${asha}, 'req-1', 'place_bet', '{"betId":1}', '2026-12-20 04:20:00');
+      INSERT INTO usage_limits (subject, full_at_ms) VALUES ('chat-messages:user:1', 1798000005000);
+      INSERT INTO release_publishing (id, holder, expires_at_ms) VALUES (1, 'a publisher', 1798000600000);
     `);
     db.close();
     return file;
@@ -221,6 +223,12 @@ describe('a file made by the earlier schema', () => {
     expect(tables.request_replies).toEqual([
       expect.objectContaining({ request_id: 'req-1', created_at_ms: ms('2026-12-20 04:20:00') }),
     ]);
+    expect(tables.usage_limits).toEqual([
+      { subject: 'chat-messages:user:1', full_at_ms: 1798000005000 },
+    ]);
+    expect(tables.release_publishing).toEqual([
+      { id: 1, holder: 'a publisher', expires_at_ms: 1798000600000 },
+    ]);
     await ctx.store.close();
   });
 
@@ -228,10 +236,10 @@ describe('a file made by the earlier schema', () => {
     const file = filledEarlierFile();
     const { ctx } = await openedContext(file);
     expect((await runAdminForTest(ctx, 'users', 'show', '1')).out).toContain(
-      'registered:  2026-12-20 04:00:05 UTC',
+      'registered:  2026-12-20 09:30:05 IST',
     );
     expect((await runAdminForTest(ctx, 'withdrawals', 'list')).out).toContain(
-      '#1  pending  ₹100  user 1 (9000000001)  UPI asha@ybl  2026-12-20 05:00:00',
+      '#1  pending  ₹100  user 1 (9000000001)  UPI asha@ybl  2026-12-20 10:30:00 IST',
     );
     expect((await runAdminForTest(ctx, 'credit', '1', '5')).out).toContain('Balance: ₹455');
     const ledger = await ctx.store.tables.selectFrom('ledger').select('id').orderBy('id').execute();
@@ -252,7 +260,7 @@ describe('a file made by the earlier schema', () => {
     db.close();
     await expect(openSqliteStore(file)).rejects.toThrow(/do not hold together/);
     const kept = new Database(file);
-    expect(kept.pragma('user_version', { simple: true })).toBe(12);
+    expect(kept.pragma('user_version', { simple: true })).toBe(LEGACY_MIGRATIONS.at(-1)!.version);
     expect(kept.prepare('SELECT token_hash FROM sessions').all()).toEqual([
       { token_hash: 'orphan' },
     ]);

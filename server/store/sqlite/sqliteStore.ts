@@ -72,8 +72,8 @@ function sqliteStore(db: Database.Database, file: string, watch?: QueryWatch): S
         await runTransaction(tables, work);
         return true;
       }
-      skippable ??= new Kysely<Tables>({ dialect: sqliteDialect(connect(file, 0)) });
       try {
+        skippable ??= new Kysely<Tables>({ dialect: sqliteDialect(connect(file, 0)) });
         await runTransaction(skippable, work);
         return true;
       } catch (error) {

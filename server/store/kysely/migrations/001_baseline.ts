@@ -300,6 +300,12 @@ async function createMessageTables(
     .addColumn('created_at_ms', 'bigint', (col) => col.notNull())
     .execute();
   await db.schema.createIndex('chat_media_user').on('chat_media').column('user_id').execute();
+  // An attachment no message names is unsent; those are counted and removed after a day.
+  await db.schema
+    .createIndex('chat_media_created')
+    .on('chat_media')
+    .column('created_at_ms')
+    .execute();
 
   await db.schema
     .createTable('chat_messages')
@@ -326,6 +332,11 @@ async function createMessageTables(
     .createIndex('chat_messages_user')
     .on('chat_messages')
     .columns(['user_id', 'id'])
+    .execute();
+  await db.schema
+    .createIndex('chat_messages_media')
+    .on('chat_messages')
+    .column('media_id')
     .execute();
 
   // Written with every new message and read mark, by the server and by the admin command alike;
@@ -367,5 +378,28 @@ async function createMessageTables(
     .createIndex('request_replies_age')
     .on('request_replies')
     .columns(['user_id', 'created_at_ms'])
+    .execute();
+
+  // Releases are published one at a time: the command that holds this row until it expires is
+  // the one publishing, whichever process it runs in.
+  await db.schema
+    .createTable('release_publishing')
+    .addColumn('id', 'integer', (col) => col.primaryKey().check(sql`id = 1`))
+    .addColumn('holder', 'text', (col) => col.notNull())
+    .addColumn('expires_at_ms', 'bigint', (col) => col.notNull())
+    .execute();
+
+  // Counted limits (sign-ins, chat messages, upload bytes), shared by every server process. Each
+  // row is a token bucket kept as the moment it is full again: a row whose moment has passed is
+  // the same as no row, so those are pruned.
+  await db.schema
+    .createTable('usage_limits')
+    .addColumn('subject', 'text', (col) => col.primaryKey())
+    .addColumn('full_at_ms', 'bigint', (col) => col.notNull())
+    .execute();
+  await db.schema
+    .createIndex('usage_limits_full_at')
+    .on('usage_limits')
+    .column('full_at_ms')
     .execute();
 }
