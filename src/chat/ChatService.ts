@@ -1,4 +1,4 @@
-import { HttpError } from '../backend/request';
+import { ApiRefusal, TransportFailure, type TransportFailureKind } from '../backend/failures';
 import { debugLog } from '../platform/debugLog';
 import { showAlert } from '../platform/dialogs';
 import { chooseAutoReplyText } from '../../rules/chatAutoReply';
@@ -25,13 +25,16 @@ const LOAD_ALERTS = {
   invalidJson: 'Server error loading messages. Please try again later.',
 };
 
-function loadFailureAlert(error: unknown): string | undefined {
-  if (error instanceof HttpError) return undefined;
-  if (error instanceof DOMException && error.name === 'TimeoutError') return LOAD_ALERTS.timeout;
-  if (error instanceof SyntaxError) return LOAD_ALERTS.invalidJson;
-  if (error instanceof TypeError) return LOAD_ALERTS.network;
-  return undefined;
-}
+const LOAD_ALERT_BY_KIND: Partial<Record<TransportFailureKind, string>> = {
+  timeout: LOAD_ALERTS.timeout,
+  unreadable: LOAD_ALERTS.invalidJson,
+  offline: LOAD_ALERTS.network,
+};
+
+const loadFailureAlert = (error: unknown) =>
+  error instanceof TransportFailure ? LOAD_ALERT_BY_KIND[error.kind] : undefined;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Replaces the whole list with the conversation from the backend. */
 export async function loadMessages(conversation: Conversation): Promise<void> {
@@ -42,22 +45,24 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
   };
   try {
     const reply = await getMessages(userId, signal);
-    if (reply.success) {
-      const messages = (reply.messages ?? []).map(mapServerMessage);
-      conversation.update(() => messages);
-      return;
-    }
-    conversation.update(() => []);
-    const reason = reply.error || reply.message || 'Unknown error occurred';
-    if (!/no messages|not found/.test(reason.toLowerCase()))
-      alert(`Failed to load chat history: ${reason}`);
+    const messages = (reply.messages ?? []).map(mapServerMessage);
+    conversation.update(() => messages);
   } catch (error) {
     if (signal.aborted) return;
+    conversation.update(() => []);
+    if (error instanceof ApiRefusal) {
+      const reason =
+        textOf(error.reply.error) || textOf(error.reply.message) || 'Unknown error occurred';
+      if (!/no messages|not found/.test(reason.toLowerCase()))
+        alert(`Failed to load chat history: ${reason}`);
+      return;
+    }
     debugLog(
       'Error loading messages:',
-      error instanceof SyntaxError ? 'Server returned invalid JSON' : error,
+      error instanceof TransportFailure && error.kind === 'unreadable'
+        ? 'Server returned invalid JSON'
+        : error,
     );
-    conversation.update(() => []);
     const text = loadFailureAlert(error);
     if (text) alert(text);
   }
@@ -105,11 +110,7 @@ export async function sendTextMessage(
       media_id: null,
     };
     const reply = await postMessage(body, signal);
-    if (reply.success) confirmEntry(conversation, pendingId, reply.message_id);
-    else {
-      debugLog('Failed to send message:', reply.error ?? reply);
-      markFailed(conversation, pendingId);
-    }
+    confirmEntry(conversation, pendingId, reply.message_id);
   } catch (error) {
     debugLog('Error sending message:', error);
     markFailed(conversation, pendingId);
@@ -127,9 +128,8 @@ export async function uploadMedia(
   if (userId === null) return undefined;
   try {
     const reply = await postMedia(userId, file, signal);
-    if (reply.success && reply.media_id !== undefined && reply.media_id !== null)
-      return reply.media_id;
-    debugLog('Failed to upload file:', reply.error ?? reply);
+    if (reply.media_id !== undefined && reply.media_id !== null) return reply.media_id;
+    debugLog('Failed to upload file:', reply);
   } catch (error) {
     debugLog('Error uploading file:', error);
   }
@@ -150,11 +150,6 @@ export async function sendMediaMessage(
       { user_id: userId, message_text: text, message_type: 'media', media_id: mediaId },
       signal,
     );
-    if (!reply.success) {
-      debugLog('Failed to send media message:', reply.error ?? reply);
-      markFailed(conversation, pendingId);
-      return;
-    }
     const serverMedia = reply.message?.media;
     confirmEntry(conversation, pendingId, reply.message_id, (entry) => {
       if (!serverMedia) return undefined;
@@ -169,19 +164,23 @@ export async function sendMediaMessage(
   }
 }
 
-/** Posts the automatic reply; it reaches the list through the live feed. Failures are only logged. */
+/** Posts the automatic reply; it reaches the list through the live feed. A refusal is only logged. */
 export async function sendAutoReply(conversation: Conversation, text: string): Promise<void> {
   const { userId, signal } = conversation;
   if (userId === null) return;
-  const reply = await postMessage(
-    {
-      user_id: userId,
-      message_text: text,
-      message_type: 'text',
-      sender: 'assistant',
-      is_admin: true,
-    },
-    signal,
-  );
-  if (!reply.success) debugLog('Failed to send auto-reply:', reply.error ?? reply);
+  try {
+    await postMessage(
+      {
+        user_id: userId,
+        message_text: text,
+        message_type: 'text',
+        sender: 'assistant',
+        is_admin: true,
+      },
+      signal,
+    );
+  } catch (error) {
+    if (!(error instanceof ApiRefusal)) throw error;
+    debugLog('Failed to send auto-reply:', error.message || error.reply);
+  }
 }

@@ -1,14 +1,7 @@
-import { apiUrl, postForm, postJson, type ApiResult } from '../backend/request';
+import { apiUrl, postFormReply, postReply } from '../backend/request';
 import type { ServerMessage } from './mapServerMessage';
 
 const LOAD_LIMIT_MS = 15_000;
-
-export type MessagesReply = ApiResult<{ messages?: ServerMessage[] }>;
-export type SendMessageReply = ApiResult<{
-  message_id?: number | string;
-  message?: ServerMessage;
-}>;
-export type UploadMediaReply = ApiResult<{ media_id?: number | string }>;
 
 export interface SendMessageBody {
   user_id: number;
@@ -21,9 +14,9 @@ export interface SendMessageBody {
 
 const chatUrl = (action: string) => apiUrl('api_chat.php', { action });
 
-/** Throws on failure; a reply that has not begun within 15 seconds is abandoned with a TimeoutError. */
+/** A reply that has not begun within 15 seconds is abandoned as a timeout. */
 export const getMessages = (userId: number, signal: AbortSignal) =>
-  postJson<MessagesReply>(
+  postReply<{ messages?: ServerMessage[] }>(
     chatUrl('get_messages'),
     { user_id: userId },
     { replyStartTimeoutMs: LOAD_LIMIT_MS, signal, headers: { Accept: 'application/json' } },
@@ -31,11 +24,15 @@ export const getMessages = (userId: number, signal: AbortSignal) =>
 
 /** The reply is read whatever its status. */
 export const postMessage = (body: SendMessageBody, signal: AbortSignal) =>
-  postJson<SendMessageReply>(chatUrl('send_message'), body, { signal, ignoreStatus: true });
+  postReply<{ message_id?: number | string; message?: ServerMessage }>(
+    chatUrl('send_message'),
+    body,
+    { signal, ignoreStatus: true },
+  );
 
 export function postMedia(userId: number, file: File, signal: AbortSignal) {
   const form = new FormData();
   form.append('file', file, file.name);
   form.append('user_id', String(userId));
-  return postForm<UploadMediaReply>(chatUrl('upload_media'), form, { signal });
+  return postFormReply<{ media_id?: number | string }>(chatUrl('upload_media'), form, { signal });
 }

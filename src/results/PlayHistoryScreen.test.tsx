@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { expectLogged } from '../test/logCapture';
 import { answerUserBets, PENDING, showPlayHistory, WON } from '../test/playHistoryKit';

@@ -1,5 +1,5 @@
 import { readServerAmount } from '../../rules/amounts';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 import { readWallClock, resultDateFor } from './betResultDate';
 import {
   firstPresent,
