@@ -1,8 +1,7 @@
 import type { InputHTMLAttributes } from 'react';
-import styles from './boardParts.module.css';
 import { keepDigits } from './digitText';
 
-type DigitInputProps = Omit<
+export type DigitInputProps = Omit<
   InputHTMLAttributes<HTMLInputElement>,
   'value' | 'onChange' | 'type'
 > & {
@@ -22,15 +21,5 @@ export function DigitInput({ value, onDigits, ...rest }: DigitInputProps) {
       value={value}
       onChange={(event) => onDigits(keepDigits(event.target.value))}
     />
-  );
-}
-
-/** A labelled digit field of a board's form. */
-export function DigitField({ label, ...input }: DigitInputProps & { label: string }) {
-  return (
-    <label className={styles.field}>
-      {label}
-      <DigitInput className={styles.input} {...input} />
-    </label>
   );
 }
