@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 
-const server = useTestServer();
+// Noon IST, so the game screen has an open market to show.
+const server = useTestServer({ clock: '2026-01-15T12:00:00+05:30' });
 
 /** Serious and critical findings of the WCAG 2.1 A and AA rules on what the page shows now. */
 async function seriousFindings(page: Page) {
@@ -94,6 +95,28 @@ test('the update dialogs and the share dialog', async ({ page }) => {
   const share = page.getByRole('dialog', { name: 'Share Kovra Matka' });
   await expect(share).toContainText("You're on the latest version.");
   expect(await seriousFindings(page)).toEqual([]);
+});
+
+test('a toast keeps its contrast while it comes in', async ({ page }) => {
+  await registerThroughUi(page, server.baseURL);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: /Check for Updates/ }).click();
+  const toast = page.getByRole('status').filter({ hasText: 'The web app is always up to date.' });
+  await expect(toast).toBeVisible();
+  // Hold its entrance near the start, where a check of the page may meet a toast just shown.
+  await toast.evaluate((element) =>
+    element.getAnimations().forEach((animation) => {
+      animation.pause();
+      animation.currentTime = 30;
+    }),
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .include('[aria-live="polite"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(
+    violations.map(({ id, nodes }) => ({ id, where: nodes.map((node) => node.target) })),
+  ).toEqual([]);
 });
 
 test('the support chat and its attachment menu', async ({ page }) => {

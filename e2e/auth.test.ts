@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { INVALID_LOGIN } from '../server/routes/apiAuth';
-import { freshMobile, registerThroughUi, useTestServer } from './helpers';
+import { expect, freshMobile, registerThroughUi, test, useTestServer } from './helpers';
 
 const server = useTestServer();
 
@@ -71,6 +71,25 @@ test("a wrong MPIN shows the server's error and keeps the form", async ({ page }
 });
 
 // Stops the file's server, so it runs last.
+test('a name in Devanagari is kept whole, and a country code typed key by key is dropped', async ({
+  page,
+}) => {
+  await page.goto(server.baseURL);
+  await page.getByRole('button', { name: 'Register here' }).click();
+  await page.getByLabel('Full Name').pressSequentially('राहुल शर्मा');
+  const mobile = freshMobile();
+  const field = page.getByLabel('Mobile Number');
+  await field.pressSequentially(`+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}`);
+  await expect(field).toHaveValue(mobile);
+  await page.getByLabel('MPIN (4-6 digits)').fill('1234');
+  await page.getByLabel('Confirm MPIN').fill('1234');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+
+  await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toContainText('Welcome, राहुल शर्मा');
+  expect(await server.admin('users', 'show', mobile)).toContain('name:        राहुल शर्मा');
+});
+
 test('with the server gone, signing in reports the connection failure', async ({ page }) => {
   await page.goto(server.baseURL);
   await expect(loginHeading(page)).toBeVisible();

@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, serverBalance, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, serverBalance, test, useTestServer } from './helpers';
 import { addMarketClosingAt, istMinuteOfDay } from './istClock';
 
-// The app reads market times on the device clock and the server in IST: run the phone in IST.
-test.use({ timezoneId: 'Asia/Kolkata' });
-
 // Noon in IST for the server, the admin command line and the page alike, whatever the real hour.
-const NOON_IST = '2026-01-15T12:00:00+05:30';
-const server = useTestServer({ KOVRA_TEST_CLOCK: NOON_IST });
+const server = useTestServer({ clock: '2026-01-15T12:00:00+05:30' });
 
 const twelveHour = (minutes: number) => {
   const hour = Math.floor(minutes / 60);
@@ -24,8 +20,7 @@ async function openGameFromList(page: Page, name: string) {
 test('a Jodi bet on an open market reaches the server once; a closed market is refused', async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date(NOON_IST) });
-  const now = istMinuteOfDay(Date.parse(NOON_IST));
+  const now = istMinuteOfDay(server.now());
   const openName = 'Evening Bazar';
   const closedName = 'Morning Bazar';
   const closingName = 'Noon Bazar';

@@ -1,17 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, serverBalance, useTestServer } from './helpers';
-import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, serverBalance, test, useTestServer } from './helpers';
+import { addMarketClosingAt, istMinuteOfDay } from './istClock';
 
-// The app reads market times on the device clock and the server in IST: run the phone in IST.
-test.use({ timezoneId: 'Asia/Kolkata' });
-
-const server = useTestServer();
+const server = useTestServer({ clock: '2026-01-15T12:00:00+05:30' });
 
 /** The lines the operator's bet list shows for the user's bet of one play type. */
 async function storedLines(mobile: string, playType: string) {
   const listing = await server.admin('bets', 'list', '--user', mobile);
   const row = listing.split('\n').find((line) => new RegExp(`\\s${playType}\\s`).test(line));
-  return /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d {2}(.*)$/.exec(row ?? '')?.[1]?.split(' ');
+  return /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d IST {2}(.*)$/.exec(row ?? '')?.[1]?.split(' ');
 }
 
 async function placeAndSee(page: Page, total: number, lines: string[]) {
@@ -27,11 +24,9 @@ const ledgerLines = (text: string) => text.split(' ').map((line) => line.replace
 test('each of the four boards places its lines on the server exactly as the board lists them', async ({
   page,
 }) => {
-  const now = istMinuteOfDay();
-  test.skip(now >= DAY_MINUTES - 3, 'needs a market that still closes later today in IST');
   // Stakes stay at ₹100 or less, so the last-minutes limit never decides this test.
-  const market = `Boards ${now}`;
-  await addMarketClosingAt(server, market, Math.min(now + 90, DAY_MINUTES - 1));
+  const market = 'BOARDS BAZAR';
+  await addMarketClosingAt(server, market, istMinuteOfDay(server.now()) + 90);
   const { mobile } = await registerThroughUi(page, server.baseURL);
   await server.admin('credit', mobile, '1000');
 

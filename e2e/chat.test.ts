@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 
 // Chromium's own stand-in microphone, granted without asking, for the voice-note test.
 test.use({

@@ -1,10 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { freshMobile, registerThroughUi, useTestServer } from './helpers';
+import { type Page, type Route } from '@playwright/test';
+import { expect, freshMobile, registerThroughUi, test, useTestServer } from './helpers';
 
-// The markets list and the game screen read market times on the device clock, in IST.
-test.use({ timezoneId: 'Asia/Kolkata' });
-
-const server = useTestServer();
+// Noon IST, when DISAWAR takes bets, whatever the real hour.
+const server = useTestServer({ clock: '2026-01-15T12:00:00+05:30' });
 
 /** The ways a backend fails a screen: an error status, a body that is not JSON, no answer at all. */
 const FAILURES = {
@@ -34,7 +32,6 @@ const signedIn: Step = (page) => registerThroughUi(page, server.baseURL);
 
 /** Signed in, on the game screen of a market that is open at noon, reached as a user does. */
 const onOpenGame: Step = async (page) => {
-  await page.clock.install({ time: new Date('2026-01-15T12:00:00+05:30') });
   const { mobile } = await registerThroughUi(page, server.baseURL);
   // Enough for the balance check to pass when only the placement fails.
   await server.admin('credit', mobile, '500');

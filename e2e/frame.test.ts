@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 
 const server = useTestServer();
 
@@ -71,4 +71,19 @@ test('the footer and the side menu reach their screens', async ({ page }) => {
 
   await header(page).getByRole('button', { name: 'Notifications' }).click();
   await expect(page).toHaveURL(`${server.baseURL}/notifications`);
+});
+
+test('a signed-in page load preloads no image it does not show', async ({ page }) => {
+  await registerThroughUi(page, server.baseURL);
+  for (const path of ['/', '/games', '/wallets']) {
+    await page.goto(`${server.baseURL}${path}`);
+    await expect(footer(page)).toBeVisible();
+    const unused = await page.evaluate(() => {
+      const shown = new Set([...document.images].map((image) => image.currentSrc));
+      return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+        .map((link) => link.href)
+        .filter((address) => !shown.has(address));
+    });
+    expect(unused, path).toEqual([]);
+  }
 });

@@ -1,16 +1,36 @@
-import { test, type Page } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { startServer, type TestServer } from './serverProcess';
+
+export { expect } from '@playwright/test';
+
+/**
+ * The IST moment every test file's server and pages run from unless the file chooses its own:
+ * `.ci/run` sets it to just past midnight IST for a second run of the suite. Unset, they run on
+ * the real time.
+ */
+const SUITE_CLOCK = process.env.KOVRA_E2E_CLOCK;
+
+/** The server of the test file being run in this worker, once started. */
+let fileServer: TestServer | undefined;
 
 /**
  * One server for the whole test file: started before its first test, stopped after its last.
- * The handle can be read from the tests; it is not live before the file's first test begins.
+ * A file whose tests depend on the hour gives the IST `clock` its server starts at; the pages of
+ * its tests then run on Playwright's clock from the same moment, so both agree whatever the real
+ * hour or the machine's zone. The handle can be read from the tests; it is not live before the
+ * file's first test begins.
  */
-export function useTestServer(extraEnv: Record<string, string> = {}): TestServer {
+export function useTestServer({
+  clock = SUITE_CLOCK,
+  env = {},
+}: { clock?: string | undefined; env?: Record<string, string> } = {}): TestServer {
   let server: TestServer | undefined;
   test.beforeAll(async () => {
-    server = await startServer(extraEnv);
+    server = await startServer(clock === undefined ? env : { ...env, KOVRA_TEST_CLOCK: clock });
+    fileServer = server;
   });
   test.afterAll(async () => {
+    fileServer = undefined;
     await server?.stop();
   });
   const running = () => {
@@ -24,11 +44,23 @@ export function useTestServer(extraEnv: Record<string, string> = {}): TestServer
     get dataDir() {
       return running().dataDir;
     },
+    get onTestClock() {
+      return running().onTestClock;
+    },
+    now: () => running().now(),
     admin: (...args) => running().admin(...args),
     restart: () => running().restart(),
     stop: () => running().stop(),
   };
 }
+
+/** The browser tests' `test`: a page of a file whose server runs on a test clock starts on it too. */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    if (fileServer?.onTestClock) await page.clock.install({ time: fileServer.now() });
+    await use(page);
+  },
+});
 
 /** The user's balance in rupees as the operator's `users show` prints it, e.g. "465". */
 export async function serverBalance(server: TestServer, mobile: string) {

@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 import { addMarketClosingAt, istMinuteOfDay, istToday } from './istClock';
 
-const server = useTestServer();
+// Just past midnight IST on 1 January, while a browser in UTC is still in the old year.
+const server = useTestServer({ clock: '2027-01-01T00:30:00+05:30' });
 
 test('the home screen shows the notice, a ticking clock and a declared result in banner and table', async ({
   page,
 }) => {
-  const now = istMinuteOfDay();
+  const now = istMinuteOfDay(server.now());
   const marketId = await addMarketClosingAt(server, 'HOME BAZAR', now - 20, now - 10);
   await server.admin('declare-result', String(marketId), '64');
 
@@ -30,16 +30,18 @@ test('the home screen shows the notice, a ticking clock and a declared result in
 });
 
 test('the chart of the current month shows a declared result in its day row', async ({ page }) => {
-  const now = istMinuteOfDay();
+  const now = istMinuteOfDay(server.now());
   const marketId = await addMarketClosingAt(server, 'CHART BAZAR', now - 20, now - 10);
   await server.admin('declare-result', String(marketId), '38');
-  const [year, month, day] = istToday().split('-');
+  const [year, month, day] = istToday(server.now()).split('-');
 
   await registerThroughUi(page, server.baseURL);
   await page.goto(`${server.baseURL}/result-history`);
-  await page.getByLabel('Year').selectOption(year!);
-  await page.getByLabel('Month').selectOption(month!);
+  // The chart opens on the IST month by itself.
+  await expect(page.getByLabel('Year')).toHaveValue(year!);
+  await expect(page.getByLabel('Month')).toHaveValue(month!);
   const chart = page.getByRole('region', { name: 'Results by day' });
+  await expect(chart.getByRole('columnheader', { name: /^CHART BAZAR/ })).toBeVisible();
   const column = await chart
     .getByRole('columnheader')
     .allTextContents()

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 
 const server = useTestServer();
 

@@ -3,12 +3,12 @@ import type { TestServer } from './serverProcess';
 
 /** Market times are IST wall-clock times; these helpers let a test pick them relative to now. */
 
-export const DAY_MINUTES = 24 * 60;
+const DAY_MINUTES = 24 * 60;
 
-export const istMinuteOfDay = (nowMs = Date.now()) => istMoment(nowMs).minuteOfDay;
+export const istMinuteOfDay = (nowMs: number) => istMoment(nowMs).minuteOfDay;
 
 /** Today's date in IST as "YYYY-MM-DD", the form draws are dated by. */
-export const istToday = (nowMs = Date.now()) => istMoment(nowMs).date;
+export const istToday = (nowMs: number) => istMoment(nowMs).date;
 
 /** "HH:MM" of a minute of the day, wrapped into 00:00-23:59. */
 function clockText(minuteOfDay: number): string {

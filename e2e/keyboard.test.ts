@@ -1,10 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freshMobile, serverBalance, useTestServer } from './helpers';
-import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay } from './istClock';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, freshMobile, serverBalance, test, useTestServer } from './helpers';
+import { addMarketClosingAt, istMinuteOfDay } from './istClock';
 
-test.use({ timezoneId: 'Asia/Kolkata' });
-
-const server = useTestServer();
+const server = useTestServer({ clock: '2026-01-15T12:00:00+05:30' });
 
 /** Presses Tab (or Shift+Tab) until the control has the focus, as a keyboard user would. */
 async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab') {
@@ -16,10 +14,8 @@ async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'T
 }
 
 test('a user registers and places a Jodi bet with the keyboard alone', async ({ page }) => {
-  const now = istMinuteOfDay();
-  test.skip(now >= DAY_MINUTES - 3, 'needs a market that still closes later today in IST');
-  const marketName = `Keyboard ${now}`;
-  await addMarketClosingAt(server, marketName, Math.min(now + 60, DAY_MINUTES - 1));
+  const marketName = 'KEYBOARD BAZAR';
+  await addMarketClosingAt(server, marketName, istMinuteOfDay(server.now()) + 60);
   const mobile = freshMobile();
 
   await page.goto(server.baseURL);

@@ -1,18 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 import { addMarketClosingAt, istMinuteOfDay } from './istClock';
 
 // Noon in IST for the server, the admin command line and the page alike, whatever the real hour.
-const NOON_IST = '2026-01-15T12:00:00+05:30';
-const server = useTestServer({ KOVRA_TEST_CLOCK: NOON_IST });
+const server = useTestServer({ clock: '2026-01-15T12:00:00+05:30' });
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 
 test('lists the markets, times out a closed one and opens the game for an open one', async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date(NOON_IST) });
-  const now = istMinuteOfDay(Date.parse(NOON_IST));
+  const now = istMinuteOfDay(server.now());
   // Closed five minutes ago, result in half an hour; and closing in half an hour.
   const pastId = await addMarketClosingAt(server, 'PAST BAZAR', now - 5, now + 30);
   await addMarketClosingAt(server, 'OPEN BAZAR', now + 30);

@@ -9,6 +9,10 @@ const run = promisify(execFile);
 export interface TestServer {
   baseURL: string;
   dataDir: string;
+  /** The moment the server's clock reads now (ms); the real time unless it runs on a test clock. */
+  now(): number;
+  /** Whether the server runs on a test clock (`KOVRA_TEST_CLOCK`) rather than the real time. */
+  onTestClock: boolean;
   /** Runs `npm run admin -- …` against this server's database; gives its printed output. */
   admin(...args: string[]): Promise<string>;
   /** Stops the server and starts it again at the same address with the same data. */
@@ -20,9 +24,16 @@ export interface TestServer {
 const serverCommand = ['dist-server/main.js'];
 const adminCommand = ['dist-server/admin.js'];
 
+/** A clock that starts at `startMs` now and runs on in real time, as the server's test clock does. */
+function runningClock(startMs: number | undefined) {
+  const startedAt = Date.now();
+  return () => (startMs === undefined ? Date.now() : startMs + (Date.now() - startedAt));
+}
+
 /**
  * Starts the real server on a free port with a fresh, seeded database and its own data folder.
- * `extraEnv` may name another database (KOVRA_DB) or app folder (KOVRA_APP_DIR).
+ * `extraEnv` may name another database (KOVRA_DB), app folder (KOVRA_APP_DIR) or the moment its
+ * clock starts at (KOVRA_TEST_CLOCK); the admin command line then runs on the same clock.
  */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
@@ -37,19 +48,34 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     KOVRA_SIGNIN_OVERALL: '100000',
     ...extraEnv,
   };
+  const testClock = extraEnv.KOVRA_TEST_CLOCK ?? process.env.KOVRA_TEST_CLOCK;
+  let now = runningClock(testClock === undefined ? undefined : Date.parse(testClock));
+  // Each later process starts its clock at the moment the server's reads.
+  const clockNow = (): Record<string, string> =>
+    testClock === undefined ? {} : { KOVRA_TEST_CLOCK: new Date(now()).toISOString() };
   const started = await spawnListening(serverCommand, env);
   const { baseURL } = started;
   let { child } = started;
   return {
     baseURL,
     dataDir,
+    now: () => now(),
+    onTestClock: testClock !== undefined,
     admin: async (...args) => {
-      const { stdout } = await run(process.execPath, [...adminCommand, ...args], { env });
+      const { stdout } = await run(process.execPath, [...adminCommand, ...args], {
+        env: { ...env, ...clockNow() },
+      });
       return stdout;
     },
     restart: async () => {
       await stopProcess(child);
-      ({ child } = await spawnListening(serverCommand, { ...env, PORT: new URL(baseURL).port }));
+      const restartAt = clockNow();
+      if (restartAt.KOVRA_TEST_CLOCK) now = runningClock(Date.parse(restartAt.KOVRA_TEST_CLOCK));
+      ({ child } = await spawnListening(serverCommand, {
+        ...env,
+        ...restartAt,
+        PORT: new URL(baseURL).port,
+      }));
     },
     stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
   };

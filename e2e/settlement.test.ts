@@ -1,22 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { registerThroughUi, serverBalance, useTestServer } from './helpers';
-import { addMarketClosingAt, DAY_MINUTES, istMinuteOfDay, istToday } from './istClock';
+import { expect, registerThroughUi, serverBalance, test, useTestServer } from './helpers';
+import { addMarketClosingAt, istMinuteOfDay, istToday } from './istClock';
 
-// Market times are read on the device clock, so the phone runs in IST like the server's markets.
-test.use({ timezoneId: 'Asia/Kolkata' });
-
-const server = useTestServer();
+// An IST afternoon, so a market can still close later the same day.
+const server = useTestServer({ clock: '2026-01-15T15:00:00+05:30' });
 
 test('a declared Jodi win is settled, announced, credited once and shown in the history', async ({
   page,
 }) => {
   // A pass of the app's result processor comes every 15 s; the loop needs two of them.
   test.setTimeout(120_000);
-  const now = istMinuteOfDay();
-  test.skip(now >= DAY_MINUTES - 3, 'needs a market that still closes later today in IST');
-  const name = `Settle ${now}`;
-  const marketId = await addMarketClosingAt(server, name, Math.min(now + 30, DAY_MINUTES - 1));
-  const drawDate = istToday();
+  const now = istMinuteOfDay(server.now());
+  const name = 'SETTLE BAZAR';
+  const marketId = await addMarketClosingAt(server, name, now + 30);
+  const drawDate = istToday(server.now());
 
   const { mobile } = await registerThroughUi(page, server.baseURL);
   await server.admin('credit', mobile, '500');

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, serverBalance, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, serverBalance, test, useTestServer } from './helpers';
 
 const server = useTestServer();
 
@@ -36,7 +36,7 @@ async function pendingDepositOf(mobile: string) {
 test('points added with a screenshot reach the wallet once the operator approves them', async ({
   page,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: server.now() });
   const { mobile } = await registerThroughUi(page, server.baseURL);
   await openWallet(page);
 
@@ -69,6 +69,32 @@ test('points added with a screenshot reach the wallet once the operator approves
   await expect(account(page)).toContainText('₹ 500');
   await header(page).getByRole('button', { name: 'Refresh' }).click();
   await expect(header(page)).toContainText('₹500');
+});
+
+test('"100.50" typed into Add Points stays ₹100, and ₹10,050 is asked nowhere', async ({
+  page,
+}) => {
+  await registerThroughUi(page, server.baseURL);
+  await openWallet(page);
+  const amount = page.getByLabel('Enter Amount');
+  await amount.pressSequentially('100.50');
+  await expect(amount).toHaveValue('100');
+  await expect(amount).toHaveAccessibleDescription('Whole rupees only');
+  await page.getByRole('button', { name: 'Add Points' }).click();
+  await expect(page).toHaveURL(/\/payment\?amount=100$/);
+  await expect(page.getByLabel('राशि (₹)')).toHaveValue('100');
+  const due = page.getByText('भुगतान की जाने वाली राशि:');
+  await expect(due).toHaveText('भुगतान की जाने वाली राशि: ₹100');
+  await expect(page.locator('body')).not.toContainText(/10,?050/);
+
+  // Typed on the payment screen itself, an exponent is refused the same way.
+  await page.goto(`${server.baseURL}/payment`);
+  await expect(page.getByRole('img', { name: 'Payment QR Code' })).toBeVisible();
+  const payment = page.getByLabel('राशि (₹)');
+  await payment.pressSequentially('1e3');
+  await expect(payment).toHaveValue('1');
+  await expect(payment).toHaveAccessibleDescription('Whole rupees only');
+  await expect(due).toHaveText('भुगतान की जाने वाली राशि: ₹1');
 });
 
 test.describe('a withdrawal', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { istMinuteOfDay, istMoment } from './istClock';
+import { istDayStartMs, istMinuteOfDay, istMoment, serverTimeMs } from './istClock';
 
 describe('istMinuteOfDay', () => {
   it.each([
@@ -11,5 +11,36 @@ describe('istMinuteOfDay', () => {
   ])('%s', (_case, ms, minute) => {
     expect(istMinuteOfDay(ms)).toBe(minute);
     expect(istMinuteOfDay(ms)).toBe(istMoment(ms).minuteOfDay);
+  });
+});
+
+describe('istDayStartMs', () => {
+  it.each([
+    [
+      '00:10 IST, while UTC is still on the day before',
+      '2026-12-31T18:40:00Z',
+      '2026-12-31T18:30:00Z',
+    ],
+    ['IST midnight itself', '2026-12-31T18:30:00Z', '2026-12-31T18:30:00Z'],
+    ['23:59:59.999 IST', '2027-01-01T18:29:59.999Z', '2026-12-31T18:30:00Z'],
+    ['noon IST', '2027-01-01T06:30:00Z', '2026-12-31T18:30:00Z'],
+  ])('%s', (_case, now, start) => {
+    expect(istDayStartMs(Date.parse(now))).toBe(Date.parse(start));
+  });
+});
+
+describe('serverTimeMs', () => {
+  it.each<[string | number, number]>([
+    ['2026-12-31 18:40:00', Date.parse('2026-12-31T18:40:00Z')],
+    ['2026-12-31T18:40:00', Date.parse('2026-12-31T18:40:00Z')],
+    ['2026-12-31T18:40:00Z', Date.parse('2026-12-31T18:40:00Z')],
+    ['2027-01-01T00:10:00+05:30', Date.parse('2026-12-31T18:40:00Z')],
+    [1767206400000, 1767206400000],
+  ])('reads %j', (value, ms) => {
+    expect(serverTimeMs(value)).toBe(ms);
+  });
+
+  it('gives NaN for a text that is no date', () => {
+    expect(serverTimeMs('soon')).toBeNaN();
   });
 });

@@ -12,14 +12,23 @@ export interface IstMoment {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+const msSinceIstMidnight = (nowMs: number) =>
+  (((nowMs + IST_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+
 /** Minutes since IST midnight, 0..1439: plain arithmetic, for clocks written by the thousand. */
-export function istMinuteOfDay(nowMs: number): number {
-  const sinceMidnight = (((nowMs + IST_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
-  return Math.floor(sinceMidnight / 60_000);
-}
+export const istMinuteOfDay = (nowMs: number) => Math.floor(msSinceIstMidnight(nowMs) / 60_000);
+
+/** The moment (ms) at which the IST day holding `nowMs` began. */
+export const istDayStartMs = (nowMs: number) => nowMs - msSinceIstMidnight(nowMs);
+
+/**
+ * A date whose UTC fields read as the IST wall clock at `ms`: its getUTC… methods, or a formatter
+ * with `timeZone: 'UTC'`, show India's time on a device set to any zone.
+ */
+export const istWallClock = (ms: number) => new Date(ms + IST_OFFSET_MS);
 
 export function istMoment(nowMs: number): IstMoment {
-  const shifted = new Date(nowMs + IST_OFFSET_MS);
+  const shifted = istWallClock(nowMs);
   const secondOfDay =
     shifted.getUTCHours() * 3600 + shifted.getUTCMinutes() * 60 + shifted.getUTCSeconds();
   return {
@@ -44,4 +53,17 @@ export function addDays(date: string, days: number): string {
 /** UTC as "YYYY-MM-DD HH:MM:SS", the form the API gives date-times in. */
 export function utcTimestamp(nowMs: number): string {
   return new Date(nowMs).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const UTC_TIMESTAMP = /^\d{4}-\d{2}-\d{2}[ T]\d{1,2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
+/**
+ * A date-time as the server sends it, in milliseconds: "YYYY-MM-DD HH:MM:SS" without a zone is
+ * UTC (the stored form); a text with its zone or a number of milliseconds is taken as it is.
+ * NaN when unreadable.
+ */
+export function serverTimeMs(value: string | number): number {
+  if (typeof value === 'number') return value;
+  const text = value.trim();
+  return Date.parse(UTC_TIMESTAMP.test(text) ? `${text.replace(' ', 'T')}Z` : text);
 }

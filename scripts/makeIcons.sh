@@ -53,6 +53,8 @@ convert "$logo" -resize 180x180 -strip public/icons/apple-touch-icon.png
 # The page names a 32 px PNG as its tab icon; the .ico is for clients that ask for it by name.
 convert "$logo" -resize 32x32 -strip public/icons/favicon-32.png
 convert "$logo" -define icon:auto-resize=32,16 public/favicon.ico
-for size in 176 112; do
-  convert "$logo" -resize "${size}x${size}" -quality 82 -define webp:method=6 "public/icons/logo-$size.webp"
-done
+webp() { convert "$logo" -resize "$1x$1" -quality 82 -define webp:method=6 "$2"; }
+webp 112 public/icons/logo-112.webp
+# The sign-in screen's logo is small enough for the build to inline it into the entry script, so
+# that screen shows it without a request of its own and no page preloads it.
+webp 176 src/session/logo-176.webp

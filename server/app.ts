@@ -6,7 +6,6 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -46,7 +45,6 @@ export async function buildApp(
   });
   await registerSecurityHeaders(app);
   registerReplyCompression(app);
-  await app.register(rateLimit, { global: false });
   // Each upload route reads its file up to its own limit; the form reader's bound is the largest of them.
   await app.register(multipart, {
     limits: {
@@ -65,12 +63,11 @@ export async function buildApp(
       return reply
         .status(REFUSAL_STATUS[error.kind])
         .send({ success: false, error: error.message });
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+    const status = isBrokenForm(error)
+      ? 400
+      : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
-        : isBrokenForm(error)
-          ? 400
-          : 500;
+        : 500;
     if (status === 500)
       request.log.error({
         err: error,
@@ -126,11 +123,15 @@ function setAppCacheHeaders(reply: FastifyReply, path: string) {
   reply.header('Cache-Control', hashed ? HASHED_ASSET_CACHE : PAGE_CACHE);
 }
 
-/** What the form reader says of a body that is cut off or not a form at all. */
-const isBrokenForm = (error: Error) =>
-  /^(Unexpected end of (form|file|multipart data)|Malformed part header|Multipart: Boundary not found)$/.test(
-    error.message,
-  );
+/**
+ * What the form reader says of a body that is cut off or not a form at all: the whole form ended
+ * early, the part being read did (a file as much as a field), no boundary was given, or a field
+ * declared as JSON is not.
+ */
+const BROKEN_FORM =
+  /^((Part|Preamble) terminated early due to unexpected end of multipart data|Unexpected end of multipart data|Multipart: Boundary not found)$/;
+const isBrokenForm = (error: FastifyError) =>
+  BROKEN_FORM.test(error.message) || error.code === 'FST_INVALID_JSON_FIELD_ERROR';
 
 function clientErrorText(error: FastifyError, status: number): string {
   switch (error.code) {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
-import { multipart, pngBlob } from './test/multipartForms';
+import { multipart, pngBlob, pngOfSize } from './test/multipartForms';
 import { moneySnapshot } from './test/stateSnapshot';
 import {
   signedInUser,
@@ -98,7 +98,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     script: 'api_chat.php',
     action: 'get_messages',
-    fields: ['user_id', 'since_id', 'limit'],
+    fields: ['user_id', 'before_id', 'limit'],
   },
   {
     method: 'POST',
@@ -305,19 +305,42 @@ describe.each(ACTIONS)('$method $script $action', (action) => {
   });
 });
 
+/** Each upload form as the app sends it, with a file big enough to arrive in several chunks. */
+const UPLOAD_FORMS = {
+  add_money: {
+    url: '/backend/api/api_wallet.php?action=add_money',
+    lastField: 'qr_id',
+    parts: (userId: number): Array<[string, string] | [string, Blob, string]> => [
+      ['user_id', String(userId)],
+      ['amount', '500'],
+      ['transaction_id', 'TXN-CORPUS-1'],
+      ['qr_id', '1'],
+      ['screenshot', pngBlob(pngOfSize(20_000)), 'a.png'],
+    ],
+  },
+  upload_media: {
+    url: '/backend/api/api_chat.php?action=upload_media',
+    lastField: 'user_id',
+    parts: (userId: number): Array<[string, string] | [string, Blob, string]> => [
+      ['file', pngBlob(pngOfSize(20_000)), 'a.png'],
+      ['user_id', String(userId)],
+    ],
+  },
+};
+
+/** Where the bytes of the form's file begin. */
+const fileStartOf = (payload: Buffer) => {
+  const text = payload.toString('latin1');
+  return text.indexOf('\r\n\r\n', text.indexOf('filename=')) + 4;
+};
+
 describe('a multipart form', () => {
-  it.each(['add_money', 'upload_media'])(
+  it.each(['add_money', 'upload_media'] as const)(
     'for %s, cut off or malformed, is refused',
     async (action) => {
       const before = moneySnapshot(ctx.db);
-      const { payload, headers: form } = await multipart([
-        ['user_id', String(user.id)],
-        ['amount', '500'],
-        ['transaction_id', 'TXN-CORPUS-1'],
-        ['qr_id', '1'],
-        ['screenshot', pngBlob(), 'a.png'],
-      ]);
-      const url = `/backend/api/${action === 'add_money' ? 'api_wallet.php' : 'api_chat.php'}?action=${action}`;
+      const { payload, headers: form } = await multipart(UPLOAD_FORMS[action].parts(user.id));
+      const { url } = UPLOAD_FORMS[action];
       for (const [label, body] of [
         ['cut off', payload.subarray(0, payload.length - 40)],
         ['cut in its headers', payload.subarray(0, 50)],
@@ -332,6 +355,119 @@ describe('a multipart form', () => {
       expect(moneySnapshot(ctx.db)).toEqual(before);
     },
   );
+
+  it.each(
+    (['add_money', 'upload_media'] as const).flatMap((action) =>
+      [1, 5_000, 19_990].map((into) => [action, into] as const),
+    ),
+  )('for %s, cut %i bytes into its file, is answered 400', async (action, into) => {
+    const sender = signedInUser(ctx);
+    const { payload, headers: form } = await multipart(UPLOAD_FORMS[action].parts(sender.id));
+    const reply = await app.inject({
+      method: 'POST',
+      url: UPLOAD_FORMS[action].url,
+      payload: payload.subarray(0, fileStartOf(payload) + into),
+      headers: { ...sender.headers, ...form },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, error: 'Request form is cut off or malformed' });
+  });
+
+  it.each(['add_money', 'upload_media'] as const)(
+    'for %s, with a JSON field that is not JSON, is answered 400',
+    async (action) => {
+      const sender = signedInUser(ctx);
+      const { payload, headers: form } = await multipart(UPLOAD_FORMS[action].parts(sender.id));
+      const body = payload
+        .toString('latin1')
+        .replace(
+          new RegExp(`name="${UPLOAD_FORMS[action].lastField}"\r\n\r\n\\d+`),
+          `name="${UPLOAD_FORMS[action].lastField}"\r\nContent-Type: application/json\r\n\r\n{"id":`,
+        );
+      const reply = await app.inject({
+        method: 'POST',
+        url: UPLOAD_FORMS[action].url,
+        payload: Buffer.from(body, 'latin1'),
+        headers: { ...sender.headers, ...form },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({
+        success: false,
+        error: 'Request form is cut off or malformed',
+      });
+    },
+  );
+});
+
+describe('one account flooding', () => {
+  const flood = async (count: number, request: (index: number) => Promise<BadRequest>) => {
+    const errors = new Set<string>();
+    for (let index = 0; index < count; index += 1) {
+      const sent = await request(index);
+      const reply = await app.inject({
+        method: sent.method,
+        url: sent.url,
+        payload: sent.payload,
+        headers: sent.headers,
+      });
+      expect(reply.statusCode, sent.label).toBeLessThan(500);
+      const body = reply.json() as { success: boolean; error?: string };
+      if (!body.success) errors.add(body.error ?? '');
+    }
+    return [...errors];
+  };
+  const rowsOf = (table: 'chat_messages' | 'chat_media', userId: number) =>
+    (
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as {
+        n: number;
+      }
+    ).n;
+
+  it('is refused past its message, upload and sign-in limits, in the envelope', async () => {
+    const flooder = signedInUser(ctx);
+    const json = { ...flooder.headers, 'content-type': 'application/json' };
+    const messages = await flood(40, async (index) => ({
+      label: `message ${index}`,
+      method: 'POST',
+      url: '/backend/api/api_chat.php?action=send_message',
+      payload: JSON.stringify({ user_id: flooder.id, message_text: `spam ${index}` }),
+      headers: json,
+    }));
+    expect(messages).toEqual([expect.stringContaining('too quickly')]);
+    expect(rowsOf('chat_messages', flooder.id)).toBe(ctx.config.chatLimits.messages.burst);
+
+    const limits = ctx.config.chatLimits;
+    const kept = { ...limits.uploadBytes };
+    limits.uploadBytes.burst = 200 * 1024;
+    try {
+      const uploads = await flood(10, async (index) => {
+        const form = await multipart([
+          ['file', pngBlob(pngOfSize(60 * 1024)), `${index}.png`],
+          ['user_id', String(flooder.id)],
+        ]);
+        return {
+          label: `upload ${index}`,
+          method: 'POST',
+          url: '/backend/api/api_chat.php?action=upload_media',
+          payload: form.payload,
+          headers: { ...flooder.headers, ...form.headers },
+        };
+      });
+      expect(uploads).toEqual([expect.stringContaining('a minute')]);
+      expect(rowsOf('chat_media', flooder.id)).toBe(3);
+    } finally {
+      limits.uploadBytes = kept;
+    }
+
+    const signIns = await flood(40, async (index) => ({
+      label: `sign-in ${index}`,
+      method: 'POST',
+      url: '/backend/api/api_auth.php?action=login',
+      payload: JSON.stringify({ mobile: '9000000001', mpin: 'x' }),
+      headers: { 'content-type': 'application/json' },
+    }));
+    expect(signIns).toContain('Too many sign-in attempts. Please wait a minute and try again.');
+  });
 });
 
 it('answers unreadable addresses with the envelope, and goes on answering', async () => {

@@ -36,6 +36,11 @@ describe('server settings', () => {
       KOVRA_HARRAF_RATE: '9',
       KOVRA_SESSION_IDLE_DAYS: '7',
       KOVRA_PUBLIC_ADDRESS: 'https://api.example.com/',
+      KOVRA_CHAT_MESSAGES_PER_10S: '5',
+      KOVRA_CHAT_UPLOAD_BYTES_PER_MINUTE: '1000000',
+      KOVRA_CHAT_UNSENT_BYTES: '2000000',
+      KOVRA_CHAT_STREAMS_PER_USER: '2',
+      KOVRA_CHAT_STREAM_BUFFER_BYTES: '65536',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -49,6 +54,13 @@ describe('server settings', () => {
       payoutRates: { jodi: 90, harraf: 9 },
       sessionIdleDays: 7,
       publicAddress: 'https://api.example.com',
+      chatLimits: {
+        messages: { burst: 5, periodMs: 10_000 },
+        uploadBytes: { burst: 1_000_000, periodMs: 60_000 },
+        unsentBytes: 2_000_000,
+        streamsPerUser: 2,
+        streamBufferBytes: 65_536,
+      },
     });
   });
 
@@ -65,6 +77,8 @@ describe('server settings', () => {
     ['KOVRA_JODI_RATE', 'ninety', 'KOVRA_JODI_RATE must be a positive rate'],
     ['KOVRA_JODI_RATE', '9.555', 'KOVRA_JODI_RATE must be a positive rate'],
     ['KOVRA_HARRAF_RATE', '9,5', 'KOVRA_HARRAF_RATE must be a positive rate'],
+    ['KOVRA_CHAT_STREAMS_PER_USER', '0', 'KOVRA_CHAT_STREAMS_PER_USER must be a whole number of'],
+    ['KOVRA_CHAT_MESSAGES_PER_10S', '2.5', 'KOVRA_CHAT_MESSAGES_PER_10S must be a whole number'],
     ['KOVRA_DEMO_MPIN', '123', 'KOVRA_DEMO_MPIN must be 4-6 digits'],
     ['KOVRA_DEMO_MPIN', '1234567', 'KOVRA_DEMO_MPIN must be 4-6 digits'],
     ['KOVRA_DEMO_MPIN', 'abcd', 'KOVRA_DEMO_MPIN must be 4-6 digits'],

@@ -4,6 +4,7 @@ import { isUpiId } from '../rules/payout';
 import { DEFAULT_MAX_LINES, DEFAULT_MAX_STAKE, type BetLimits } from './domain/betForms';
 import { DEFAULT_PAYEE, isPayeeName, type UpiPayee } from './domain/paymentQr';
 import { DEFAULT_HARRAF_RATE, DEFAULT_JODI_RATE, type PayoutRates } from './domain/settlement';
+import type { RateLimit } from './domain/usageLimits';
 
 /**
  * Server settings, read from the environment once at start and checked there: a bad value stops
@@ -38,13 +39,18 @@ export interface ServerConfig {
   betLimits: BetLimits;
   /** KOVRA_JODI_RATE and KOVRA_HARRAF_RATE */
   payoutRates: PayoutRates;
-  /** KOVRA_SIGNIN_PER_ADDRESS and KOVRA_SIGNIN_OVERALL: sign-ins and registrations a minute, per client address and in all. */
+  /**
+   * KOVRA_SIGNIN_PER_ADDRESS and KOVRA_SIGNIN_OVERALL: sign-ins and registrations a minute, per
+   * client address and in all; the overall ones are spread evenly, a second's share at most at once.
+   */
   signInLimits: { signInPerAddress: number; signInOverall: number };
   /** KOVRA_PUBLIC_ADDRESS: scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
   publicAddress?: string | undefined;
   /** Folder of chat attachments; outside the uploads folder, since they are served only to their user. */
   chatMediaDir: string;
   chatMediaMaxBytes: number;
+  /** What one user may send and hold in the chat; each counted limit is shared by every process. */
+  chatLimits: ChatLimits;
   /** How often an open chat stream says it is alive. */
   chatHeartbeatMs: number;
   /** How often open chat streams look for messages and read marks written by any process. */
@@ -53,12 +59,27 @@ export interface ServerConfig {
   clockStartMs: number | undefined;
 }
 
+export interface ChatLimits {
+  /** KOVRA_CHAT_MESSAGES_PER_10S */
+  messages: RateLimit;
+  /** KOVRA_CHAT_UPLOAD_BYTES_PER_MINUTE */
+  uploadBytes: RateLimit;
+  /** KOVRA_CHAT_UNSENT_BYTES: attachments uploaded that no message names yet, in all. */
+  unsentBytes: number;
+  /** KOVRA_CHAT_STREAMS_PER_USER: open live streams of one user in this process; the oldest goes first. */
+  streamsPerUser: number;
+  /** KOVRA_CHAT_STREAM_BUFFER_BYTES: output a stream may hold unread before it is closed. */
+  streamBufferBytes: number;
+}
+
 type Environment = Record<string, string | undefined>;
 
 /** A setting whose value cannot be used; its message names the variable. */
 export class SettingError extends Error {
   override name = 'SettingError';
 }
+
+const MEGABYTE = 1024 * 1024;
 
 const DEFAULT_CORS_ORIGINS =
   'capacitor://localhost,https://localhost,http://localhost,http://localhost:5173,http://127.0.0.1:5173';
@@ -180,7 +201,20 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     },
     publicAddress: read.origin('KOVRA_PUBLIC_ADDRESS'),
     chatMediaDir: read.text('KOVRA_CHAT_MEDIA_DIR', join(dataDir, 'chat-media')),
-    chatMediaMaxBytes: read.wholeNumber('KOVRA_CHAT_MEDIA_MAX_BYTES', 10 * 1024 * 1024, { min: 1 }),
+    chatMediaMaxBytes: read.wholeNumber('KOVRA_CHAT_MEDIA_MAX_BYTES', 10 * MEGABYTE, { min: 1 }),
+    chatLimits: {
+      messages: {
+        burst: read.wholeNumber('KOVRA_CHAT_MESSAGES_PER_10S', 20, { min: 1 }),
+        periodMs: 10_000,
+      },
+      uploadBytes: {
+        burst: read.wholeNumber('KOVRA_CHAT_UPLOAD_BYTES_PER_MINUTE', 15 * MEGABYTE, { min: 1 }),
+        periodMs: 60_000,
+      },
+      unsentBytes: read.wholeNumber('KOVRA_CHAT_UNSENT_BYTES', 20 * MEGABYTE, { min: 1 }),
+      streamsPerUser: read.wholeNumber('KOVRA_CHAT_STREAMS_PER_USER', 3, { min: 1 }),
+      streamBufferBytes: read.wholeNumber('KOVRA_CHAT_STREAM_BUFFER_BYTES', MEGABYTE, { min: 1 }),
+    },
     chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
     chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
     clockStartMs: read.moment('KOVRA_TEST_CLOCK'),

@@ -77,7 +77,27 @@ export function insertChatMessage(db: Db, message: NewChatMessage): ChatEntry {
   })();
 }
 
-/** The conversation, oldest first. */
+export interface ConversationPage {
+  /** Oldest first. */
+  entries: ChatEntry[];
+  /** Whether older messages come before the first of these. */
+  hasMore: boolean;
+}
+
+/** The newest `limit` messages before `beforeId` (before none: the newest of all). */
+export function conversationPage(
+  db: Db,
+  userId: number,
+  { beforeId, limit }: { beforeId?: number | undefined; limit: number },
+): ConversationPage {
+  const rows = db
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?')
+    .all(userId, beforeId ?? Number.MAX_SAFE_INTEGER, limit + 1) as ChatMessageRow[];
+  const page = rows.slice(0, limit).reverse();
+  return { entries: page.map((row) => withMedia(db, row)), hasMore: rows.length > limit };
+}
+
+/** The whole conversation, oldest first. */
 export function conversationOf(db: Db, userId: number): ChatEntry[] {
   const rows = db
     .prepare('SELECT * FROM chat_messages WHERE user_id = ? ORDER BY id')
@@ -115,6 +135,29 @@ export function insertChatMedia(db: Db, media: ChatMediaRow): void {
 
 export const findChatMedia = (db: Db, id: string) =>
   db.prepare('SELECT * FROM chat_media WHERE id = ?').get(id) as ChatMediaRow | undefined;
+
+export const deleteChatMedia = (db: Db, id: string) =>
+  db.prepare('DELETE FROM chat_media WHERE id = ?').run(id);
+
+const UNSENT = 'NOT EXISTS (SELECT 1 FROM chat_messages m WHERE m.media_id = chat_media.id)';
+
+/** Bytes of the user's attachments that no message names yet. */
+export const unsentMediaBytes = (db: Db, userId: number) =>
+  (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(file_size), 0) AS bytes FROM chat_media WHERE user_id = ? AND ${UNSENT}`,
+      )
+      .get(userId) as { bytes: number }
+  ).bytes;
+
+/** Forgets attachments uploaded before `before` and never sent; gives their files, to be removed. */
+export const takeStaleUnsentMedia = (db: Db, before: string) =>
+  (
+    db
+      .prepare(`DELETE FROM chat_media WHERE created_at < ? AND ${UNSENT} RETURNING stored_file`)
+      .all(before) as { stored_file: string }[]
+  ).map((row) => row.stored_file);
 
 export const lastChatEventSeq = (db: Db) =>
   (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM chat_events').get() as { seq: number }).seq;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import type { MarketRow } from './marketSchedule';
+import { drawDateFor, marketStatus, type MarketRow } from './marketSchedule';
+import { findResult } from './results';
 
 /** Markets in the order the app lists them. */
 export function listMarkets(db: Db, { includeDisabled = false } = {}): MarketRow[] {
@@ -52,4 +53,14 @@ export function updateMarket(db: Db, id: number, changes: MarketChanges): void {
     changes.active === undefined ? null : changes.active ? 1 : 0,
     id,
   );
+}
+
+/**
+ * The status the games list shows: a draw whose result is declared early takes no more bets, so
+ * it is timed out like a closed one.
+ */
+export function listedStatus(db: Db, market: MarketRow, nowMs: number): string {
+  const status = marketStatus(market, nowMs);
+  if (status !== 'active') return status;
+  return findResult(db, market.id, drawDateFor(market, nowMs)) ? 'timeout' : status;
 }

@@ -1,13 +1,24 @@
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { copyFile, open, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  closeSync,
+  constants,
+  createReadStream,
+  fsyncSync,
+  openSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { copyFile, mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
 import {
   DuplicateReleaseError,
-  findRelease,
   insertRelease,
   latestRelease,
+  letGoOfPublishing,
+  releaseOfVersion,
+  takePublishing,
   type Release,
 } from './releases';
 
@@ -17,9 +28,18 @@ const MANIFEST_FILE = 'apk_manifest.json';
 /** Every APK starts as a ZIP archive does. */
 const ZIP_SIGNATURE = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 
+/** Long enough for any copy; a publisher that died lets the next one in after it. */
+const LEASE_MS = 10 * 60_000;
+/** How long a publish waits for one already running before it gives up, and how often it looks. */
+const WAIT_MS = 60_000;
+const LOOK_EVERY_MS = 100;
+
 const releaseFileName = (version: string) => `kovramatkav${version}.apk`;
 
 export class ReleaseFileError extends Error {}
+
+/** A name of this publish's own beside the file it will replace. */
+const temporaryBeside = (target: string) => `${target}.${randomBytes(8).toString('hex')}.part`;
 
 async function sha256Of(file: string): Promise<string> {
   const hash = createHash('sha256');
@@ -41,20 +61,30 @@ async function checkApk(file: string): Promise<void> {
   }
 }
 
-/** Written beside the target and renamed over it, so a reader never sees half a file. */
-async function replaceFile(target: string, write: (temporary: string) => Promise<void>) {
-  const temporary = `${target}.part`;
+/** Copies the APK to a file of this publish's own, on disk before it is used; gives its size and digest. */
+async function storedCopy(sourceFile: string, temporary: string) {
+  await copyFile(sourceFile, temporary, constants.COPYFILE_EXCL);
+  const handle = await open(temporary, 'r+');
   try {
-    await write(temporary);
-    await rename(temporary, target);
+    await handle.sync();
   } finally {
-    await rm(temporary, { force: true });
+    await handle.close();
   }
+  // Measured on the copy, which is what clients download.
+  const { size } = await stat(temporary);
+  return { fileSize: size, sha256: await sha256Of(temporary) };
 }
 
-async function writeManifest(db: Db, uploadsDir: string): Promise<void> {
+/**
+ * Rewrites the manifest for the newest release recorded (none: no manifest), through a file of its
+ * own renamed over the old one, so a reader never sees half a manifest. Synchronous, to run inside
+ * the transaction that records a release: if the manifest cannot be written, the release is not
+ * recorded either.
+ */
+function writeManifest(db: Db, uploadsDir: string): void {
+  const target = join(uploadsDir, MANIFEST_FILE);
   const newest = latestRelease(db);
-  if (!newest) return;
+  if (!newest) return rmSync(target, { force: true });
   const manifest = {
     latestVersion: newest.version,
     fileName: newest.fileName,
@@ -62,9 +92,45 @@ async function writeManifest(db: Db, uploadsDir: string): Promise<void> {
     sha256: newest.sha256,
     releaseDate: new Date(newest.releasedAt).toISOString(),
   };
-  await replaceFile(join(uploadsDir, MANIFEST_FILE), (temporary) =>
-    writeFile(temporary, `${JSON.stringify(manifest, null, 2)}\n`),
-  );
+  const temporary = temporaryBeside(target);
+  const fd = openSync(temporary, 'wx');
+  try {
+    writeSync(fd, `${JSON.stringify(manifest, null, 2)}\n`);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    renameSync(temporary, target);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
+function restoreManifest(db: Db, uploadsDir: string): void {
+  try {
+    writeManifest(db, uploadsDir);
+  } catch {
+    // The failure being reported is what stopped the publish; this one says nothing more.
+  }
+}
+
+/** Runs `publish` while this process alone holds the right to publish, waiting a while for it. */
+async function oneAtATime<T>(db: Db, now: () => number, publish: () => Promise<T>): Promise<T> {
+  const holder = randomBytes(16).toString('hex');
+  // The wait is real time; the lease is on the clock every process shares.
+  const giveUpAt = Date.now() + WAIT_MS;
+  while (!takePublishing(db, holder, now(), LEASE_MS)) {
+    if (Date.now() >= giveUpAt)
+      throw new ReleaseFileError('another release is being published; try again once it is done');
+    await new Promise((resolve) => setTimeout(resolve, LOOK_EVERY_MS));
+  }
+  try {
+    return await publish();
+  } finally {
+    letGoOfPublishing(db, holder);
+  }
 }
 
 export interface NewRelease {
@@ -73,38 +139,47 @@ export interface NewRelease {
   changelog: string[];
 }
 
-/** Copies the APK into the upload folder, records it with its size and digest, and rewrites the manifest. */
+/**
+ * Copies the APK into the upload folder, records it with the size and digest of the copy, and
+ * rewrites the manifest; one publish at a time, across processes. A publish that fails leaves the
+ * records, the files and the manifest as they were.
+ */
 export async function publishRelease(
   db: Db,
   uploadsDir: string,
   { sourceFile, version, changelog }: NewRelease,
-  now: number,
+  now: () => number,
 ): Promise<Release> {
-  if (findRelease(db, version))
-    throw new DuplicateReleaseError(`version ${version} is already published`);
   await checkApk(sourceFile);
-  const fileName = releaseFileName(version);
-  const target = join(uploadsDir, fileName);
-  let release: Release | undefined;
-  await replaceFile(target, async (temporary) => {
-    await copyFile(sourceFile, temporary);
-    // The digest is taken of the copy, which is what clients download.
-    const { size } = await stat(temporary);
-    release = {
-      version,
-      fileName,
-      fileSize: size,
-      sha256: await sha256Of(temporary),
-      changelog,
-      releasedAt: now,
-    };
+  return oneAtATime(db, now, async () => {
+    const published = releaseOfVersion(db, version);
+    if (published)
+      throw new DuplicateReleaseError(
+        `version ${version} is already published as ${published.version}`,
+      );
+    await mkdir(uploadsDir, { recursive: true });
+    const fileName = releaseFileName(version);
+    const target = join(uploadsDir, fileName);
+    const temporary = temporaryBeside(target);
+    try {
+      const stored = await storedCopy(sourceFile, temporary);
+      const release: Release = { version, fileName, ...stored, changelog, releasedAt: now() };
+      // No recorded release names this file, so nothing reads it yet.
+      await rename(temporary, target);
+      try {
+        db.transaction(() => {
+          insertRelease(db, release);
+          writeManifest(db, uploadsDir);
+        }).immediate();
+      } catch (error) {
+        await rm(target, { force: true });
+        // A commit that failed after the manifest was replaced: it is written again from the records.
+        restoreManifest(db, uploadsDir);
+        throw error;
+      }
+      return release;
+    } finally {
+      await rm(temporary, { force: true });
+    }
   });
-  try {
-    insertRelease(db, release!);
-  } catch (error) {
-    await rm(target, { force: true });
-    throw error;
-  }
-  await writeManifest(db, uploadsDir);
-  return release!;
 }

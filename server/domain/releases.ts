@@ -50,20 +50,37 @@ export function insertRelease(db: Db, release: Release): void {
   }
 }
 
-export function findRelease(db: Db, version: string): Release | undefined {
-  const row = db.prepare('SELECT * FROM releases WHERE version = ?').get(version) as
-    ReleaseRow | undefined;
-  return row && fromRow(row);
-}
+const allReleases = (db: Db) =>
+  (db.prepare('SELECT * FROM releases').all() as ReleaseRow[]).map(fromRow);
+
+/** The release of the same version by number ("2", "2.0" and "02.0.0" are one version). */
+export const releaseOfVersion = (db: Db, version: string): Release | undefined =>
+  allReleases(db).find((release) => compareVersions(release.version, version) === 0);
 
 /** The newest release by version order (not by publishing time), or undefined when none is published. */
 export function latestRelease(db: Db): Release | undefined {
-  const rows = db.prepare('SELECT * FROM releases').all() as ReleaseRow[];
-  return rows
-    .map(fromRow)
-    .reduce<Release | undefined>(
-      (newest, release) =>
-        !newest || compareVersions(release.version, newest.version) > 0 ? release : newest,
-      undefined,
-    );
+  return allReleases(db).reduce<Release | undefined>(
+    (newest, release) =>
+      !newest || compareVersions(release.version, newest.version) > 0 ? release : newest,
+    undefined,
+  );
 }
+
+/**
+ * Takes the right to publish for `leaseMs`, unless another holder has it and its lease runs; tells
+ * whether it was taken. A holder that died lets go when its lease ends.
+ */
+export function takePublishing(db: Db, holder: string, nowMs: number, leaseMs: number): boolean {
+  return (
+    db
+      .prepare(
+        `INSERT INTO release_publishing (id, holder, expires_at_ms) VALUES (1, @holder, @expires)
+         ON CONFLICT (id) DO UPDATE SET holder = excluded.holder, expires_at_ms = excluded.expires_at_ms
+         WHERE release_publishing.expires_at_ms <= @now`,
+      )
+      .run({ holder, expires: nowMs + leaseMs, now: nowMs }).changes > 0
+  );
+}
+
+export const letGoOfPublishing = (db: Db, holder: string) =>
+  db.prepare('DELETE FROM release_publishing WHERE holder = ?').run(holder);

@@ -44,7 +44,12 @@ export function readWholeNumber(
         ? Number(raw)
         : NaN;
   if (!Number.isSafeInteger(number)) throw badRequest(`${label} must be a whole number`);
-  if (number < min || number > max) throw badRequest(`${label} must be from ${min} to ${max}`);
+  if (number < min || number > max)
+    throw badRequest(
+      max === Number.MAX_SAFE_INTEGER
+        ? `${label} must be at least ${min}`
+        : `${label} must be from ${min} to ${max}`,
+    );
   return number;
 }
 

@@ -82,7 +82,12 @@ describe('registration', () => {
     [
       'digits in the name',
       { full_name: 'Agent 007' },
-      'Full name can only contain letters, spaces, dots, and hyphens',
+      'Full name can only contain letters, spaces, apostrophes, dots, and hyphens',
+    ],
+    [
+      'a direction override in the name',
+      { full_name: 'Asha \u202eamreV' },
+      'Full name can only contain letters, spaces, apostrophes, dots, and hyphens',
     ],
     [
       'a 9-digit number starting with 5',
@@ -104,6 +109,11 @@ describe('registration', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: false, error });
     expect(countRows(ctx, 'users')).toBe(0);
+  });
+
+  it.each(['राहुल शर्मा', "D'Souza Ánjali"])('keeps the name %s as given', async (name) => {
+    const { post } = await authApp();
+    expect((await post('register', { ...asha, full_name: name })).json().user.full_name).toBe(name);
   });
 
   it('accepts a name of exactly 50 letters, dots, hyphens and spaces', async () => {
@@ -185,9 +195,9 @@ describe('login', () => {
     ]);
   });
 
-  it('limits sign-ins per client address and in all, with a refusal the app shows', async () => {
+  it('limits sign-ins per client address, with a refusal the app shows', async () => {
     const ctx = testContext();
-    ctx.config.signInLimits = { signInPerAddress: 3, signInOverall: 4 };
+    ctx.config.signInLimits = { signInPerAddress: 3, signInOverall: 6000 };
     const { post: fromOne } = await authApp(ctx);
     const attempt = (address: string) =>
       fromOne('login', { mobile: '9000000005', mpin: '0000' }, { remoteAddress: address });
@@ -200,8 +210,11 @@ describe('login', () => {
     ]);
     expect(first[3]?.statusCode).toBe(200);
     expect((await attempt('10.0.0.2')).json().error).not.toBe(TOO_MANY_SIGN_INS);
-    expect((await attempt('10.0.0.3')).json().error).toBe(TOO_MANY_SIGN_INS);
     expect((await fromOne('logout', {}, { remoteAddress: '10.0.0.1' })).json().success).toBe(true);
+    // The address's allowance comes back over the minute, one sign-in every 20 seconds.
+    ctx.clock.ms += 20 * 1000;
+    expect((await attempt('10.0.0.1')).json().error).not.toBe(TOO_MANY_SIGN_INS);
+    expect((await attempt('10.0.0.1')).json().error).toBe(TOO_MANY_SIGN_INS);
   });
 
   it('answers a plain read at once while MPINs are being hashed', async () => {

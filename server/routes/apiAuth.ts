@@ -106,7 +106,7 @@ function logout(ctx: AppContext, request: FastifyRequest) {
 }
 
 export const apiAuth: RouteModule = (app, ctx) => {
-  const onRequest = signInLimits(app, ctx.config.signInLimits);
+  const onRequest = signInLimits(ctx);
   app.post(apiPath('api_auth.php'), { onRequest }, async (request) => {
     const action = readAction(request);
     switch (action) {

@@ -1,54 +1,24 @@
 import { readdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { signedInUser, testApp, type TestUser } from '../test/testContext';
+import { describe, expect, it } from 'vitest';
+import { insertChatMessage } from '../domain/chatMessages';
+import type { TestUser } from '../test/testContext';
 import { multipart, PNG_BYTES } from '../test/multipartForms';
+import {
+  chatPost,
+  chatSetUps,
+  download,
+  sendText,
+  upload,
+  type ChatSetup as Setup,
+} from '../test/chatRequests';
 
-type Started = Awaited<ReturnType<typeof testApp>>;
-let started: Started | undefined;
-afterEach(async () => started?.app.close());
-
-async function setUp() {
-  started = await testApp();
-  return {
-    ...started,
-    user: signedInUser(started.ctx, { fullName: 'Asha' }),
-    other: signedInUser(started.ctx, { fullName: 'Ravi' }),
-  };
-}
-type Setup = Awaited<ReturnType<typeof setUp>>;
+const setUp = chatSetUps();
 
 const CHAT = '/backend/api/api_chat.php';
-
-const post = (s: Setup, action: string, payload: object, as: TestUser = s.user) =>
-  s.app.inject({ method: 'POST', url: `${CHAT}?action=${action}`, payload, headers: as.headers });
+const post = chatPost;
 
 const getMessages = (s: Setup, as: TestUser = s.user) =>
   post(s, 'get_messages', { user_id: as.id }, as).then((reply) => reply.json().messages);
-
-const sendText = (s: Setup, message_text: string, extra: object = {}) =>
-  post(s, 'send_message', {
-    user_id: s.user.id,
-    message_text,
-    message_type: 'text',
-    media_id: null,
-    ...extra,
-  });
-
-async function upload(s: Setup, bytes: Buffer, name: string, type: string, as = s.user) {
-  const { payload, headers } = await multipart([
-    ['file', new Blob([new Uint8Array(bytes)], { type }), name],
-    ['user_id', String(as.id)],
-  ]);
-  return s.app.inject({
-    method: 'POST',
-    url: `${CHAT}?action=upload_media`,
-    payload,
-    headers: { ...as.headers, ...headers },
-  });
-}
-
-const download = (s: Setup, mediaId: string, headers: Record<string, string> = s.user.headers) =>
-  s.app.inject({ url: `${CHAT}?action=download_media&media_id=${mediaId}`, headers });
 
 describe('get_messages and send_message', () => {
   it("keeps the user's conversation oldest first, with times in ISO-8601 and IST clock text", async () => {
@@ -116,6 +86,69 @@ describe('get_messages and send_message', () => {
     const stranger = await post(s, 'get_messages', { user_id: s.user.id }, s.other);
     expect(stranger.statusCode).toBe(401);
     expect(await getMessages(s)).toEqual([]);
+  });
+});
+
+describe('get_messages pages', () => {
+  /** A conversation of `count` messages, "m1" the oldest. */
+  function conversationOf(s: Setup, count: number) {
+    const ids = [];
+    for (let index = 1; index <= count; index += 1)
+      ids.push(
+        insertChatMessage(s.ctx.db, {
+          userId: s.user.id,
+          sender: index % 2 ? 'user' : 'assistant',
+          text: `m${index}`,
+          mediaId: null,
+          at: new Date(s.ctx.clock.ms).toISOString(),
+        }).id,
+      );
+    return ids;
+  }
+  const page = (s: Setup, fields: object) =>
+    post(s, 'get_messages', { user_id: s.user.id, ...fields }).then((reply) => reply.json());
+  const texts = (reply: { messages: { text: string }[] }) =>
+    reply.messages.map((message) => message.text);
+
+  it('gives the newest 50 by default, oldest first, and the pages before them on request', async () => {
+    const s = await setUp();
+    const ids = conversationOf(s, 120);
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, index) => `m${from + index}`);
+
+    const newest = await page(s, {});
+    expect(texts(newest)).toEqual(range(71, 120));
+    expect(newest.has_more).toBe(true);
+    const older = await page(s, { before_id: ids[70] });
+    expect(texts(older)).toEqual(range(21, 70));
+    expect(older.has_more).toBe(true);
+    const oldest = await page(s, { before_id: ids[20] });
+    expect(texts(oldest)).toEqual(range(1, 20));
+    expect(oldest.has_more).toBe(false);
+
+    expect(texts(await page(s, { limit: 3 }))).toEqual(['m118', 'm119', 'm120']);
+    expect(await page(s, { before_id: ids[0] })).toEqual({
+      success: true,
+      messages: [],
+      has_more: false,
+    });
+    expect(await getMessages(s, s.other)).toEqual([]);
+  });
+
+  it.each([
+    [{ before_id: 0 }, 'before_id must be at least 1'],
+    [{ before_id: -5 }, 'before_id must be at least 1'],
+    [{ before_id: 'm3' }, 'before_id must be a whole number'],
+    [{ before_id: 2.5 }, 'before_id must be a whole number'],
+    [{ before_id: [3] }, 'before_id must be given once'],
+    [{ limit: 0 }, 'limit must be from 1 to 100'],
+    [{ limit: 101 }, 'limit must be from 1 to 100'],
+    [{ limit: 'all' }, 'limit must be a whole number'],
+  ])('refuses %j with 400', async (fields, error) => {
+    const s = await setUp();
+    const reply = await post(s, 'get_messages', { user_id: s.user.id, ...fields });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, error: expect.stringContaining(error) });
   });
 });
 

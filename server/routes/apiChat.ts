@@ -3,22 +3,41 @@ import { isAutoReplyText } from '../../rules/chatAutoReply';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import {
-  conversationOf,
+  conversationPage,
   findChatMedia,
   insertChatMessage,
   type ChatSender,
 } from '../domain/chatMessages';
 import { badRequest, refusal } from '../domain/refusal';
-import { jsonBody, readAction, readOptionalText, readText, type Fields } from '../http/input';
+import { messagesOf, takeAllowance } from '../domain/usageLimits';
+import {
+  jsonBody,
+  readAction,
+  readOptionalText,
+  readOptionalWholeNumber,
+  readText,
+  type Fields,
+} from '../http/input';
 import { downloadMedia, uploadMedia } from './chatMedia';
 import { apiPath, type RouteModule } from './routeModule';
 import { wireMessage } from './chatWire';
 
 const TEXT_LIMIT = 4000;
+export const TOO_MANY_MESSAGES =
+  'You are sending messages too quickly. Please wait a few seconds and try again.';
 
+const PAGE_SIZE = 50;
+const LARGEST_PAGE = 100;
+
+/** The newest page of the conversation, or the page before `before_id`; oldest first either way. */
 function getMessages(ctx: AppContext, request: FastifyRequest) {
-  const userId = requireUser(ctx, request, jsonBody(request).user_id);
-  return { success: true, messages: conversationOf(ctx.db, userId).map(wireMessage) };
+  const body = jsonBody(request);
+  const userId = requireUser(ctx, request, body.user_id);
+  const beforeId = readOptionalWholeNumber(body.before_id, 'before_id', { min: 1 });
+  const limit =
+    readOptionalWholeNumber(body.limit, 'limit', { min: 1, max: LARGEST_PAGE }) ?? PAGE_SIZE;
+  const page = conversationPage(ctx.db, userId, { beforeId, limit });
+  return { success: true, messages: page.entries.map(wireMessage), has_more: page.hasMore };
 }
 
 /**
@@ -48,13 +67,20 @@ function sendMessage(ctx: AppContext, request: FastifyRequest) {
     readOptionalText(body.message_text, 'message_text', { maxLength: TEXT_LIMIT }) ?? ''
   ).trim();
   if (text === '' && mediaId === null) throw refusal('Message cannot be empty');
-  const entry = insertChatMessage(ctx.db, {
-    userId,
-    sender: senderOf(body, text, mediaId !== null),
-    text,
-    mediaId,
-    at: new Date(ctx.now()).toISOString(),
-  });
+  const { db } = ctx;
+  const entry = db
+    .transaction(() => {
+      const take = { subject: messagesOf(userId), limit: ctx.config.chatLimits.messages };
+      if (!takeAllowance(db, [take], ctx.now())) throw refusal(TOO_MANY_MESSAGES);
+      return insertChatMessage(db, {
+        userId,
+        sender: senderOf(body, text, mediaId !== null),
+        text,
+        mediaId,
+        at: new Date(ctx.now()).toISOString(),
+      });
+    })
+    .immediate();
   return { success: true, message_id: entry.id, message: wireMessage(entry) };
 }
 

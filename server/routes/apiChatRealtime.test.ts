@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import { buildApp } from '../app';
 import { revokeSession } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
+import { insertChatMessage } from '../domain/chatMessages';
 import { signedInUser, testContext } from '../test/testContext';
 
 interface ReceivedEvent {
@@ -193,4 +195,63 @@ describe('the chat event stream', () => {
     revokeSession(s.ctx, s.user.token);
     await stream.ended;
   });
+});
+
+describe('what one user holds open', () => {
+  it('is a few streams: a new one closes the oldest', async () => {
+    const s = await listening();
+    const opened = [];
+    for (let index = 0; index < 5; index += 1) {
+      const stream = readEvents((await fetch(s.streamUrl(s.user.id, s.user.token))).body!);
+      await stream.next('connected');
+      opened.push(stream);
+    }
+    await Promise.all(opened.slice(0, 2).map((stream) => stream.ended));
+    await s.admin('chat', 'reply', String(s.user.id), 'to the newest three');
+    for (const stream of opened.slice(2))
+      expect((await stream.next('new_message')).data).toMatchObject({
+        text: 'to the newest three',
+      });
+  });
+
+  it('closes a stream that never reads once its unread output passes the bound, and keeps the rest', async () => {
+    const s = await listening();
+    const bound = s.ctx.config.chatLimits.streamBufferBytes;
+    const serverSide: Socket[] = [];
+    s.app.server.on('connection', (socket: Socket) => serverSide.push(socket));
+    const address = new URL(s.streamUrl(s.user.id, s.user.token));
+
+    const reading = readEvents((await fetch(address)).body!);
+    await reading.next('connected');
+    const silent = connect(Number(address.port), address.hostname);
+    silent.on('error', () => undefined);
+    silent.write(`GET ${address.pathname}${address.search} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    silent.pause();
+    await expect.poll(() => serverSide.length).toBe(2);
+    const silentClosed = new Promise((resolve) => serverSide[1]!.once('close', resolve));
+
+    // Far more than the sockets' own buffers take, in bursts the reading stream keeps up with.
+    let largest = 0;
+    const sampler = setInterval(() => {
+      largest = Math.max(largest, ...serverSide.map((socket) => socket.writableLength));
+    }, 1);
+    const text = 'x'.repeat(100 * 1024);
+    const received = () => reading.events.filter((event) => event.name === 'new_message').length;
+    for (let burst = 0; burst < 60; burst += 1) {
+      for (let index = 0; index < 5; index += 1)
+        insertChatMessage(s.ctx.db, {
+          userId: s.user.id,
+          sender: 'assistant',
+          text,
+          mediaId: null,
+          at: new Date().toISOString(),
+        });
+      await expect.poll(received, { interval: 5 }).toBe((burst + 1) * 5);
+    }
+    clearInterval(sampler);
+
+    await silentClosed;
+    silent.destroy();
+    expect(largest).toBeLessThan(bound + 6 * text.length);
+  }, 20_000);
 });

@@ -10,7 +10,12 @@ import { apiPath, type RouteModule } from './routeModule';
  * stream client sends no headers, so the session token may come in the query here.
  */
 export const apiChatRealtime: RouteModule = (app, ctx) => {
-  const streams = new ChatStreams(ctx.db, streamEventOf, { pollMs: ctx.config.chatPollMs });
+  const { streamsPerUser, streamBufferBytes } = ctx.config.chatLimits;
+  const streams = new ChatStreams(ctx.db, streamEventOf, {
+    pollMs: ctx.config.chatPollMs,
+    perUser: streamsPerUser,
+    bufferBytes: streamBufferBytes,
+  });
   app.addHook('preClose', (done) => {
     streams.closeAll();
     done();
@@ -30,20 +35,24 @@ export const apiChatRealtime: RouteModule = (app, ctx) => {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    stream.write(
+    streams.add(userId, stream);
+    streams.send(
+      userId,
+      stream,
       eventText({
         name: 'connected',
         data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
       }),
     );
-    streams.add(userId, stream);
     const heartbeat = setInterval(() => {
       // A stream outlives its request: once the user has signed out it ends, and reopening is refused.
       if (!sessionHolds(ctx, token, userId)) {
         stream.end();
         return;
       }
-      stream.write(
+      streams.send(
+        userId,
+        stream,
         eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
       );
     }, ctx.config.chatHeartbeatMs);

@@ -42,6 +42,34 @@ describe('api_games.php get_games', () => {
     expect(await statuses()).toEqual({ 'KOVRA DAY': 'active', DISAWAR: 'timeout' });
   });
 
+  it('times out a draw whose result is declared early, so the list offers no Play for it', async () => {
+    const { app, ctx, afternoon, night } = await marketsApp();
+    // Both take bets at 06:00 IST, DISAWAR for the draw named after the next morning.
+    ctx.clock.ms = istMs('2026-12-24', '06:00');
+    const declare = (marketId: number, drawDate: string) =>
+      declareResult(ctx.db, {
+        marketId,
+        drawDate,
+        value: '42',
+        replace: false,
+        nowMs: ctx.clock.ms,
+      });
+    declare(afternoon, '2026-12-24');
+    declare(night, '2026-12-25');
+    const reply = await app.inject({ url: '/backend/api/api_games.php?action=get_games' });
+    expect(reply.json().games.map((game: { status: string }) => game.status)).toEqual([
+      'timeout',
+      'timeout',
+    ]);
+    // The next day's draw takes bets again.
+    ctx.clock.ms = istMs('2026-12-25', '06:00');
+    const next = await app.inject({ url: '/backend/api/api_games.php?action=get_games' });
+    expect(next.json().games.map((game: { status: string }) => game.status)).toEqual([
+      'active',
+      'active',
+    ]);
+  });
+
   it('sends the fields the app reads, in list order', async () => {
     const { app } = await marketsApp();
     const reply = await app.inject({ url: '/backend/api/api_games.php?action=get_games' });

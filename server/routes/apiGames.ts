@@ -1,7 +1,6 @@
 import { badRequest } from '../domain/refusal';
 import { readAction } from '../http/input';
-import { marketStatus } from '../domain/marketSchedule';
-import { listMarkets } from '../domain/markets';
+import { listedStatus, listMarkets } from '../domain/markets';
 import { apiPath, type RouteModule } from './routeModule';
 
 /** `api_games.php?action=get_games`: the enabled markets with their status right now (IST). */
@@ -14,7 +13,7 @@ export const apiGames: RouteModule = (app, ctx) => {
       id: market.id,
       name: market.name,
       game_name: market.name,
-      status: marketStatus(market, now),
+      status: listedStatus(ctx.db, market, now),
       close_time: market.close_time,
       result_time: market.result_time,
     }));

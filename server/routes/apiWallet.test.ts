@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { balanceOf } from '../domain/ledger';
 import { decideWithdrawal } from '../domain/withdrawals';
+import { istMs } from '../test/istTime';
 import { signedInUser, testApp } from '../test/testContext';
 
 type Started = Awaited<ReturnType<typeof testApp>>;
@@ -157,6 +158,23 @@ describe('withdraw_money', () => {
       balance: 500,
     });
     expect(balanceOf(s.ctx.db, user.id)).toBe(50_000);
+  });
+
+  it.each([
+    ['just past midnight', '00:18'],
+    ['before 10 am', '09:59'],
+    ['from 10 pm', '22:00'],
+  ])('takes a request %s and tells when it will be paid', async (_case, clock) => {
+    const s = await start();
+    s.ctx.clock.ms = istMs('2027-01-01', clock);
+    const user = signedInUser(s.ctx, { balance: 2000 });
+    const reply = await withdraw(s, user, { amount: 1500 });
+    expect(reply.json()).toMatchObject({
+      success: true,
+      message:
+        'Withdrawal request of ₹1,500 submitted successfully. Admin will review it. It will be paid from 10 am.',
+      balance: 500,
+    });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
 import { readAmountPaise, readBankAccount, readUpiId } from '../domain/payoutRules';
 import { findUserById } from '../domain/users';
 import { depositsOfUser } from '../domain/deposits';
+import { PAID_FROM_TEXT, withinPayoutHours } from '../../rules/payoutHours';
 import { fileWithdrawal, withdrawalsOfUser, type PayoutTarget } from '../domain/withdrawals';
 import { refusal, badRequest, notFound } from '../domain/refusal';
 import { readRequestId } from '../domain/requestReplies';
@@ -96,9 +97,13 @@ function withdrawMoney(ctx: AppContext, request: FastifyRequest) {
     nowMs: ctx.now(),
     requestId: readRequestId(body.request_id),
   });
+  // The request is taken at any hour; outside the payout hours the player is told when it is paid.
+  const when = withinPayoutHours(ctx.now())
+    ? 'Admin will review and approve it.'
+    : `Admin will review it. ${PAID_FROM_TEXT}`;
   return {
     success: true,
-    message: `Withdrawal request of ₹${rupeeText(amountPaise)} submitted successfully. Admin will review and approve it.`,
+    message: `Withdrawal request of ₹${rupeeText(amountPaise)} submitted successfully. ${when}`,
     withdrawal_id: withdrawal.id,
     balance: toRupees(withdrawal.closing_balance_paise),
   };

@@ -6,8 +6,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
-import { findChatMedia, insertChatMedia } from '../domain/chatMessages';
+import {
+  deleteChatMedia,
+  findChatMedia,
+  insertChatMedia,
+  takeStaleUnsentMedia,
+  unsentMediaBytes,
+  type ChatMediaRow,
+} from '../domain/chatMessages';
 import { badRequest, notFound, refusal } from '../domain/refusal';
+import { takeAllowance, uploadBytesOf } from '../domain/usageLimits';
 import { queryFields, readText } from '../http/input';
 
 const MEDIA_ID = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
@@ -45,6 +53,38 @@ async function readUploadForm(ctx: AppContext, request: FastifyRequest) {
   return { file, rawUserId };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Attachments uploaded a day ago and never sent are forgotten, their files with them. */
+async function removeStaleUnsentMedia(ctx: AppContext) {
+  const files = takeStaleUnsentMedia(ctx.db, new Date(ctx.now() - DAY_MS).toISOString());
+  await Promise.all(files.map((file) => rm(join(ctx.config.chatMediaDir, file), { force: true })));
+}
+
+/** Records the attachment if the user's upload limits allow it; its file is written after. */
+function recordWithinLimits(ctx: AppContext, media: ChatMediaRow) {
+  const { db } = ctx;
+  const { uploadBytes, unsentBytes } = ctx.config.chatLimits;
+  db.transaction(() => {
+    // The take holds the user's bucket row until this commits, so one user's uploads are counted
+    // one after another whichever process takes them.
+    const take = {
+      subject: uploadBytesOf(media.user_id),
+      limit: uploadBytes,
+      cost: media.file_size,
+    };
+    if (!takeAllowance(db, [take], ctx.now()))
+      throw refusal(
+        `You can send up to ${megabytes(uploadBytes.burst)} of files a minute. Please wait a minute and try again.`,
+      );
+    if (unsentMediaBytes(db, media.user_id) + media.file_size > unsentBytes)
+      throw refusal(
+        `Files you uploaded but did not send already take ${megabytes(unsentBytes)}. Please try again tomorrow.`,
+      );
+    insertChatMedia(db, media);
+  }).immediate();
+}
+
 /** `action=upload_media`: keeps an allowed file under a random id of the server's making. */
 export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
   if (!request.isMultipart()) throw badRequest('Request must be a multipart form');
@@ -59,21 +99,23 @@ export async function uploadMedia(ctx: AppContext, request: FastifyRequest) {
       'This kind of file cannot be sent. Send a photo, a voice note, a PDF or a document.',
     );
 
+  await removeStaleUnsentMedia(ctx);
   const id = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  await mkdir(ctx.config.chatMediaDir, { recursive: true });
+  recordWithinLimits(ctx, {
+    id,
+    user_id: userId,
+    stored_file: id,
+    original_name: file.name,
+    mime_type: type.mime,
+    file_size: file.bytes.length,
+    created_at: new Date(ctx.now()).toISOString(),
+  });
   const path = join(ctx.config.chatMediaDir, id);
-  await writeFile(path, file.bytes, { flag: 'wx' });
   try {
-    insertChatMedia(ctx.db, {
-      id,
-      user_id: userId,
-      stored_file: id,
-      original_name: file.name,
-      mime_type: type.mime,
-      file_size: file.bytes.length,
-      created_at: new Date(ctx.now()).toISOString(),
-    });
+    await mkdir(ctx.config.chatMediaDir, { recursive: true });
+    await writeFile(path, file.bytes, { flag: 'wx' });
   } catch (error) {
+    deleteChatMedia(ctx.db, id);
     await rm(path, { force: true });
     throw error;
   }

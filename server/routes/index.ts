@@ -18,6 +18,7 @@ import { apiVersionCheck } from './apiVersionCheck';
 import { apiChat } from './apiChat';
 import { apiChatRealtime } from './apiChatRealtime';
 import { avatar } from './avatar';
+import { sharedDownload } from './sharedDownload';
 
 /** Every endpoint script the server speaks, one module each. */
 export const routeModules: RouteModule[] = [
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   apiChat,
   apiChatRealtime,
   avatar,
+  sharedDownload,
 ];

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { istMoment } from '../../rules/istClock';
 import styles from './SplashView.module.css';
 
 export interface SplashViewProps {
@@ -7,6 +9,7 @@ export interface SplashViewProps {
 }
 
 export function SplashView({ isVisible, onAnimationEnd }: SplashViewProps) {
+  const [year] = useState(() => istMoment(Date.now()).date.slice(0, 4));
   if (!isVisible) return null;
   return (
     <div className={styles.splash} onAnimationEnd={onAnimationEnd}>
@@ -24,7 +27,7 @@ export function SplashView({ isVisible, onAnimationEnd }: SplashViewProps) {
         <p className={styles.loadingText}>Loading...</p>
       </div>
       <p className={styles.rights}>
-        © {new Date().getFullYear()} Kovra Matka. All rights reserved.
+        © {year} Kovra Matka. All rights reserved.
       </p>
     </div>
   );

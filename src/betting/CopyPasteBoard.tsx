@@ -77,7 +77,7 @@ export function CopyPasteBoard({ market }: BoardProps) {
             aria-invalid={numberTooLong || undefined}
             aria-describedby={numberTooLong ? numberProblemId : undefined}
           />
-          <DigitField label="Points" value={form.points} onDigits={edit('points')} />
+          <DigitField label="Points" amount value={form.points} onDigits={edit('points')} />
         </div>
         {numberTooLong && (
           <p id={numberProblemId} className={styles.fieldProblem} role="alert">

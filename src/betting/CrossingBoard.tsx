@@ -83,6 +83,7 @@ export function CrossingBoard({ market }: BoardProps) {
         </div>
         <DigitField
           label="Points per Number"
+          amount
           placeholder="10"
           value={form.points}
           onDigits={edit('points')}

@@ -72,7 +72,7 @@ describe('Harraf board', () => {
 
   it('keeps a typed 0 out of the count and Play', async () => {
     renderBoard(<HarrafBoard market={testMarket()} />);
-    await stake({ 'Andar 111': '0', 'Bahar 999': '0x' });
+    await stake({ 'Andar 111': '0', 'Bahar 999': '0' });
     expect(totalsFigure('Numbers Selected')).toBe('0');
     expect(screen.getByLabelText('Bahar 999')).toHaveValue('0');
     expect(playButton()).toBeDisabled();

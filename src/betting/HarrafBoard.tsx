@@ -94,6 +94,7 @@ function HarrafSectionGrid({ section, count, amounts, disabled, onEdit }: Sectio
                 {triple}
               </span>
               <DigitInput
+                amount
                 className={boardStyles.cellInput}
                 placeholder="0"
                 value={amount}

@@ -25,6 +25,7 @@ export const JodiCell = memo(function JodiCell({
         {number}
       </span>
       <DigitInput
+        amount
         className={styles.amount}
         aria-label={`Amount for ${number}`}
         placeholder="0"

@@ -86,6 +86,7 @@ export function ManualBoard({ market }: BoardProps) {
                 ))}
                 <td>
                   <DigitInput
+                    amount
                     className={`${boardStyles.cellInput} ${styles.point}`}
                     aria-label={`Row ${rowIndex + 1} point`}
                     placeholder="0"

@@ -1,6 +1,6 @@
 import type { BetLine } from './betsApi';
 import { readDigitAmount } from '../../rules/amounts';
-import { keepDigits } from '../ui/digitText';
+import { keepDigits } from './digitText';
 
 export const harrafTriples = ['111', '222', '333', '444', '555', '666', '777', '888', '999', '000'];
 

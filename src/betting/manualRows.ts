@@ -2,7 +2,7 @@ import { isTwoDigits } from '../../rules/bets';
 import type { BetLine } from './betsApi';
 import { betValidation, type BetValidation } from './betValidation';
 import { readDigitAmount } from '../../rules/amounts';
-import { keepDigits } from '../ui/digitText';
+import { keepDigits } from './digitText';
 
 export const jodiFields = ['jodi1', 'jodi2', 'jodi3', 'jodi4', 'jodi5'] as const;
 export type JodiField = (typeof jodiFields)[number];

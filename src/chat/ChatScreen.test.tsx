@@ -332,6 +332,35 @@ describe('ChatScreen', () => {
     ]);
   });
 
+  it('shows why the server refused a text or a file under its failed message', async () => {
+    const tooQuick =
+      'You are sending messages too quickly. Please wait a few seconds and try again.';
+    const tooMuch =
+      'You can send up to 15 MB of files a minute. Please wait a minute and try again.';
+    answerChat([], {
+      send: async () => HttpResponse.json({ success: false, error: tooQuick }),
+      upload: async () => HttpResponse.json({ success: false, error: tooMuch }),
+    });
+    const user = userEvent.setup({ delay: null });
+    const { container } = showChat();
+    await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
+
+    await user.type(screen.getByRole('textbox', { name: 'Message' }), 'hello{Enter}');
+    const text = await findBubble('hello');
+    expect(await within(text).findByText(tooQuick)).toBeInTheDocument();
+    expect(within(text).getByRole('img', { name: 'Not sent' })).toBeInTheDocument();
+
+    const picker = container.querySelector('input[type="file"][multiple]') as HTMLInputElement;
+    fireEvent.change(picker, {
+      target: { files: [new File([new Uint8Array([1])], 'shot.png', { type: 'image/png' })] },
+    });
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Failed to upload shot.png. Please try again.'),
+    );
+    const file = screen.getAllByRole('group', { name: 'You' })[1]!;
+    expect(within(file).getByText(tooMuch)).toBeInTheDocument();
+  });
+
   describe('with a long conversation', () => {
     const history = Array.from({ length: 2000 }, (_, index) => ({
       id: index + 1,
@@ -416,6 +445,106 @@ describe('ChatScreen', () => {
       expect(screen.queryByText('Message 1992')).not.toBeInTheDocument();
       expect(audio).toBeInTheDocument();
       expect(play).toHaveAccessibleName('Pause voice message');
+    });
+
+    describe('read page by page', () => {
+      const asked: unknown[] = [];
+      /** The history in pages of 50, newest first, as the backend gives it; `failOnce` drops one page. */
+      function answerPages({ failOnce = false, all = history } = {}) {
+        asked.length = 0;
+        let failing = failOnce;
+        server.use(
+          http.post(apiAddress('api_chat.php'), async ({ request }) => {
+            const body = (await request.json()) as { before_id?: number };
+            asked.push(body.before_id);
+            if (body.before_id !== undefined && failing) {
+              failing = false;
+              return HttpResponse.error();
+            }
+            const end = (body.before_id ?? all.length + 1) - 1;
+            const start = Math.max(end - 50, 0);
+            return HttpResponse.json({
+              success: true,
+              messages: all.slice(start, end),
+              has_more: start > 0,
+            });
+          }),
+        );
+      }
+      const log = () => screen.getByRole('log', { name: 'Messages' });
+      /** Where a message's row stands on screen: its place in the list less the list's scroll. */
+      const onScreen = (text: string) => {
+        const row = screen.getByText(text).closest('[data-index]') as HTMLElement;
+        return (
+          Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]) - log().scrollTop
+        );
+      };
+      const scrollToTop = () => {
+        log().scrollTop = 0;
+        fireEvent.scroll(log());
+      };
+
+      /** Runs the screen's timers, and the frames and replies between them, for that long. */
+      const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      beforeEach(() => {
+        vi.useFakeTimers({
+          toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+        });
+      });
+
+      it('opens at the newest page and loads the one before it as the user scrolls up, keeping the place', async () => {
+        answerPages();
+        showChat();
+        await pass(1000);
+        expect(screen.getByText('Message 2000')).toBeVisible();
+        expect(screen.queryByText('Message 1950')).not.toBeInTheDocument();
+        expect(asked).toEqual([undefined]);
+
+        scrollToTop();
+        const placeBefore = onScreen('Message 1951');
+        await pass(1000);
+        expect(screen.getByText('Message 1950')).toBeInTheDocument();
+        expect(onScreen('Message 1951')).toBe(placeBefore);
+        // Rows above are no news: the list stays where the user reads, and asks for no more.
+        expect(asked).toEqual([undefined, 1951]);
+        expect(screen.queryByText('Message 2000')).not.toBeInTheDocument();
+
+        scrollToTop();
+        await pass(1000);
+        expect(asked).toEqual([undefined, 1951, 1901]);
+        expect(screen.getByText('Message 1900')).toBeInTheDocument();
+      });
+
+      it('offers to try again when an earlier page fails, and asks for nothing twice at once', async () => {
+        answerPages({ failOnce: true });
+        showChat();
+        await pass(1000);
+        scrollToTop();
+        scrollToTop();
+        await pass(1000);
+        const retry = screen.getByRole('button', {
+          name: 'Earlier messages could not be loaded. Tap to try again.',
+        });
+        expect(asked).toEqual([undefined, 1951]);
+        fireEvent.click(retry);
+        await pass(1000);
+        expect(screen.getByText('Message 1950')).toBeInTheDocument();
+        expect(asked).toEqual([undefined, 1951, 1951]);
+        expect(screen.queryByRole('button', { name: /try again/ })).not.toBeInTheDocument();
+      });
+
+      it('asks for no page before the first message', async () => {
+        answerPages({ all: history.slice(0, 120) });
+        showChat();
+        await pass(1000);
+        for (let page = 0; page < 5; page += 1) {
+          scrollToTop();
+          await pass(200);
+        }
+        expect(screen.getByText('Message 1')).toBeInTheDocument();
+        expect(asked).toEqual([undefined, 71, 21]);
+        expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      });
     });
 
     it('draws no message again while the user types, and only the one a read mark changes', async () => {

@@ -47,7 +47,11 @@ export function ChatScreen() {
   const attachButton = useRef<HTMLButtonElement>(null);
   const later = useTimeouts();
 
-  const { list, scrollToEnd } = useNewestInView(messages.length, messages);
+  const { list, scrollToEnd } = useNewestInView(
+    messages.length,
+    messages,
+    conversation.older.prepended,
+  );
   useKeyboardTracker(scrollToEnd);
 
   const toldNotSignedIn = useRef(false);
@@ -82,6 +86,8 @@ export function ChatScreen() {
           messages={messages}
           loaded={conversation.loaded}
           busy={busy}
+          older={conversation.older}
+          onNearTop={conversation.loadOlder}
           list={list}
           onOpenImage={openImage}
           onDownload={download}

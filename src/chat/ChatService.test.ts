@@ -68,10 +68,12 @@ describe('loadMessages', () => {
           { id: 1, sender: 'user', text: 'hi', created_at: '2025-01-05 08:30:00' },
           { id: 2, sender: 'assistant', text: 'hello', created_at: '2025-01-05 08:31:00' },
         ],
+        has_more: true,
       }),
     );
     const { conversation, messages } = conversationWith([pendingText('old', 'gone')]);
-    await loadMessages(conversation);
+    // The newest page came, and says older ones are left.
+    await expect(loadMessages(conversation)).resolves.toBe(true);
     expect(bodies).toEqual([{ user_id: 7 }]);
     expect(messages().map((message) => [message.id, message.formatted_time])).toEqual([
       [1, '02:00 PM'],
@@ -166,13 +168,19 @@ describe('sendTextMessage', () => {
   });
 
   it.each([
-    ['refused', () => HttpResponse.json({ success: false, error: 'no' }, { status: 400 })],
-    ['unreachable', () => HttpResponse.error()],
-  ])('marks the entry failed when the backend is %s', async (_case, reply) => {
+    [
+      'refused',
+      () => HttpResponse.json({ success: false, error: 'Too quick' }, { status: 400 }),
+      'Too quick',
+    ],
+    ['refused without a text', () => HttpResponse.json({ success: false, error: {} }), undefined],
+    ['unreachable', () => HttpResponse.error(), undefined],
+  ])('marks the entry failed when the backend is %s', async (_case, reply, refusal) => {
     answerChat('send_message', reply);
     const { conversation, messages } = conversationWith([pendingText('temp_1', 'hi')]);
     await sendTextMessage(conversation, 'hi', 'temp_1');
     expect(messages()[0]).toMatchObject({ id: 'temp_1', status: 'failed' });
+    expect(messages()[0]?.refusal).toBe(refusal);
   });
 });
 
@@ -183,18 +191,28 @@ describe('uploads and media messages', () => {
     );
     const { conversation } = conversationWith();
     const file = new File(['png'], 'photo.png', { type: 'image/png' });
-    await expect(uploadMedia(conversation, file)).resolves.toBe('m1');
+    await expect(uploadMedia(conversation, file)).resolves.toEqual({ mediaId: 'm1' });
     // jsdom's File reaches the fetch of Node without its name, so only the parts' order is seen here.
     const body = String(forms[0]);
     expect(body.indexOf('name="file"')).toBeGreaterThan(-1);
     expect(body.indexOf('name="user_id"')).toBeGreaterThan(body.indexOf('name="file"'));
   });
 
-  it('gives nothing for a refused upload', async () => {
-    answerChat('upload_media', () => HttpResponse.json({ success: false, error: 'too big' }));
-    const { conversation } = conversationWith();
-    await expect(uploadMedia(conversation, new File(['x'], 'a.png'))).resolves.toBeUndefined();
-  });
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ success: false, error: 'too big' }),
+      { refusal: 'too big' },
+    ],
+    ['unreachable', () => HttpResponse.error(), {}],
+  ])(
+    'gives no media id for an upload %s, only the reason of a refusal',
+    async (_case, reply, upload) => {
+      answerChat('upload_media', reply);
+      const { conversation } = conversationWith();
+      await expect(uploadMedia(conversation, new File(['x'], 'a.png'))).resolves.toEqual(upload);
+    },
+  );
 
   it("swaps a voice note's local copy for the server's address", async () => {
     answerChat('send_message', () =>

@@ -36,10 +36,17 @@ const loadFailureAlert = (error: unknown) =>
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Replaces the whole list with the conversation from the backend. */
-export async function loadMessages(conversation: Conversation): Promise<void> {
+/** The backend's reason for refusing a send, when it refused it. */
+const refusalText = (error: unknown) =>
+  error instanceof ApiRefusal && error.message !== '' ? error.message : undefined;
+
+/**
+ * Replaces the whole list with the newest page of the conversation from the backend; tells whether
+ * older messages come before it.
+ */
+export async function loadMessages(conversation: Conversation): Promise<boolean> {
   const { userId, signal } = conversation;
-  if (userId === null) return;
+  if (userId === null) return false;
   const alert = (text: string) => {
     if (!signal.aborted) void showAlert(text);
   };
@@ -47,15 +54,16 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
     const reply = await getMessages(userId, signal);
     const messages = (reply.messages ?? []).map(mapServerMessage);
     conversation.update(() => messages);
+    return reply.has_more === true;
   } catch (error) {
-    if (signal.aborted) return;
+    if (signal.aborted) return false;
     conversation.update(() => []);
     if (error instanceof ApiRefusal) {
       const reason =
         textOf(error.reply.error) || textOf(error.reply.message) || 'Unknown error occurred';
       if (!/no messages|not found/.test(reason.toLowerCase()))
         alert(`Failed to load chat history: ${reason}`);
-      return;
+      return false;
     }
     debugLog(
       'Error loading messages:',
@@ -66,6 +74,7 @@ export async function loadMessages(conversation: Conversation): Promise<void> {
     const text = loadFailureAlert(error);
     if (text) alert(text);
   }
+  return false;
 }
 
 const withEntry =
@@ -90,8 +99,20 @@ function confirmEntry(
   );
 }
 
-export const markFailed = (conversation: Conversation, pendingId: ChatMessage['id']) =>
-  conversation.update(withEntry(pendingId, (entry) => ({ ...entry, status: 'failed' })));
+/** Marks a pending entry failed, with the backend's reason when it refused the entry. */
+export const markFailed = (
+  conversation: Conversation,
+  pendingId: ChatMessage['id'],
+  refusal?: string,
+) =>
+  conversation.update(
+    withEntry(pendingId, (entry) => ({
+      ...entry,
+      status: 'failed',
+      // Only text is shown: a backend could send anything as its error.
+      ...(typeof refusal === 'string' && refusal !== '' && { refusal }),
+    })),
+  );
 
 /** Sends a text whose pending entry the screen has already added. */
 export async function sendTextMessage(
@@ -113,27 +134,27 @@ export async function sendTextMessage(
     confirmEntry(conversation, pendingId, reply.message_id);
   } catch (error) {
     debugLog('Error sending message:', error);
-    markFailed(conversation, pendingId);
+    markFailed(conversation, pendingId, refusalText(error));
   } finally {
     conversation.setBusy(false);
   }
 }
 
-/** Gives the backend's media id of the uploaded file, or nothing. */
-export async function uploadMedia(
-  conversation: Conversation,
-  file: File,
-): Promise<number | string | undefined> {
+/** The backend's media id of an uploaded file; or none, with the backend's reason if it refused the file. */
+export type Upload = { mediaId: number | string } | { mediaId?: undefined; refusal?: string };
+
+export async function uploadMedia(conversation: Conversation, file: File): Promise<Upload> {
   const { userId, signal } = conversation;
-  if (userId === null) return undefined;
+  if (userId === null) return {};
   try {
     const reply = await postMedia(userId, file, signal);
-    if (reply.media_id !== undefined && reply.media_id !== null) return reply.media_id;
+    if (reply.media_id !== undefined && reply.media_id !== null) return { mediaId: reply.media_id };
     debugLog('Failed to upload file:', reply);
+    return {};
   } catch (error) {
     debugLog('Error uploading file:', error);
+    return { refusal: refusalText(error) };
   }
-  return undefined;
 }
 
 /** Announces an uploaded file (or voice note) whose pending entry is in the list. */
@@ -160,7 +181,7 @@ export async function sendMediaMessage(
     });
   } catch (error) {
     debugLog('Error sending media message:', error);
-    markFailed(conversation, pendingId);
+    markFailed(conversation, pendingId, refusalText(error));
   }
 }
 

@@ -61,6 +61,9 @@ export const MessageBubble = memo(function MessageBubble({
             {showsTicks && <MessageStatusTicks status={message.status ?? ''} />}
           </div>
         )}
+        {message.status === 'failed' && message.refusal && (
+          <p className={styles.refusal}>{message.refusal}</p>
+        )}
       </div>
     </div>
   );

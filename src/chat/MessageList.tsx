@@ -2,6 +2,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import {
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -14,6 +15,7 @@ import { estimatedRowHeight } from './estimatedRowHeight';
 import { MessageBubble, playerIdOf } from './MessageBubble';
 import { usePlayingVoice } from './playingVoice';
 import { TypingRow } from './TypingRow';
+import type { OlderPages } from './useOlderMessages';
 import styles from './MessageList.module.css';
 
 /** What the screen asks of the list: its end brought into view. */
@@ -26,6 +28,9 @@ interface MessageListProps {
   /** Whether the history's first load has ended, so an empty list means an empty conversation. */
   loaded: boolean;
   busy: boolean;
+  /** The pages before the first one: asked for as the user nears the top. */
+  older: OlderPages;
+  onNearTop(): void;
   list: RefObject<MessageListHandle | null>;
   onOpenImage(url: string, media: ChatMedia): void;
   onDownload(media: ChatMedia): void;
@@ -35,6 +40,8 @@ interface MessageListProps {
 const DRAWN_BEYOND_ROWS = 4;
 // The --space-2 above the first message.
 const LIST_TOP_PX = 8;
+// The earlier page is asked for while this many rows are still above the first one on screen.
+const LOAD_BEFORE_ROWS = 10;
 
 /**
  * Always draws the row of the voice message that plays, wherever it is: a player scrolled out of
@@ -103,6 +110,8 @@ export const MessageList = memo(function MessageList({
   messages,
   loaded,
   busy,
+  older,
+  onNearTop,
   list,
   onOpenImage,
   onDownload,
@@ -114,14 +123,19 @@ export const MessageList = memo(function MessageList({
     (index: number) => estimatedRowHeight(messages[index]!),
     [messages],
   );
-  // Rows are keyed by place: entries are only ever added at the end, and a confirmed one changes
-  // its id, so the place keeps a bubble (its image, its player) while its message is confirmed.
+  // Rows are keyed by place, counted from the first page's first message: new entries come at the
+  // end and earlier pages before it, and a confirmed entry changes its id, so the place keeps a
+  // bubble (its image, its player) while its message is confirmed. Anchored at the end, the list
+  // keeps the row on screen where it was when an earlier page comes in above it.
+  const getItemKey = useCallback((index: number) => index - older.prepended, [older.prepended]);
   // No compiler memoises this app: the list and its rows are memoised by hand.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => log.current,
     estimateSize,
+    getItemKey,
+    anchorTo: 'end',
     overscan: DRAWN_BEYOND_ROWS,
     paddingStart: LIST_TOP_PX,
     rangeExtractor,
@@ -150,15 +164,25 @@ export const MessageList = memo(function MessageList({
     if (canPlace) place();
   }, [canPlace, place]);
 
+  // The range of this render, found while its rows are: the last one's would be from before an
+  // earlier page came in.
+  const items = virtualizer.getVirtualItems();
+  const nearTop = placed && (virtualizer.range?.startIndex ?? Infinity) < LOAD_BEFORE_ROWS;
+  const mayLoad = older.hasMore && !older.loading && !older.failed;
+  useEffect(() => {
+    if (nearTop && mayLoad) onNearTop();
+  }, [nearTop, mayLoad, onNearTop]);
+
   const showsEmpty = loaded && !hasMessages && !busy;
   return (
     // Focusable, so the history scrolls by keyboard also when no message holds a control.
     <main ref={log} className={styles.log} role="log" aria-label="Messages" tabIndex={0}>
+      <OlderPagesState older={older} onRetry={onNearTop} />
       <div
         className={styles.rows}
         style={{ height: virtualizer.getTotalSize(), visibility: placing ? 'hidden' : undefined }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
@@ -179,6 +203,24 @@ export const MessageList = memo(function MessageList({
     </main>
   );
 });
+
+/** Over the top of the list, taking no room in it: an earlier page loading, or one that failed. */
+function OlderPagesState({ older, onRetry }: { older: OlderPages; onRetry(): void }) {
+  return (
+    <div className={styles.olderSlot}>
+      {older.loading && (
+        <p role="status" className={styles.olderState}>
+          Loading earlier messages…
+        </p>
+      )}
+      {older.failed && (
+        <button type="button" className={styles.olderState} onClick={onRetry}>
+          Earlier messages could not be loaded. Tap to try again.
+        </button>
+      )}
+    </div>
+  );
+}
 
 const ListEnd = memo(function ListEnd({
   showsEmpty,

@@ -14,11 +14,15 @@ export interface SendMessageBody {
 
 const chatUrl = (action: string) => apiUrl('api_chat.php', { action });
 
-/** A reply that has not begun within 15 seconds is abandoned as a timeout. */
-export const getMessages = (userId: number, signal: AbortSignal) =>
-  postReply<{ messages?: ServerMessage[] }>(
+/**
+ * The newest page of the conversation, oldest first, or the page before the message `beforeId`;
+ * `has_more` says older messages come before it. A reply that has not begun within 15 seconds is
+ * abandoned as a timeout.
+ */
+export const getMessages = (userId: number, signal: AbortSignal, beforeId?: number) =>
+  postReply<{ messages?: ServerMessage[]; has_more?: boolean }>(
     chatUrl('get_messages'),
-    { user_id: userId },
+    beforeId === undefined ? { user_id: userId } : { user_id: userId, before_id: beforeId },
     { replyStartTimeoutMs: LOAD_LIMIT_MS, signal, headers: { Accept: 'application/json' } },
   );
 

@@ -36,6 +36,8 @@ export interface ChatMessage {
   status?: MessageStatus | string;
   media?: ChatMedia;
   voice?: ChatVoice;
+  /** Why the backend refused to keep a failed message (too many sent too fast…), shown with it. */
+  refusal?: string;
 }
 
 const IMAGE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic|heif)$/i;

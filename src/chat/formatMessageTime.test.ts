@@ -60,7 +60,7 @@ describe("clock times are the device's own", () => {
       ['empty texts', '', ''],
       ['a text that is no date', 'soon', undefined],
       ['an impossible server date-time', undefined, '2025-13-45 99:99:99'],
-    ])('%s gives the current device time', (_case, text, createdAt) => {
+    ])('%s gives the current time', (_case, text, createdAt) => {
       expect(formatMessageTime(text, createdAt)).toBe('11:45 AM');
     });
   });
@@ -74,8 +74,8 @@ describe("clock times are the device's own", () => {
       expect(formatMessageTime(text, undefined)).toBe(shown);
     });
 
-    it('writes the current time in the device zone when nothing is given', () => {
-      expect(formatMessageTime(undefined, undefined)).toBe('06:15 AM');
+    it('writes the current time in IST when nothing is given', () => {
+      expect(formatMessageTime(undefined, undefined)).toBe('11:45 AM');
     });
   });
 });

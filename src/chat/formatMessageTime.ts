@@ -15,11 +15,8 @@ function istClockText(moment: Date): string {
   return clockText(Math.floor(minuteOfDay / 60), minuteOfDay % 60);
 }
 
-/** The current time in the device's zone, as chat clock text; the date itself knows that zone. */
-export const currentClockText = () => {
-  const now = new Date();
-  return clockText(now.getHours(), now.getMinutes());
-};
+/** The current time in IST, as the conversation's other messages show theirs. */
+export const currentClockText = () => istClockText(new Date());
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

@@ -11,6 +11,7 @@ import {
 } from './ChatService';
 import type { ChatMessage } from './chatMessage';
 import { currentClockText } from './formatMessageTime';
+import { useOlderMessages, type OlderPages } from './useOlderMessages';
 
 /** A file or voice note to send; `voiceDuration` ("0:07") makes it a voice message. */
 export interface OutgoingMedia {
@@ -23,6 +24,10 @@ export interface ChatConversation {
   messages: ChatMessage[];
   /** Whether the history's first load has ended, so an empty list means an empty conversation. */
   loaded: boolean;
+  /** The pages before the first one, loaded as the user scrolls back. */
+  older: OlderPages;
+  /** Loads the page before the oldest message held, unless one is loading or none is left. */
+  loadOlder(): void;
   busy: boolean;
   setBusy(busy: boolean): void;
   /** The live feed's state; "closed" means the server refused it and live updates have stopped. */
@@ -70,6 +75,7 @@ export function useChatConversation(userId: number | null): ChatConversation {
   const busyRef = useRef(false);
   const conversationRef = useRef<Conversation | null>(null);
   const localUrls = useRef(new Set<string>());
+  const { pages: older, start: startOlderPages, loadOlder: loadOlderPage } = useOlderMessages();
 
   const setBusy = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -96,8 +102,10 @@ export function useChatConversation(userId: number | null): ChatConversation {
       sendAutoReply: (text) => sendAutoReply(conversation, text),
       onConnectionChange: setConnection,
     });
-    void loadMessages(conversation).then(() => {
-      if (!signal.aborted) setLoaded(true);
+    void loadMessages(conversation).then((hasMore) => {
+      if (signal.aborted) return;
+      setLoaded(true);
+      startOlderPages(hasMore);
     });
     feed.connectLiveFeed(userId);
     const urls = localUrls.current;
@@ -108,7 +116,7 @@ export function useChatConversation(userId: number | null): ChatConversation {
       urls.forEach((url) => URL.revokeObjectURL(url));
       urls.clear();
     };
-  }, [userId, setBusy]);
+  }, [userId, setBusy, startOlderPages]);
 
   const sendText = useCallback((text: string) => {
     const conversation = conversationRef.current;
@@ -140,18 +148,24 @@ export function useChatConversation(userId: number | null): ChatConversation {
     localUrls.current.add(url);
     const entry = pendingMediaEntry(media, url);
     conversation.update((list) => [...list, entry]);
-    const mediaId = await uploadMedia(conversation, media.file);
-    if (mediaId === undefined) {
-      markFailed(conversation, entry.id);
+    const upload = await uploadMedia(conversation, media.file);
+    if (upload.mediaId === undefined) {
+      markFailed(conversation, entry.id, upload.refusal);
       return false;
     }
-    await sendMediaMessage(conversation, entry.text, mediaId, entry.id);
+    await sendMediaMessage(conversation, entry.text, upload.mediaId, entry.id);
     return true;
   }, []);
+
+  const loadOlder = useCallback(() => {
+    if (conversationRef.current) void loadOlderPage(conversationRef.current, messages);
+  }, [loadOlderPage, messages]);
 
   return {
     messages,
     loaded,
+    older,
+    loadOlder,
     busy,
     setBusy,
     connection,

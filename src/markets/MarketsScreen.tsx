@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { istTimeText } from '../ui/istLocaleText';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import type { Market } from './market';
@@ -37,7 +38,7 @@ export function MarketsScreen() {
         </p>
       )}
       {lastUpdate && (
-        <p className={styles.updated}>Last updated: {lastUpdate.toLocaleTimeString()}</p>
+        <p className={styles.updated}>Last updated: {istTimeText(lastUpdate.getTime())}</p>
       )}
 
       {markets.length > 0 && (

@@ -9,9 +9,9 @@ import {
 } from './marketClock';
 import type { Market } from './market';
 
-/** A local moment on a fixed day, so the tests hold in any device zone. */
+/** An IST moment on a fixed day (hours past 23 carry into the next day): market times are IST on any device. */
 const at = (hours: number, minutes: number, seconds = 0) =>
-  new Date(2025, 9, 2, hours, minutes, seconds).getTime();
+  Date.UTC(2025, 9, 2, hours, minutes, seconds) - (5 * 60 + 30) * 60_000;
 
 describe('formatClockTime', () => {
   it.each([
@@ -76,6 +76,9 @@ describe('clockTimeToday', () => {
 
 describe('isMarketOpen', () => {
   it.each<[string, Market | null, number, boolean]>([
+    // 19:45 UTC on the evening before: a device set to UTC still has the IST morning ahead.
+    ['at 01:15 IST, a 9:20 AM close', { close_time: '09:20' }, at(1, 15), true],
+    ['at 23:40 IST, a 23:30 close', { close_time: '23:30' }, at(23, 40), false],
     ['just before a 4:00 AM close', { close_time: '04:00' }, at(3, 59, 30), true],
     ['at the 4:00 AM close', { close_time: '04:00' }, at(4, 0), false],
     ['after a close, until midnight', { close_time: '04:00' }, at(23, 59, 59), false],
@@ -125,6 +128,10 @@ describe('timeUntilClose', () => {
       minutesRemaining: 0,
       hoursRemaining: 0,
     });
+  });
+
+  it('counts on the IST clock in the small hours, when the UTC date is still the day before', () => {
+    expect(timeUntilClose({ close_time: '09:20' }, at(1, 15))?.timeString).toBe('8h 5m remaining');
   });
 
   it('keeps counting for a closed status, and gives none without a usable close time', () => {

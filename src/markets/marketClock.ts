@@ -1,9 +1,11 @@
 import { debugLog } from '../platform/debugLog';
+import { istDayStartMs, istMinuteOfDay } from '../../rules/istClock';
 import { isNightMarket } from '../../rules/markets';
 import type { Market } from './market';
 
 /**
- * When a market takes bets, read from the device's own local clock (no zone conversion).
+ * When a market takes bets. Market times are IST wall-clock times, as the server keeps them, so
+ * they are read on the IST clock whatever zone the device is set to.
  * Every operation takes an optional `now` (milliseconds) so callers and tests can fix the moment.
  */
 
@@ -53,7 +55,7 @@ export function formatClockTime(time: unknown): ClockTime {
   return toClockTime(hour, minute);
 }
 
-/** A time text ("15:30", "3:30 PM") as a moment of the current local day; invalid when unreadable. */
+/** A time text ("15:30", "3:30 PM") as a moment of the current IST day; invalid when unreadable. */
 export function clockTimeToday(time: unknown, now: number = Date.now()): Date {
   const [clock = '', suffix] = asText(time).split(' ');
   const [hourPiece, minutePiece] = clock.split(':');
@@ -63,8 +65,7 @@ export function clockTimeToday(time: unknown, now: number = Date.now()): Date {
   // The suffix is matched exactly, so "7:15 pm" reads as a 24-hour morning time.
   if (suffix === 'PM' && hour !== 12) hour += 12;
   else if (suffix === 'AM' && hour === 12) hour = 0;
-  const today = new Date(now);
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, 0, 0);
+  return new Date(istDayStartMs(now) + (hour * 60 + minute) * MINUTE_MS);
 }
 
 export function closeTimeFromResultTime(
@@ -75,8 +76,8 @@ export function closeTimeFromResultTime(
   if (isNightMarket(marketId)) return NIGHT_MARKET_CLOSE;
   const result = clockTimeToday(resultTime, now);
   if (Number.isNaN(result.getTime())) return asText(resultTime);
-  const close = new Date(result.getTime() - CLOSE_OFFSET_MS);
-  return toClockTime(close.getHours(), close.getMinutes());
+  const closeMinute = istMinuteOfDay(result.getTime() - CLOSE_OFFSET_MS);
+  return toClockTime(Math.floor(closeMinute / 60), closeMinute % 60);
 }
 
 export function getCloseTime(market: Market, now: number = Date.now()): string {

@@ -79,7 +79,7 @@ describe('NoticeBar', () => {
 
   it('ticks its clock every second', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    vi.setSystemTime(new Date(2025, 8, 29, 21, 5, 7));
+    vi.setSystemTime(new Date('2025-09-29T21:05:07+05:30'));
     answer(notices());
     renderBar();
     const clock = screen.getByRole('group', { name: 'Clock' });

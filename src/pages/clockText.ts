@@ -1,3 +1,5 @@
+import { istWallClock } from '../../rules/istClock';
+
 // The clock's fixed US English forms, written out by hand: the first use of Intl loads the locale
 // data (about 15 ms on a fast desktop), which the home screen would otherwise pay before it shows.
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -18,14 +20,16 @@ const MONTHS = [
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "09:05:07 PM" in the device's time zone. */
+/** "09:05:07 PM" in IST, the markets' time, whatever the device's zone. */
 export function clockTime(moment: Date): string {
-  const hours = moment.getHours();
+  const ist = istWallClock(moment.getTime());
+  const hours = ist.getUTCHours();
   const period = hours < 12 ? 'AM' : 'PM';
-  return `${twoDigits(hours % 12 || 12)}:${twoDigits(moment.getMinutes())}:${twoDigits(moment.getSeconds())} ${period}`;
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(ist.getUTCMinutes())}:${twoDigits(ist.getUTCSeconds())} ${period}`;
 }
 
-/** "Monday, September 29, 2025" in the device's time zone. */
+/** "Monday, September 29, 2025", the IST date. */
 export function clockDate(moment: Date): string {
-  return `${WEEKDAYS[moment.getDay()]}, ${MONTHS[moment.getMonth()]} ${moment.getDate()}, ${moment.getFullYear()}`;
+  const ist = istWallClock(moment.getTime());
+  return `${WEEKDAYS[ist.getUTCDay()]}, ${MONTHS[ist.getUTCMonth()]} ${ist.getUTCDate()}, ${ist.getUTCFullYear()}`;
 }

@@ -3,11 +3,12 @@ import { formatNotificationDate } from './formatNotificationDate';
 
 describe('formatNotificationDate', () => {
   it.each([
-    ['2025-09-29T00:05:00', 'Date: 29/09/2025, 12:05 AM'],
-    ['2025-09-29T13:40:00', 'Date: 29/09/2025, 1:40 PM'],
-    ['2025-09-29T12:00:00', 'Date: 29/09/2025, 12:00 PM'],
-    ['2025-01-02 09:07:00', 'Date: 02/01/2025, 9:07 AM'],
-  ])('reads %j in the device zone as %j', (createdAt, text) => {
+    ['2025-09-28T18:35:00Z', 'Date: 29/09/2025, 12:05 AM'],
+    ['2025-09-29T08:10:00Z', 'Date: 29/09/2025, 1:40 PM'],
+    ['2025-09-29T12:00:00+05:30', 'Date: 29/09/2025, 12:00 PM'],
+    // A stored time without its zone is UTC.
+    ['2025-01-02 03:37:00', 'Date: 02/01/2025, 9:07 AM'],
+  ])('reads %j in IST as %j', (createdAt, text) => {
     expect(formatNotificationDate(createdAt)).toBe(text);
   });
 

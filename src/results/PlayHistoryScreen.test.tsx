@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { utcTimestamp } from '../../rules/istClock';
 import type { BetRecord } from './userBetsApi';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { expectLogged } from '../test/logCapture';
@@ -64,9 +65,11 @@ describe('the play history', () => {
   });
 
   it('filters by period and offers a reload when the period is empty', async () => {
-    const today = new Date();
-    const stamp = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')} 00:00:01`;
-    const limits = answerUserBets(server, [WON, { ...PENDING, created_at: stamp }]);
+    // Placed just now, which is today in IST at any hour.
+    const limits = answerUserBets(server, [
+      WON,
+      { ...PENDING, created_at: utcTimestamp(Date.now()) },
+    ]);
     server.use(results('45'));
     showPlayHistory();
     const user = userEvent.setup();

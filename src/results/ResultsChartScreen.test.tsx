@@ -28,7 +28,7 @@ const dayRows = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
+  vi.setSystemTime(new Date('2027-03-15T12:00:00+05:30'));
 });
 
 afterEach(() => {
@@ -63,6 +63,14 @@ describe('ResultsChartScreen', () => {
     expect(dayRows()[4]).toEqual(['0503', '42', '--']);
     expect(screen.getByText(/31 Days/)).toBeInTheDocument();
     expect(screen.getByText(/2 Games/)).toBeInTheDocument();
+  });
+
+  it('opens on the IST month, also when the UTC date is still the month before', () => {
+    vi.setSystemTime(new Date('2026-12-31T19:00:00Z'));
+    serveGames();
+    renderScreen();
+    expect(screen.getByLabelText('Month')).toHaveValue('01');
+    expect(screen.getByLabelText('Year')).toHaveValue('2027');
   });
 
   it('never shows the reply for a month the user has already left', async () => {

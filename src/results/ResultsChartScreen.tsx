@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useId, useMemo, useState } from 'react';
 import { ChartColumn, LoaderCircle, RefreshCw, TrendingUp } from 'lucide-react';
+import { istMoment } from '../../rules/istClock';
 import { ChartTable } from './ChartTable';
 import { buildChartRows, chartYears } from './chartRows';
 import { resultQueries } from './resultQueries';
@@ -15,10 +16,11 @@ const monthName = (month: string, style: 'short' | 'long') =>
 
 /** Any month's results at "/result-history", one row per day and one column per market. */
 export function ResultsChartScreen() {
-  const today = new Date();
-  const [month, setMonth] = useState(() => String(today.getMonth() + 1).padStart(2, '0'));
-  const [year, setYear] = useState(() => String(today.getFullYear()));
-  const [years] = useState(() => chartYears(today.getFullYear()));
+  // The month of today's IST date, which the results are dated by.
+  const [today] = useState(() => istMoment(Date.now()).date);
+  const [month, setMonth] = useState(() => today.slice(5, 7));
+  const [year, setYear] = useState(() => today.slice(0, 4));
+  const [years] = useState(() => chartYears(Number(today.slice(0, 4))));
   const [updatePressed, setUpdatePressed] = useState(false);
   const titleId = useId();
 

@@ -8,7 +8,7 @@ const pad = (part: number) => String(part).padStart(2, '0');
  * A stored "YYYY-MM-DD HH:MM:SS" is taken as the wall-clock time it says, on the device's clock;
  * anything else goes to the general parser.
  */
-export function readWallClock(value: string | number | Date): Date {
+function readWallClock(value: string | number | Date): Date {
   if (typeof value === 'string' && value.includes('-') && value.includes(':'))
     return new Date(value.replace(' ', 'T'));
   return new Date(value);

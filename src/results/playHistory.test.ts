@@ -128,15 +128,17 @@ describe('winnings and result of a card', () => {
 });
 
 describe('filterBets', () => {
-  const now = new Date(2025, 9, 10, 12, 0, 0);
+  // Noon IST; stored times are UTC, and IST midnight is 18:30 UTC the day before.
+  const now = new Date('2025-10-10T12:00:00+05:30');
   const bets: Array<BetRecord & { id: string }> = [
-    { id: 'midnight', created_at: '2025-10-10 00:00:00' },
-    { id: 'before midnight', created_at: '2025-10-09 23:59:59' },
-    { id: 'week start', date: '2025-10-03 12:00:00' },
-    { id: 'before week', bet_date: '2025-10-03 11:59:59' },
-    { id: 'month start', created_at: '2025-09-10 12:00:00' },
-    { id: 'before month', created_at: '2025-09-10 11:59:59' },
-    { id: 'later today', created_at: '2025-10-10 23:00:00' },
+    { id: 'IST midnight', created_at: '2025-10-09 18:30:00' },
+    { id: 'ten past midnight IST', created_at: '2025-10-09 18:40:00' },
+    { id: 'before IST midnight', created_at: '2025-10-09 18:29:59' },
+    { id: 'week start', date: '2025-10-03 06:30:00' },
+    { id: 'before week', bet_date: '2025-10-03 06:29:59' },
+    { id: 'month start', created_at: '2025-09-10T06:30:00Z' },
+    { id: 'before month', created_at: '2025-09-10 06:29:59' },
+    { id: 'later today', created_at: '2025-10-10 18:00:00' },
     { id: 'no time' },
     { id: 'unreadable', created_at: 'yesterday-ish: maybe' },
   ];
@@ -145,11 +147,22 @@ describe('filterBets', () => {
 
   it.each([
     ['all', bets.map((bet) => bet.id)],
-    ['today', ['midnight', 'later today']],
-    ['week', ['midnight', 'before midnight', 'week start', 'later today']],
+    ['today', ['IST midnight', 'ten past midnight IST', 'later today']],
+    [
+      'week',
+      ['IST midnight', 'ten past midnight IST', 'before IST midnight', 'week start', 'later today'],
+    ],
     [
       'month',
-      ['midnight', 'before midnight', 'week start', 'before week', 'month start', 'later today'],
+      [
+        'IST midnight',
+        'ten past midnight IST',
+        'before IST midnight',
+        'week start',
+        'before week',
+        'month start',
+        'later today',
+      ],
     ],
   ] as const)('"%s" keeps %j', (filter, expected) => {
     expect(ids(filter)).toEqual(expected);
@@ -159,10 +172,13 @@ describe('filterBets', () => {
 describe('dates and times', () => {
   it.each([
     ['2025-11-29 09:28:11', '29 Nov 2025', '02:58 pm'],
-    ['2025-10-02 20:00:00', '02 Oct 2025', '01:30 am'],
+    ['2025-10-02 20:00:00', '03 Oct 2025', '01:30 am'],
+    // Placed at 00:10 IST on 1 January, while the stored UTC date still says 31 December.
+    ['2026-12-31 18:40:00', '01 Jan 2027', '12:10 am'],
+    ['2026-12-31T18:40:00Z', '01 Jan 2027', '12:10 am'],
     [undefined, 'N/A', ''],
     ['soon', 'soon', ''],
-  ])('%s shows the date %s and the IST time %s', (value, date, time) => {
+  ])('%s shows the IST date %s and time %s', (value, date, time) => {
     expect(formatBetDate(value)).toBe(date);
     expect(formatTime(value)).toBe(time);
   });

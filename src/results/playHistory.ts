@@ -1,6 +1,7 @@
 import { readServerAmount } from '../../rules/amounts';
+import { istDayStartMs, istWallClock, serverTimeMs } from '../../rules/istClock';
 import type { BetRecord } from './userBetsApi';
-import { readWallClock, resultDateFor } from './betResultDate';
+import { resultDateFor } from './betResultDate';
 import {
   firstPresent,
   isPendingBet,
@@ -30,19 +31,21 @@ export const resultKeyOf = (bet: SettlementBet) =>
   `${bet.game_id}_${resultDateFor(bet, bet.created_at)}`;
 
 function filterStart(filter: HistoryFilter, now: Date): number {
-  if (filter === 'today')
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  if (filter === 'today') return istDayStartMs(now.getTime());
   return now.getTime() - (filter === 'week' ? WEEK_MS : MONTH_MS);
 }
 
-/** Bets of the period, kept in their order; a bet whose time cannot be read shows only under "all". */
+/**
+ * Bets of the period, kept in their order; "today" is the IST day, as the cards show it. A bet
+ * whose time cannot be read shows only under "all".
+ */
 export function filterBets<T extends BetRecord>(bets: T[], filter: HistoryFilter, now: Date): T[] {
   if (filter === 'all') return bets;
   const start = filterStart(filter, now);
   return bets.filter((bet) => {
     const time = firstPresent(bet.created_at, bet.date, bet.bet_date);
     if (time === undefined) return false;
-    const ms = readWallClock(time).getTime();
+    const ms = serverTimeMs(time);
     return !Number.isNaN(ms) && ms >= start;
   });
 }
@@ -166,34 +169,33 @@ export function shownResult(
   return firstPresent(knownResult, bet.winning_number, bet.result_number);
 }
 
-// Built once: a formatter made on every call costs more than the rest of a card's drawing.
+// Built once: a formatter made on every call costs more than the rest of a card's drawing. Both
+// format the IST wall clock, so they are read in UTC.
 const DATE_FORMAT = new Intl.DateTimeFormat('en-IN', {
   day: '2-digit',
   month: 'short',
   year: 'numeric',
+  timeZone: 'UTC',
 });
 const TIME_FORMAT = new Intl.DateTimeFormat('en-IN', {
   hour: '2-digit',
   minute: '2-digit',
   hour12: true,
-  timeZone: 'Asia/Kolkata',
+  timeZone: 'UTC',
 });
 
-/** The calendar date the stored text says, e.g. "02 Oct 2025". */
+/** A stored UTC time's date in IST, e.g. "02 Oct 2025". */
 export function formatBetDate(value: string | number | undefined): string {
   if (value === undefined || value === '') return 'N/A';
-  const date = readWallClock(value);
-  return Number.isNaN(date.getTime()) ? String(value) : DATE_FORMAT.format(date);
+  const ms = serverTimeMs(value);
+  return Number.isNaN(ms) ? String(value) : DATE_FORMAT.format(istWallClock(ms));
 }
 
 /** A stored UTC time shown in India Standard Time, e.g. "02:58 pm". */
 export function formatTime(value: string | number | undefined): string {
   if (value === undefined || value === '') return '';
-  const date =
-    typeof value === 'string' && value.includes('-') && value.includes(':')
-      ? new Date(`${value.replace(' ', 'T')}Z`)
-      : new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : TIME_FORMAT.format(date);
+  const ms = serverTimeMs(value);
+  return Number.isNaN(ms) ? '' : TIME_FORMAT.format(istWallClock(ms));
 }
 
 export interface HistoryGroup extends PendingGroup {

@@ -4,6 +4,7 @@ import { failureText } from '../backend/failures';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
 import { readCurrentUser } from '../session/sessionStore';
+import { istTimeText } from '../ui/istLocaleText';
 import { useTimeouts } from '../ui/useTimeouts';
 import { useBalanceChanged } from '../wallet/walletQueries';
 import { isPendingBet, type SettlementBet } from './betFields';
@@ -143,7 +144,7 @@ export function usePlayHistory() {
               setCheckedResults((known) => ({ ...known, ...found }));
               later(reload, RELOAD_AFTER_RESULT_MS);
             }
-            setLastCheck(new Date().toLocaleTimeString());
+            setLastCheck(istTimeText(Date.now()));
           },
         }),
       CHECK_INTERVAL_MS,

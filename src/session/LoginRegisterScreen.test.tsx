@@ -84,7 +84,9 @@ describe('sign-in screen', () => {
     ['+91 98765 43210', '9876543210'],
     ['098765 43210', '9876543210'],
     ['+91-98765-43210', '9876543210'],
-    ['91 98765 4321', '9198765432'],
+    ['919876543210', '9876543210'],
+    // Not ten digits after the code: the prefix stays, and the submission tells what is wrong.
+    ['91 98765 4321', '91 987654321'],
     ['98765 43210 12', '9876543210'],
   ])('keeps the national number of a pasted "%s": %s', async (pasted, kept) => {
     const { user, fill } = showScreen();
@@ -92,6 +94,73 @@ describe('sign-in screen', () => {
     await user.click(screen.getByLabelText(labels.mobile));
     await user.paste(pasted);
     expect(shownValue('mobile')).toBe(kept);
+  });
+
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+919876543210', '9876543210'],
+    ['91 98765 43210', '9876543210'],
+    ['91-9876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['9198765432', '9198765432'],
+  ])('drops the prefix of "%s" typed key by key, as of one pasted', async (typed, kept) => {
+    const { fill } = showScreen();
+    await fill({ mobile: typed });
+    expect(shownValue('mobile')).toBe(kept);
+  });
+
+  it('signs in with the digits alone while a typed prefix is still in sight', async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(apiAddress('api_auth.php'), async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ success: false, error: 'Invalid mobile number or MPIN' });
+      }),
+    );
+    const { fill, submit } = showScreen();
+    await fill({ mobile: '+91', mpin: '1234' });
+    expect(shownValue('mobile')).toBe('+91');
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('Mobile number must be 10 digits');
+    expect(sent).toEqual([]);
+  });
+
+  it.each(['राहुल शर्मा', "D'Souza Ánjali", 'S. Rao-Iyer'])(
+    'keeps the name "%s" as typed and sends it',
+    async (name) => {
+      const sent: unknown[] = [];
+      server.use(
+        http.post(apiAddress('api_auth.php'), async ({ request }) => {
+          sent.push(await request.json());
+          return HttpResponse.json({
+            success: false,
+            error: 'This mobile number is already registered',
+          });
+        }),
+      );
+      const { fill, submit } = showScreen('register');
+      await fill({ fullName: name, mobile: '9876543210', mpin: '1234', confirmMpin: '1234' });
+      expect(shownValue('fullName')).toBe(name);
+      await submit();
+      await screen.findByText('This mobile number is already registered');
+      expect(sent).toEqual([{ full_name: name, mobile: '9876543210', mpin: '1234' }]);
+    },
+  );
+
+  it.each([
+    [
+      'a character no name holds',
+      'Asha',
+      '_',
+      'Full name can only contain letters, spaces, apostrophes, dots, and hyphens',
+    ],
+    ['a name past 50 characters', 'A'.repeat(50), 'B', 'Full name can be at most 50 characters'],
+  ])('refuses %s at the field and keeps the name', async (_case, name, extra, message) => {
+    const { user, fill } = showScreen('register');
+    await fill({ fullName: name });
+    await user.type(screen.getByLabelText(labels.fullName), extra);
+    expect(shownValue('fullName')).toBe(name);
+    expect(screen.getByLabelText(labels.fullName)).toHaveAccessibleDescription(message);
   });
 
   it.each<{ mode: 'login' | 'register'; typed: Typed; shown: Typed; error: string }>([

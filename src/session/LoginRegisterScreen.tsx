@@ -5,12 +5,16 @@ import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
 import {
   authFieldFilters,
+  authFieldRefusals,
   authFormProblem,
   emptyAuthForm,
+  mobileDigits,
   type AuthForm,
   type AuthMode,
 } from './authForm';
 import type { SessionUser } from './sessionStore';
+// Inlined by the build: the first screen shows its logo without waiting for a request.
+import logoAddress from './logo-176.webp';
 import styles from './LoginRegisterScreen.module.css';
 
 export interface LoginRegisterScreenProps {
@@ -65,8 +69,8 @@ interface SignInRequest {
 
 const sendSignIn = ({ mode, form }: SignInRequest) =>
   mode === 'register'
-    ? registerUser(form.fullName.trim(), form.mobile, form.mpin)
-    : loginUser(form.mobile, form.mpin);
+    ? registerUser(form.fullName.trim(), mobileDigits(form.mobile), form.mpin)
+    : loginUser(mobileDigits(form.mobile), form.mpin);
 
 const loginFields: (keyof AuthForm)[] = ['mobile', 'mpin'];
 const registerFields: (keyof AuthForm)[] = ['fullName', 'mobile', 'mpin', 'confirmMpin'];
@@ -139,7 +143,7 @@ export function LoginRegisterScreen({
       <form className={styles.card} onSubmit={submit} aria-labelledby="auth-heading">
         <img
           className={styles.logo}
-          src="/icons/logo-176.webp"
+          src={logoAddress}
           alt="Kovra Matka"
           width={88}
           height={88}
@@ -157,6 +161,7 @@ export function LoginRegisterScreen({
               field === 'mpin' && registering ? 'new-password' : fieldLooks[field].autoComplete
             }
             value={form[field]}
+            refusalOf={authFieldRefusals[field]}
             onChange={change(field)}
           />
         ))}

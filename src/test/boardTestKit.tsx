@@ -28,14 +28,14 @@ function freezeClock(at: Date) {
 
 /**
  * For a board test file: an MSW server, a signed-in user (unless the tests sign in themselves) and
- * the wall clock at 12:00 on 15 January before every test.
+ * the wall clock at 12:00 IST on 15 January before every test, in whatever zone the tests run.
  */
 export function boardTestServer({ signedIn = true } = {}) {
   // Not a React hook: it registers the MSW server for the calling test file.
   const server = setupMswServer();
   beforeEach(() => {
     if (signedIn) storeSignedInUser();
-    freezeClock(new Date(2026, 0, 15, 12, 0, 0));
+    freezeClock(new Date('2026-01-15T12:00:00+05:30'));
   });
   afterEach(() => vi.useRealTimers());
   return server;

@@ -137,6 +137,16 @@ describe('checkForUpdates', () => {
     expectLogged('Error checking for updates:', expect.any(Error));
   });
 
+  it('says the web app is up to date in a desktop browser, asking nothing and offering no install', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(false);
+    const asked = answerCheck(() => HttpResponse.json(release));
+    const { service, events } = serviceWithEvents();
+    expect(await service.forceUpdateCheck()).toBeUndefined();
+    expect(asked).toEqual([]);
+    expect(events).toEqual([]);
+    expect(toasts()).toEqual(['The web app is always up to date.']);
+  });
+
   it('says nothing on failure when silent', async () => {
     answerCheck(() => HttpResponse.html('<html></html>'));
     const { service } = serviceWithEvents();

@@ -22,6 +22,7 @@ const HOUR_MS = 3_600_000;
 const MOCK_STEP_MS = 200;
 const MOCK_INSTALL_MS = 2000;
 const MOCK_FILE_PATH = '/mock/path/to/update.apk';
+const WEB_APP_UP_TO_DATE = 'The web app is always up to date.';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -75,6 +76,11 @@ export class UpdateService {
         const info = simulatedUpdateInfo();
         if (!silent) void showToast(`[DEV] Mock update available: ${info.latest_version}`, 'long');
         return info;
+      }
+      if (!this.isMobile()) {
+        // A page is always the server's current build: only the phone app has a release to install.
+        if (!silent) void showToast(WEB_APP_UP_TO_DATE, 'short');
+        return undefined;
       }
       const info = await this.askBackend();
       if (info.update_available) {

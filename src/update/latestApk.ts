@@ -25,16 +25,30 @@ function readVersion(value: unknown): string | undefined {
   return compareVersions(text, '1') >= 0 ? text : undefined;
 }
 
-async function fromManifest(): Promise<LatestApk | undefined> {
+/**
+ * The release the manifest names. Null once the manifest has answered without one (none
+ * published, or nothing readable): what it says is the word on the upload folder. Undefined when
+ * it got no answer at all.
+ */
+async function fromManifest(): Promise<LatestApk | null | undefined> {
+  let response: Response;
   try {
-    const response = await requestResponse(
+    response = await requestResponse(
       freshAddress(`${uploadFolder}apk_manifest.json`),
       { method: 'GET' },
-      { noCache: true },
+      { noCache: true, ignoreStatus: true },
     );
+  } catch {
+    return undefined;
+  }
+  if (!response.ok) {
+    void response.body?.cancel();
+    return null;
+  }
+  try {
     const manifest = (await response.json()) as Record<string, unknown>;
     const version = readVersion(manifest.latestVersion ?? manifest.version);
-    if (!version) return undefined;
+    if (!version) return null;
     const fileName =
       typeof manifest.fileName === 'string' && manifest.fileName
         ? manifest.fileName
@@ -43,7 +57,7 @@ async function fromManifest(): Promise<LatestApk | undefined> {
     const listed = typeof manifest.url === 'string' ? onBackendOrigin(manifest.url) : undefined;
     return { url: listed ?? `${uploadFolder}${encodeURIComponent(fileName)}`, version };
   } catch {
-    return undefined;
+    return null;
   }
 }
 
@@ -59,16 +73,21 @@ async function isPresent(address: string): Promise<boolean> {
   }
 }
 
-/** The newest APK in the upload folder: the manifest's, else the highest "kovramatkav{n}.apk" found. */
+const unversioned: LatestApk = { url: downloadAddress, version: '1' };
+
+/**
+ * The newest APK in the upload folder: the manifest's; when the manifest got no answer, the
+ * highest "kovramatkav{n}.apk" found.
+ */
 export async function findLatestApkUrl(highest = 20): Promise<LatestApk | undefined> {
   try {
     const listed = await fromManifest();
-    if (listed) return listed;
+    if (listed !== undefined) return listed ?? unversioned;
     for (let version = highest; version >= 2; version -= 1) {
       const address = `${uploadFolder}kovramatkav${version}.apk`;
       if (await isPresent(address)) return { url: address, version: String(version) };
     }
-    return { url: downloadAddress, version: '1' };
+    return unversioned;
   } catch (error) {
     debugLog('findLatestApkUrl error:', error);
     return undefined;

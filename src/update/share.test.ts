@@ -78,7 +78,10 @@ describe('copyShareMessage', () => {
   });
 });
 
-/** Answers the upload folder: an optional manifest and the versioned files present; records each request. */
+/**
+ * Answers the upload folder: an optional manifest ('no answer' for a request that gets none) and
+ * the versioned files present; records each request.
+ */
 function uploadFolder({ manifest, present = [] }: { manifest?: unknown; present?: number[] }) {
   const asked: string[] = [];
   server.use(
@@ -89,9 +92,11 @@ function uploadFolder({ manifest, present = [] }: { manifest?: unknown; present?
       if (params.file === 'apk_manifest.json')
         return manifest === undefined
           ? new HttpResponse(null, { status: 404 })
-          : typeof manifest === 'string'
-            ? new HttpResponse(manifest, { headers: { 'Content-Type': 'application/json' } })
-            : HttpResponse.json(manifest);
+          : manifest === 'no answer'
+            ? HttpResponse.error()
+            : typeof manifest === 'string'
+              ? new HttpResponse(manifest, { headers: { 'Content-Type': 'application/json' } })
+              : HttpResponse.json(manifest);
       const version = Number(/^kovramatkav(\d+)\.apk$/.exec(String(params.file))?.[1]);
       return new HttpResponse(null, { status: present.includes(version) ? 200 : 404 });
     }),
@@ -110,8 +115,8 @@ describe('findLatestApkUrl and getLatestApkInfo', () => {
     expect(asked).toEqual(['GET apk_manifest.json']);
   });
 
-  it('finds version 7 of 7 and 3 after the manifest request and 24 HEAD probes', async () => {
-    const asked = uploadFolder({ present: [7, 3] });
+  it('finds version 7 of 7 and 3 after a manifest request with no answer and 24 HEAD probes', async () => {
+    const asked = uploadFolder({ manifest: 'no answer', present: [7, 3] });
     expect(await findLatestApkUrl(30)).toEqual({ url: `${uploads}kovramatkav7.apk`, version: '7' });
     expect(asked[0]).toBe('GET apk_manifest.json');
     expect(asked.slice(1)).toEqual(
@@ -120,12 +125,14 @@ describe('findLatestApkUrl and getLatestApkInfo', () => {
   });
 
   it.each([
+    ['none, as before any release', undefined],
     ['version 0', { version: 0 }],
-    ['an unreadable manifest', '{not json'],
-  ])('ignores a manifest with %s and probes instead', async (_name, manifest) => {
+    ['no version', {}],
+    ['an unreadable body', '{not json'],
+  ])('asks nothing more once the manifest has answered with %s', async (_name, manifest) => {
     const asked = uploadFolder({ manifest, present: [4] });
-    expect(await findLatestApkUrl(5)).toMatchObject({ version: '4' });
-    expect(asked).toHaveLength(3);
+    expect(await findLatestApkUrl(30)).toEqual({ url: `${uploads}ravudazize.apk`, version: '1' });
+    expect(asked).toEqual(['GET apk_manifest.json']);
   });
 
   it('gives the unversioned download and no update when nothing is there', async () => {
@@ -158,8 +165,8 @@ describe('findLatestApkUrl and getLatestApkInfo', () => {
     server.use(
       http.all(`${uploads}:file`, ({ request, params }) => {
         asked.push(`${request.method} ${params.file}`);
-        if (params.file === 'apk_manifest.json') return new HttpResponse(null, { status: 404 });
-        if (request.method === 'HEAD') return HttpResponse.error();
+        if (params.file === 'apk_manifest.json' || request.method === 'HEAD')
+          return HttpResponse.error();
         return new HttpResponse('apk', { status: params.file === 'kovramatkav3.apk' ? 200 : 404 });
       }),
     );

@@ -1,3 +1,4 @@
+import { SHARED_DOWNLOAD_PATH } from '../../rules/appDownload';
 import { absoluteBackendAddress } from '../backend/backendOrigin';
 import { websiteAddress, whatsAppAddress } from '../backend/config';
 import { openExternalUrl } from '../platform/browser';
@@ -8,8 +9,8 @@ const APP_NAME = 'Kovra Matka';
 const DEFAULT_DESCRIPTION =
   'Play and win with Kovra Matka - The best online matka gaming platform!';
 
-/** The unversioned APK; versioned ones lie beside it in the same folder. */
-export const downloadAddress = absoluteBackendAddress('/backend/uploads/ravudazize.apk');
+/** The unversioned APK, which the server answers with its newest release; versioned ones lie beside it. */
+export const downloadAddress = absoluteBackendAddress(SHARED_DOWNLOAD_PATH);
 export const uploadFolder = downloadAddress.slice(0, downloadAddress.lastIndexOf('/') + 1);
 
 export function getShareInfo() {

@@ -29,6 +29,7 @@ export function AddPointsTab({ amount, onAmount, busy, notices }: AddPointsTabPr
     <div className={parts.panel}>
       <QuickAmounts current={amount} onPick={onAmount} />
       <DigitInput
+        amount
         className={parts.input}
         aria-label="Enter Amount"
         placeholder="Enter Amount"

@@ -50,6 +50,7 @@ export function ConfirmWithdrawalStep({ withdrawal, forms, busy }: ConfirmWithdr
       )}
       <QuickAmounts current={withdrawal.amount} onPick={withdrawal.setAmount} />
       <DigitInput
+        amount
         className={parts.input}
         aria-label="Enter Amount"
         placeholder="Enter Amount"
@@ -60,6 +61,7 @@ export function ConfirmWithdrawalStep({ withdrawal, forms, busy }: ConfirmWithdr
         Submit withdrawal request. Admin will review {method} details and approve payment.
         <br />
         Withdrawal Time - <span lang="hi">सुबह 10 से रात 10 बजे तक</span>
+        <br />A request made outside these hours is taken and paid from 10 am.
       </p>
       <button type="button" className={parts.primary} disabled={busy} onClick={withdrawal.confirm}>
         {busy ? 'Processing...' : 'Confirm Withdrawal'}

@@ -3,6 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { failureText } from '../backend/failures';
 import type { SessionUser } from '../session/sessionStore';
+import { DigitInput } from '../ui/DigitInput';
 import { useTimeouts } from '../ui/useTimeouts';
 import { ScreenshotField } from './ScreenshotField';
 import type { NoticeState } from './useNotices';
@@ -101,21 +102,27 @@ export function PaymentForm(props: PaymentFormProps) {
         <label className={styles.label} htmlFor="payment-amount" lang="hi">
           राशि (₹)
         </label>
-        <input
-          id="payment-amount"
-          className={parts.input}
+        {preset ? (
           // A preset amount is shown exactly as handed over; only a typed one gets the field's rules.
-          type={preset ? 'text' : 'number'}
-          inputMode="numeric"
-          min={1}
-          max={50_000}
-          step={1}
-          required
-          readOnly={preset}
-          placeholder="राशि दर्ज करें"
-          value={amount}
-          onChange={(event) => onAmount(event.target.value)}
-        />
+          <input
+            id="payment-amount"
+            className={parts.input}
+            type="text"
+            required
+            readOnly
+            value={amount}
+          />
+        ) : (
+          <DigitInput
+            amount
+            id="payment-amount"
+            className={parts.input}
+            required
+            placeholder="राशि दर्ज करें"
+            value={amount}
+            onDigits={onAmount}
+          />
+        )}
         {amount !== '' && amountText && (
           <p className={styles.due} lang="hi">
             भुगतान की जाने वाली राशि: <strong>{amountText}</strong>

@@ -1,4 +1,5 @@
 import { AdminError, readCommandLine, readWholeArg, type AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import { listBets, MAX_BETS_LISTED, type BetRecordOut } from '../../domain/betRecords';
 import { existingUser } from './users';
@@ -17,7 +18,7 @@ const betLine = (bet: BetRecordOut) =>
     bet.play_type.padEnd(10),
     bet.bet_status.padEnd(7),
     `₹${bet.amount}`.padStart(9),
-    bet.created_at,
+    istStamp(bet.created_at),
     linesText(bet),
   ].join('  ');
 
@@ -44,7 +45,7 @@ function listCommand(args: string[], { db }: AppContext, out: (line: string) => 
       'type      ',
       'status ',
       '   amount',
-      'placed (UTC)       ',
+      'placed (IST)           ',
       'lines',
     ].join('  '),
   );

@@ -1,4 +1,5 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import {
   conversationOf,
@@ -18,7 +19,7 @@ function listConversations({ db }: AppContext, out: (line: string) => void): voi
     out('No conversations yet.');
     return;
   }
-  out(['   id', 'mobile    ', 'messages', 'unread', 'last message            ', 'name'].join('  '));
+  out(['   id', 'mobile    ', 'messages', 'unread', 'last message (IST)     ', 'name'].join('  '));
   for (const row of conversations)
     out(
       [
@@ -26,7 +27,7 @@ function listConversations({ db }: AppContext, out: (line: string) => void): voi
         row.mobile,
         String(row.messages).padStart(8),
         String(row.unread).padStart(6),
-        row.last_at.padEnd(24),
+        istStamp(row.last_at).padEnd(23),
         row.full_name,
       ].join('  '),
     );
@@ -37,7 +38,7 @@ const entryLine = (entry: ChatEntry) => {
     ? `  [${entry.media.mime_type}, ${entry.media.file_size} bytes, ${entry.media.id}]`
     : '';
   const who = entry.sender === 'user' ? 'user   ' : 'support';
-  return `#${entry.id}  ${entry.created_at}  ${who}  ${entry.status.padEnd(9)}  ${entry.message_text}${media}`;
+  return `#${entry.id}  ${istStamp(entry.created_at)}  ${who}  ${entry.status.padEnd(9)}  ${entry.message_text}${media}`;
 };
 
 function showConversation({ db }: AppContext, key: string, out: (line: string) => void): void {

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { istStamp } from '../istStamp';
 import type { AdminCommand } from '../command';
 import { decideDeposit, depositsWithStatus, type ListedDeposit } from '../../domain/deposits';
 import { utcTimestamp } from '../../../rules/istClock';
@@ -19,7 +20,7 @@ export const depositsCommand: AdminCommand = {
         return [
           ...requestHead(ctx, row),
           `${row.pay_mode} ${row.transaction_id}`,
-          row.created_at,
+          istStamp(row.created_at),
           screenshot,
           ...(row.same_payment_ids
             ? [`DUPLICATE payment: also claimed by #${row.same_payment_ids.split(',').join(', #')}`]

@@ -1,4 +1,5 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import {
   disableNotice,
@@ -49,9 +50,6 @@ function refuseArguments(subcommand: string, rest: string[]): void {
   if (rest.length > 0) throw new AdminError(`"${subcommand}" takes no arguments`);
 }
 
-/** Stored UTC stamps, shown to the operator with their zone. */
-const stamp = (stored: string) => `${stored} UTC`;
-
 function noticeList(ctx: AppContext, out: Out): void {
   const notices = listNotices(ctx.db, { activeOnly: false });
   if (notices.length === 0) return out('No notices yet.');
@@ -62,7 +60,7 @@ function noticeList(ctx: AppContext, out: Out): void {
         String(notice.id).padStart(4),
         notice.active ? 'active  ' : 'disabled',
         notice.notice_type.padEnd(12),
-        stamp(notice.created_at),
+        istStamp(notice.created_at),
         `${notice.title}: ${notice.content}`,
       ].join('  '),
     );
@@ -117,7 +115,7 @@ export const notificationsCommand: AdminCommand = {
             [
               String(entry.id).padStart(4),
               entry.type.padEnd(7),
-              stamp(entry.created_at),
+              istStamp(entry.created_at),
               `${entry.title}: ${entry.content}`,
             ].join('  '),
           );

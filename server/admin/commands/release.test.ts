@@ -1,8 +1,19 @@
+import { execFile } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { compareVersions } from '../../../src/update/versionOrder';
+import { openDatabase } from '../../db/database';
 import { runAdminForTest } from '../runAdminForTest';
 import { testApp, testContext, type TestContext } from '../../test/testContext';
 
@@ -59,6 +70,43 @@ describe('release publish', () => {
     expect(manifestOf(ctx).latestVersion).toBe('1.10');
   });
 
+  it.each(['3.0', '03', '3.0.0'])(
+    'refuses %s once 3 is published, as the same version by number',
+    async (again) => {
+      const ctx = testContext();
+      await publish(ctx, fakeApk().file, '--version', '3');
+      const result = await publish(ctx, fakeApk().file, '--version', again);
+      expect(result.status).toBe(1);
+      expect(result.err).toContain(`version ${again} is already published as 3`);
+      expect(ctx.db.prepare('SELECT version FROM releases').all()).toEqual([{ version: '3' }]);
+      expect(existsSync(join(ctx.config.uploadsDir, `kovramatkav${again}.apk`))).toBe(false);
+    },
+  );
+
+  it('publishes once a publisher that died has held the lock past its lease', async () => {
+    const ctx = testContext();
+    ctx.db
+      .prepare('INSERT INTO release_publishing (id, holder, expires_at_ms) VALUES (1, ?, ?)')
+      .run('died while publishing', ctx.clock.ms);
+    expect((await publish(ctx, fakeApk().file, '--version', '4')).status).toBe(0);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM release_publishing').get()).toEqual({ n: 0 });
+  });
+
+  it('changes nothing when the manifest cannot be written', async () => {
+    const ctx = testContext();
+    await publish(ctx, fakeApk().file, '--version', '1');
+    // A folder with something in it where the manifest goes takes no file renamed over it.
+    const manifest = join(ctx.config.uploadsDir, 'apk_manifest.json');
+    rmSync(manifest);
+    mkdirSync(join(manifest, 'inside'), { recursive: true });
+    const before = readdirSync(ctx.config.uploadsDir).sort();
+
+    const result = await publish(ctx, fakeApk().file, '--version', '2');
+    expect(result.status).toBe(1);
+    expect(ctx.db.prepare('SELECT version FROM releases').all()).toEqual([{ version: '1' }]);
+    expect(readdirSync(ctx.config.uploadsDir).sort()).toEqual(before);
+  });
+
   it('refuses a version published before and leaves its file alone', async () => {
     const ctx = testContext();
     const first = fakeApk();
@@ -100,6 +148,87 @@ describe('release publish', () => {
     const result = await publish(ctx, file, '--version', '2');
     expect(result.err).toContain('not an APK package');
   });
+});
+
+/** `release publish` in a process of its own, as several operators (or scripts) would run it. */
+function publishInProcess(databaseFile: string, uploadsDir: string, file: string, version: string) {
+  return new Promise<{ version: string; status: number; err: string }>((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'server/admin/cli.ts', 'release', 'publish', file, '--version', version],
+      {
+        env: {
+          ...process.env,
+          KOVRA_DB: databaseFile,
+          KOVRA_UPLOADS_DIR: uploadsDir,
+          KOVRA_SEED: 'none',
+        },
+      },
+      (error, _out, err) =>
+        resolve({ version, status: error ? Number(error.code ?? 1) : 0, err: String(err) }),
+    );
+  });
+}
+
+describe('publishes at the same time', () => {
+  it.each([
+    [['5', '5', '5', '5'], '5'],
+    [['2', '2.0', '02.0', '2.0.0', '3', '1.10', '1.9'], '3'],
+  ])(
+    'of %j run one after another: one of each version by number, each file as recorded, the manifest on %s',
+    async (versions, newest) => {
+      const folder = mkdtempSync(join(tmpdir(), 'kovra-publish-'));
+      const databaseFile = join(folder, 'kovra.sqlite');
+      const uploadsDir = join(folder, 'uploads');
+      openDatabase(databaseFile).db.close();
+      mkdirSync(uploadsDir);
+      const apks = versions.map(() => fakeApk(4 * 1024 * 1024));
+      const results = await Promise.all(
+        versions.map((version, index) =>
+          publishInProcess(databaseFile, uploadsDir, apks[index]!.file, version),
+        ),
+      );
+
+      const { db } = openDatabase(databaseFile);
+      const rows = db.prepare('SELECT * FROM releases').all() as {
+        version: string;
+        file_name: string;
+        file_size: number;
+        sha256: string;
+      }[];
+      db.close();
+      const distinct = versions.filter(
+        (version, index) => versions.findIndex((v) => compareVersions(v, version) === 0) === index,
+      );
+      expect(rows).toHaveLength(distinct.length);
+      // A command that failed recorded nothing; each one that did not recorded its own file.
+      for (const [index, result] of results.entries()) {
+        const row = rows.find((recorded) => recorded.sha256 === apks[index]!.sha256);
+        if (result.status === 0) expect(row?.version, result.version).toBe(result.version);
+        else {
+          expect(result.err, result.version).toContain('already published');
+          expect(row, result.version).toBeUndefined();
+        }
+      }
+      for (const row of rows) {
+        const stored = readFileSync(join(uploadsDir, row.file_name));
+        expect(stored.length, row.version).toBe(row.file_size);
+        expect(createHash('sha256').update(stored).digest('hex'), row.version).toBe(row.sha256);
+      }
+      expect(readdirSync(uploadsDir).sort()).toEqual(
+        [...rows.map((row) => row.file_name), 'apk_manifest.json'].sort(),
+      );
+      const manifest = JSON.parse(readFileSync(join(uploadsDir, 'apk_manifest.json'), 'utf8'));
+      const latest = rows.find((row) => row.version === newest)!;
+      expect(manifest).toMatchObject({
+        latestVersion: newest,
+        fileName: latest.file_name,
+        fileSize: latest.file_size,
+        sha256: latest.sha256,
+      });
+    },
+    60_000,
+  );
 });
 
 describe('the upload folder after publishing', () => {

@@ -53,7 +53,7 @@ export const releaseCommand: AdminCommand = {
         db,
         config.uploadsDir,
         { sourceFile: resolve(file), version, changelog },
-        now(),
+        now,
       );
       out(
         `Published version ${release.version} as ${release.fileName} (${release.fileSize} bytes, SHA-256 ${release.sha256})`,

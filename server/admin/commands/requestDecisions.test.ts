@@ -42,7 +42,7 @@ describe('deposits command', () => {
     expect(listed).toHaveLength(2);
     expect(listed.find((line) => line.includes('TXN-AAAAA'))).toMatch(
       new RegExp(
-        `^#${first}  pending  ₹500  user ${user.id} \\(${user.mobile}\\)  UPI TXN-AAAAA  .*  no screenshot$`,
+        `^#${first}  pending  ₹500  user ${user.id} \\(${user.mobile}\\)  UPI TXN-AAAAA  2026-12-23 12:00:00 IST  no screenshot$`,
       ),
     );
     expect(listed.find((line) => line.includes('TXN-BBBBB'))).toMatch(
@@ -85,7 +85,7 @@ describe('withdrawals command', () => {
     const paid = file();
     const returned = file();
     expect((await admin(ctx, 'withdrawals', 'list')).out).toContain(
-      `#${paid}  pending  ₹300  user ${user.id} (${user.mobile})  UPI asha@ybl`,
+      `#${paid}  pending  ₹300  user ${user.id} (${user.mobile})  UPI asha@ybl  2026-12-23 12:00:00 IST`,
     );
     expect((await admin(ctx, 'withdrawals', 'approve', String(paid))).status).toBe(0);
     expect((await admin(ctx, 'withdrawals', 'reject', String(returned))).out).toContain(

@@ -76,7 +76,8 @@ describe('users', () => {
     expect(byMobile.out).toContain(`user_uuid:   ${user.user_uuid}`);
     expect(byMobile.out).toContain('balance:     ₹40');
     expect(byMobile.out).toContain('sessions:    1');
-    expect(byMobile.out).toContain(`waits until ${new Date(ctx.clock.ms + 60_000).toISOString()}`);
+    // 06:31 UTC, shown in IST as the market times are.
+    expect(byMobile.out).toContain('waits until 2026-12-23 12:01:00 IST');
     expect(byMobile.out).not.toContain('scrypt');
 
     const unlocked = await admin(ctx, 'users', 'unlock', user.mobile);

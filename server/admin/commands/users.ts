@@ -1,4 +1,5 @@
 import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
 import type { Db } from '../../db/database';
@@ -46,9 +47,9 @@ function showUser({ db, now }: AppContext, key: string, out: (line: string) => v
   out(`name:        ${user.full_name}`);
   out(`mobile:      ${user.mobile}`);
   out(`balance:     ₹${toRupees(user.balance_paise)}`);
-  out(`registered:  ${user.created_at} UTC`);
+  out(`registered:  ${istStamp(user.created_at)}`);
   out(`sessions:    ${sessions}`);
-  if (wait > 0) out(`sign-in waits until ${new Date(now() + wait).toISOString()}`);
+  if (wait > 0) out(`sign-in waits until ${istStamp(now() + wait)}`);
 }
 
 export const usersCommand: AdminCommand = {

@@ -1,4 +1,5 @@
 import type { AdminCommand } from '../command';
+import { istStamp } from '../istStamp';
 import { utcTimestamp } from '../../../rules/istClock';
 import { toRupees } from '../../domain/money';
 import {
@@ -20,7 +21,8 @@ export const withdrawalsCommand: AdminCommand = {
   run(args, ctx, out) {
     const book: RequestBook<WithdrawalRow> = {
       list: ({ db }, status, limit) => withdrawalsWithStatus(db, status, limit),
-      describe: (row) => [...requestHead(ctx, row), payoutText(row), row.created_at].join('  '),
+      describe: (row) =>
+        [...requestHead(ctx, row), payoutText(row), istStamp(row.created_at)].join('  '),
       decide: ({ db, now }, id, decision) => {
         const row = decideWithdrawal(db, id, decision, utcTimestamp(now()));
         return decision === 'approved'
