@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { registerThroughUi, useTestServer } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, registerThroughUi, test, useTestServer } from './helpers';
 
 // One server lets a user write as much as a long history needs; the other takes one message in
 // ten seconds, so a second one is refused however quickly or slowly this machine runs.
