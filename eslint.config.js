@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
@@ -15,6 +16,67 @@ const NO_QUERY_LAYER = {
   group: ['kysely'],
   message: 'Queries are written in server/store; the rest of the server calls the storage port.',
 };
+
+/**
+ * The feature folders of src/ and the modules each lets the others import: what a feature offers
+ * the rest of the app. Everything else in a feature folder is its own.
+ */
+const publicModules = {
+  session: ['AuthContext.tsx', 'sessionStore.ts'],
+  frame: [],
+  markets: ['market.ts', 'marketClock.ts'],
+  betting: [],
+  results: ['winMultiplier.ts'],
+  pages: [],
+  wallet: ['walletQueries.ts'],
+  update: ['useHeaderUpdates.ts', 'HeaderUpdateDialogs.tsx', 'ShareDialog.tsx'],
+  chat: [],
+};
+const features = Object.keys(publicModules);
+const inSrc = (folder) => `./src/${folder}`;
+
+/**
+ * Imports run one way: app -> features -> backend -> platform, with ui/ beside platform/ at the
+ * bottom; rules/ stands apart from both sides.
+ */
+const importZones = [
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: inSrc(feature),
+        from: inSrc(other),
+        except: publicModules[other].map((file) => `./${file}`),
+        message: `Another feature is reached only through its public modules (${publicModules[other].join(', ') || 'none'}).`,
+      })),
+  ),
+  {
+    target: features.map(inSrc),
+    from: inSrc('app'),
+    message: 'Features are composed by the app shell and never import it.',
+  },
+  {
+    target: inSrc('backend'),
+    from: [...features, 'app', 'ui'].map(inSrc),
+    message: 'The request layer knows no screen.',
+  },
+  {
+    target: [inSrc('platform'), inSrc('ui')],
+    from: [...features, 'app', 'backend'].map(inSrc),
+    message: 'Shared controls and native services import no feature and no request.',
+  },
+  {
+    target: inSrc('platform'),
+    from: inSrc('ui'),
+    message: 'Native services know no control.',
+  },
+  {
+    target: './rules',
+    from: ['./src', './server'],
+    message: 'Shared rules import nothing of either side.',
+  },
+  { target: './src', from: './server', message: 'The app does not import the server.' },
+];
 
 export default tseslint.config(
   {
@@ -51,6 +113,16 @@ export default tseslint.config(
     },
   },
   {
+    // Tests and their kit may reach any module to set up what they check.
+    files: ['src/**/*.{ts,tsx}', 'rules/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: importZones }] },
+  },
+  {
     // Rules both the app and the server apply: plain TypeScript that runs on either side.
     files: ['rules/**/*.ts'],
     rules: {
@@ -78,6 +150,7 @@ export default tseslint.config(
       'bench/**/*.{ts,mjs}',
       'scripts/**/*.{ts,mjs}',
       '*.config.{ts,js}',
+      '*.config.test.ts',
     ],
     languageOptions: { globals: globals.node },
   },

@@ -84,6 +84,10 @@ export default defineConfig(({ command }) => ({
       },
       {
         extends: true,
+        test: { name: 'lint', include: ['eslint.config.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],

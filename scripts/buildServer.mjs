@@ -19,5 +19,8 @@ await build({
     js: "import { createRequire as createRequireForBundle } from 'node:module'; const require = createRequireForBundle(import.meta.url);",
   },
   splitting: true,
+  // A start parses a third less; names are kept, so a stack still says where it failed.
+  minifyWhitespace: true,
+  minifySyntax: true,
   logLevel: 'warning',
 });

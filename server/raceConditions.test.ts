@@ -7,8 +7,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ALREADY_REGISTERED } from './auth/accounts';
 import { DUPLICATE_TRANSACTION_ID } from './domain/deposits';
 import { addMarket } from './domain/markets';
+import { MIGRATIONS } from './store/kysely/migrations/list';
 import { openSqliteStore, type SqliteStore } from './store/sqlite/sqliteStore';
 import { istMs } from './test/istTime';
+import { appliedMigrations } from './test/storedRows';
 import type { RaceOutcome, RaceRound, RaceTask } from './test/raceWorker';
 import { signedInUser, testContext } from './test/testContext';
 
@@ -226,6 +228,25 @@ const cases: RaceCase[] = [
 ];
 
 describe(`${WORKERS} processes at once on one database file`, () => {
+  it('migrate a new file once when they all open it at the same moment', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kovra-races-'));
+    dirs.push(dir);
+    const file = join(dir, 'new.sqlite');
+    const [outcomes] = await race(file, {
+      race: 'registration',
+      nowMs: NOON,
+      rounds: [{ userIds: [], key: '7100000000' }],
+    });
+    expect(
+      outcomes!.filter((outcome) => !('answer' in outcome) && !('refused' in outcome)),
+    ).toEqual([]);
+    expect(answered(outcomes!)).toHaveLength(1);
+    const { store, created } = await openSqliteStore(file);
+    expect(created).toBe(false);
+    expect(await appliedMigrations(store)).toEqual(MIGRATIONS.map(({ name }) => ({ name })));
+    await store.close();
+  });
+
   it.each(cases)(
     '$name',
     async ({ race: name, nowMs, prepare, check }) => {

@@ -81,7 +81,9 @@ async function outcomeOf(run: () => Promise<unknown>): Promise<RaceOutcome> {
 
 async function runTask({ file, race, nowMs, rounds }: RaceTask): Promise<RaceOutcome[]> {
   const config = readConfig({ KOVRA_DB: file });
-  const { store } = await openStore(config);
+  const opened = await outcomeOf(() => openStore(config));
+  if (!('answer' in opened)) return rounds.map(() => opened);
+  const { store } = opened.answer as Awaited<ReturnType<typeof openStore>>;
   const ctx: AppContext = { store, config, now: () => nowMs };
   const outcomes: RaceOutcome[] = [];
   try {

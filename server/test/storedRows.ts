@@ -70,3 +70,7 @@ export async function failInsertsInto(
   await sql`CREATE TRIGGER ${sql.id(`${table}_down`)} BEFORE INSERT ON ${sql.table(table)}
     BEGIN SELECT RAISE(ABORT, ${sql.lit(message)}); END`.execute(tables);
 }
+
+/** The names of the migrations the database has recorded, in the order they were applied. */
+export const appliedMigrations = async ({ tables }: SqliteStore) =>
+  (await sql<{ name: string }>`SELECT name FROM schema_migrations`.execute(tables)).rows;

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback } from 'react';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { debugLog } from '../platform/debugLog';
-import { useBalanceChanged } from '../frame/balanceQuery';
+import { useBalanceChanged } from '../wallet/walletQueries';
 import { useAuth } from '../session/AuthContext';
 import { preloadSemiboldDevanagari } from '../ui/devanagariFace';
 import { AuthGate } from '../session/AuthGate';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useBalanceChanged } from '../frame/balanceQuery';
+import { useBalanceChanged } from '../wallet/walletQueries';
 import { debugLog } from '../platform/debugLog';
 import { isNativePlatform } from '../platform/native';
 import { hideNativeSplash } from '../platform/splash';

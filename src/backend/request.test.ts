@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiAddress, setupMswServer } from '../test/msw';
-import { apiUrl, getBlob, getJson, HttpError, onUnauthorized, postJson } from './request';
+import { ApiRefusal, failureText, HttpError, TransportFailure } from './failures';
+import { apiUrl, getBlob, getJson, getReply, onUnauthorized, postJson } from './request';
 import { storeSessionToken } from './sessionToken';
 
 const server = setupMswServer();
@@ -51,6 +52,76 @@ describe('request module', () => {
     const reply = getJson(apiUrl('api_wallet.php', { action: 'userinfo', user_id: 3 }));
     await expect(reply).rejects.toThrow(new HttpError(401));
     expect(listener).toHaveBeenCalledWith('abc123');
+  });
+});
+
+describe('the reply envelope', () => {
+  const answer = (reply: () => Response) =>
+    server.use(http.get(apiAddress('api_wallet.php'), reply));
+  const read = () => getReply(apiUrl('api_wallet.php', { action: 'userinfo' }));
+
+  it('gives the reply of a success, message and fields as sent', async () => {
+    answer(() => HttpResponse.json({ success: true, message: 'ok', balance: 5 }));
+    expect(await read()).toEqual({ success: true, message: 'ok', balance: 5 });
+  });
+
+  it('turns success false into a refusal carrying the reply and its text', async () => {
+    const reply = { success: false as const, error: 'Account on hold', retry_after: 30 };
+    answer(() => HttpResponse.json(reply));
+    const refusal = await read().catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(ApiRefusal);
+    expect(refusal).toMatchObject({ message: 'Account on hold', reply });
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error(), 'offline'],
+    ['a bad status', () => HttpResponse.json({ success: true }, { status: 502 }), 'status'],
+    ['a body that is no JSON', () => new HttpResponse('<html>'), 'unreadable'],
+    ['a body without a success flag', () => HttpResponse.json({ balance: 5 }), 'unreadable'],
+    ['a body that is no object', () => HttpResponse.json(null), 'unreadable'],
+  ])('turns %s into a transport failure of its kind', async (_case, reply, kind) => {
+    answer(reply);
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect(failure).toHaveProperty('kind', kind);
+  });
+
+  it('leaves an abandoned request an abort, not a failure', async () => {
+    answer(() => HttpResponse.json({ success: true }));
+    const controller = new AbortController();
+    controller.abort();
+    const reading = getReply(apiUrl('api_wallet.php'), { signal: controller.signal });
+    await expect(reading).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('failureText', () => {
+  const texts = { refused: 'Refused.', unreachable: 'No connection.' };
+
+  it.each([
+    [
+      'a refusal with its own text',
+      new ApiRefusal({ success: false, error: 'On hold' }),
+      'On hold',
+    ],
+    ['a refusal without text', new ApiRefusal({ success: false }), 'Refused.'],
+    ['a bad status', new HttpError(500), 'No connection.'],
+    ['no connection', new TransportFailure('offline', 'Failed to fetch'), 'No connection.'],
+    [
+      'a fault of the app without a rule of its own',
+      new TypeError('x is undefined'),
+      'No connection.',
+    ],
+  ])('gives for %s: %s', (_case, error, text) => {
+    expect(failureText(error, texts)).toBe(text);
+  });
+
+  it('gives a fault of the app its own words where the screen names them', () => {
+    const otherwise = (error: unknown) => `An error occurred: ${(error as Error).message}`;
+    expect(failureText(new TypeError('x is undefined'), { ...texts, otherwise })).toBe(
+      'An error occurred: x is undefined',
+    );
+    expect(failureText(new HttpError(500), { ...texts, otherwise })).toBe('No connection.');
   });
 });
 

@@ -1,23 +1,12 @@
-import { debugLog } from '../platform/debugLog';
 import { backendBaseAddress } from './config';
+import { ApiRefusal, HttpError, isAbort, TransportFailure, type RefusedReply } from './failures';
 import { readSessionToken } from './sessionToken';
 
-/** The reply envelope of every backend action, plus the action's own fields. */
-export type ApiResult<Fields extends object = object> = {
-  success: boolean;
-  error?: string;
-  message?: string;
-} & Fields;
+/** What an action gives once the server has said yes: its own fields, and a success text for some. */
+export type ApiReply<Fields extends object = object> = Fields & { message?: string };
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
-
-export class HttpError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP error! status: ${status}`);
-    this.name = 'HttpError';
-  }
-}
 
 /** Base address + path + standard-encoded query; absent values are left out. */
 export function backendUrl(path: string, query: Query = {}): string {
@@ -66,28 +55,48 @@ function buildHeaders(options: RequestOptions, token: string | null): Headers {
   return headers;
 }
 
-/** Abandons the request, with a TimeoutError, when its reply has not begun in time. */
+/** What fetch or a body read threw, as the failure the app meets; an abandoned request stays one. */
+function asTransportFailure(error: unknown): unknown {
+  if (isAbort(error) || error instanceof TransportFailure) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  const name = (error as { name?: unknown } | null)?.name;
+  const kind =
+    name === 'TimeoutError' ? 'timeout' : name === 'SyntaxError' ? 'unreadable' : 'offline';
+  return new TransportFailure(kind, message, { cause: error });
+}
+
+async function transported<T>(step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (error) {
+    throw asTransportFailure(error);
+  }
+}
+
+/** Abandons the request, as a timeout, when its reply has not begun in time. */
 async function fetchInTime(url: string, init: RequestInit, options: RequestOptions) {
   const limitMs = options.replyStartTimeoutMs;
-  if (limitMs === undefined) return fetch(url, { ...init, signal: options.signal });
+  if (limitMs === undefined) return transported(fetch(url, { ...init, signal: options.signal }));
   const replyStart = new AbortController();
   const timer = setTimeout(
     () => replyStart.abort(new DOMException('The reply did not begin in time', 'TimeoutError')),
     limitMs,
   );
   try {
-    return await fetch(url, {
-      ...init,
-      signal: options.signal
-        ? AbortSignal.any([options.signal, replyStart.signal])
-        : replyStart.signal,
-    });
+    return await transported(
+      fetch(url, {
+        ...init,
+        signal: options.signal
+          ? AbortSignal.any([options.signal, replyStart.signal])
+          : replyStart.signal,
+      }),
+    );
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** One request, answered with the raw response (for streamed bodies, HEAD probes, checking the content type). Throws on no connection or a bad status. */
+/** One request, answered with the raw response (for streamed bodies, HEAD probes, checking the content type). A `TransportFailure` on no connection or a bad status. */
 export async function requestResponse(
   url: string,
   init: RequestInit,
@@ -108,42 +117,54 @@ export async function requestResponse(
   return response;
 }
 
-/** One request whose body is read as JSON. Throws on no connection, a bad status or an unreadable body. */
-async function requestJson<T>(
-  url: string,
-  init: RequestInit,
-  options: RequestOptions = {},
-): Promise<T> {
-  return (await (await requestResponse(url, init, options)).json()) as T;
+/** One request whose body is read as JSON, whatever it holds. A `TransportFailure` on no connection, a bad status or an unreadable body. */
+async function requestJson(url: string, init: RequestInit, options: RequestOptions = {}) {
+  const response = await requestResponse(url, init, options);
+  return transported(response.json() as Promise<unknown>);
 }
 
-export const getJson = <T>(url: string, options: RequestOptions = { jsonHeader: true }) =>
-  requestJson<T>(url, { method: 'GET' }, options);
+/** The envelope of every action's reply: `success` says whether it was done. */
+function readEnvelope<Fields extends object>(body: unknown): ApiReply<Fields> {
+  const success = (body as { success?: unknown } | null)?.success;
+  if (typeof success !== 'boolean')
+    throw new TransportFailure('unreadable', 'The reply carries no success flag');
+  if (!success) throw new ApiRefusal(body as RefusedReply);
+  return body as ApiReply<Fields>;
+}
 
-export const postJson = <T>(url: string, body: unknown, options: RequestOptions = {}) =>
-  requestJson<T>(
+/** A read whose body is taken as it comes, for the few replies that are no action reply. */
+export const getJson = async <T>(url: string, options: RequestOptions = { jsonHeader: true }) =>
+  (await requestJson(url, { method: 'GET' }, options)) as T;
+
+export const postJson = async <T>(url: string, body: unknown, options: RequestOptions = {}) =>
+  (await requestJson(
     url,
     { method: 'POST', body: JSON.stringify(body) },
     { jsonHeader: true, ...options },
+  )) as T;
+
+/** An action read with GET; a refusal throws `ApiRefusal`, no readable answer `TransportFailure`. */
+export const getReply = async <Fields extends object>(
+  url: string,
+  options: RequestOptions = { jsonHeader: true },
+) => readEnvelope<Fields>(await requestJson(url, { method: 'GET' }, options));
+
+/** An action sent as JSON; fails as `getReply` does. */
+export const postReply = async <Fields extends object>(
+  url: string,
+  body: unknown,
+  options: RequestOptions = {},
+) => readEnvelope<Fields>(await postJson<unknown>(url, body, options));
+
+/** An action sent as a multipart upload, whose content type the HTTP client sets with its boundary. */
+export const postFormReply = async <Fields extends object>(
+  url: string,
+  form: FormData,
+  options: RequestOptions = {},
+) =>
+  readEnvelope<Fields>(
+    await requestJson(url, { method: 'POST', body: form }, { ...options, jsonHeader: false }),
   );
-
-/** Multipart upload; the HTTP client sets the content type with its boundary. */
-export const postForm = <T>(url: string, form: FormData, options: RequestOptions = {}) =>
-  requestJson<T>(url, { method: 'POST', body: form }, { ...options, jsonHeader: false });
-
-/** For wrappers that never throw: any failure is logged and replaced by the wrapper's fixed reply. */
-export async function orFallback<T>(
-  label: string,
-  call: () => Promise<T>,
-  fallback: () => T,
-): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    debugLog(label, error);
-    return fallback();
-  }
-}
 
 /** The token goes only to the backend's own origin, never to an address a message happened to carry. */
 function isBackendAddress(url: string): boolean {
@@ -151,11 +172,11 @@ function isBackendAddress(url: string): boolean {
   return new URL(url, here).origin === new URL(backendBaseAddress || here, here).origin;
 }
 
-/** A GET whose whole body is read as bytes, such as a chat attachment. Throws on no connection or a bad status. */
+/** A GET whose whole body is read as bytes, such as a chat attachment. A `TransportFailure` on no connection or a bad status. */
 export async function getBlob(url: string, options: RequestOptions = {}): Promise<Blob> {
   const token = isBackendAddress(url) ? readSessionToken() : null;
   const response = await fetchInTime(url, { headers: buildHeaders(options, token) }, options);
   if (response.status === 401) unauthorizedListener?.(token);
   if (!response.ok) throw new HttpError(response.status);
-  return response.blob();
+  return transported(response.blob());
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
 import { ChoiceGroup } from './ChoiceGroup';
-import { DigitField } from './DigitInput';
+import { DigitField } from './DigitField';
 import {
   EntriesTable,
   EntryTotalsBar,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { DigitInput } from './DigitInput';
+import { DigitInput } from '../ui/DigitInput';
 import styles from './JodiBoard.module.css';
 
 export interface JodiCellProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BoardFrame } from './BoardFrame';
 import type { BoardProps } from './boardProps';
-import { DigitInput } from './DigitInput';
+import { DigitInput } from '../ui/DigitInput';
 import { SumLine } from './SumLine';
 import { TotalsBar } from './TotalsBar';
 import boardStyles from './boardParts.module.css';

@@ -1,10 +1,24 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { ApiRefusal, TransportFailure } from '../backend/failures';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
-import { checkBalance, getUserBets, placeBet } from './betsApi';
+import { checkBalance, placeBet } from './betsApi';
 
 const server = setupMswServer();
+
+const calls = () => [
+  placeBet({ user_id: 7, game_id: 1, play_type: 'jodi', numbers: [] }),
+  checkBalance(7),
+];
+const labels = ['Error placing bet:', 'Error checking balance:'];
+
+function answerBoth(reply: () => Response) {
+  server.use(
+    http.post(apiAddress('api_bets.php'), reply),
+    http.post(apiAddress('api_balance.php'), reply),
+  );
+}
 
 describe('bets API', () => {
   it('posts each call as JSON to its action', async () => {
@@ -15,7 +29,7 @@ describe('bets API', () => {
         request.headers.get('Content-Type'),
         await request.json(),
       ]);
-      return HttpResponse.json({ success: true, balance: '150.50', bets: [] });
+      return HttpResponse.json({ success: true, balance: '150.50' });
     };
     server.use(
       http.post(apiAddress('api_bets.php'), record),
@@ -23,17 +37,13 @@ describe('bets API', () => {
     );
 
     await placeBet({ user_id: 7, game_id: '3', play_type: 'jodi', numbers: [] });
-    await getUserBets(7, 100);
-    await getUserBets(7, 200, { with_numbers: false });
-    expect(await checkBalance(7)).toEqual({ success: true, balance: '150.50', bets: [] });
+    expect(await checkBalance(7)).toEqual({ success: true, balance: '150.50' });
     expect(seen).toEqual([
       [
         'place_bet',
         'application/json',
         { user_id: 7, game_id: '3', play_type: 'jodi', numbers: [] },
       ],
-      ['get_user_bets', 'application/json', { user_id: 7, limit: 100 }],
-      ['get_user_bets', 'application/json', { user_id: 7, limit: 200, with_numbers: false }],
       ['check_balance', 'application/json', { user_id: 7 }],
     ]);
   });
@@ -42,31 +52,19 @@ describe('bets API', () => {
     ['no connection', () => HttpResponse.error()],
     ['a bad status', () => HttpResponse.json({ success: false, error: 'x' }, { status: 500 })],
     ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
-  ])('answers %s with the fixed fallback replies', async (_case, reply) => {
-    server.use(
-      http.post(apiAddress('api_bets.php'), reply),
-      http.post(apiAddress('api_balance.php'), reply),
-    );
+  ])('passes %s on as a transport failure, logged under its label', async (_case, reply) => {
+    answerBoth(reply);
+    for (const outcome of await Promise.allSettled(calls()))
+      expect(outcome).toMatchObject({ reason: expect.any(TransportFailure) });
+    for (const label of labels) expectLogged(label, expect.any(Error));
+  });
 
-    expect(await placeBet({ user_id: 7, game_id: 1, play_type: 'jodi', numbers: [] })).toEqual({
-      success: false,
-      error: 'Failed to place bet. Please check your connection.',
-    });
-    expect(await getUserBets(7, 200)).toEqual({
-      success: false,
-      error: 'Failed to fetch betting history. Please check your connection.',
-      bets: [],
-    });
-    expect(await checkBalance(7)).toEqual({
-      success: false,
-      error: 'Failed to check balance. Please check your connection.',
-      balance: 0,
-    });
-    for (const label of [
-      'Error placing bet:',
-      'Error fetching user bets:',
-      'Error checking balance:',
-    ])
-      expectLogged(label, expect.any(Error));
+  it('passes a refusal on with the server’s own text', async () => {
+    answerBoth(() => HttpResponse.json({ success: false, error: 'Account on hold' }));
+    for (const outcome of await Promise.allSettled(calls()))
+      expect(outcome).toMatchObject({
+        reason: new ApiRefusal({ success: false, error: 'Account on hold' }),
+      });
+    for (const label of labels) expectLogged(label, expect.any(ApiRefusal));
   });
 });

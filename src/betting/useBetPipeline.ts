@@ -22,7 +22,8 @@
  */
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useBalanceChanged } from '../frame/balanceQuery';
+import { failureText, isRequestFailure } from '../backend/failures';
+import { useBalanceChanged } from '../wallet/walletQueries';
 import { debugLog } from '../platform/debugLog';
 import type { Market } from '../markets/market';
 import { getCloseTime, isMarketOpen, timeUntilClose } from '../markets/marketClock';
@@ -74,29 +75,53 @@ interface Placement {
   request: BetRequest;
 }
 
-/** A refusal before anything was placed, or the placement's reply. */
-type PlacementOutcome =
-  { refusal: string } | { reply: Awaited<ReturnType<typeof placeBet>>; request: BetRequest };
+/** The balance fell short, so nothing was sent; or the request that was placed. */
+type PlacementOutcome = { shortfall: string } | { placed: BetRequest };
+
+/** The placement itself failed, after the balance check: told in the dialog, not the bar. */
+class PlacementFailed extends Error {
+  constructor(cause: unknown) {
+    super('The placement failed', { cause });
+    this.name = 'PlacementFailed';
+  }
+}
 
 async function sendPlacement({
   userId,
   totalAmount,
   request,
 }: Placement): Promise<PlacementOutcome> {
-  const balanceReply = await checkBalance(userId);
-  if (!balanceReply.success)
-    return { refusal: balanceReply.error || 'Unable to check balance. Please try again.' };
-  const balance = readServerAmount(balanceReply.balance);
+  const balance = readServerAmount((await checkBalance(userId)).balance);
   if (balance < totalAmount) {
     return {
-      refusal: `Insufficient balance! You have ₹${balance.toFixed(2)} but need ₹${totalAmount.toFixed(2)}`,
+      shortfall: `Insufficient balance! You have ₹${balance.toFixed(2)} but need ₹${totalAmount.toFixed(2)}`,
     };
   }
-  return { reply: await placeBet(request), request };
+  try {
+    await placeBet(request);
+  } catch (error) {
+    throw new PlacementFailed(error);
+  }
+  return { placed: request };
 }
 
 const errorText = (error: unknown) =>
   `An error occurred: ${error instanceof Error ? error.message : String(error)}`;
+
+/** The bar's words for a failure before the placement: the balance check, or a fault of the app. */
+const barText = (error: unknown) =>
+  failureText(error, {
+    refused: 'Unable to check balance. Please try again.',
+    unreachable: 'Failed to check balance. Please check your connection.',
+    otherwise: errorText,
+  });
+
+/** The dialog's words for a placement that failed. */
+const placementFailureText = (failure: PlacementFailed) =>
+  failureText(failure.cause, {
+    refused: 'Failed to place bet',
+    unreachable: 'Failed to place bet. Please check your connection.',
+  });
 
 function closedMarketMessage(market: Market): string {
   return `Betting is closed for this game! Close time: ${getCloseTime(market)}. ${timeUntilClose(market)?.timeString ?? ''}`;
@@ -115,9 +140,13 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
     () => ({
       mutationFn: sendPlacement,
       onSuccess: (outcome: PlacementOutcome) => {
-        // Also on a refused or lost reply: the bet may have been placed all the same.
-        if ('reply' in outcome) balanceChanged();
-        if ('reply' in outcome && outcome.reply.success) requestIds.current.taken();
+        if (!('placed' in outcome)) return;
+        balanceChanged();
+        requestIds.current.taken();
+      },
+      // Also on a refused or lost placement: the bet may have been placed all the same.
+      onError: (error: unknown) => {
+        if (error instanceof PlacementFailed) balanceChanged();
       },
       onSettled: () => {
         pressed.current = false;
@@ -174,26 +203,26 @@ export function useBetPipeline<Gathered>(market: Market | undefined, board: BetB
       { userId: user.id, totalAmount: validation.totalAmount, request },
       {
         onSuccess: (outcome) => {
-          if ('refusal' in outcome) return fail(outcome.refusal);
-          if (outcome.reply.success) {
-            setDialog({
-              isOpen: true,
-              isSuccess: true,
-              betData: { ...outcome.request, gameName: market.name },
-              errorMessage: '',
-            });
-            latest.current.board.reset();
-          } else {
+          if ('shortfall' in outcome) return fail(outcome.shortfall);
+          setDialog({
+            isOpen: true,
+            isSuccess: true,
+            betData: { ...outcome.placed, gameName: market.name },
+            errorMessage: '',
+          });
+          latest.current.board.reset();
+        },
+        onError: (error) => {
+          if (error instanceof PlacementFailed) {
             setDialog({
               isOpen: true,
               isSuccess: false,
-              errorMessage: outcome.reply.error || 'Failed to place bet',
+              errorMessage: placementFailureText(error),
             });
+            return;
           }
-        },
-        onError: (error) => {
-          debugLog('Error in bet pipeline:', error);
-          fail(errorText(error));
+          if (!isRequestFailure(error)) debugLog('Error in bet pipeline:', error);
+          fail(barText(error));
         },
       },
     );

@@ -7,6 +7,7 @@ import { showAlert } from '../platform/dialogs';
 import { SignedInAs } from '../test/fakeAuth';
 import { FakeEventSource } from '../test/fakeEventSource';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { QueryTestProvider } from '../test/QueryTestProvider';
 import { fakeScrollLayout } from '../test/scrollLayout';
 import { ChatScreen, NOT_SIGNED_IN_ALERT } from './ChatScreen';
 import { isImageMedia } from './chatMessage';
@@ -65,11 +66,13 @@ const ROW_PX = 60;
 
 function showChat(userId: number | null = 7) {
   return render(
-    <MemoryRouter initialEntries={['/chat']}>
-      <SignedInAs id={userId ?? undefined}>
-        <ChatScreen />
-      </SignedInAs>
-    </MemoryRouter>,
+    <QueryTestProvider>
+      <MemoryRouter initialEntries={['/chat']}>
+        <SignedInAs id={userId ?? undefined}>
+          <ChatScreen />
+        </SignedInAs>
+      </MemoryRouter>
+    </QueryTestProvider>,
   );
 }
 
@@ -560,9 +563,12 @@ describe('ChatScreen', () => {
       act(() =>
         FakeEventSource.latest().emit('message_status', { message_id: 1999, status: 'read' }),
       );
-      expect(
-        within(bubbleOf('Message 1999.pdf')).getByRole('img', { name: 'Read' }),
-      ).toBeInTheDocument();
+      // The event reaches the list through the query cache, which tells the screen a moment later.
+      await waitFor(() =>
+        expect(
+          within(bubbleOf('Message 1999.pdf')).getByRole('img', { name: 'Read' }),
+        ).toBeInTheDocument(),
+      );
       expect(isImageMedia).toHaveBeenCalledTimes(1);
     });
   });

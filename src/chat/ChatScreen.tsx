@@ -7,6 +7,7 @@ import { AttachmentMenu } from './AttachmentMenu';
 import type { ChatMedia } from './chatMessage';
 import { Composer } from './Composer';
 import { downloadMedia } from './downloadMedia';
+import { historyFailureAlert } from './historyFailureAlert';
 import { ImageViewer } from './ImageViewer';
 import { MessageList } from './MessageList';
 import { PlayingVoiceContext } from './playingVoice';
@@ -60,6 +61,13 @@ export function ChatScreen() {
     toldNotSignedIn.current = true;
     void showAlert(NOT_SIGNED_IN_ALERT);
   }, [userId]);
+
+  // Each failed load of the history is told once; the list keeps what came live meanwhile.
+  const { loadFailure } = conversation;
+  useEffect(() => {
+    const alert = loadFailure && historyFailureAlert(loadFailure.error);
+    if (alert) void showAlert(alert);
+  }, [loadFailure]);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const { pickers, attach, recorder } = useChatSender(conversation, closeMenu);

@@ -15,7 +15,7 @@ import { estimatedRowHeight } from './estimatedRowHeight';
 import { MessageBubble, playerIdOf } from './MessageBubble';
 import { usePlayingVoice } from './playingVoice';
 import { TypingRow } from './TypingRow';
-import type { OlderPages } from './useOlderMessages';
+import type { OlderPages } from './useChatConversation';
 import styles from './MessageList.module.css';
 
 /** What the screen asks of the list: its end brought into view. */

@@ -1,15 +1,7 @@
-import { apiUrl, postForm, postJson, type ApiResult } from '../backend/request';
+import { apiUrl, postFormReply, postReply } from '../backend/request';
 import type { ServerMessage } from './mapServerMessage';
 
 const LOAD_LIMIT_MS = 15_000;
-
-/** A page of the conversation, oldest first; `has_more` says older messages come before it. */
-export type MessagesReply = ApiResult<{ messages?: ServerMessage[]; has_more?: boolean }>;
-export type SendMessageReply = ApiResult<{
-  message_id?: number | string;
-  message?: ServerMessage;
-}>;
-export type UploadMediaReply = ApiResult<{ media_id?: number | string }>;
 
 export interface SendMessageBody {
   user_id: number;
@@ -23,11 +15,12 @@ export interface SendMessageBody {
 const chatUrl = (action: string) => apiUrl('api_chat.php', { action });
 
 /**
- * The newest page of the conversation, or the one before the message `beforeId`. Throws on failure;
- * a reply that has not begun within 15 seconds is abandoned with a TimeoutError.
+ * The newest page of the conversation, oldest first, or the page before the message `beforeId`;
+ * `has_more` says older messages come before it. A reply that has not begun within 15 seconds is
+ * abandoned as a timeout.
  */
 export const getMessages = (userId: number, signal: AbortSignal, beforeId?: number) =>
-  postJson<MessagesReply>(
+  postReply<{ messages?: ServerMessage[]; has_more?: boolean }>(
     chatUrl('get_messages'),
     beforeId === undefined ? { user_id: userId } : { user_id: userId, before_id: beforeId },
     { replyStartTimeoutMs: LOAD_LIMIT_MS, signal, headers: { Accept: 'application/json' } },
@@ -35,11 +28,15 @@ export const getMessages = (userId: number, signal: AbortSignal, beforeId?: numb
 
 /** The reply is read whatever its status. */
 export const postMessage = (body: SendMessageBody, signal: AbortSignal) =>
-  postJson<SendMessageReply>(chatUrl('send_message'), body, { signal, ignoreStatus: true });
+  postReply<{ message_id?: number | string; message?: ServerMessage }>(
+    chatUrl('send_message'),
+    body,
+    { signal, ignoreStatus: true },
+  );
 
 export function postMedia(userId: number, file: File, signal: AbortSignal) {
   const form = new FormData();
   form.append('file', file, file.name);
   form.append('user_id', String(userId));
-  return postForm<UploadMediaReply>(chatUrl('upload_media'), form, { signal });
+  return postFormReply<{ media_id?: number | string }>(chatUrl('upload_media'), form, { signal });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickPhotos, takePhoto, type PickedPhoto } from '../platform/camera';
 import { capturePhoto, galleryFormat, pickGalleryImages } from './phoneCapture';
-import type { OutgoingMedia } from './useChatConversation';
+import type { OutgoingMedia } from './chatEntries';
 
 vi.mock('../platform/debugLog', () => ({ debugLog: vi.fn() }));
 vi.mock('../platform/camera', () => ({

@@ -1,8 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { debugLog } from '../platform/debugLog';
-import { readTypedAmount } from '../../rules/amounts';
-import { getUserInfo } from '../wallet/walletApi';
-import { balanceQueryKey } from './balanceQuery';
+import { walletQueries } from '../wallet/walletQueries';
 
 /** The header's balance holder. */
 export interface BalanceReader {
@@ -13,34 +10,14 @@ export interface BalanceReader {
   refreshBalance: () => void;
 }
 
-const FAILED = 'Failed to fetch balance';
-
-const amountOrZero = (value: unknown) => {
-  const amount = readTypedAmount(value as string | number | undefined);
-  return Number.isFinite(amount) ? amount : 0;
-};
-
-/** One read of the balance; a refusal or a failed request throws, so the last figure stays. */
-async function readBalance(userId: number, signal: AbortSignal): Promise<number> {
-  let reply;
-  try {
-    reply = await getUserInfo(userId, { signal });
-  } catch (cause) {
-    debugLog('Error fetching balance:', cause);
-    throw new Error(FAILED, { cause });
-  }
-  if (reply.success && reply.userinfo) return amountOrZero(reply.userinfo.balance);
-  throw new Error(reply.error || FAILED);
-}
-
 /**
  * Reads the balance when first shown, whenever the user id changes and whenever the app learns
- * it changed (`useBalanceChanged`); without an id nothing is read.
+ * it changed (`useBalanceChanged`); without an id nothing is read. A failed read keeps the last
+ * figure.
  */
 export function useBalanceReader(userId: number | undefined): BalanceReader {
   const query = useQuery({
-    queryKey: balanceQueryKey(userId),
-    queryFn: ({ signal }) => readBalance(userId!, signal),
+    ...walletQueries.balance(userId ?? 0),
     enabled: userId !== undefined,
   });
   return {

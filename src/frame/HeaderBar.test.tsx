@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../backend/request';
+import { HttpError } from '../backend/failures';
 import type { SessionUser } from '../session/sessionStore';
 import { CurrentPath } from '../test/CurrentPath';
 import { FakeAuth } from '../test/fakeAuth';
@@ -11,7 +11,7 @@ import { heldUntilReleased } from '../test/heldReply';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
-import { useBalanceChanged } from './balanceQuery';
+import { useBalanceChanged } from '../wallet/walletQueries';
 import { HeaderBar } from './HeaderBar';
 
 vi.mock('../platform/dialogs', () => ({ askYesNo: vi.fn() }));
@@ -101,10 +101,8 @@ describe('HeaderBar balance', () => {
     await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
     expect(asked).toHaveLength(1);
     expect(screen.queryByText(/₹/)).not.toBeInTheDocument();
-    if (logged) {
-      expectLogged('Error fetching user info:', new HttpError(500));
-      expectLogged('Error fetching balance:', new HttpError(500));
-    }
+    // Logged once, by the call that met it.
+    if (logged) expectLogged('Error fetching user info:', new HttpError(500));
   });
 
   it('Refresh reads again, keeps the last figure when that read fails, and reloads', async () => {
@@ -118,8 +116,7 @@ describe('HeaderBar balance', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(reloadApp).toHaveBeenCalledOnce();
     await waitFor(() => expect(asked).toHaveLength(2));
-    await waitFor(() => expectLogged('Error fetching balance:', new HttpError(503)));
-    expectLogged('Error fetching user info:', new HttpError(503));
+    await waitFor(() => expectLogged('Error fetching user info:', new HttpError(503)));
     expect(balanceLine()).toHaveTextContent('₹700');
   });
 

@@ -4,11 +4,11 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
-import { HeaderUpdateDialogs } from './HeaderUpdateDialogs';
+import { HeaderUpdateDialogs } from '../update/HeaderUpdateDialogs';
 import { useIsOnline } from './connection';
 import { reloadApp } from './reloadApp';
 import { SideMenu } from './SideMenu';
-import { useHeaderUpdates } from './useHeaderUpdates';
+import { useHeaderUpdates } from '../update/useHeaderUpdates';
 import { ShareDialog } from '../update/ShareDialog';
 import styles from './HeaderBar.module.css';
 

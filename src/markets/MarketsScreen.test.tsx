@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../backend/request';
+import { HttpError } from '../backend/failures';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';

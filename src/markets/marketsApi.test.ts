@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { expectLogged } from '../test/logCapture';
+import { ApiRefusal, TransportFailure } from '../backend/failures';
 import { apiAddress, setupMswServer } from '../test/msw';
 import type { DailyResult, Market } from './market';
 import { loadMarkets } from './marketsApi';
@@ -44,16 +45,12 @@ const resultsReply = () => HttpResponse.json({ success: true, results });
 describe('loadMarkets', () => {
   it("merges the day's results: yesterday's for market 8, the last duplicate entry, empty values too", async () => {
     const headers = answer({ success: true, games }, resultsReply);
-    const reply = await loadMarkets();
-    expect(reply).toEqual({
-      success: true,
-      games: [
-        { id: 3, name: 'SHRI GANESH', result: '12', last_result: '12' },
-        { id: 8, name: 'DISAWAR', result: '78', last_result: '78' },
-        { id: '5', name: 'FARIDABAD', result: '', last_result: '' },
-        { id: 6, name: 'GHAZIABAD', result: '44' },
-      ],
-    });
+    expect(await loadMarkets()).toEqual([
+      { id: 3, name: 'SHRI GANESH', result: '12', last_result: '12' },
+      { id: 8, name: 'DISAWAR', result: '78', last_result: '78' },
+      { id: '5', name: 'FARIDABAD', result: '', last_result: '' },
+      { id: 6, name: 'GHAZIABAD', result: '44' },
+    ]);
     expect(headers).toEqual(['application/json', 'application/json']);
   });
 
@@ -75,7 +72,7 @@ describe('loadMarkets', () => {
     ],
   ])('keeps the markets as received with the results endpoint %s', async (_case, reply, logged) => {
     answer({ success: true, games }, reply);
-    expect(await loadMarkets()).toEqual({ success: true, games });
+    expect(await loadMarkets()).toEqual(games);
     expectLogged(logged);
   });
 
@@ -90,15 +87,20 @@ describe('loadMarkets', () => {
     ['no answer from the markets endpoint', HttpResponse.error(), resultsReply],
   ])('fails the whole load on %s', async (_case, markets, reply) => {
     answer(markets, reply);
-    expect(await loadMarkets()).toEqual({ success: false, games: [] });
+    await expect(loadMarkets()).rejects.toBeInstanceOf(TransportFailure);
     expectLogged('Error loading markets:', expect.any(Error));
   });
 
-  it.each([
-    ['success true and no games list', { success: true }],
-    ['success false', { success: false, error: 'Maintenance' }],
-  ])('hands back a markets reply with %s unchanged', async (_case, reply) => {
-    answer(reply, resultsReply);
-    expect(await loadMarkets()).toEqual(reply);
+  it('reads a markets reply without a games list as no markets', async () => {
+    answer({ success: true }, resultsReply);
+    expect(await loadMarkets()).toEqual([]);
+  });
+
+  it('passes a refusal of the markets on with its text', async () => {
+    answer({ success: false, error: 'Maintenance' }, resultsReply);
+    await expect(loadMarkets()).rejects.toEqual(
+      new ApiRefusal({ success: false, error: 'Maintenance' }),
+    );
+    expectLogged('Error loading markets:', expect.any(ApiRefusal));
   });
 });

@@ -1,32 +1,35 @@
-import { apiUrl, getJson, HttpError, type ApiResult } from '../backend/request';
+import { ApiRefusal, HttpError, loggedFailures } from '../backend/failures';
+import { apiUrl, getReply } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
 import { isNightMarket } from '../../rules/markets';
 import type { DailyResult, Market } from './market';
 
-export type MarketsReply = ApiResult<{ games?: Market[] }>;
-type ResultsReply = ApiResult<{ results?: DailyResult[] }>;
-
 const withSignal = (signal?: AbortSignal) => ({ jsonHeader: true, signal });
 
-/** A results reply with a bad status is left out; no answer or an unreadable body fails the load. */
-async function readDailyResults(signal?: AbortSignal): Promise<ResultsReply> {
+/**
+ * The day's results, or none when the results endpoint answers with a bad status or a refusal;
+ * no answer or an unreadable body fails the load.
+ */
+async function readDailyResults(signal?: AbortSignal): Promise<DailyResult[] | undefined> {
   try {
-    return await getJson<ResultsReply>(apiUrl('api_get_results.php'), withSignal(signal));
+    const { results } = await getReply<{ results?: DailyResult[] }>(
+      apiUrl('api_get_results.php'),
+      withSignal(signal),
+    );
+    if (Array.isArray(results)) return results;
+    debugLog('No daily results to merge:', results);
   } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    debugLog('Daily results unavailable:', error);
-    return { success: false };
+    if (error instanceof HttpError) debugLog('Daily results unavailable:', error);
+    else if (error instanceof ApiRefusal) debugLog('No daily results to merge:', error.reply);
+    else throw error;
   }
+  return undefined;
 }
 
 /** Each market takes its entry's result: yesterday's for the night market, today's for the rest. */
-function mergeResults(games: Market[], reply: ResultsReply): Market[] {
+function mergeResults(games: Market[], results: DailyResult[] | undefined): Market[] {
   const byMarket = new Map<string, DailyResult>();
-  if (reply.success && Array.isArray(reply.results)) {
-    for (const entry of reply.results) byMarket.set(String(entry.game_id), entry);
-  } else {
-    debugLog('No daily results to merge:', reply);
-  }
+  for (const entry of results ?? []) byMarket.set(String(entry.game_id), entry);
   return games.map((market) => {
     const entry = byMarket.get(String(market.id));
     if (!entry) return market;
@@ -35,20 +38,15 @@ function mergeResults(games: Market[], reply: ResultsReply): Market[] {
   });
 }
 
-/** The markets with the day's results merged in; never throws. */
-export async function loadMarkets({
-  signal,
-}: { signal?: AbortSignal } = {}): Promise<MarketsReply> {
-  try {
+/** The markets with the day's results merged in; a reply without a list has none. */
+export const loadMarkets = ({ signal }: { signal?: AbortSignal } = {}) =>
+  loggedFailures('Error loading markets:', async (): Promise<Market[]> => {
     const [markets, results] = await Promise.all([
-      getJson<MarketsReply>(apiUrl('api_games.php', { action: 'get_games' }), withSignal(signal)),
+      getReply<{ games?: Market[] }>(
+        apiUrl('api_games.php', { action: 'get_games' }),
+        withSignal(signal),
+      ),
       readDailyResults(signal),
     ]);
-    if (!markets.success || !Array.isArray(markets.games)) return markets;
-    return { ...markets, games: mergeResults(markets.games, results) };
-  } catch (error) {
-    // A load the screen abandoned is no failure.
-    if (!signal?.aborted) debugLog('Error loading markets:', error);
-    return { success: false, games: [] };
-  }
-}
+    return Array.isArray(markets.games) ? mergeResults(markets.games, results) : [];
+  });

@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
+import { ApiRefusal } from '../backend/failures';
 import { langOf } from '../ui/langOf';
 import { ClockWidget } from './ClockWidget';
 import { houseFigures } from './houseFigures';
-import { getActiveNotices, type Notice } from './noticesApi';
+import type { Notice } from './noticesApi';
+import { pageQueries } from './pageQueries';
 import styles from './NoticeBar.module.css';
 
 const fallbackNotice: Notice = {
@@ -18,21 +20,8 @@ const toneOf: Record<string, string | undefined> = {
   success: styles.paleAmber,
 };
 
-interface NoticeState {
-  notices: Notice[];
-  /** Set after a refusal or a failure; only the warning strip tells of it. */
-  error: string;
-}
-
-async function readNotices(signal: AbortSignal): Promise<NoticeState> {
-  try {
-    const reply = await getActiveNotices({ signal });
-    if (reply.success) return { notices: reply.notices ?? [], error: '' };
-    return { notices: [], error: reply.error || 'Failed to fetch notices' };
-  } catch {
-    return { notices: [fallbackNotice], error: 'Failed to load notices' };
-  }
-}
+/** A refusal leaves no notice to show; no answer at all shows the fallback notice. */
+const noticesAfter = (failure: Error) => (failure instanceof ApiRefusal ? [] : [fallbackNotice]);
 
 function NoticeStrip({ notice }: { notice: Notice }) {
   return (
@@ -50,15 +39,13 @@ function NoticeStrip({ notice }: { notice: Notice }) {
 
 /** The operator's current notice at the top of the home screen, with the clock under it. */
 export function NoticeBar() {
-  const { data } = useQuery({
-    queryKey: ['activeNotices'],
-    queryFn: ({ signal }) => readNotices(signal),
-  });
-  const first = data?.notices[0];
+  const { data, error } = useQuery(pageQueries.activeNotices());
+  const notices = error ? noticesAfter(error) : data;
+  const first = notices?.[0];
 
   return (
     <section className={styles.bar} aria-label="Notice">
-      {!data ? (
+      {!notices ? (
         <p className={`${styles.strip} ${styles.red}`} aria-busy="true">
           <strong>Loading notices...</strong>
         </p>
@@ -69,7 +56,7 @@ export function NoticeBar() {
           कोई नोटिस उपलब्ध नहीं है।
         </p>
       )}
-      {data?.error && (
+      {error && (
         <p className={styles.warning} role="status">
           ⚠️ Notice loading error: Using fallback notices
         </p>

@@ -1,21 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useId } from 'react';
 import { Bell } from 'lucide-react';
-import { debugLog } from '../platform/debugLog';
 import { langOf } from '../ui/langOf';
 import { formatNotificationDate } from './formatNotificationDate';
-import { getNotifications, type Notification } from './noticesApi';
+import { pageQueries } from './pageQueries';
 import styles from './NotificationsScreen.module.css';
-
-async function readNotifications(signal: AbortSignal): Promise<Notification[]> {
-  try {
-    const reply = await getNotifications({ signal });
-    return reply.success && Array.isArray(reply.notifications) ? reply.notifications : [];
-  } catch (error) {
-    debugLog('Error fetching notifications:', error);
-    return [];
-  }
-}
 
 function Card({
   title,
@@ -46,10 +35,7 @@ function Card({
 /** The operator's notifications at "/notifications", read once per showing. */
 export function NotificationsScreen() {
   const titleId = useId();
-  const { data: notifications } = useQuery({
-    queryKey: ['notifications'],
-    queryFn: ({ signal }) => readNotifications(signal),
-  });
+  const { data: notifications } = useQuery(pageQueries.notifications());
 
   return (
     <section className={styles.screen} aria-labelledby={titleId} aria-busy={!notifications}>

@@ -1,5 +1,5 @@
-import { apiUrl, getJson, type ApiResult } from '../backend/request';
-import { debugLog } from '../platform/debugLog';
+import { loggedFailures } from '../backend/failures';
+import { apiUrl, getReply } from '../backend/request';
 
 export interface Notice {
   id?: number | string;
@@ -18,22 +18,23 @@ export interface Notification {
   created_at?: string;
 }
 
-export type NoticesReply = ApiResult<{ notices?: Notice[] }>;
-export type NotificationsReply = ApiResult<{ notifications?: Notification[] }>;
+const listOf = <T>(list: T[] | undefined) => (Array.isArray(list) ? list : []);
 
 /** The operator's active notices; every failure is logged and passed on. */
-export async function getActiveNotices({ signal }: { signal?: AbortSignal } = {}) {
-  try {
-    return await getJson<NoticesReply>(apiUrl('api_notices.php', { action: 'active' }), {
-      jsonHeader: true,
-      signal,
-    });
-  } catch (error) {
-    debugLog('Error fetching notices:', error);
-    throw error;
-  }
-}
+export const getActiveNotices = ({ signal }: { signal?: AbortSignal } = {}) =>
+  loggedFailures('Error fetching notices:', async () => {
+    const { notices } = await getReply<{ notices?: Notice[] }>(
+      apiUrl('api_notices.php', { action: 'active' }),
+      { jsonHeader: true, signal },
+    );
+    return listOf(notices);
+  });
 
-/** The notifications, read whatever the status; failures pass on to the screen. */
-export const getNotifications = ({ signal }: { signal?: AbortSignal } = {}) =>
-  getJson<NotificationsReply>(apiUrl('api_get_notifications.php'), { ignoreStatus: true, signal });
+/** The notifications, read whatever the status; failures pass on to the caller. */
+export const getNotifications = async ({ signal }: { signal?: AbortSignal } = {}) => {
+  const { notifications } = await getReply<{ notifications?: Notification[] }>(
+    apiUrl('api_get_notifications.php'),
+    { ignoreStatus: true, signal },
+  );
+  return listOf(notifications);
+};

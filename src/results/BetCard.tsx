@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { CircleCheck, Clock, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 import {
   betLines,
   describeBetStatus,

@@ -1,6 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 import { BetCard } from './BetCard';
 import { FOLDED_LINES } from './BetLines';
 import {

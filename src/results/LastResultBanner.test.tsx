@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
-import { LastResultBanner, UPCOMING_CHECK_MS } from './LastResultBanner';
-import type { LastResultReply, TodaysResult } from './resultViewsApi';
+import { LastResultBanner } from './LastResultBanner';
+import { UPCOMING_CHECK_MS } from './resultQueries';
+import type { TodaysResult } from './resultViewsApi';
 
 const server = setupMswServer();
 
@@ -16,7 +17,10 @@ const games = [
 ];
 
 /** Serves the three reads; today's results can change between checks. Counts the reads. */
-function serve(lastResult: LastResultReply | 'offline', today: { results: TodaysResult[] }) {
+function serve(
+  lastResult: Record<string, unknown> | 'offline',
+  today: { results: TodaysResult[] },
+) {
   const reads = { last: 0, games: 0 };
   server.use(
     http.get(apiAddress('api_get_last_result.php'), () => {

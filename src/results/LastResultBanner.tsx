@@ -1,12 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { debugLog } from '../platform/debugLog';
-import { pickUpcomingMarket } from './pickUpcomingMarket';
-import { getLastResult } from './resultViewsApi';
+import { ApiRefusal } from '../backend/failures';
+import { resultQueries } from './resultQueries';
 import { WaitBadge } from './WaitBadge';
 import styles from './LastResultBanner.module.css';
-
-export const UPCOMING_CHECK_MS = 30_000;
 
 const NO_RESULT = 'कोई परिणाम घोषित नहीं हुआ।';
 const NETWORK_PROBLEM = 'नेटवर्क समस्या, कृपया फिर से प्रयास करें।';
@@ -15,15 +12,6 @@ interface LastResultBannerProps {
   /** Shown while the backend has no last result. */
   market?: string;
   result?: string;
-}
-
-async function readLastResult(signal: AbortSignal) {
-  try {
-    return await getLastResult({ signal });
-  } catch (error) {
-    debugLog('Error fetching last result:', error);
-    throw error;
-  }
 }
 
 function ResultBox({
@@ -46,15 +34,8 @@ function ResultBox({
 
 /** The latest declared result and, when one is due, the market whose result comes next. */
 export function LastResultBanner({ market = 'DISAWAR', result = '30' }: LastResultBannerProps) {
-  const upcoming = useQuery({
-    queryKey: ['upcomingMarket'],
-    queryFn: ({ signal }) => pickUpcomingMarket({ signal }),
-    refetchInterval: UPCOMING_CHECK_MS,
-  });
-  const last = useQuery({
-    queryKey: ['lastResult', market, result],
-    queryFn: ({ signal }) => readLastResult(signal),
-  });
+  const upcoming = useQuery(resultQueries.upcomingMarket());
+  const last = useQuery(resultQueries.lastResult());
 
   if (upcoming.isPending || last.isPending)
     return (
@@ -67,9 +48,10 @@ export function LastResultBanner({ market = 'DISAWAR', result = '30' }: LastResu
       </section>
     );
 
-  const reply = last.data;
-  const shown = reply?.success && reply.result ? reply.result : undefined;
-  const error = last.isError ? NETWORK_PROBLEM : shown ? '' : NO_RESULT;
+  // A refusal only says that nothing has been declared; no answer at all is a network problem.
+  const shown = last.data ?? undefined;
+  const unreachable = last.isError && !(last.error instanceof ApiRefusal);
+  const error = unreachable ? NETWORK_PROBLEM : shown ? '' : NO_RESULT;
   const expected = upcoming.data;
 
   return (

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { utcTimestamp } from '../../rules/istClock';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { expectLogged } from '../test/logCapture';
 import { answerUserBets, PENDING, showPlayHistory, WON } from '../test/playHistoryKit';

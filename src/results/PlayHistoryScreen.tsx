@@ -4,7 +4,8 @@ import { LoadingView } from '../ui/LoadingView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { BetList } from './BetList';
 import { filterBets, HISTORY_FILTERS, type HistoryFilter } from './playHistory';
-import { HISTORY_PAGE, usePlayHistory } from './usePlayHistory';
+import { HISTORY_PAGE } from './resultQueries';
+import { usePlayHistory } from './usePlayHistory';
 import styles from './PlayHistoryScreen.module.css';
 
 const filterLabel = (filter: HistoryFilter) => filter[0]!.toUpperCase() + filter.slice(1);

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { getUserBets } from '../betting/betsApi';
+import { getUserBets } from './userBetsApi';
 import { ResultProcessor } from './ResultProcessor';
 import { SignedInAs } from '../test/fakeAuth';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 
-vi.mock('../betting/betsApi', () => ({
-  getUserBets: vi.fn(async () => ({ success: true, bets: [] })),
+vi.mock('./userBetsApi', () => ({
+  getUserBets: vi.fn(async () => []),
 }));
 
 const app = (id: number | undefined) => (

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useBalanceChanged } from '../frame/balanceQuery';
+import { useBalanceChanged } from '../wallet/walletQueries';
 import { useAuth } from '../session/AuthContext';
 import { startResultProcessor } from './resultNotifications';
 

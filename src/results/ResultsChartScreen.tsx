@@ -2,10 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useId, useMemo, useState } from 'react';
 import { ChartColumn, LoaderCircle, RefreshCw, TrendingUp } from 'lucide-react';
 import { istMoment } from '../../rules/istClock';
-import { debugLog } from '../platform/debugLog';
 import { ChartTable } from './ChartTable';
 import { buildChartRows, chartYears } from './chartRows';
-import { getChartMarkets, getMonthlyResults, type MonthlyResultsReply } from './resultViewsApi';
+import { resultQueries } from './resultQueries';
 import styles from './ResultsChartScreen.module.css';
 
 const MONTHS = Array.from({ length: 12 }, (_, index) => String(index + 1).padStart(2, '0'));
@@ -14,27 +13,6 @@ const monthName = (month: string, style: 'short' | 'long') =>
   new Intl.DateTimeFormat(undefined, { month: style, timeZone: 'UTC' }).format(
     new Date(Date.UTC(2000, Number(month) - 1, 1)),
   );
-
-async function readMarkets(signal: AbortSignal) {
-  try {
-    const reply = await getChartMarkets({ signal });
-    return reply.success && Array.isArray(reply.games) ? reply.games : [];
-  } catch (error) {
-    debugLog('Error fetching games:', error);
-    return [];
-  }
-}
-
-async function readChart(year: string, month: string, signal: AbortSignal) {
-  try {
-    return await getMonthlyResults(year, month, { signal });
-  } catch (error) {
-    // A period the user has left: nothing will show this reply.
-    if (signal.aborted) throw error;
-    debugLog('Error fetching chart data:', error);
-    return { success: false } satisfies MonthlyResultsReply;
-  }
-}
 
 /** Any month's results at "/result-history", one row per day and one column per market. */
 export function ResultsChartScreen() {
@@ -46,23 +24,15 @@ export function ResultsChartScreen() {
   const [updatePressed, setUpdatePressed] = useState(false);
   const titleId = useId();
 
-  const marketsQuery = useQuery({
-    queryKey: ['chartMarkets'],
-    queryFn: ({ signal }) => readMarkets(signal),
-  });
+  const marketsQuery = useQuery(resultQueries.chartMarkets());
   const markets = useMemo(() => marketsQuery.data ?? [], [marketsQuery.data]);
-  // The key holds the month and year, so a reply for a period already left is never shown.
   const chart = useQuery({
-    queryKey: ['monthlyResults', year, month],
-    queryFn: ({ signal }) => readChart(year, month, signal),
+    ...resultQueries.monthlyResults(year, month),
     enabled: marketsQuery.isSuccess && (markets.length > 0 || updatePressed),
   });
 
   const rows = useMemo(
-    () =>
-      chart.data?.success && Array.isArray(chart.data.results)
-        ? buildChartRows(chart.data.results, markets, year, month)
-        : [],
+    () => (chart.data ? buildChartRows(chart.data, markets, year, month) : []),
     [chart.data, markets, year, month],
   );
   const loading = marketsQuery.isPending || chart.isFetching;

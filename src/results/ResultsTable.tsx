@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { debugLog } from '../platform/debugLog';
-import { getDailyResults } from './resultViewsApi';
+import { resultQueries } from './resultQueries';
 import { timingText } from './timingText';
 import { WaitBadge } from './WaitBadge';
 import styles from './ResultsTable.module.css';
@@ -8,25 +7,12 @@ import styles from './ResultsTable.module.css';
 /** While loading, rows of the usual height hold the table's place. */
 const PLACEHOLDER_ROWS = 6;
 
-async function readRows(signal: AbortSignal) {
-  try {
-    const reply = await getDailyResults({ signal });
-    return reply.success && Array.isArray(reply.results) ? reply.results : [];
-  } catch (error) {
-    debugLog('Error fetching daily results:', error);
-    return [];
-  }
-}
-
 const resultOrWait = (value: string | undefined) =>
   value ? value : <WaitBadge size={16} text="WAIT" textSize={8} />;
 
 /** Yesterday's and today's result of every market, read once per showing. */
 export function ResultsTable() {
-  const { data: rows, isPending } = useQuery({
-    queryKey: ['dailyResults'],
-    queryFn: ({ signal }) => readRows(signal),
-  });
+  const { data: rows, isPending } = useQuery(resultQueries.dailyResults());
 
   return (
     <div className={styles.frame}>

@@ -1,4 +1,4 @@
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 
 /** How the results screens read a `BetRecord`, whose fields come under several names or not at all. */
 

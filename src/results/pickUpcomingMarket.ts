@@ -1,7 +1,7 @@
 import { istMoment } from '../../rules/istClock';
 import { isNightMarket } from '../../rules/markets';
+import { orFallback } from '../backend/failures';
 import type { Market } from '../markets/market';
-import { debugLog } from '../platform/debugLog';
 import { getMarketList, getTodaysResults, type TodaysResult } from './resultViewsApi';
 
 /** The market whose result the banner says is expected next. */
@@ -60,21 +60,16 @@ export async function pickUpcomingMarket({
   signal,
   now = Date.now(),
 }: { signal?: AbortSignal; now?: number } = {}): Promise<UpcomingMarket | null> {
-  try {
-    const list = await getMarketList({ signal, now });
-    if (!list.success || !Array.isArray(list.games) || list.games.length === 0) return null;
-    const nowMinute = istMoment(now).minuteOfDay;
-    let todays: TodaysResult[] = [];
-    try {
-      const reply = await getTodaysResults({ signal, now });
-      if (reply.success && Array.isArray(reply.results)) todays = reply.results;
-      else debugLog("Today's results unavailable:", reply);
-    } catch (error) {
-      debugLog("Error fetching today's results:", error);
-    }
-    return chooseUpcomingMarket(list.games, todays, nowMinute);
-  } catch (error) {
-    debugLog('Error picking the upcoming market:', error);
-    return null;
-  }
+  const markets = await orFallback(
+    'Error picking the upcoming market:',
+    () => getMarketList({ signal, now }),
+    () => [],
+  );
+  if (markets.length === 0) return null;
+  const todays = await orFallback(
+    "Error fetching today's results:",
+    () => getTodaysResults({ signal, now }),
+    () => [],
+  );
+  return chooseUpcomingMarket(markets, todays, istMoment(now).minuteOfDay);
 }

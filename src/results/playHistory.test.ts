@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 import {
   betLines,
   checkGroupOnce,

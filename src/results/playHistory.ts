@@ -1,6 +1,6 @@
 import { readServerAmount } from '../../rules/amounts';
 import { istDayStartMs, istWallClock, serverTimeMs } from '../../rules/istClock';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from './userBetsApi';
 import { resultDateFor } from './betResultDate';
 import {
   firstPresent,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BetRecord, UserBetsReply } from '../betting/betsApi';
+import { ApiRefusal } from '../backend/failures';
+import type { BetRecord } from './userBetsApi';
 import {
   createResultProcessor,
   startResultProcessor,
@@ -48,10 +49,9 @@ function fakes(reads: BetRecord[][], checks: ResultCheckOutcome[] = [notFound]) 
   let check = 0;
   const toasts: string[] = [];
   const deps = {
-    getUserBets: vi.fn(async (): Promise<UserBetsReply> => ({
-      success: true,
-      bets: reads[Math.min(read++, reads.length - 1)] ?? [],
-    })),
+    getUserBets: vi.fn(
+      async (): Promise<BetRecord[]> => reads[Math.min(read++, reads.length - 1)] ?? [],
+    ),
     checkAndProcessResult: vi.fn(
       async (_group: PendingGroup) => checks[Math.min(check++, checks.length - 1)] ?? notFound,
     ),
@@ -258,7 +258,7 @@ describe('a result processor pass', () => {
 
   it('ends the pass at once when the first read fails', async () => {
     const { deps } = fakes([[pending(1)]]);
-    deps.getUserBets.mockResolvedValueOnce({ success: false, error: 'down', bets: [] });
+    deps.getUserBets.mockRejectedValueOnce(new ApiRefusal({ success: false, error: 'down' }));
     const processor = createResultProcessor(USER, deps);
 
     await pass(processor);

@@ -1,10 +1,10 @@
 import { readServerAmount } from '../../rules/amounts';
-import { getUserBets, type BetRecord } from '../betting/betsApi';
+import { getUserBets, type BetRecord } from './userBetsApi';
 import { debugLog } from '../platform/debugLog';
 import { showToast } from '../platform/toast';
 import { resultDateFor } from './betResultDate';
 import { firstPresent, isPendingBet, statusTextOf, type SettlementBet } from './betFields';
-import { checkAndProcessResult, type PendingGroup } from './resultsService';
+import { checkAndProcessResult, foundNumberOf, type PendingGroup } from './resultsService';
 
 const PASS_INTERVAL_MS = 15_000;
 const GROUP_PAUSE_MS = 500;
@@ -123,14 +123,15 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
       session: group.session,
       date: group.date,
     });
-    if (!outcome.success || !outcome.result_found || stopped) return;
+    const found = foundNumberOf(outcome);
+    if (!found || stopped) return;
     balanceChanged();
     await notify(
-      `Result declared for Game ${group.game_id}: ${outcome.winning_number}. Updating your bets...`,
+      `Result declared for Game ${group.game_id}: ${found.number}. Updating your bets...`,
     );
     const reread = await readBets(getUserBets, userId);
-    if (stopped || !reread.success || !Array.isArray(reread.bets)) return;
-    for (const bet of justSettled(reread.bets)) {
+    if (stopped) return;
+    for (const bet of justSettled(reread)) {
       const notice = settlementNotice(bet);
       if (notice) await notify(notice);
     }
@@ -140,9 +141,8 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
     if (running || stopped) return;
     running = true;
     try {
-      const reply = await readBets(getUserBets, userId);
-      if (!reply.success || !Array.isArray(reply.bets)) return;
-      for (const group of groupPendingBets(reply.bets)) {
+      const bets = await readBets(getUserBets, userId);
+      for (const group of groupPendingBets(bets)) {
         if (stopped) return;
         try {
           await processGroup(group);
@@ -153,10 +153,10 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
       }
       // Bets first seen in this pass are remembered too, so one placed after sign-in is
       // announced when its own result comes; what a second read saw is not overwritten.
-      for (const bet of reply.bets)
+      for (const bet of bets)
         if (!knownStatuses.has(betKey(bet))) knownStatuses.set(betKey(bet), currentStatus(bet));
     } catch {
-      // The first read failed in some unexpected way: the next pass comes soon enough.
+      // The first read failed: the next pass comes soon enough.
     } finally {
       running = false;
     }

@@ -5,8 +5,8 @@ import { apiAddress, setupMswServer } from '../test/msw';
 import { betResultDate, resultDateFor } from './betResultDate';
 import {
   checkAndProcessResult,
-  getHistoricalResults,
   historicalResultsUrl,
+  lookUpDeclaredResult,
   processPendingBetsOnStartup,
 } from './resultsService';
 
@@ -40,24 +40,23 @@ describe('getHistoricalResults', () => {
     expect(historicalResultsUrl(query)).toBe(`/backend/api/api_get_all_results.php?${search}`);
   });
 
-  it('gives the answer unchanged, and a fixed failure when the backend cannot answer', async () => {
+  it('gives the first declared result, and none when the backend cannot answer', async () => {
     const answer = { success: true, results: [{ result_value: '07', game_id: 3 }], extra: 1 };
+    let asked: URL | undefined;
     let contentType: string | null = null;
     server.use(
       http.get(apiAddress('api_get_all_results.php'), ({ request }) => {
+        asked = new URL(request.url);
         contentType = request.headers.get('Content-Type');
         return HttpResponse.json(answer);
       }),
     );
-    expect(await getHistoricalResults({ game_id: 3 })).toEqual(answer);
+    expect(await lookUpDeclaredResult(3, '2025-10-02')).toEqual({ result_value: '07', game_id: 3 });
+    expect(asked?.search).toBe('?game_id=3&date=2025-10-02&limit=1');
     expect(contentType).toBe('application/json');
 
     server.use(http.get(apiAddress('api_get_all_results.php'), () => HttpResponse.error()));
-    expect(await getHistoricalResults({ game_id: 3 })).toEqual({
-      success: false,
-      error: 'Failed to fetch historical results. Please check your connection.',
-      results: [],
-    });
+    expect(await lookUpDeclaredResult(3, '2025-10-02')).toBeUndefined();
     expectLogged('Error fetching historical results:', expect.any(TypeError));
   });
 });

@@ -1,11 +1,5 @@
-import {
-  apiUrl,
-  getJson,
-  HttpError,
-  orFallback,
-  postJson,
-  type ApiResult,
-} from '../backend/request';
+import { HttpError, orFallback } from '../backend/failures';
+import { apiUrl, getJson, getReply, postJson } from '../backend/request';
 import { debugLog } from '../platform/debugLog';
 import { WIN_MULTIPLIER } from './winMultiplier';
 
@@ -15,8 +9,6 @@ export interface HistoricalResult {
   declared_date?: string;
   result_time?: string;
 }
-
-export type HistoricalResultsReply = ApiResult<{ results: HistoricalResult[] }>;
 
 export interface HistoricalQuery {
   game_id?: number | string;
@@ -81,11 +73,13 @@ export interface PendingProcessingDetail {
   total_winnings: number;
 }
 
-export type PendingProcessingSummary = ApiResult<{
+export interface PendingProcessingSummary {
+  success: boolean;
+  error?: string;
   processed_bets: number;
   processed_groups?: number;
   details?: PendingProcessingDetail[];
-}>;
+}
 
 const DEFAULT_RESULTS_LIMIT = 200;
 
@@ -104,16 +98,25 @@ export function historicalResultsUrl(query: HistoricalQuery): string {
   return apiUrl('api_get_all_results.php', params);
 }
 
-export const getHistoricalResults = (query: HistoricalQuery) =>
+/**
+ * The declared result of one market and result date, or undefined while there is none; a look-up
+ * that fails says the same, and the callers simply ask again on their next pass.
+ */
+export const lookUpDeclaredResult = (gameId: PendingGroup['game_id'], date: string) =>
   orFallback(
     'Error fetching historical results:',
-    () => getJson<HistoricalResultsReply>(historicalResultsUrl(query)),
-    (): HistoricalResultsReply => ({
-      success: false,
-      error: 'Failed to fetch historical results. Please check your connection.',
-      results: [],
-    }),
+    async () => {
+      const { results } = await getReply<{ results?: HistoricalResult[] }>(
+        historicalResultsUrl({ game_id: gameId, date, limit: 1 }),
+      );
+      return Array.isArray(results) ? results[0] : undefined;
+    },
+    () => undefined,
   );
+
+/** The declared number of a check that found one. */
+export const foundNumberOf = (outcome: ResultCheckOutcome) =>
+  outcome.success && outcome.result_found ? { number: outcome.winning_number } : undefined;
 
 const noResult = (group: PendingGroup): ResultCheckOutcome => ({
   success: true,
@@ -125,11 +128,10 @@ const noResult = (group: PendingGroup): ResultCheckOutcome => ({
 export async function checkAndProcessResult(group: PendingGroup): Promise<ResultCheckOutcome> {
   // Without a date the look-up would give the market's latest result, whichever draw it belongs to.
   if (!group.date) return noResult(group);
-  const lookup = await getHistoricalResults({ game_id: group.game_id, date: group.date, limit: 1 });
-  const first = lookup.success && Array.isArray(lookup.results) ? lookup.results[0] : undefined;
-  if (!first) return noResult(group);
+  const declared = await lookUpDeclaredResult(group.game_id, group.date);
+  if (!declared) return noResult(group);
 
-  const winningNumber = first.result_value;
+  const winningNumber = declared.result_value;
   const request: SettlementRequest = {
     game_id: group.game_id,
     winning_number: winningNumber,

@@ -1,66 +1,26 @@
 import { useInfiniteQuery, useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getUserBets, type BetRecord } from '../betting/betsApi';
-import { useBalanceChanged } from '../frame/balanceQuery';
+import { failureText } from '../backend/failures';
 import { debugLog } from '../platform/debugLog';
 import { useAuth } from '../session/AuthContext';
 import { readCurrentUser } from '../session/sessionStore';
 import { istTimeText } from '../ui/istLocaleText';
 import { useTimeouts } from '../ui/useTimeouts';
+import { useBalanceChanged } from '../wallet/walletQueries';
 import { isPendingBet, type SettlementBet } from './betFields';
 import { runAllGamesCheck } from './checkAllGames';
 import { checkGroupOnce, historyGroups, resultKeyOf, type KnownResults } from './playHistory';
-import { checkAndProcessResult, getHistoricalResults } from './resultsService';
+import { resultQueries } from './resultQueries';
+import { checkAndProcessResult, foundNumberOf } from './resultsService';
 
-export const HISTORY_PAGE = 100;
 const CHECK_INTERVAL_MS = 60_000;
 const RELOAD_AFTER_RESULT_MS = 1_000;
 
-interface LoadedHistory {
-  bets: SettlementBet[];
-  error: string;
-}
-
-/** Where the next page starts: after the last bet of the page before; undefined for the first. */
-type PageStart = BetRecord['id'];
-
-async function loadHistoryPage(userId: number | string, before: PageStart): Promise<LoadedHistory> {
-  try {
-    const reply = await getUserBets(
-      userId,
-      HISTORY_PAGE,
-      before === undefined ? {} : { before_id: before },
-    );
-    if (reply.success) return { bets: Array.isArray(reply.bets) ? reply.bets : [], error: '' };
-    return { bets: [], error: reply.error || 'Failed to load play history' };
-  } catch (failure) {
-    debugLog('Error loading play history:', failure);
-    return { bets: [], error: 'Network error. Please check your connection.' };
-  }
-}
-
-/** The first page's failure is the screen's error; a later page's is thrown, so the pages shown stay. */
-async function readPage(userId: number | string, before: PageStart): Promise<LoadedHistory> {
-  const page = await loadHistoryPage(userId, before);
-  if (before !== undefined && page.error) throw new Error(page.error);
-  return page;
-}
-
-/** Only a full page may have more behind it; a bet without an id gives no place to go on from. */
-const nextPageStart = (page: LoadedHistory): PageStart =>
-  page.bets.length >= HISTORY_PAGE ? (page.bets.at(-1)?.id ?? undefined) : undefined;
-
-/** The declared number of one market and result date ("{game_id}_{date}"), if there is one yet. */
-async function lookUpDeclaredNumber(key: string): Promise<string | number | null> {
-  const [gameId = '', date = ''] = key.split('_');
-  const answer = await getHistoricalResults({
-    game_id: Number.parseInt(gameId, 10),
-    date,
-    limit: 1,
+const historyFailureText = (error: unknown) =>
+  failureText(error, {
+    refused: 'Failed to load play history',
+    unreachable: 'Failed to fetch betting history. Please check your connection.',
   });
-  if (!answer.success) debugLog('Failed to fetch winning number for', key, answer.error);
-  return answer.success ? (answer.results?.[0]?.result_value ?? null) : null;
-}
 
 /** Asks for the result of every group of pending bets, which also has them settled; gives what it found. */
 async function checkPendingResults(
@@ -72,8 +32,8 @@ async function checkPendingResults(
     await checkGroupOnce(checkingGroups, group, async () => {
       try {
         const outcome = await checkAndProcessResult(group);
-        if (outcome.success && outcome.result_found)
-          found[`${group.game_id}_${group.date}`] = outcome.winning_number;
+        const result = foundNumberOf(outcome);
+        if (result) found[`${group.game_id}_${group.date}`] = result.number;
         else debugLog('Result check gave no result:', group, outcome);
       } catch (failure) {
         debugLog('Error checking pending results:', failure);
@@ -96,13 +56,9 @@ export function usePlayHistory() {
   const later = useTimeouts();
   const balanceChanged = useBalanceChanged();
 
-  // The user selects the list, so a reply for an earlier one is never shown. Each page starts
-  // after the last bet of the one before, so bets placed meanwhile neither repeat nor skip any.
+  // The user selects the list, so a reply for an earlier one is never shown.
   const history = useInfiniteQuery({
-    queryKey: ['playHistory', userId],
-    queryFn: ({ pageParam }) => readPage(userId!, pageParam),
-    initialPageParam: undefined as PageStart,
-    getNextPageParam: nextPageStart,
+    ...resultQueries.playHistory(userId ?? ''),
     enabled: Boolean(userId),
   });
   const { refetch, fetchNextPage } = history;
@@ -113,13 +69,19 @@ export function usePlayHistory() {
   const signedOut = !userId;
   const loadingMore = !signedOut && history.isFetchingNextPage;
   const loading = !signedOut && history.isFetching && !loadingMore;
+  // The first page's failure is the screen's error and empties the list; a later page's keeps the
+  // pages shown.
+  const failure = signedOut ? null : history.error;
+  const firstPageFailed = failure !== null && !history.isFetchNextPageError;
   const error = signedOut
     ? 'Please login to view your play history'
-    : (history.data?.pages[0]?.error ?? '');
-  const moreError = !signedOut && history.isError ? history.error.message : '';
+    : firstPageFailed
+      ? historyFailureText(failure)
+      : '';
+  const moreError = failure !== null && !firstPageFailed ? historyFailureText(failure) : '';
   const bets = useMemo(
-    () => (signedOut ? [] : (history.data?.pages.flatMap((page) => page.bets) ?? [])),
-    [signedOut, history.data],
+    () => (signedOut || firstPageFailed ? [] : (history.data?.pages.flat() ?? [])),
+    [signedOut, firstPageFailed, history.data],
   );
 
   // The declared numbers of settled bets, one look-up per market and date. A bet whose date
@@ -134,7 +96,7 @@ export function usePlayHistory() {
   // One look-up at a time, in key order: a key is asked once the one before it has answered.
   const queryClient = useQueryClient();
   const hasAnswered = (key: string) => {
-    const status = queryClient.getQueryState(['declaredNumber', key])?.status;
+    const status = queryClient.getQueryState(resultQueries.declaredNumber(key).queryKey)?.status;
     return status === 'success' || status === 'error';
   };
   // Only keys whose turn has come or that answered before are observed: a query built for each of
@@ -145,8 +107,7 @@ export function usePlayHistory() {
   });
   const { known: lookedUp } = useQueries({
     queries: observed.map(({ key, turn }) => ({
-      queryKey: ['declaredNumber', key],
-      queryFn: () => lookUpDeclaredNumber(key),
+      ...resultQueries.declaredNumber(key),
       enabled: turn,
     })),
     // The count of answers is in the result so that each answer draws again and starts the next.

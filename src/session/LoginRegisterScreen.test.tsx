@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { heldUntilReleased } from '../test/heldReply';
+import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
-import { LoginRegisterScreen } from './LoginRegisterScreen';
+import { LOGIN_FAILED, LoginRegisterScreen, REGISTRATION_FAILED } from './LoginRegisterScreen';
 
 const server = setupMswServer();
 
@@ -246,6 +247,24 @@ describe('sign-in screen', () => {
     await submit();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeEnabled();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['login', { mobile: '9876543210', mpin: '1234' }, LOGIN_FAILED],
+    [
+      'register',
+      { fullName: 'Asha', mobile: '9876543210', mpin: '1234', confirmMpin: '1234' },
+      REGISTRATION_FAILED,
+    ],
+  ] as const)('a %s that gets no answer says so and keeps the form', async (mode, typed, text) => {
+    server.use(http.post(apiAddress('api_auth.php'), () => HttpResponse.error()));
+    const { fill, submit, onAuthSuccess } = showScreen(mode);
+    await fill(typed);
+    await submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(shownValue('mobile')).toBe('9876543210');
+    expect(onAuthSuccess).not.toHaveBeenCalled();
+    expectLogged(`Error during ${mode}:`, expect.any(TypeError));
   });
 
   it('a success without a user still signs in, with the message shown and the fields cleared', async () => {

@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState, type FormEvent, type InputHTMLAttributes } from 'react';
+import { failureText } from '../backend/failures';
 import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
 import {
@@ -23,6 +24,8 @@ export interface LoginRegisterScreenProps {
 }
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+export const LOGIN_FAILED = 'Login failed. Please check your connection.';
+export const REGISTRATION_FAILED = 'Registration failed. Please check your connection.';
 
 type FieldLook = Pick<
   InputHTMLAttributes<HTMLInputElement>,
@@ -119,15 +122,18 @@ export function LoginRegisterScreen({
       { mode, form },
       {
         onSuccess: (reply) => {
-          if (reply.success) {
-            setSuccess(reply.message ?? '');
-            setForm(emptyAuthForm);
-            void onAuthSuccess(reply.user);
-          } else {
-            setError(reply.error ?? '');
-          }
+          setSuccess(reply.message ?? '');
+          setForm(emptyAuthForm);
+          void onAuthSuccess(reply.user);
         },
-        onError: () => setError(SOMETHING_WENT_WRONG),
+        onError: (failure) =>
+          setError(
+            failureText(failure, {
+              refused: '',
+              unreachable: registering ? REGISTRATION_FAILED : LOGIN_FAILED,
+              otherwise: () => SOMETHING_WENT_WRONG,
+            }),
+          ),
       },
     );
   };

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { SESSION_TOKEN_KEY } from '../backend/sessionToken';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
-import { LOGIN_FAILED, loginUser, REGISTRATION_FAILED, registerUser } from './authApi';
+import { ApiRefusal, TransportFailure } from '../backend/failures';
+import { loginUser, registerUser } from './authApi';
 
 const server = setupMswServer();
 
@@ -30,17 +31,13 @@ function answer(reply: () => Response) {
 }
 
 const calls = [
-  { name: 'login', call: () => loginUser('8123456789', '4321'), failure: LOGIN_FAILED },
-  {
-    name: 'register',
-    call: () => registerUser('  Meera Shah ', '8123456789', '4321'),
-    failure: REGISTRATION_FAILED,
-  },
+  { name: 'login', call: () => loginUser('8123456789', '4321') },
+  { name: 'register', call: () => registerUser('  Meera Shah ', '8123456789', '4321') },
 ];
 
 describe('sign-in calls', () => {
   it('send the action and the fields, the name trimmed', async () => {
-    const sent = answer(() => HttpResponse.json({ success: false }));
+    const sent = answer(() => HttpResponse.json({ success: true }));
     await loginUser('8123456789', '4321');
     await registerUser('  Meera Shah ', '8123456789', '4321');
     expect(sent).toEqual([
@@ -52,37 +49,29 @@ describe('sign-in calls', () => {
     ]);
   });
 
-  describe.each(calls)('$name', ({ name, call, failure }) => {
-    const failed = `Error during ${name}:`;
+  describe.each(calls)('$name', ({ name, call }) => {
     it.each([
-      ['no connection', () => HttpResponse.error(), failed],
-      [
-        'a server fault page',
-        () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 }),
-        failed,
-      ],
+      ['no connection', () => HttpResponse.error()],
+      ['a server fault page', () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 })],
       [
         'a refusal with a status outside the OK range',
         () => HttpResponse.json({ success: false, error: 'Locked' }, { status: 429 }),
-        failed,
       ],
-      ['an unreadable body', () => new HttpResponse('not json', { status: 200 }), failed],
-      [
-        'a reply that is no envelope',
-        () => HttpResponse.json({ ok: true }),
-        `Unreadable ${name} reply:`,
-      ],
-    ])('turn %s into the fixed failure', async (_case, reply, logged) => {
+      ['an unreadable body', () => new HttpResponse('not json', { status: 200 })],
+      ['a reply that is no envelope', () => HttpResponse.json({ ok: true })],
+    ])('pass %s on as a transport failure, storing nothing', async (_case, reply) => {
       answer(reply);
-      expect(await call()).toEqual({ success: false, error: failure });
-      expectLogged(logged);
+      await expect(call()).rejects.toBeInstanceOf(TransportFailure);
+      expect(localStorage.length).toBe(0);
+      expectLogged(`Error during ${name}:`);
     });
 
     it("passes the backend's refusal on, storing nothing", async () => {
-      const refusal = { success: false, error: 'Invalid mobile number or MPIN' };
+      const refusal = { success: false as const, error: 'Invalid mobile number or MPIN' };
       answer(() => HttpResponse.json(refusal));
-      expect(await call()).toEqual(refusal);
+      await expect(call()).rejects.toEqual(new ApiRefusal(refusal));
       expect(localStorage.length).toBe(0);
+      expectLogged(`Error during ${name}:`);
     });
 
     it('store the record and the token of a success', async () => {

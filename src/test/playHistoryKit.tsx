@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import type { BetRecord } from '../betting/betsApi';
+import type { BetRecord } from '../results/userBetsApi';
 import { PlayHistoryScreen } from '../results/PlayHistoryScreen';
 import { SignedInAs } from './fakeAuth';
 import { apiAddress } from './msw';

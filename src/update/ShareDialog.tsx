@@ -7,8 +7,9 @@ import { DialogHeader } from '../ui/DialogHeader';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
 import { useTimeouts } from '../ui/useTimeouts';
-import { getLatestApkInfo, type LatestApkInfo } from './latestApk';
+import type { LatestApkInfo } from './latestApk';
 import { copyShareMessage, getShareInfo, shareOnWhatsApp } from './share';
+import { updateQueries } from './updateQueries';
 import styles from './ShareDialog.module.css';
 
 export interface ShareDialogProps {
@@ -39,7 +40,7 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
   const [copied, setCopied] = useState(false);
   const later = useTimeouts();
   // Asked afresh at every opening; a probe under way when the dialog closes still stores its answer.
-  const probe = useQuery({ queryKey: ['latestApk'], queryFn: getLatestApkInfo, enabled: isOpen });
+  const probe = useQuery({ ...updateQueries.latestApk(), enabled: isOpen });
   const latest = probe.data ?? noUpdateYet;
   const checking = probe.isFetching;
 

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { DigitInput } from '../betting/DigitInput';
+import { DigitInput } from '../ui/DigitInput';
 import { QuickAmounts } from './QuickAmounts';
 import type { NoticeState } from './useNotices';
 import { validateAmount } from './validators';

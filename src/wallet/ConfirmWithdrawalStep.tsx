@@ -1,4 +1,4 @@
-import { DigitInput } from '../betting/DigitInput';
+import { DigitInput } from '../ui/DigitInput';
 import { QuickAmounts } from './QuickAmounts';
 import { methodLabel, type PayoutForms, type Withdrawal } from './useWithdrawal';
 import parts from './walletParts.module.css';

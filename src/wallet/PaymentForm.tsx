@@ -1,9 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { DigitInput } from '../betting/DigitInput';
-import { debugLog } from '../platform/debugLog';
+import { failureText } from '../backend/failures';
 import type { SessionUser } from '../session/sessionStore';
+import { DigitInput } from '../ui/DigitInput';
 import { useTimeouts } from '../ui/useTimeouts';
 import { ScreenshotField } from './ScreenshotField';
 import type { NoticeState } from './useNotices';
@@ -73,19 +73,20 @@ export function PaymentForm(props: PaymentFormProps) {
         screenshot,
       },
       {
-        onSuccess: (reply) => {
-          if (!reply.success)
-            return notices.showError(reply.error || 'Failed to submit add money request');
+        onSuccess: () => {
           notices.showSuccess(
             `Add money request of ₹${filed} submitted successfully! Admin will review and approve your request.`,
           );
           setTransactionId('');
           later(() => navigate('/wallet'), BACK_TO_WALLET_MS);
         },
-        onError: (failure) => {
-          debugLog('Error submitting add money request:', failure);
-          notices.showError('Failed to submit request. Please try again.');
-        },
+        onError: (failure) =>
+          notices.showError(
+            failureText(failure, {
+              refused: 'Failed to submit add money request',
+              unreachable: 'Failed to submit request. Please try again.',
+            }),
+          ),
       },
     );
   };

@@ -1,4 +1,4 @@
-import { DigitInput } from '../betting/DigitInput';
+import { DigitInput } from '../ui/DigitInput';
 import type { PayoutForms, Withdrawal } from './useWithdrawal';
 import type { BankDetails } from './validators';
 import parts from './walletParts.module.css';

@@ -3,13 +3,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { balanceQueryKey } from '../frame/balanceQuery';
 import { FakeAuth } from '../test/fakeAuth';
 import { expectLogged } from '../test/logCapture';
 import { setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import type { WalletTransaction } from './walletApi';
-import { HISTORY_RELOAD_MS } from './walletQueries';
+import { HISTORY_RELOAD_MS, walletQueries } from './walletQueries';
 import { WalletScreen } from './WalletScreen';
 import { walletBackend } from './walletTestBackend';
 
@@ -33,7 +32,7 @@ function CurrentAddress() {
 const balanceReads = { count: 0 };
 function BalanceProbe() {
   useQuery({
-    queryKey: balanceQueryKey(USER.id),
+    queryKey: walletQueries.balance(USER.id).queryKey,
     queryFn: () => ++balanceReads.count,
   });
   return null;

@@ -1,4 +1,6 @@
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { failureText } from '../backend/failures';
 import { useAuth } from '../session/AuthContext';
 import { LoadingView } from '../ui/LoadingView';
 import { AddPointsTab } from './AddPointsTab';
@@ -8,7 +10,8 @@ import { usePayoutForms } from './usePayoutForms';
 import { useWithdrawal } from './useWithdrawal';
 import type { TransactionType } from './walletApi';
 import { WalletHistory } from './WalletHistory';
-import { useAccountRecord, useWalletHistory, useWalletReload } from './walletQueries';
+import { useWalletHistory } from './useWalletHistory';
+import { useWalletReload, walletQueries } from './walletQueries';
 import { WalletUserBlock } from './WalletUserBlock';
 import { WithdrawTab } from './WithdrawTab';
 import parts from './walletParts.module.css';
@@ -20,6 +23,7 @@ const TABS: { tab: TransactionType; label: string }[] = [
 ];
 
 const LOADING_TEXT = 'Loading wallet data...';
+const ACCOUNT_LOAD_FAILED = 'Failed to load user data';
 
 /** "/wallet" and "/wallets": the balance, adding points, withdrawals and their history. */
 export function WalletScreen() {
@@ -42,18 +46,25 @@ function Wallet({ userId, fullName, userUuid }: WalletProps) {
   const [tab, setTab] = useState<TransactionType>('add');
   const [addAmount, setAddAmount] = useState('');
   const notices = useNotices();
-  const account = useAccountRecord(userId);
+  const account = useQuery(walletQueries.account(userId));
   const history = useWalletHistory(userId, tab);
   const reloadWallet = useWalletReload(userId);
   const forms = usePayoutForms(userId, account);
   const withdrawal = useWithdrawal({ userId, account: account.data, forms, notices });
   const busy = account.isFetching || withdrawal.busy;
 
-  // Each failed read of the account record is told once in the error notice.
+  // Each failed read of the account record is told once in the error notice; the last record
+  // read stays on screen.
   const [failuresTold, setFailuresTold] = useState(0);
   if (account.errorUpdateCount !== failuresTold) {
     setFailuresTold(account.errorUpdateCount);
-    if (account.error) notices.showError(account.error.message);
+    if (account.error)
+      notices.showError(
+        failureText(account.error, {
+          refused: ACCOUNT_LOAD_FAILED,
+          unreachable: ACCOUNT_LOAD_FAILED,
+        }),
+      );
   }
 
   if (account.isLoading && account.errorUpdateCount === 0)

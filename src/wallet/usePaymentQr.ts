@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { backendAddress } from '../backend/request';
-import { getPaymentQr, type PaymentQr } from './walletApi';
+import { failureText } from '../backend/failures';
+import type { PaymentQr } from './walletApi';
+import { walletQueries } from './walletQueries';
 
 /** What the payment screen learned of its QR code on opening: the record, or why there is none. */
 export interface QrOutcome {
@@ -9,28 +10,21 @@ export interface QrOutcome {
   error?: string;
 }
 
-async function loadQr(signal: AbortSignal): Promise<QrOutcome> {
-  const reply = await getPaymentQr({ signal });
-  if (!reply.success) return { error: reply.error || 'Failed to load payment QR code' };
-  if (!reply.qr_code) throw new Error('QR reply without a QR code');
-  // A server without a public address names the image by its path on that server.
-  return {
-    qr: { ...reply.qr_code, qr_image_url: backendAddress(reply.qr_code.qr_image_url) },
-  };
-}
+const qrFailureText = (error: unknown) =>
+  failureText(error, {
+    refused: 'Failed to load payment QR code',
+    unreachable: 'Failed to fetch QR code. Please check your connection.',
+    otherwise: () => 'Failed to load payment details',
+  });
 
 /** Read once per opening; a reply that comes after the screen has gone changes nothing. */
 export function usePaymentQr() {
-  const query = useQuery({
-    queryKey: ['paymentQr'],
-    queryFn: ({ signal }) => loadQr(signal),
-    staleTime: Infinity,
-  });
-  const { isError, data } = query;
+  const query = useQuery(walletQueries.paymentQr());
+  const { error, data } = query;
   // One object per outcome: the screen tells each outcome once.
   const outcome = useMemo<QrOutcome | undefined>(
-    () => (isError ? { error: 'Failed to load payment details' } : data),
-    [isError, data],
+    () => (error ? { error: qrFailureText(error) } : data && { qr: data }),
+    [error, data],
   );
-  return { loading: query.isPending && !isError, outcome };
+  return { loading: query.isPending && !error, outcome };
 }

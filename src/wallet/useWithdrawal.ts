@@ -1,8 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { failureText } from '../backend/failures';
 import { repeatableRequestIds } from '../backend/requestIds';
 import { readServerAmount, readTypedAmount } from '../../rules/amounts';
-import { useBalanceChanged } from '../frame/balanceQuery';
+import { useBalanceChanged, useWalletReload } from './walletQueries';
 import type { NoticeState } from './useNotices';
 import { saveBankDetailsOnDevice } from './savedBankDetails';
 import {
@@ -20,7 +21,6 @@ import {
   type PayoutDetailsUpdate,
   type UserInfo,
 } from './walletApi';
-import { useWalletReload } from './walletQueries';
 
 export type WithdrawalMethod = 'bank' | 'upi';
 export type WithdrawalStep = 1 | 2 | 3;
@@ -65,8 +65,7 @@ export function useWithdrawal({ userId, account, forms, notices }: WithdrawalOpt
     mutationFn: (details: WithdrawalDetails & { amountText: string }) =>
       withdrawMoney(userId, details.amountText, details, requestIds.current.idFor(details)),
     // The balance is held at once, whether or not the screen is still shown.
-    onSuccess: (reply) => {
-      if (!reply.success) return;
+    onSuccess: () => {
       requestIds.current.taken();
       balanceChanged();
       reloadWallet();
@@ -109,15 +108,15 @@ export function useWithdrawal({ userId, account, forms, notices }: WithdrawalOpt
     // form is kept on the device in any case.
     if (method === 'bank') saveBankDetailsOnDevice(userId, forms.bank);
     save.mutate(update, {
-      onSuccess: (reply) => {
+      onSuccess: () => {
         setStep(3);
-        if (!reply.success) return notices.showError(reply.error || couldNotSave(method));
         notices.showSuccess(`${methodLabel(method)} details saved successfully!`);
         reloadWallet('account');
       },
-      onError: () => {
+      onError: (error) => {
         setStep(3);
-        notices.showError(couldNotSave(method));
+        const cannotSave = couldNotSave(method);
+        notices.showError(failureText(error, { refused: cannotSave, unreachable: cannotSave }));
       },
     });
   };
@@ -139,12 +138,17 @@ export function useWithdrawal({ userId, account, forms, notices }: WithdrawalOpt
       { ...details, amountText: amount },
       {
         onSuccess: (reply) => {
-          if (!reply.success) return notices.showError(reply.error ?? '');
           setStep(1);
           setAmount('');
           notices.showSuccess(reply.message ?? '');
         },
-        onError: () => notices.showError('Failed to withdraw money. Please try again.'),
+        onError: (error) =>
+          notices.showError(
+            failureText(error, {
+              refused: '',
+              unreachable: 'Failed to withdraw money. Please try again.',
+            }),
+          ),
       },
     );
   };

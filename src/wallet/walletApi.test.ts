@@ -2,9 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { ApiRefusal, TransportFailure } from '../backend/failures';
 import {
   getPaymentQr,
-  getPaymentTransactions,
   getTransactions,
   getUserInfo,
   submitAddMoneyRequest,
@@ -53,31 +53,43 @@ describe('getTransactions', () => {
     const asked = answerPayments(() =>
       HttpResponse.json({ success: true, transactions: [paymentRow] }),
     );
-    const reply = await getTransactions(12, 'add');
+    const rows = await getTransactions(12, 'add');
     expect(asked[0]?.search).toBe('?action=get_user_transactions&user_id=12&limit=20');
-    expect(reply).toEqual({
-      success: true,
-      transactions: [
-        {
-          id: 7,
-          amount: '500',
-          pay_mode: 'UPI',
-          transaction_id: 'UPI12345',
-          status: 'pending',
-          created_at: '2026-12-23T06:30:00Z',
-          updated_at: '2026-12-23T06:30:00Z',
-          closing_balance: null,
-        },
-      ],
-    });
+    expect(rows).toEqual([
+      {
+        id: 7,
+        amount: '500',
+        pay_mode: 'UPI',
+        transaction_id: 'UPI12345',
+        status: 'pending',
+        created_at: '2026-12-23T06:30:00Z',
+        updated_at: '2026-12-23T06:30:00Z',
+        closing_balance: null,
+      },
+    ]);
   });
 
-  it('keeps the empty add reply when the payment history fails too', async () => {
+  it.each([
+    ['a bad status', () => new HttpResponse(null, { status: 500 })],
+    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
+    ['no connection', () => HttpResponse.error()],
+    ['a refusal', () => HttpResponse.json({ success: false, error: 'nope' })],
+  ])('keeps the empty add reply when the payment history meets %s', async (_case, answer) => {
     const walletAsked = answerWallet({ success: true, transactions: [] });
-    answerPayments(() => new HttpResponse(null, { status: 500 }));
-    await expect(getTransactions(12, 'add')).resolves.toEqual({ success: true, transactions: [] });
+    answerPayments(answer);
+    await expect(getTransactions(12, 'add')).resolves.toEqual([]);
     expect(walletAsked[0]?.search).toBe('?action=transactions&user_id=12&type=add');
     expectLogged('Error fetching payment transactions:', expect.any(Error));
+  });
+
+  it('passes the add history’s own refusal on when the payment history has nothing either', async () => {
+    answerWallet({ success: false, error: 'Account frozen' });
+    answerPayments(() => new HttpResponse(null, { status: 500 }));
+    await expect(getTransactions(12, 'add')).rejects.toEqual(
+      new ApiRefusal({ success: false, error: 'Account frozen' }),
+    );
+    expectLogged('Error fetching payment transactions:', expect.any(Error));
+    expectLogged('Error fetching transactions:', expect.any(ApiRefusal));
   });
 
   it('fails when a successful payment history has no rows list', async () => {
@@ -90,10 +102,7 @@ describe('getTransactions', () => {
   it('never falls back for the withdraw history', async () => {
     answerWallet({ success: true, transactions: [] });
     const asked = answerPayments(() => HttpResponse.json({ success: true, transactions: [] }));
-    await expect(getTransactions(12, 'withdraw')).resolves.toEqual({
-      success: true,
-      transactions: [],
-    });
+    await expect(getTransactions(12, 'withdraw')).resolves.toEqual([]);
     expect(asked).toEqual([]);
   });
 
@@ -112,21 +121,16 @@ describe('failure styles', () => {
   });
 
   it.each([
-    ['a bad status', () => new HttpResponse(null, { status: 404 })],
-    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 })],
-    ['no connection', () => HttpResponse.error()],
-  ])('the QR and payment history reads turn %s into their fixed replies', async (_name, answer) => {
+    ['a bad status', () => new HttpResponse(null, { status: 404 }), 'status'],
+    ['an unreadable body', () => new HttpResponse('<html>', { status: 200 }), 'unreadable'],
+    ['a body that is no reply', () => HttpResponse.json({ qr_code: {} }), 'unreadable'],
+    ['no connection', () => HttpResponse.error(), 'offline'],
+  ])('the QR read passes %s on as a transport failure', async (_name, answer, kind) => {
     answerPayments(answer);
-    await expect(getPaymentQr()).resolves.toEqual({
-      success: false,
-      error: 'Failed to fetch QR code. Please check your connection.',
-    });
-    await expect(getPaymentTransactions(3)).resolves.toEqual({
-      success: false,
-      error: 'Failed to fetch payment history. Please check your connection.',
-    });
+    const failure = await getPaymentQr().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect(failure).toHaveProperty('kind', kind);
     expectLogged('Error fetching QR code:', expect.any(Error));
-    expectLogged('Error fetching payment transactions:', expect.any(Error));
   });
 });
 

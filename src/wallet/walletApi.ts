@@ -1,12 +1,5 @@
-import {
-  apiUrl,
-  getJson,
-  orFallback,
-  postForm,
-  postJson,
-  type ApiResult,
-} from '../backend/request';
-import { debugLog } from '../platform/debugLog';
+import { ApiRefusal, loggedFailures, orFallback } from '../backend/failures';
+import { apiUrl, getReply, postFormReply, postReply } from '../backend/request';
 import { readTypedAmount, type AmountInput } from '../../rules/amounts';
 import type { WithdrawalDetails } from './validators';
 
@@ -50,10 +43,10 @@ export interface PaymentQr {
 
 export type TransactionType = 'add' | 'withdraw';
 
-export type UserInfoReply = ApiResult<{ userinfo?: UserInfo }>;
-export type TransactionsReply = ApiResult<{ transactions?: WalletTransaction[] }>;
-export type PaymentTransactionsReply = ApiResult<{ transactions?: PaymentTransaction[] }>;
-export type PaymentQrReply = ApiResult<{ qr_code?: PaymentQr }>;
+type UserInfoFields = { userinfo?: UserInfo };
+type TransactionsFields = { transactions?: WalletTransaction[] };
+type PaymentTransactionsFields = { transactions?: PaymentTransaction[] };
+type PaymentQrFields = { qr_code?: PaymentQr };
 
 export type PayoutDetailsUpdate =
   | {
@@ -74,37 +67,24 @@ const walletUrl = (action: string, query = {}) => apiUrl('api_wallet.php', { act
 const paymentsUrl = (action: string, query = {}) =>
   apiUrl('api_payments.php', { action, ...query });
 
-/** Logs a failure under its label and hands it on to the caller. */
-async function passedOn<T>(label: string, call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    // A read the screen abandoned has not failed.
-    if ((error as { name?: unknown } | null)?.name !== 'AbortError') debugLog(label, error);
-    throw error;
-  }
-}
-
-export const getUserInfo = (userId: number, { signal }: { signal?: AbortSignal } = {}) =>
-  passedOn('Error fetching user info:', () =>
-    getJson<UserInfoReply>(walletUrl('userinfo', { user_id: userId }), {
+export const getUserInfo = (userId: number, { signal }: Signalled = {}) =>
+  loggedFailures('Error fetching user info:', () =>
+    getReply<UserInfoFields>(walletUrl('userinfo', { user_id: userId }), {
       jsonHeader: true,
       signal,
     }),
   );
 
-export const getPaymentTransactions = (userId: number, limit = 20, { signal }: Signalled = {}) =>
+/** The payment history, or none: whoever asks for it has another answer to give. */
+const getPaymentTransactions = (userId: number, limit = 20, { signal }: Signalled = {}) =>
   orFallback(
     'Error fetching payment transactions:',
     () =>
-      getJson<PaymentTransactionsReply>(
+      getReply<PaymentTransactionsFields>(
         paymentsUrl('get_user_transactions', { user_id: userId, limit }),
         { jsonHeader: true, signal },
       ),
-    (): PaymentTransactionsReply => ({
-      success: false,
-      error: 'Failed to fetch payment history. Please check your connection.',
-    }),
+    () => undefined,
   );
 
 const paymentRowToTransaction = (row: PaymentTransaction): WalletTransaction => ({
@@ -118,30 +98,53 @@ const paymentRowToTransaction = (row: PaymentTransaction): WalletTransaction => 
   closing_balance: null,
 });
 
+/** The add history's own read: a refusal is kept, to be told only if the payments endpoint has nothing either. */
+async function readOwnHistory(
+  userId: number,
+  type: TransactionType | undefined,
+  signal?: AbortSignal,
+) {
+  try {
+    return await getReply<TransactionsFields>(
+      walletUrl('transactions', { user_id: userId, type }),
+      {
+        jsonHeader: true,
+        signal,
+      },
+    );
+  } catch (error) {
+    if (type === 'add' && error instanceof ApiRefusal) return error;
+    throw error;
+  }
+}
+
 /** The wallet history; an add history that comes back empty or refused is asked of the payments endpoint instead. */
 export const getTransactions = (
   userId: number,
   type?: TransactionType,
   { signal }: Signalled = {},
 ) =>
-  passedOn('Error fetching transactions:', async (): Promise<TransactionsReply> => {
-    const reply = await getJson<TransactionsReply>(
-      walletUrl('transactions', { user_id: userId, type }),
-      { jsonHeader: true, signal },
-    );
-    const emptyHanded =
-      !reply.success || !Array.isArray(reply.transactions) || reply.transactions.length === 0;
-    if (type !== 'add' || !emptyHanded) return reply;
+  loggedFailures('Error fetching transactions:', async (): Promise<WalletTransaction[]> => {
+    const own = await readOwnHistory(userId, type, signal);
+    const rows = own instanceof ApiRefusal ? undefined : own.transactions;
+    if (type !== 'add' || (Array.isArray(rows) && rows.length > 0)) return ownRows(own);
     const payments = await getPaymentTransactions(userId, undefined, { signal });
-    if (!payments.success) return reply;
+    if (!payments) return ownRows(own);
     if (!Array.isArray(payments.transactions))
       throw new Error('Payment history reply has no transactions');
-    return { success: true, transactions: payments.transactions.map(paymentRowToTransaction) };
+    return payments.transactions.map(paymentRowToTransaction);
   });
 
+/** The history's own rows; a refusal, or a reply without a list, fails the read. */
+function ownRows(own: ApiRefusal | TransactionsFields): WalletTransaction[] {
+  if (own instanceof ApiRefusal) throw own;
+  if (!Array.isArray(own.transactions)) throw new Error('History reply has no transactions');
+  return own.transactions;
+}
+
 export const updateUserInfo = (details: PayoutDetailsUpdate) =>
-  passedOn('Error updating user info:', () =>
-    postJson<ApiResult>(walletUrl('update_userinfo'), details),
+  loggedFailures('Error updating user info:', () =>
+    postReply(walletUrl('update_userinfo'), details),
   );
 
 /** `requestId` stays the same when the same withdrawal is sent again after a lost reply. */
@@ -165,19 +168,14 @@ export function withdrawMoney(
     }),
     ...(method === 'upi' && { upi_id: details.upiId }),
   };
-  return passedOn('Error withdrawing money:', () =>
-    postJson<ApiResult<{ balance?: number }>>(walletUrl('withdraw_money'), body),
+  return loggedFailures('Error withdrawing money:', () =>
+    postReply<{ balance?: number }>(walletUrl('withdraw_money'), body),
   );
 }
 
 export const getPaymentQr = ({ signal }: Signalled = {}) =>
-  orFallback(
-    'Error fetching QR code:',
-    () => getJson<PaymentQrReply>(paymentsUrl('get_qr'), { jsonHeader: true, signal }),
-    (): PaymentQrReply => ({
-      success: false,
-      error: 'Failed to fetch QR code. Please check your connection.',
-    }),
+  loggedFailures('Error fetching QR code:', () =>
+    getReply<PaymentQrFields>(paymentsUrl('get_qr'), { jsonHeader: true, signal }),
   );
 
 /** Files an add-money request for the operator: five parts, six with a screenshot, in this order. */
@@ -195,5 +193,7 @@ export function submitAddMoneyRequest(
   form.append('transaction_id', transactionId.trim());
   form.append('qr_id', String(qrId));
   if (screenshot) form.append('screenshot', screenshot, screenshot.name);
-  return postForm<ApiResult>(walletUrl('add_money'), form);
+  return loggedFailures('Error submitting add money request:', () =>
+    postFormReply(walletUrl('add_money'), form),
+  );
 }

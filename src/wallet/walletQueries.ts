@@ -1,96 +1,94 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
-import { useBalanceChanged } from '../frame/balanceQuery';
-import { debugLog } from '../platform/debugLog';
-import {
-  getTransactions,
-  getUserInfo,
-  type TransactionType,
-  type UserInfo,
-  type WalletTransaction,
-} from './walletApi';
-
-/** The wallet screen's reads: the account record and the history of the tab shown. */
-
-export const HISTORY_RELOAD_MS = 30_000;
-const ACCOUNT_LOAD_FAILED = 'Failed to load user data';
-
-const walletKey = (userId: number) => ['wallet', userId] as const;
-
-/** A refusal or a failed request throws, so the last record read stays while the notice tells why. */
-async function loadAccount(userId: number, signal: AbortSignal): Promise<UserInfo> {
-  let reply;
-  try {
-    reply = await getUserInfo(userId, { signal });
-  } catch (cause) {
-    throw new Error(ACCOUNT_LOAD_FAILED, { cause });
-  }
-  if (!reply.success) throw new Error(reply.error || ACCOUNT_LOAD_FAILED);
-  return reply.userinfo ?? {};
-}
-
-export function useAccountRecord(userId: number) {
-  return useQuery({
-    queryKey: [...walletKey(userId), 'account'],
-    queryFn: ({ signal }) => loadAccount(userId, signal),
-  });
-}
-
-/** A refused or failed history read is silent and the table keeps its rows. */
-async function loadHistory(
-  userId: number,
-  type: TransactionType,
-  signal: AbortSignal,
-): Promise<WalletTransaction[]> {
-  const reply = await getTransactions(userId, type, { signal }).catch((failure: unknown) => {
-    if (!signal.aborted) debugLog('Failed to load transactions:', failure);
-    throw failure;
-  });
-  if (!reply.success || !Array.isArray(reply.transactions)) {
-    debugLog('Failed to load transactions:', reply.error);
-    throw new Error(reply.error || 'Failed to load transactions');
-  }
-  return reply.transactions;
-}
-
-const approvedIds = (rows: WalletTransaction[] | undefined) =>
-  new Set(rows?.filter((row) => row.status === 'approved').map((row) => String(row.id)));
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { readTypedAmount } from '../../rules/amounts';
+import { backendAddress } from '../backend/request';
+import { getPaymentQr, getTransactions, getUserInfo, type TransactionType } from './walletApi';
 
 /**
- * The history of one tab, keyed by it so a reply for a tab the user has left is never shown.
- * The add tab reads it again every 30 seconds; a deposit seen turning approved has the balances read again.
+ * The account's reads: the header's balance, the wallet screen's account record and its history,
+ * and the payment screen's QR code.
+ * Code that reloads or updates one names it by these factories' keys.
  */
-export function useWalletHistory(userId: number, tab: TransactionType) {
-  const history = useQuery({
-    queryKey: [...walletKey(userId), 'history', tab],
-    queryFn: ({ signal }) => loadHistory(userId, tab, signal),
-    refetchInterval: tab === 'add' ? HISTORY_RELOAD_MS : false,
-  });
-  const reloadWallet = useWalletReload(userId);
-  const balanceChanged = useBalanceChanged();
-  const seen = useRef<{ tab: TransactionType; approved: Set<string> }>(undefined);
-  useEffect(() => {
-    if (!history.data) return;
-    const approved = approvedIds(history.data);
-    const before = seen.current;
-    seen.current = { tab, approved };
-    if (tab !== 'add' || before?.tab !== tab) return;
-    if ([...approved].some((id) => !before.approved.has(id))) {
-      balanceChanged();
-      reloadWallet('account');
-    }
-  }, [history.data, tab, balanceChanged, reloadWallet]);
-  return history;
+
+export const HISTORY_RELOAD_MS = 30_000;
+
+const amountOrZero = (value: unknown) => {
+  const amount = readTypedAmount(value as string | number | undefined);
+  return Number.isFinite(amount) ? amount : 0;
+};
+
+const walletKey = (userId: number) => ['wallet', userId] as const;
+const historyKey = (userId: number) => [...walletKey(userId), 'history'] as const;
+
+export const walletQueries = {
+  /** Every wallet read of one user. */
+  walletKey,
+  /** The account record: balance and saved payout details. */
+  account: (userId: number) =>
+    queryOptions({
+      queryKey: [...walletKey(userId), 'account'] as const,
+      queryFn: async ({ signal }) => (await getUserInfo(userId, { signal })).userinfo ?? {},
+    }),
+  /** Both tabs' histories. */
+  historyKey,
+  /** One tab's history; the add tab's is read again every 30 seconds while it is shown. */
+  history: (userId: number, tab: TransactionType) =>
+    queryOptions({
+      queryKey: [...historyKey(userId), tab] as const,
+      queryFn: ({ signal }) => getTransactions(userId, tab, { signal }),
+      refetchInterval: tab === 'add' ? HISTORY_RELOAD_MS : false,
+    }),
+  /** Every user's header balance. */
+  balanceKey: ['balance'] as const,
+  /** The header's balance in rupees; a record without a readable balance counts 0. */
+  balance: (userId: number) =>
+    queryOptions({
+      queryKey: ['balance', userId] as const,
+      queryFn: async ({ signal }) => {
+        const { userinfo } = await getUserInfo(userId, { signal });
+        if (!userinfo) throw new Error('The account reply has no record');
+        return amountOrZero(userinfo.balance);
+      },
+    }),
+  /** Read once per opening of the payment screen. */
+  paymentQr: () =>
+    queryOptions({
+      queryKey: ['paymentQr'] as const,
+      queryFn: async ({ signal }) => {
+        const { qr_code: qr } = await getPaymentQr({ signal });
+        if (!qr) throw new Error('QR reply without a QR code');
+        // A server without a public address names the image by its path on that server.
+        return { ...qr, qr_image_url: backendAddress(qr.qr_image_url) };
+      },
+      staleTime: Infinity,
+    }),
+};
+
+/**
+ * For code that has just changed the balance itself (a bet placed, bets settled, a withdrawal
+ * filed): the header reads it again.
+ */
+export function useBalanceChanged(): () => void {
+  const client = useQueryClient();
+  return useCallback(
+    () => void client.invalidateQueries({ queryKey: walletQueries.balanceKey }),
+    [client],
+  );
 }
 
 /** Has the wallet's reads asked again: the account record, the history, or both. */
 export function useWalletReload(userId: number) {
   const client = useQueryClient();
   return useCallback(
-    (part?: 'account' | 'history') =>
-      void client.invalidateQueries({
-        queryKey: part ? [...walletKey(userId), part] : walletKey(userId),
-      }),
+    (part?: 'account' | 'history') => {
+      const queryKey =
+        part === 'account'
+          ? walletQueries.account(userId).queryKey
+          : part === 'history'
+            ? historyKey(userId)
+            : walletKey(userId);
+      void client.invalidateQueries({ queryKey });
+    },
     [client, userId],
   );
 }

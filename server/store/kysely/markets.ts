@@ -76,17 +76,14 @@ export class MarketsRepository implements Markets {
   }
 
   async update(id: number, changes: MarketChanges): Promise<void> {
-    if (Object.keys(changes).length === 0) return;
-    await this.db
-      .updateTable('markets')
-      .set({
-        ...(changes.name !== undefined ? { name: changes.name } : {}),
-        ...(changes.closeTime !== undefined ? { close_time: changes.closeTime } : {}),
-        ...(changes.resultTime !== undefined ? { result_time: changes.resultTime } : {}),
-        ...(changes.active !== undefined ? { active: changes.active ? 1 : 0 } : {}),
-      })
-      .where('id', '=', id)
-      .execute();
+    const columns = {
+      ...(changes.name !== undefined ? { name: changes.name } : {}),
+      ...(changes.closeTime !== undefined ? { close_time: changes.closeTime } : {}),
+      ...(changes.resultTime !== undefined ? { result_time: changes.resultTime } : {}),
+      ...(changes.active !== undefined ? { active: changes.active ? 1 : 0 } : {}),
+    };
+    if (Object.keys(columns).length === 0) return;
+    await this.db.updateTable('markets').set(columns).where('id', '=', id).execute();
   }
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MIGRATIONS, type Migration } from '../kysely/migrations/list';
+import { appliedMigrations } from '../../test/storedRows';
 import { openSqliteStore } from './sqliteStore';
 
 const dirs: string[] = [];
@@ -65,22 +66,13 @@ describe('schema migrations', () => {
     ).rejects.toThrow(/no such table/);
     const { store } = await openSqliteStore(file, { migrations: [] });
     expect(await tablesOf(store)).toEqual(['schema_migrations']);
-    expect(
-      await store.tables
-        .selectFrom('schema_migrations' as never)
-        .selectAll()
-        .execute(),
-    ).toEqual([]);
+    expect(await appliedMigrations(store)).toEqual([]);
     await store.close();
   });
 
   it('bring the real schema up to its last migration', async () => {
     const { store } = await openSqliteStore(':memory:');
-    const applied = await store.tables
-      .selectFrom('schema_migrations' as never)
-      .select('name' as never)
-      .execute();
-    expect(applied).toEqual(MIGRATIONS.map(({ name }) => ({ name })));
+    expect(await appliedMigrations(store)).toEqual(MIGRATIONS.map(({ name }) => ({ name })));
     const indexes = await sql<{
       name: string;
     }>`SELECT name FROM sqlite_master WHERE type = 'index'`.execute(store.tables);

@@ -1,5 +1,5 @@
-import { UpdateConfirmDialog } from '../update/UpdateConfirmDialog';
-import { UpdateProgressDialog } from '../update/UpdateProgressDialog';
+import { UpdateConfirmDialog } from './UpdateConfirmDialog';
+import { UpdateProgressDialog } from './UpdateProgressDialog';
 import type { useHeaderUpdates } from './useHeaderUpdates';
 
 /** The two update dialogs, shown from the header's update values. */

@@ -1,12 +1,11 @@
 import { useRef, type InputHTMLAttributes } from 'react';
-import { enterDigits, entryKindOf, type EntryKind } from '../ui/digitEntry';
-import { FieldTip, useFieldTip } from '../ui/FieldTip';
-import styles from './boardParts.module.css';
+import { enterDigits, entryKindOf, type EntryKind } from './digitEntry';
+import { FieldTip, useFieldTip } from './FieldTip';
 
 const WHOLE_RUPEES_ONLY = 'Whole rupees only';
 const DIGITS_ONLY = 'Digits only';
 
-type DigitInputProps = Omit<
+export type DigitInputProps = Omit<
   InputHTMLAttributes<HTMLInputElement>,
   'value' | 'onChange' | 'type'
 > & {
@@ -73,15 +72,5 @@ export function DigitInput({
       />
       <FieldTip {...tip.tipProps} />
     </>
-  );
-}
-
-/** A labelled digit field of a board's form. */
-export function DigitField({ label, ...input }: DigitInputProps & { label: string }) {
-  return (
-    <label className={styles.field}>
-      {label}
-      <DigitInput className={styles.input} {...input} />
-    </label>
   );
 }

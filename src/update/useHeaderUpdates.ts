@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { useTimeouts } from '../ui/useTimeouts';
-import { updateService } from '../update/UpdateService';
-import type { UpdateStatus } from '../update/updateStatus';
-import { errorText, type UpdateEvent, type UpdateInfo } from '../update/updateTypes';
+import { updateService } from './UpdateService';
+import type { UpdateStatus } from './updateStatus';
+import { errorText, type UpdateEvent, type UpdateInfo } from './updateTypes';
 
 /** The header's update values. */
 export interface HeaderUpdateState {

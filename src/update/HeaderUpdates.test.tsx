@@ -5,14 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth } from '../test/fakeAuth';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
-import type { UpdateInfo } from '../update/updateTypes';
+import type { UpdateInfo } from './updateTypes';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
-vi.mock('./reloadApp', () => ({ reloadApp: vi.fn() }));
+vi.mock('../frame/reloadApp', () => ({ reloadApp: vi.fn() }));
 
-const { updateService } = await import('../update/UpdateService');
-const { HeaderBar } = await import('./HeaderBar');
-const { reloadApp } = await import('./reloadApp');
+const { updateService } = await import('./UpdateService');
+const { HeaderBar } = await import('../frame/HeaderBar');
+const { reloadApp } = await import('../frame/reloadApp');
 
 const server = setupMswServer();
 

@@ -1,0 +1,24 @@
+import { queryOptions } from '@tanstack/react-query';
+import { orFallback } from '../backend/failures';
+import { getActiveNotices, getNotifications } from './noticesApi';
+
+/** The information pages' reads, each once per showing. */
+export const pageQueries = {
+  /** The operator's active notices; a failure is the notice bar's to tell. */
+  activeNotices: () =>
+    queryOptions({
+      queryKey: ['activeNotices'] as const,
+      queryFn: ({ signal }) => getActiveNotices({ signal }),
+    }),
+  /** The notifications; none when the read fails. */
+  notifications: () =>
+    queryOptions({
+      queryKey: ['notifications'] as const,
+      queryFn: ({ signal }) =>
+        orFallback(
+          'Error fetching notifications:',
+          () => getNotifications({ signal }),
+          () => [],
+        ),
+    }),
+};
