@@ -2,12 +2,12 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 /** The lint rule's verdicts on one import, written as if it stood in `file`. */
-async function verdictsOn(file: string, from: string) {
+async function verdictsOn(file: string, from: string, rule = 'import-x/no-restricted-paths') {
   const eslint = new ESLint();
   const code = `import * as taken from '${from}';\nexport const seen = taken;\n`;
   const [result] = await eslint.lintText(code, { filePath: file });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'import-x/no-restricted-paths')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
 
@@ -37,5 +37,32 @@ describe('import boundaries', () => {
     ['a test, what it sets up', 'src/wallet/probe.test.ts', '../betting/betsApi'],
   ])('lets through %s', async (_case, file, from) => {
     expect(await verdictsOn(file, from)).toEqual([]);
+  });
+});
+
+describe('the storage layers', () => {
+  const storageVerdicts = (file: string, from: string) =>
+    verdictsOn(file, from, 'no-restricted-imports');
+
+  it.each([
+    ['the domain, the driver', 'server/domain/probe.ts', 'better-sqlite3'],
+    ['the domain, the query layer', 'server/domain/probe.ts', 'kysely'],
+    ['the domain, the web framework', 'server/domain/probe.ts', 'fastify'],
+    ['the domain, the SQLite adapter', 'server/domain/probe.ts', '../store/sqlite/sqliteStore'],
+    ['a route, the query layer', 'server/routes/probe.ts', 'kysely'],
+    ['the admin line, the driver', 'server/admin/probe.ts', 'better-sqlite3'],
+    ['the repositories, the driver', 'server/store/kysely/probe.ts', 'better-sqlite3'],
+    ['a test, the driver', 'server/routes/probe.test.ts', 'better-sqlite3'],
+  ])('refuses in %s', async (_case, file, from) => {
+    expect(await storageVerdicts(file, from)).toEqual([expect.stringContaining(from)]);
+  });
+
+  it.each([
+    ['the domain, the storage port', 'server/domain/probe.ts', '../store/port/store'],
+    ['the repositories, the query layer', 'server/store/kysely/probe.ts', 'kysely'],
+    ['the SQLite adapter, the driver', 'server/store/sqlite/probe.ts', 'better-sqlite3'],
+    ['a test, the query layer', 'server/routes/probe.test.ts', 'kysely'],
+  ])('lets through %s', async (_case, file, from) => {
+    expect(await storageVerdicts(file, from)).toEqual([]);
   });
 });

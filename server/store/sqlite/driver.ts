@@ -53,8 +53,9 @@ class KeptStatementsConnection implements DatabaseConnection {
 /** One connection, so one user of it at a time: a transaction holds it until it ends. */
 class OneConnectionDriver implements Driver {
   private readonly connection: KeptStatementsConnection;
-  private queue: Promise<void> = Promise.resolve();
-  private release: (() => void) | undefined;
+  private held = false;
+  /** Those waiting for the connection, in turn; each is handed it as the one before lets go. */
+  private readonly waiting: Array<() => void> = [];
 
   constructor(private readonly db: Database.Database) {
     this.connection = new KeptStatementsConnection(db);
@@ -63,18 +64,15 @@ class OneConnectionDriver implements Driver {
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    const before = this.queue;
-    let release!: () => void;
-    this.queue = new Promise<void>((resolve) => (release = resolve));
-    await before;
-    this.release = release;
+    if (this.held) await new Promise<void>((handOver) => this.waiting.push(handOver));
+    this.held = true;
     return this.connection;
   }
 
   async releaseConnection(): Promise<void> {
-    const release = this.release;
-    this.release = undefined;
-    release?.();
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
