@@ -5,7 +5,7 @@ import { HeaderBar } from '../frame/HeaderBar';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { ResultProcessor } from '../results/ResultProcessor';
 import { AppRoutes, linkedScreens } from './AppRoutes';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
 import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
 import '../ui/devanagariFonts.css';

@@ -1,5 +1,5 @@
 import { readRequestAmount } from '../../rules/amounts';
-import { formatRupees } from './formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 
 /** The amount to pay as the screen names it ("₹1,500"); undefined while the field holds no plain number. */
 export function paymentAmountText(amount: string): string | undefined {
