@@ -3,6 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { ConsoleApp } from '../console/ConsoleApp';
 import type { ConsoleSession, OperatorRole } from '../console/session/operatorAuthApi';
+import { sections } from '../console/shell/sections';
 import { QueryTestProvider } from './QueryTestProvider';
 
 /** For the console's tests: its addresses, a session of each stage, and the console opened at a path. */
@@ -31,8 +32,12 @@ export const ok = (fields: JsonBodyType = {}) =>
 export const refused = (error: string, status = 200) =>
   HttpResponse.json({ success: false, error }, { status });
 
-/** Opens the console at a path under /operator, as a desk that types the address would. */
-export function openConsole(path = '/operator/') {
+/**
+ * Opens the console at a path under /operator, as a desk that types the address would. The
+ * sections' chunks are fetched first, so the test's first look waits only for the server.
+ */
+export async function openConsole(path = '/operator/') {
+  await Promise.all(sections.map((section) => section.load()));
   window.history.replaceState(null, '', path);
   return render(
     <QueryTestProvider>

@@ -19,11 +19,17 @@ const day = new Intl.DateTimeFormat('en-IN', {
   year: 'numeric',
 });
 
-/** "15 Jan 2026, 14:05 IST" from a moment as the server sends it; a dash when unreadable. */
-export function istStampText(moment: string | number): string {
+/** "15 Jan 2026, 14:05" in IST, for a column whose heading says the zone; a dash when unreadable. */
+export function istShortText(moment: string | number): string {
   const ms = serverTimeMs(moment);
-  return Number.isFinite(ms) ? `${stamp.format(istWallClock(ms))} IST` : '–';
+  return Number.isFinite(ms) ? stamp.format(istWallClock(ms)) : '–';
 }
+
+/** "15 Jan 2026, 14:05 IST" from a moment as the server sends it. */
+export const istStampText = (moment: string | number) => {
+  const text = istShortText(moment);
+  return text === '–' ? text : `${text} IST`;
+};
 
 /** "15 Jan 2026" from a calendar date "2026-01-15" (a draw's date, already India's). */
 export function calendarDateText(date: string): string {

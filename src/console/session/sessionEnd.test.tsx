@@ -32,7 +32,7 @@ describe('the end of a console session', () => {
   it('goes back to the sign-in, saying why, when the server has ended the session', async () => {
     answerSession(server, sessionOf('owner'));
     answerDashboard(() => refused('Please sign in to the console.', 401));
-    openConsole('/operator/dashboard');
+    await openConsole('/operator/dashboard');
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent(
       'Your console session has ended. Please sign in again.',
@@ -49,7 +49,7 @@ describe('the end of a console session', () => {
         return ok({ message: 'Signed out' });
       }),
     );
-    openConsole('/operator/dashboard');
+    await openConsole('/operator/dashboard');
     await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByLabelText('Operator name')).toBeInTheDocument();
@@ -61,7 +61,7 @@ describe('the end of a console session', () => {
     answerSession(server, { ...sessionOf('owner'), idle_timeout_seconds: 60 });
     answerDashboard(emptyDay);
     server.use(onAction('post', 'auth', 'sign_out', () => ok({ message: 'Signed out' })));
-    openConsole('/operator/dashboard');
+    await openConsole('/operator/dashboard');
     await screen.findByRole('heading', { name: 'Dashboard' });
 
     await act(() => vi.advanceTimersByTimeAsync(50_000));
@@ -78,12 +78,14 @@ describe('the end of a console session', () => {
 
 describe('the sections a role sees', () => {
   it.each([
-    ['owner', ['Dashboard']],
-    ['cashier', ['Dashboard']],
+    ['owner', ['Dashboard', 'Deposits']],
+    ['cashier', ['Dashboard', 'Deposits']],
+    ['results', ['Dashboard']],
+    ['support', ['Dashboard']],
   ] as const)('%s: %j', async (role, titles) => {
     answerSession(server, sessionOf(role));
     answerDashboard(emptyDay);
-    openConsole('/operator/');
+    await openConsole('/operator/');
     await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
     const nav = screen.getByRole('navigation', { name: 'Sections' });
     const links = Array.from(nav.querySelectorAll('a'), (link) => link.textContent);

@@ -52,7 +52,7 @@ describe('signing in to the console', () => {
         return ok(sessionOf('cashier'));
       }),
     );
-    openConsole('/operator/dashboard');
+    await openConsole('/operator/dashboard');
     const user = await giveNameAndPassword();
     await user.type(await screen.findByLabelText('Authentication code'), '12a3456');
     await user.click(screen.getByRole('button', { name: 'Verify' }));
@@ -71,7 +71,7 @@ describe('signing in to the console', () => {
   ])('shows the refusal of %s in the server’s words: %s', async (action, error) => {
     answerSession(server);
     server.use(onAction('post', 'auth', action, () => refused(error)));
-    openConsole();
+    await openConsole();
     await giveNameAndPassword();
     expect(await screen.findByRole('alert')).toHaveTextContent(error);
     expect(screen.getByLabelText('Password')).toBeInTheDocument();
@@ -80,7 +80,7 @@ describe('signing in to the console', () => {
   it('says so when the server cannot be reached, and keeps what was typed', async () => {
     answerSession(server);
     server.use(onAction('post', 'auth', 'sign_in', () => Response.error()));
-    openConsole();
+    await openConsole();
     await giveNameAndPassword();
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server');
     expect(screen.getByLabelText('Operator name')).toHaveValue('asha');
@@ -88,7 +88,7 @@ describe('signing in to the console', () => {
 
   it('refuses a code that is not six digits before asking the server', async () => {
     answerSession(server, sessionOf('support', 'code'));
-    openConsole();
+    await openConsole();
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('Authentication code'), '123');
     await user.click(screen.getByRole('button', { name: 'Verify' }));
@@ -102,7 +102,7 @@ describe('signing in to the console', () => {
         refused('Wrong code. Use the code your authenticator app shows now.'),
       ),
     );
-    openConsole();
+    await openConsole();
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('Authentication code'), '000000');
     await user.click(screen.getByRole('button', { name: 'Verify' }));
@@ -131,7 +131,7 @@ describe('the first sign-in’s set-up', () => {
         return ok(sessionOf('owner'));
       }),
     );
-    openConsole();
+    await openConsole();
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('New password'), 'correct horse battery');
     await user.type(screen.getByLabelText('Confirm new password'), 'correct horse battery');
@@ -163,7 +163,7 @@ describe('the first sign-in’s set-up', () => {
     'refuses %s, and a finish before the secret was shown',
     async (_case, first, second, problem) => {
       answerSession(server, needsBoth());
-      openConsole();
+      await openConsole();
       const user = userEvent.setup();
       await user.type(await screen.findByLabelText('New password'), first);
       await user.type(screen.getByLabelText('Confirm new password'), second);
@@ -178,7 +178,7 @@ describe('the first sign-in’s set-up', () => {
       server,
       sessionOf('owner', 'setup', { new_password: false, second_factor: true }),
     );
-    openConsole();
+    await openConsole();
     expect(await screen.findByRole('button', { name: 'Show the set-up code' })).toBeInTheDocument();
     expect(screen.queryByLabelText('New password')).not.toBeInTheDocument();
   });

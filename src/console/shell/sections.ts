@@ -1,6 +1,6 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { LayoutDashboard } from 'lucide-react';
+import { ArrowDownToLine, LayoutDashboard } from 'lucide-react';
 import { lazyScreen } from '../../ui/lazyScreen';
 import type { Capability } from '../roles';
 
@@ -10,16 +10,29 @@ export interface Section {
   title: string;
   icon: LucideIcon;
   capability: Capability;
+  /** Fetches the section's chunk. */
+  load: () => Promise<unknown>;
   Screen: LazyExoticComponent<ComponentType>;
+}
+
+function section<Name extends string>(
+  fields: Omit<Section, 'load' | 'Screen'>,
+  load: () => Promise<Record<Name, ComponentType>>,
+  name: Name,
+): Section {
+  return { ...fields, load, Screen: lazyScreen(load, name) };
 }
 
 /** The console's sections in the navigation's order, each loaded when first opened. */
 export const sections: readonly Section[] = [
-  {
-    path: 'dashboard',
-    title: 'Dashboard',
-    icon: LayoutDashboard,
-    capability: 'dashboard',
-    Screen: lazyScreen(() => import('../dashboard/DashboardScreen'), 'DashboardScreen'),
-  },
+  section(
+    { path: 'dashboard', title: 'Dashboard', icon: LayoutDashboard, capability: 'dashboard' },
+    () => import('../dashboard/DashboardScreen'),
+    'DashboardScreen',
+  ),
+  section(
+    { path: 'deposits', title: 'Deposits', icon: ArrowDownToLine, capability: 'deposits' },
+    () => import('../deposits/DepositsScreen'),
+    'DepositsScreen',
+  ),
 ];
