@@ -5,6 +5,7 @@ import type { EngineForms } from './engineForms';
 import { LedgerRepository, RequestRepliesRepository } from './ledger';
 import { MarketsRepository, ResultsRepository } from './markets';
 import { NoticesRepository } from './notices';
+import { OperatorSessionsRepository, OperatorsRepository } from './operators';
 import { ReleasesRepository } from './releases';
 import type { Db } from './tables';
 import { UsageLimitsRepository } from './usageLimits';
@@ -37,4 +38,6 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   chat: new ChatRepository(db),
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
+  operators: new OperatorsRepository(db),
+  operatorSessions: new OperatorSessionsRepository(db),
 });

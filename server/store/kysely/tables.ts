@@ -5,6 +5,7 @@ import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
 import type { LedgerEntry } from '../port/ledger';
 import type { MarketRow, ResultRow } from '../port/markets';
 import type { NoticeRow, NotificationRow } from '../port/notices';
+import type { OperatorRow, OperatorSessionRow } from '../port/operators';
 import type { SessionRow, SignInFailureRow, UserRow } from '../port/users';
 import type { DepositRow, PayoutDetailsRow, WithdrawalRow } from '../port/wallet';
 
@@ -68,6 +69,13 @@ export interface Tables {
   };
   release_publishing: { id: number; holder: string; expires_at_ms: number };
   usage_limits: { subject: string; full_at_ms: number };
+  operators: Numbered<
+    Defaulted<
+      OperatorRow,
+      'totp_secret' | 'pending_totp_secret' | 'totp_last_step' | 'disabled_at_ms'
+    >
+  >;
+  operator_sessions: OperatorSessionRow;
 }
 
 export type Db = Kysely<Tables>;

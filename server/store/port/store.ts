@@ -8,6 +8,7 @@ import type { Chat, ChatReads } from './chat';
 import type { Ledger } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
+import type { OperatorReads, Operators, OperatorSessionReads, OperatorSessions } from './operators';
 import type { ReleaseReads, Releases } from './releases';
 import type { RequestReplies } from './requestReplies';
 import type { UsageLimits } from './usageLimits';
@@ -45,6 +46,8 @@ export interface Reads {
   chat: ChatReads;
   notices: NoticeReads;
   releases: ReleaseReads;
+  operators: OperatorReads;
+  operatorSessions: OperatorSessionReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -65,6 +68,8 @@ export interface Tx extends Reads {
   chat: Chat;
   notices: Notices;
   releases: Releases;
+  operators: Operators;
+  operatorSessions: OperatorSessions;
 }
 
 export interface Store extends Reads {
