@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { hashMpin } from '../auth/mpin';
 import type { AppContext } from '../context';
 import type { OperatorRow, Role } from '../store/port/operators';
+import { recordAudit, type Act } from './audit';
 
 /** The console's operators, as the admin line makes and manages them. */
 
@@ -34,15 +35,32 @@ export interface IssuedPassword {
   password: string;
 }
 
+const record = (operator: OperatorRow) => ({ kind: 'operator', id: operator.id });
+
 export async function addOperator(
   ctx: AppContext,
   { name, role }: { name: string; role: Role },
+  act: Act,
 ): Promise<IssuedPassword> {
   const password = oneTimePassword();
   const passwordHash = await hashMpin(password);
-  const operator = await ctx.store.transaction((tx) =>
-    tx.operators.insert({ name, role, password_hash: passwordHash, created_at_ms: ctx.now() }),
-  );
+  const operator = await ctx.store.transaction(async (tx) => {
+    const added = await tx.operators.insert({
+      name,
+      role,
+      password_hash: passwordHash,
+      created_at_ms: ctx.now(),
+    });
+    if (added)
+      await recordAudit(tx, {
+        act,
+        action: 'operator.add',
+        record: record(added),
+        after: { name, role },
+        atMs: ctx.now(),
+      });
+    return added;
+  });
   if (!operator) throw new OperatorError(`an operator named ${name} already exists`);
   return { operator, password };
 }
@@ -61,6 +79,7 @@ export async function resetOperatorPassword(
   ctx: AppContext,
   name: string,
   { newSecondFactor }: { newSecondFactor: boolean },
+  act: Act,
 ): Promise<IssuedPassword> {
   const operator = await existingOperator(ctx, name);
   const password = oneTimePassword();
@@ -68,18 +87,35 @@ export async function resetOperatorPassword(
   await ctx.store.transaction(async (tx) => {
     await tx.operators.setPassword(operator.id, passwordHash, true);
     if (newSecondFactor) await tx.operators.clearSecondFactor(operator.id);
-    await tx.operatorSessions.removeOfOperator(operator.id);
+    const ended = await tx.operatorSessions.removeOfOperator(operator.id);
+    // Which password it was is nobody's business: the trail says only that it changed.
+    await recordAudit(tx, {
+      act,
+      action: 'operator.reset_password',
+      record: record(operator),
+      after: { second_factor_forgotten: newSecondFactor, sessions_ended: ended },
+      atMs: ctx.now(),
+    });
   });
   return { operator, password };
 }
 
 /** The operator can no longer sign in, and every open session ends; gives how many. */
-export async function disableOperator(ctx: AppContext, name: string) {
+export async function disableOperator(ctx: AppContext, name: string, act: Act) {
   const operator = await existingOperator(ctx, name);
   if (operator.disabled_at_ms !== null) throw new OperatorError(`${name} is already disabled`);
   const ended = await ctx.store.transaction(async (tx) => {
     await tx.operators.setDisabled(operator.id, ctx.now());
-    return tx.operatorSessions.removeOfOperator(operator.id);
+    const sessionsEnded = await tx.operatorSessions.removeOfOperator(operator.id);
+    await recordAudit(tx, {
+      act,
+      action: 'operator.disable',
+      record: record(operator),
+      before: { disabled: false },
+      after: { disabled: true, sessions_ended: sessionsEnded },
+      atMs: ctx.now(),
+    });
+    return sessionsEnded;
   });
   return { operator, ended };
 }

@@ -1,4 +1,10 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import {
@@ -59,7 +65,7 @@ async function list(ctx: AppContext, out: (line: string) => void) {
     );
 }
 
-async function run(args: string[], ctx: AppContext, out: (line: string) => void) {
+async function run(args: string[], ctx: AdminContext, out: (line: string) => void) {
   const [subcommand, ...rest] = args;
   const { positional, options } = readCommandLine(rest, {
     role: 'text',
@@ -76,20 +82,20 @@ async function run(args: string[], ctx: AppContext, out: (line: string) => void)
     throw new AdminError('--role goes with add');
   switch (subcommand) {
     case 'add': {
-      const issued = await addOperator(ctx, { name, role: readRole(options.role) });
+      const issued = await addOperator(ctx, { name, role: readRole(options.role) }, actOf(ctx));
       out(`Added operator ${issued.operator.name} (${issued.operator.role}).`);
       return printPassword(issued, out);
     }
     case 'reset-password': {
       const newSecondFactor = options['new-second-factor'] === true;
-      const issued = await resetOperatorPassword(ctx, name, { newSecondFactor });
+      const issued = await resetOperatorPassword(ctx, name, { newSecondFactor }, actOf(ctx));
       out(
         `Reset the password of ${name}${newSecondFactor ? ' and forgot their authenticator' : ''}; their sessions ended.`,
       );
       return printPassword(issued, out);
     }
     case 'disable': {
-      const { ended } = await disableOperator(ctx, name);
+      const { ended } = await disableOperator(ctx, name, actOf(ctx));
       return out(`Disabled operator ${name}: ${ended} session(s) ended.`);
     }
     default:

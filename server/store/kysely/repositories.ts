@@ -1,4 +1,5 @@
 import type { Tx } from '../port/store';
+import { AuditRepository } from './audit';
 import { BetsRepository } from './bets';
 import { ChatRepository } from './chat';
 import type { EngineForms } from './engineForms';
@@ -38,6 +39,7 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   chat: new ChatRepository(db),
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
+  audit: new AuditRepository(db),
   operators: new OperatorsRepository(db),
   operatorSessions: new OperatorSessionsRepository(db),
 });
