@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -48,6 +49,7 @@ export async function buildApp(
     allowedHeaders: ['Content-Type', 'Authorization'],
     methods: ['GET', 'HEAD', 'POST'],
   });
+  await app.register(cookie);
   await registerSecurityHeaders(app);
   registerReplyCompression(app);
   // Each upload route reads its file up to its own limit; the form reader's bound is the largest of them.

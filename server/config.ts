@@ -56,6 +56,20 @@ export interface ServerConfig {
   chatPollMs: number;
   /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
   clockStartMs: number | undefined;
+  console: ConsoleSettings;
+}
+
+/** The operators' console. */
+export interface ConsoleSettings {
+  /** KOVRA_CONSOLE_IDLE_MINUTES: a console session unused this long ends. */
+  idleMinutes: number;
+  /** KOVRA_CONSOLE_MAX_HOURS: and one this old ends whatever its use. */
+  maxHours: number;
+  /**
+   * KOVRA_CONSOLE_KEY_FILE: the key that seals the operators' second-factor secrets in the
+   * database, made on first use; every server process of one database reads the same file.
+   */
+  keyFile: string;
 }
 
 /** The stakes one placement may carry. */
@@ -228,5 +242,10 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
     chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
     clockStartMs: read.moment('KOVRA_TEST_CLOCK'),
+    console: {
+      idleMinutes: read.wholeNumber('KOVRA_CONSOLE_IDLE_MINUTES', 15, { min: 1, max: 24 * 60 }),
+      maxHours: read.wholeNumber('KOVRA_CONSOLE_MAX_HOURS', 12, { min: 1, max: 24 * 7 }),
+      keyFile: read.text('KOVRA_CONSOLE_KEY_FILE', join(dataDir, 'console.key')),
+    },
   };
 }

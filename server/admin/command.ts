@@ -1,5 +1,14 @@
 import type { AppContext } from '../context';
+import type { Act, Actor } from '../domain/audit';
 import { isCalendarDate } from '../../rules/istClock';
+
+/** What a command works with: the server's context, and who is running the command line. */
+export interface AdminContext extends AppContext {
+  actor: Actor;
+}
+
+/** The command's change as the audit trail records it, with the reason when one is given. */
+export const actOf = ({ actor }: AdminContext, reason?: string): Act => ({ actor, reason });
 
 /** One operator command of `npm run admin -- <name> …`. */
 export interface AdminCommand {
@@ -7,7 +16,7 @@ export interface AdminCommand {
   /** Arguments as shown in help, e.g. "<market id> <two digits> [--date YYYY-MM-DD]". */
   usage: string;
   summary: string;
-  run(args: string[], ctx: AppContext, out: (line: string) => void): void | Promise<void>;
+  run(args: string[], ctx: AdminContext, out: (line: string) => void): void | Promise<void>;
 }
 
 /** A refusal of an operator command: printed without a stack, exit status 1. */

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context';
+import { recordAudit, type Act } from '../domain/audit';
 import type { Tx } from '../store/port/store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,9 +25,21 @@ export async function issueSession(tx: Tx, userId: number, atMs: number): Promis
 export const revokeSession = (ctx: AppContext, token: string): Promise<void> =>
   ctx.store.transaction((tx) => tx.sessions.remove(hashToken(token)));
 
-/** Signs a user out on every device; gives how many sessions ended. */
-export const revokeUserSessions = (ctx: AppContext, userId: number): Promise<number> =>
-  ctx.store.transaction((tx) => tx.sessions.removeOfUser(userId));
+/** The operator signs a user out on every device; gives how many sessions ended. */
+export const revokeUserSessions = (ctx: AppContext, userId: number, act: Act): Promise<number> =>
+  ctx.store.transaction(async (tx) => {
+    const ended = await tx.sessions.removeOfUser(userId);
+    if (ended > 0)
+      await recordAudit(tx, {
+        act,
+        action: 'user.sign_out',
+        record: { kind: 'user', id: userId },
+        userId,
+        after: { sessions_ended: ended },
+        atMs: ctx.now(),
+      });
+    return ended;
+  });
 
 export interface LiveSession {
   hash: string;

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context';
 import type { Decision, DepositRow } from '../store/port/wallet';
+import { auditIf, type Act } from './audit';
 import { refusal } from './refusal';
-import { changeBalance } from './ledger';
+import { changeBalance, operatorsBalanceChange } from './ledger';
 import { markDecided } from './pendingRequests';
 
 /** Add-money requests: filed by the user after paying outside the app, decided once by the operator. */
@@ -35,23 +36,47 @@ export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<Depos
   });
 }
 
-/** Approves or rejects a waiting request exactly once; approval credits the wallet in the same transaction. */
+/**
+ * Approves or rejects a waiting request exactly once; approval credits the wallet in the same
+ * transaction. An operator's decision is recorded in the audit trail, and its credit points there.
+ */
 export function decideDeposit(
   ctx: AppContext,
   id: number,
   decision: Decision,
+  act?: Act,
 ): Promise<DepositRow> {
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
     const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs);
-    if (decision === 'rejected') return decided;
-    const closing = await changeBalance(tx, {
+    const record = { kind: 'deposit', id };
+    const change = { before: { status: 'pending' }, after: { status: decision } };
+    if (decision === 'rejected') {
+      await auditIf(tx, {
+        act,
+        action: 'deposit.reject',
+        record,
+        userId: decided.user_id,
+        ...change,
+        atMs: nowMs,
+      });
+      return decided;
+    }
+    const credit = {
       userId: decided.user_id,
       amountPaise: decided.amount_paise,
-      kind: 'deposit',
+      kind: 'deposit' as const,
       reference: `deposit:${id}`,
       atMs: nowMs,
-    });
+    };
+    const closing = act
+      ? await operatorsBalanceChange(tx, credit, {
+          act,
+          action: 'deposit.approve',
+          record,
+          ...change,
+        })
+      : await changeBalance(tx, credit);
     return tx.deposits.setClosingBalance(id, closing);
   });
 }

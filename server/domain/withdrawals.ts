@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { Decision, WithdrawalRow } from '../store/port/wallet';
-import { changeBalance } from './ledger';
+import { auditIf, type Act } from './audit';
+import { changeBalance, operatorsBalanceChange } from './ledger';
 import { answerOnce } from './requestReplies';
 import { markDecided } from './pendingRequests';
 import type { BankAccount } from './payoutDetails';
@@ -54,23 +55,47 @@ export function fileWithdrawal(
   });
 }
 
-/** Approval pays out what is already held; rejection gives it back. Either happens once. */
+/**
+ * Approval pays out what is already held; rejection gives it back. Either happens once, and an
+ * operator's decision is recorded in the audit trail, which the refund points at.
+ */
 export function decideWithdrawal(
   ctx: AppContext,
   id: number,
   decision: Decision,
+  act?: Act,
 ): Promise<WithdrawalRow & { refunded_balance_paise?: number }> {
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
     const decided = await markDecided(tx.withdrawals, 'withdrawal', id, decision, nowMs);
-    if (decision === 'approved') return decided;
-    const refunded = await changeBalance(tx, {
+    const record = { kind: 'withdrawal', id };
+    const change = { before: { status: 'pending' }, after: { status: decision } };
+    if (decision === 'approved') {
+      await auditIf(tx, {
+        act,
+        action: 'withdrawal.approve',
+        record,
+        userId: decided.user_id,
+        ...change,
+        atMs: nowMs,
+      });
+      return decided;
+    }
+    const refund = {
       userId: decided.user_id,
       amountPaise: decided.amount_paise,
-      kind: 'withdrawal_refund',
+      kind: 'withdrawal_refund' as const,
       reference: `withdrawal:${id}`,
       atMs: nowMs,
-    });
+    };
+    const refunded = act
+      ? await operatorsBalanceChange(tx, refund, {
+          act,
+          action: 'withdrawal.reject',
+          record,
+          ...change,
+        })
+      : await changeBalance(tx, refund);
     return { ...decided, refunded_balance_paise: refunded };
   });
 }

@@ -30,6 +30,11 @@ export const optionalText = ({ maxLength = 1000 } = {}) =>
 export const formText = (pattern: string, errorMessage: string, maxLength = 1000) =>
   Type.Unsafe<string>({ type: 'string', maxLength, pattern, errorMessage });
 
+export const optionalFormText = (pattern: string, errorMessage: string, maxLength = 1000) =>
+  Type.Optional(
+    Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength, pattern, errorMessage }),
+  );
+
 export const optionalSwitch = () =>
   Type.Optional(Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] }));
 

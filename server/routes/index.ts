@@ -19,6 +19,7 @@ import { apiChat } from './apiChat';
 import { apiChatRealtime } from './apiChatRealtime';
 import { avatar } from './avatar';
 import { sharedDownload } from './sharedDownload';
+import { consoleScripts } from './console';
 
 /** Every endpoint script the server speaks, one module each, each a table of its actions. */
 export const scripts: Script[] = [
@@ -42,4 +43,5 @@ export const scripts: Script[] = [
   apiChatRealtime,
   avatar,
   sharedDownload,
+  ...consoleScripts,
 ];

@@ -15,6 +15,8 @@ import { memoryStoreOf, schemaImage, type SqliteStore } from '../store/sqlite/sq
 // Migrated once; each context opens its own copy in memory.
 const image = await schemaImage();
 
+const consoleKeyDir = mkdtempSync(join(tmpdir(), 'kovra-console-key-'));
+
 const testConfig = () =>
   readConfig({
     PORT: '0',
@@ -26,6 +28,7 @@ const testConfig = () =>
     KOVRA_CHAT_MEDIA_DIR: mkdtempSync(join(tmpdir(), 'kovra-chat-media-')),
     KOVRA_CHAT_MEDIA_MAX_BYTES: String(64 * 1024),
     KOVRA_CHAT_POLL_MS: '20',
+    KOVRA_CONSOLE_KEY_FILE: join(consoleKeyDir, 'console.key'),
   });
 
 /** A server context on an in-memory database with a clock the test moves by hand. */

@@ -1,5 +1,10 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
-import type { AppContext } from '../../context';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { adjustBalance, InsufficientBalanceError } from '../../domain/ledger';
 import type { LedgerKind } from '../../store/port/ledger';
 import { toPaise, toRupees } from '../../domain/money';
@@ -18,7 +23,7 @@ function readPoints(text: string | undefined): number {
 }
 
 function adjust(kind: LedgerKind, sign: 1 | -1) {
-  return async (args: string[], ctx: AppContext, out: (line: string) => void) => {
+  return async (args: string[], ctx: AdminContext, out: (line: string) => void) => {
     const { positional } = readCommandLine(args);
     if (positional.length !== 2) throw new AdminError('expected a user and an amount of points');
     const [userKey = '', pointsText] = positional;
@@ -26,13 +31,17 @@ function adjust(kind: LedgerKind, sign: 1 | -1) {
     const points = readPoints(pointsText);
     let closing: number;
     try {
-      closing = await adjustBalance(ctx, {
-        userId: user.id,
-        amountPaise: sign * toPaise(points),
-        kind,
-        reference: `admin:${ctx.now()}`,
-        atMs: ctx.now(),
-      });
+      closing = await adjustBalance(
+        ctx,
+        {
+          userId: user.id,
+          amountPaise: sign * toPaise(points),
+          kind,
+          reference: `admin:${ctx.now()}`,
+          atMs: ctx.now(),
+        },
+        actOf(ctx),
+      );
     } catch (error) {
       if (error instanceof InsufficientBalanceError)
         throw new AdminError(

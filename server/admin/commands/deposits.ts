@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { istStamp } from '../istStamp';
-import type { AdminCommand } from '../command';
+import { actOf, type AdminCommand } from '../command';
 import { decideDeposit } from '../../domain/deposits';
 import type { ListedDeposit } from '../../store/port/wallet';
 import { toRupees } from '../../domain/money';
@@ -28,7 +28,7 @@ export const depositsCommand: AdminCommand = {
         ].join('  ');
       },
       decide: async (ctx, id, decision) => {
-        const row = await decideDeposit(ctx, id, decision);
+        const row = await decideDeposit(ctx, id, decision, actOf(ctx));
         return decision === 'approved'
           ? `Approved deposit ${id}: credited ₹${toRupees(row.amount_paise)} to user ${row.user_id}. Balance: ₹${toRupees(row.closing_balance_paise ?? 0)}`
           : `Rejected deposit ${id}; nothing was credited.`;

@@ -1,4 +1,10 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import { addNotice, addNotification, disableNotice } from '../../domain/notices';
@@ -59,12 +65,12 @@ async function noticeList(ctx: AppContext, out: Out) {
     );
 }
 
-async function noticeDisable(ctx: AppContext, args: string[], out: Out) {
+async function noticeDisable(ctx: AdminContext, args: string[], out: Out) {
   const { positional } = readCommandLine(args);
   if (positional.length !== 1 || !/^\d{1,9}$/.test(positional[0] ?? ''))
     throw new AdminError('expected one notice id');
   const id = Number(positional[0]);
-  if (!(await disableNotice(ctx, id))) throw new AdminError(`no notice with id ${id}`);
+  if (!(await disableNotice(ctx, id, actOf(ctx)))) throw new AdminError(`no notice with id ${id}`);
   out(`Disabled notice ${id}`);
 }
 
@@ -81,7 +87,7 @@ export const noticesCommand: AdminCommand = {
       case 'add': {
         const entry = readEntry(rest);
         const type = readChoice(entry.type, NOTICE_TYPES, 'announcement');
-        out(`Added notice ${await addNotice(ctx, { ...entry, type })}`);
+        out(`Added notice ${await addNotice(ctx, { ...entry, type }, actOf(ctx))}`);
         return;
       }
       case 'disable':
@@ -117,7 +123,7 @@ export const notificationsCommand: AdminCommand = {
       case 'add': {
         const entry = readEntry(rest);
         const type = readChoice(entry.type, NOTIFICATION_TYPES, 'normal');
-        out(`Added notification ${await addNotification(ctx, { ...entry, type })}`);
+        out(`Added notification ${await addNotification(ctx, { ...entry, type }, actOf(ctx))}`);
         return;
       }
       default:

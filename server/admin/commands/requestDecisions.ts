@@ -1,4 +1,4 @@
-import { AdminError, readCommandLine, readWholeArg } from '../command';
+import { AdminError, readCommandLine, readWholeArg, type AdminContext } from '../command';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
 import { DecisionError } from '../../domain/pendingRequests';
@@ -11,7 +11,7 @@ const STATUSES = new Set(['pending', 'approved', 'rejected', 'all']);
 export interface RequestBook<Row> {
   list(ctx: AppContext, status: RequestStatus | 'all', limit: number): Promise<Row[]>;
   describe(row: Row): Promise<string>;
-  decide(ctx: AppContext, id: number, decision: Decision): Promise<string>;
+  decide(ctx: AdminContext, id: number, decision: Decision): Promise<string>;
 }
 
 /** The columns every request's listing line starts with: id, status, amount and whose it is. */
@@ -31,7 +31,7 @@ export const requestUsage =
 export async function runRequestCommand<Row>(
   book: RequestBook<Row>,
   args: string[],
-  ctx: AppContext,
+  ctx: AdminContext,
   out: (line: string) => void,
 ): Promise<void> {
   const [verb, ...rest] = args;

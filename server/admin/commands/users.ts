@@ -1,4 +1,4 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { actOf, AdminError, readCommandLine, type AdminCommand } from '../command';
 import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import { toRupees } from '../../domain/money';
@@ -58,7 +58,7 @@ export const usersCommand: AdminCommand = {
       return showUser(ctx, key, out);
     if (subcommand === 'unlock' && key !== undefined && extra.length === 0) {
       const user = await existingUser(ctx, key);
-      const cleared = await unlockSignIn(ctx, user.mobile);
+      const cleared = await unlockSignIn(ctx, user, actOf(ctx));
       return out(
         cleared
           ? `Cleared the wrong-MPIN count of user ${user.id} (${user.mobile}); they can sign in now.`

@@ -1,4 +1,4 @@
-import type { AdminCommand } from '../command';
+import { actOf, type AdminCommand } from '../command';
 import { istStamp } from '../istStamp';
 import { toRupees } from '../../domain/money';
 import { decideWithdrawal } from '../../domain/withdrawals';
@@ -20,7 +20,7 @@ export const withdrawalsCommand: AdminCommand = {
       describe: async (row) =>
         [...(await requestHead(ctx, row)), payoutText(row), istStamp(row.created_at_ms)].join('  '),
       decide: async (ctx, id, decision) => {
-        const row = await decideWithdrawal(ctx, id, decision);
+        const row = await decideWithdrawal(ctx, id, decision, actOf(ctx));
         return decision === 'approved'
           ? `Approved withdrawal ${id}: pay ₹${toRupees(row.amount_paise)} to ${payoutText(row)}.`
           : `Rejected withdrawal ${id}: returned ₹${toRupees(row.amount_paise)} to user ${row.user_id}. Balance: ₹${toRupees(row.refunded_balance_paise ?? 0)}`;

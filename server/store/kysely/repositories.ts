@@ -1,10 +1,12 @@
 import type { Tx } from '../port/store';
+import { AuditRepository } from './audit';
 import { BetsRepository } from './bets';
 import { ChatRepository } from './chat';
 import type { EngineForms } from './engineForms';
 import { LedgerRepository, RequestRepliesRepository } from './ledger';
 import { MarketsRepository, ResultsRepository } from './markets';
 import { NoticesRepository } from './notices';
+import { OperatorSessionsRepository, OperatorsRepository } from './operators';
 import { ReleasesRepository } from './releases';
 import type { Db } from './tables';
 import { UsageLimitsRepository } from './usageLimits';
@@ -37,4 +39,7 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   chat: new ChatRepository(db),
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
+  audit: new AuditRepository(db),
+  operators: new OperatorsRepository(db),
+  operatorSessions: new OperatorSessionsRepository(db),
 });

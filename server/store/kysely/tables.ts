@@ -1,10 +1,12 @@
 /** The tables as the query layer sees them; the same on every engine. Times are epoch milliseconds. */
 import type { Generated, Kysely } from 'kysely';
+import type { AuditRow } from '../port/audit';
 import type { BetRow } from '../port/bets';
 import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
 import type { LedgerEntry } from '../port/ledger';
 import type { MarketRow, ResultRow } from '../port/markets';
 import type { NoticeRow, NotificationRow } from '../port/notices';
+import type { OperatorRow, OperatorSessionRow } from '../port/operators';
 import type { SessionRow, SignInFailureRow, UserRow } from '../port/users';
 import type { DepositRow, PayoutDetailsRow, WithdrawalRow } from '../port/wallet';
 
@@ -22,7 +24,7 @@ export interface Tables {
   users: Numbered<Defaulted<UserRow, 'balance_paise'>>;
   sessions: SessionRow;
   login_failures: SignInFailureRow & { mobile: string; last_failure_ms: number };
-  ledger: Numbered<LedgerEntry & { id: number }>;
+  ledger: Numbered<Defaulted<LedgerEntry, 'audit_id'> & { id: number }>;
   markets: MarketRow;
   results: Numbered<ResultRow>;
   bets: Numbered<Defaulted<BetRow, 'session' | 'status'>>;
@@ -68,6 +70,14 @@ export interface Tables {
   };
   release_publishing: { id: number; holder: string; expires_at_ms: number };
   usage_limits: { subject: string; full_at_ms: number };
+  audit_log: Numbered<AuditRow>;
+  operators: Numbered<
+    Defaulted<
+      OperatorRow,
+      'totp_secret' | 'pending_totp_secret' | 'totp_last_step' | 'disabled_at_ms'
+    >
+  >;
+  operator_sessions: OperatorSessionRow;
 }
 
 export type Db = Kysely<Tables>;

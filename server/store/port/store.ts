@@ -3,11 +3,13 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
 import type { Ledger } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
+import type { OperatorReads, Operators, OperatorSessionReads, OperatorSessions } from './operators';
 import type { ReleaseReads, Releases } from './releases';
 import type { RequestReplies } from './requestReplies';
 import type { UsageLimits } from './usageLimits';
@@ -45,6 +47,9 @@ export interface Reads {
   chat: ChatReads;
   notices: NoticeReads;
   releases: ReleaseReads;
+  audit: AuditReads;
+  operators: OperatorReads;
+  operatorSessions: OperatorSessionReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -65,6 +70,9 @@ export interface Tx extends Reads {
   chat: Chat;
   notices: Notices;
   releases: Releases;
+  audit: Audit;
+  operators: Operators;
+  operatorSessions: OperatorSessions;
 }
 
 export interface Store extends Reads {

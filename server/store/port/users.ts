@@ -25,6 +25,8 @@ export interface UserReads {
   byId(id: number): Promise<UserRow | undefined>;
   byMobile(mobile: string): Promise<UserRow | undefined>;
   list(): Promise<UserListing[]>;
+  /** Users whose name holds the text (in any case) or whose mobile number holds it; newest first. */
+  search(text: string, limit: number): Promise<UserListing[]>;
   balanceOf(id: number): Promise<number | undefined>;
 }
 

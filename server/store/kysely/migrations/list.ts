@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import * as baseline from './001_baseline';
+import * as auditTrail from './002_audit_trail';
+import * as operators from './003_operators';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -9,4 +11,8 @@ export interface Migration {
 }
 
 /** The schema's migrations in order. A new one goes at the end; none is ever changed once shipped. */
-export const MIGRATIONS: Migration[] = [{ name: '001_baseline', up: baseline.up }];
+export const MIGRATIONS: Migration[] = [
+  { name: '001_baseline', up: baseline.up },
+  { name: '002_audit_trail', up: auditTrail.up },
+  { name: '003_operators', up: operators.up },
+];
