@@ -68,7 +68,7 @@ export function SetupStep() {
             error={sent ? passwordError : undefined}
           />
           <TextField
-            label="Confirm new password"
+            label="Repeat the password"
             type="password"
             value={confirmation}
             onChange={setConfirmation}

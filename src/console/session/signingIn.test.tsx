@@ -134,7 +134,7 @@ describe('the first sign-in’s set-up', () => {
     await openConsole();
     const user = userEvent.setup();
     await user.type(await screen.findByLabelText('New password'), 'correct horse battery');
-    await user.type(screen.getByLabelText('Confirm new password'), 'correct horse battery');
+    await user.type(screen.getByLabelText('Repeat the password'), 'correct horse battery');
     await user.click(screen.getByRole('button', { name: 'Show the set-up code' }));
 
     expect(await screen.findByRole('img', { name: /QR code/ })).toHaveAttribute(
@@ -166,7 +166,7 @@ describe('the first sign-in’s set-up', () => {
       await openConsole();
       const user = userEvent.setup();
       await user.type(await screen.findByLabelText('New password'), first);
-      await user.type(screen.getByLabelText('Confirm new password'), second);
+      await user.type(screen.getByLabelText('Repeat the password'), second);
       await user.click(screen.getByRole('button', { name: 'Finish set-up' }));
       expect(screen.getByText(problem)).toBeInTheDocument();
       expect(screen.getByText('Set up the authenticator app first.')).toBeInTheDocument();
