@@ -4,7 +4,7 @@ import { formatRupees } from '../../ui/formatRupees';
 import buttons from '../parts/buttons.module.css';
 import { istStampText } from '../parts/istText';
 import { PlayerCell } from '../parts/PlayerCell';
-import { RequestStatusBadge } from '../parts/requestStatus';
+import { Decision, ReviewPanel } from '../parts/ReviewPanel';
 import styles from '../parts/review.module.css';
 import type { Deposit } from './depositsApi';
 
@@ -20,21 +20,38 @@ interface DepositReviewProps {
 export function DepositReview({ deposit, busy, onApprove, onReject, onClose }: DepositReviewProps) {
   const [imageFailed, setImageFailed] = useState(false);
   const screenshot = deposit.screenshot_url ? backendAddress(deposit.screenshot_url) : undefined;
+  const duplicates = deposit.same_payment_ids;
   return (
-    <section className={styles.review} aria-labelledby={`deposit-${deposit.id}`}>
-      <header className={styles.header}>
-        <h2 id={`deposit-${deposit.id}`} className={styles.title}>
-          Deposit #{deposit.id}
-        </h2>
-        <RequestStatusBadge status={deposit.status} />
-        <button type="button" className={buttons.button} onClick={onClose}>
-          Close
-        </button>
-      </header>
-      {deposit.same_payment_ids.length > 0 && (
+    <ReviewPanel
+      title={`Deposit #${deposit.id}`}
+      status={deposit.status}
+      onClose={onClose}
+      decide={
+        <>
+          <button
+            type="button"
+            className={`${buttons.button} ${buttons.primary}`}
+            onClick={onApprove}
+            disabled={busy}
+            aria-busy={busy}
+          >
+            Approve {formatRupees(deposit.amount)}
+          </button>
+          <button
+            type="button"
+            className={`${buttons.button} ${buttons.danger}`}
+            onClick={onReject}
+            disabled={busy}
+          >
+            Reject…
+          </button>
+        </>
+      }
+    >
+      {duplicates.length > 0 && (
         <p className={styles.warning}>
-          Duplicate: {deposit.same_payment_ids.map((id) => `#${id}`).join(', ')} claim
-          {deposit.same_payment_ids.length === 1 ? 's' : ''} the same UPI transaction ID.
+          Duplicate: {duplicates.map((id) => `#${id}`).join(', ')}{' '}
+          {duplicates.length === 1 ? 'claims' : 'claim'} the same UPI transaction ID.
         </p>
       )}
       <div className={styles.evidence}>
@@ -65,43 +82,12 @@ export function DepositReview({ deposit, busy, onApprove, onReject, onClose }: D
         <dd>{deposit.pay_mode}</dd>
         <dt>Requested</dt>
         <dd>{istStampText(deposit.created_at)}</dd>
-        {deposit.decided_at && (
-          <>
-            <dt>Decided</dt>
-            <dd>
-              {istStampText(deposit.decided_at)}
-              {deposit.decided_by && ` by ${deposit.decided_by}`}
-            </dd>
-          </>
-        )}
-        {deposit.reason && (
-          <>
-            <dt>Reason given</dt>
-            <dd>{deposit.reason}</dd>
-          </>
-        )}
+        <Decision
+          decidedAt={deposit.decided_at}
+          decidedBy={deposit.decided_by}
+          reason={deposit.reason}
+        />
       </dl>
-      {deposit.status === 'pending' && (
-        <div className={styles.decide}>
-          <button
-            type="button"
-            className={`${buttons.button} ${buttons.primary}`}
-            onClick={onApprove}
-            disabled={busy}
-            aria-busy={busy}
-          >
-            Approve {formatRupees(deposit.amount)}
-          </button>
-          <button
-            type="button"
-            className={`${buttons.button} ${buttons.danger}`}
-            onClick={onReject}
-            disabled={busy}
-          >
-            Reject…
-          </button>
-        </div>
-      )}
-    </section>
+    </ReviewPanel>
   );
 }

@@ -1,7 +1,6 @@
-import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { formatRupees } from '../../ui/formatRupees';
-import { dashboardQueries } from '../dashboard/dashboardQueries';
 import buttons from '../parts/buttons.module.css';
 import { changeFailureText } from '../parts/changeFailure';
 import { Choice } from '../parts/Choice';
@@ -10,13 +9,14 @@ import { LoadFailure } from '../parts/LoadFailure';
 import { LoadMore } from '../parts/LoadMore';
 import { Notice } from '../parts/Notice';
 import { Page } from '../parts/Page';
-import { rowsOf } from '../parts/pagedQuery';
 import { PlayerCell } from '../parts/PlayerCell';
 import { QueueLayout } from '../parts/QueueLayout';
 import { ReasonDialog } from '../parts/ReasonDialog';
 import { Records, type Column } from '../parts/Records';
+import { ReviewButton } from '../parts/ReviewButton';
 import { RequestStatusBadge, statusFilters, type StatusFilter } from '../parts/requestStatus';
 import { StatusBadge } from '../parts/StatusBadge';
+import { useQueue } from '../parts/useQueue';
 import { DepositReview } from './DepositReview';
 import { depositQueries } from './depositQueries';
 import { approveDeposit, rejectDeposit, type Deposit } from './depositsApi';
@@ -47,99 +47,85 @@ const columnsFor = (status: StatusFilter): Column<Deposit>[] =>
 
 /** The add-money requests: each checked against its screenshot, then approved or refused with a reason. */
 export function DepositsScreen() {
-  const client = useQueryClient();
-  const [status, setStatus] = useState<StatusFilter>('pending');
-  const [reviewing, setReviewing] = useState<number | undefined>();
+  const queue = useQueue(depositQueries);
   const [rejecting, setRejecting] = useState(false);
-  const [notice, setNotice] = useState<string | undefined>();
-  const list = useInfiniteQuery(depositQueries.list(status));
-  const deposits = rowsOf(list.data);
-  const shown = deposits.find((deposit) => deposit.id === reviewing);
-
-  const decided = (text: string, deposit: Deposit) => {
-    setNotice(text);
-    setRejecting(false);
-    // The next request of the queue comes up for review.
-    const next = deposits[deposits.indexOf(deposit) + 1];
-    setReviewing(status === 'pending' ? next?.id : deposit.id);
-    void client.invalidateQueries({ queryKey: depositQueries.key });
-    void client.invalidateQueries({ queryKey: dashboardQueries.key });
-  };
   const approving = useMutation({ mutationFn: approveDeposit });
   const refusing = useMutation({
     mutationFn: ({ id, reason }: { id: number; reason: string }) => rejectDeposit(id, reason),
   });
+  const shown = queue.reviewing;
 
   const approve = (deposit: Deposit) =>
     approving.mutate(deposit.id, {
       onSuccess: ({ balance }) =>
-        decided(
+        queue.decided(
           `Deposit #${deposit.id} approved: ${formatRupees(deposit.amount)} added to ${deposit.user.full_name}'s wallet (balance ${formatRupees(balance)}).`,
           deposit,
         ),
     });
 
-  const review = shown && (
-    <DepositReview
-      deposit={shown}
-      busy={approving.isPending}
-      onApprove={() => approve(shown)}
-      onReject={() => {
-        refusing.reset();
-        setRejecting(true);
-      }}
-      onClose={() => setReviewing(undefined)}
-    />
-  );
-
   return (
     <Page title="Deposits" note="The pending queue is read again every 20 seconds. Times are IST.">
       <Choice
         label="Status"
-        value={status}
+        value={queue.status}
         options={statusFilters('Approved')}
-        onChange={(value) => {
-          setStatus(value);
-          setReviewing(undefined);
-        }}
+        onChange={queue.showStatus}
       />
-      <Notice text={notice} />
+      <Notice text={queue.notice} />
       {approving.isError && (
         <p role="alert" className={buttons.failure}>
           {changeFailureText(approving.error)}
         </p>
       )}
-      {list.isError && (
-        <LoadFailure what="the deposits" error={list.error} onRetry={() => void list.refetch()} />
+      {queue.query.isError && (
+        <LoadFailure
+          what="the deposits"
+          error={queue.query.error}
+          onRetry={() => void queue.query.refetch()}
+        />
       )}
-      {list.isSuccess && (
+      {queue.query.isSuccess && (
         <QueueLayout
-          review={review}
+          review={
+            shown && (
+              <DepositReview
+                deposit={shown}
+                busy={approving.isPending}
+                onApprove={() => approve(shown)}
+                onReject={() => {
+                  refusing.reset();
+                  setRejecting(true);
+                }}
+                onClose={() => queue.review(undefined)}
+              />
+            )
+          }
           list={
             <>
               <Records
                 label="Deposit requests"
-                rows={deposits}
+                rows={queue.rows}
                 rowKey={(deposit) => deposit.id}
-                columns={columnsFor(status)}
+                columns={columnsFor(queue.status)}
                 flagged={(deposit) => deposit.same_payment_ids.length > 0}
-                empty={status === 'pending' ? 'No deposits wait for a check.' : 'No deposits.'}
+                empty={
+                  queue.status === 'pending' ? 'No deposits wait for a check.' : 'No deposits.'
+                }
                 actions={(deposit) => (
-                  <button
-                    type="button"
-                    className={buttons.button}
-                    aria-pressed={deposit.id === reviewing}
-                    aria-label={`${deposit.status === 'pending' ? 'Review' : 'Open'} deposit #${deposit.id}`}
+                  <ReviewButton
+                    what="deposit"
+                    id={deposit.id}
+                    pending={deposit.status === 'pending'}
+                    open={deposit.id === shown?.id}
                     onClick={() => {
                       approving.reset();
-                      setReviewing(deposit.id);
+                      queue.review(deposit.id);
                     }}
-                  >
-                    {deposit.status === 'pending' ? 'Review' : 'Open'}
-                  </button>
+                  />
                 )}
               />
-              <LoadMore {...list} />
+              <LoadMore {...queue.query} />
             </>
           }
         />
@@ -161,7 +147,12 @@ export function DepositsScreen() {
           onConfirm={(reason) =>
             refusing.mutate(
               { id: shown.id, reason },
-              { onSuccess: () => decided(`Deposit #${shown.id} rejected.`, shown) },
+              {
+                onSuccess: () => {
+                  setRejecting(false);
+                  queue.decided(`Deposit #${shown.id} rejected.`, shown);
+                },
+              },
             )
           }
         />

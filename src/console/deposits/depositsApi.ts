@@ -1,7 +1,6 @@
-import { consoleGet, consolePost } from '../consoleRequest';
-import type { RowsPage } from '../parts/pagedQuery';
+import { consolePost } from '../consoleRequest';
 import type { PlayerRef } from '../parts/PlayerCell';
-import type { RequestStatus, StatusFilter } from '../parts/requestStatus';
+import type { RequestStatus } from '../parts/requestStatus';
 
 export interface Deposit {
   id: number;
@@ -17,20 +16,6 @@ export interface Deposit {
   created_at: string;
   decided_at: string | null;
   decided_by: string | null;
-}
-
-export async function listDeposits(
-  status: StatusFilter,
-  beforeId: number | undefined,
-  signal: AbortSignal,
-): Promise<RowsPage<Deposit>> {
-  const reply = await consoleGet<{ deposits: Deposit[]; has_more: boolean }>(
-    'deposits',
-    'list',
-    { status, before_id: beforeId },
-    signal,
-  );
-  return { rows: reply.deposits, hasMore: reply.has_more };
 }
 
 export const approveDeposit = (id: number) =>

@@ -78,8 +78,8 @@ describe('the end of a console session', () => {
 
 describe('the sections a role sees', () => {
   it.each([
-    ['owner', ['Dashboard', 'Deposits']],
-    ['cashier', ['Dashboard', 'Deposits']],
+    ['owner', ['Dashboard', 'Deposits', 'Withdrawals']],
+    ['cashier', ['Dashboard', 'Deposits', 'Withdrawals']],
     ['results', ['Dashboard']],
     ['support', ['Dashboard']],
   ] as const)('%s: %j', async (role, titles) => {

@@ -1,6 +1,6 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { ArrowDownToLine, LayoutDashboard } from 'lucide-react';
+import { ArrowDownToLine, ArrowUpFromLine, LayoutDashboard } from 'lucide-react';
 import { lazyScreen } from '../../ui/lazyScreen';
 import type { Capability } from '../roles';
 
@@ -34,5 +34,10 @@ export const sections: readonly Section[] = [
     { path: 'deposits', title: 'Deposits', icon: ArrowDownToLine, capability: 'deposits' },
     () => import('../deposits/DepositsScreen'),
     'DepositsScreen',
+  ),
+  section(
+    { path: 'withdrawals', title: 'Withdrawals', icon: ArrowUpFromLine, capability: 'withdrawals' },
+    () => import('../withdrawals/WithdrawalsScreen'),
+    'WithdrawalsScreen',
   ),
 ];
