@@ -78,9 +78,9 @@ describe('the end of a console session', () => {
 
 describe('the sections a role sees', () => {
   it.each([
-    ['owner', ['Dashboard', 'Deposits', 'Withdrawals']],
+    ['owner', ['Dashboard', 'Deposits', 'Withdrawals', 'Results']],
     ['cashier', ['Dashboard', 'Deposits', 'Withdrawals']],
-    ['results', ['Dashboard']],
+    ['results', ['Dashboard', 'Results']],
     ['support', ['Dashboard']],
   ] as const)('%s: %j', async (role, titles) => {
     answerSession(server, sessionOf(role));

@@ -1,6 +1,6 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { ArrowDownToLine, ArrowUpFromLine, LayoutDashboard } from 'lucide-react';
+import { ArrowDownToLine, ArrowUpFromLine, LayoutDashboard, Trophy } from 'lucide-react';
 import { lazyScreen } from '../../ui/lazyScreen';
 import type { Capability } from '../roles';
 
@@ -39,5 +39,10 @@ export const sections: readonly Section[] = [
     { path: 'withdrawals', title: 'Withdrawals', icon: ArrowUpFromLine, capability: 'withdrawals' },
     () => import('../withdrawals/WithdrawalsScreen'),
     'WithdrawalsScreen',
+  ),
+  section(
+    { path: 'results', title: 'Results', icon: Trophy, capability: 'results' },
+    () => import('../results/ResultsScreen'),
+    'ResultsScreen',
   ),
 ];
