@@ -1,10 +1,9 @@
 import type { AppContext } from '../../context';
 import { consoleAction, consolePath, type Script } from '../../http/actions';
 import { fields, optionalWholeNumber, text } from '../../http/wireFields';
-import { userSummary } from './consoleWire';
+import { LARGEST_PAGE, userSummary } from './consoleWire';
 
 const READERS = ['cashier', 'support'] as const;
-const LARGEST_PAGE = 100;
 
 const SearchQuery = fields({
   q: text({ maxLength: 50 }),

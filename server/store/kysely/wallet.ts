@@ -101,10 +101,19 @@ export class DepositsRepository implements Deposits {
     return (await depositsOfUser(this.db, userId, limit)).rows;
   }
 
-  async withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]> {
+  byId(id: number): Promise<DepositRow | undefined> {
+    return this.rows().where('id', '=', id).executeTakeFirst();
+  }
+
+  async withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<ListedDeposit[]> {
     const wanted = ofStatus(status);
     const rows = await this.rows()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
@@ -178,12 +187,21 @@ export class WithdrawalsRepository implements Withdrawals {
     return (await withdrawalsOfUser(this.db, userId, limit)).rows;
   }
 
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]> {
+  byId(id: number): Promise<WithdrawalRow | undefined> {
+    return this.db.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<WithdrawalRow[]> {
     const wanted = ofStatus(status);
     return this.db
       .selectFrom('withdrawals')
       .selectAll()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();

@@ -51,6 +51,7 @@ export type NewWithdrawal = Omit<
 
 /** What deposits and withdrawals share: the operator decides each one once. */
 export interface RequestBookReads<Row> {
+  byId(id: number): Promise<Row | undefined>;
   ofUser(userId: number, limit: number): Promise<Row[]>;
   statusOf(id: number): Promise<RequestStatus | undefined>;
 }
@@ -64,7 +65,12 @@ export interface RequestBook<Row> extends RequestBookReads<Row> {
 export interface DepositReads extends RequestBookReads<DepositRow> {
   /** Whether anyone has claimed this payment; IDs differing only in letter case are one payment. */
   isClaimed(transactionId: string): Promise<boolean>;
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]>;
+  /** Newest first; `beforeId` starts after the page that ended with it. */
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<ListedDeposit[]>;
 }
 
 export interface Deposits extends DepositReads, RequestBook<DepositRow> {
@@ -73,7 +79,11 @@ export interface Deposits extends DepositReads, RequestBook<DepositRow> {
 }
 
 export interface WithdrawalReads extends RequestBookReads<WithdrawalRow> {
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]>;
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<WithdrawalRow[]>;
 }
 
 export interface Withdrawals extends WithdrawalReads, RequestBook<WithdrawalRow> {
