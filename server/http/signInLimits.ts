@@ -34,7 +34,7 @@ export function signInLimits(ctx: AppContext): onRequestHookHandler {
   return async (request) => {
     if (!isSignIn(request)) return;
     const allowed = await takeAllowance(
-      ctx,
+      ctx.store,
       [
         { subject: signInsFrom(request.ip), limit: perAddress },
         { subject: ALL_SIGN_INS, limit: overall },
