@@ -25,7 +25,7 @@ const CASHIERS = ['cashier'] as const;
 
 const screenshotUrl = (id: number) => `${consolePath('deposits')}?action=screenshot&id=${id}`;
 
-const wireDeposit =
+export const wireDeposit =
   (userOf: Awaited<ReturnType<typeof usersOf>>) => (row: DepositRow | ListedDeposit) => ({
     id: row.id,
     user: userOf(row.user_id),

@@ -20,25 +20,26 @@ const CASHIERS = ['cashier'] as const;
 
 const PayBody = fields({ id: wholeNumber({ min: 1 }), reference: noteOf('reference', 100) });
 
-const wireWithdrawal = (userOf: Awaited<ReturnType<typeof usersOf>>) => (row: WithdrawalRow) => ({
-  id: row.id,
-  user: userOf(row.user_id),
-  amount: toRupees(row.amount_paise),
-  method: row.method,
-  bank:
-    row.method === 'bank'
-      ? {
-          bank_name: row.bank_name,
-          account_holder_name: row.account_holder_name,
-          account_number: row.account_number,
-          ifsc_code: row.ifsc_code,
-        }
-      : null,
-  upi_id: row.upi_id,
-  status: row.status,
-  created_at: isoTime(row.created_at_ms),
-  decided_at: row.status === 'pending' ? null : isoTime(row.updated_at_ms),
-});
+export const wireWithdrawal =
+  (userOf: Awaited<ReturnType<typeof usersOf>>) => (row: WithdrawalRow) => ({
+    id: row.id,
+    user: userOf(row.user_id),
+    amount: toRupees(row.amount_paise),
+    method: row.method,
+    bank:
+      row.method === 'bank'
+        ? {
+            bank_name: row.bank_name,
+            account_holder_name: row.account_holder_name,
+            account_number: row.account_number,
+            ifsc_code: row.ifsc_code,
+          }
+        : null,
+    upi_id: row.upi_id,
+    status: row.status,
+    created_at: isoTime(row.created_at_ms),
+    decided_at: row.status === 'pending' ? null : isoTime(row.updated_at_ms),
+  });
 
 async function list(ctx: AppContext, status: ListedStatus, page: PageAsked) {
   const { rows, hasMore } = await pageOf(page, (count, beforeId) =>
