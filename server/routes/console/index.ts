@@ -1,6 +1,8 @@
 import type { Script } from '../../http/actions';
 import { consoleAuth } from './auth';
+import { consoleDashboard } from './dashboard';
 import { consoleDeposits } from './deposits';
+import { consoleResults } from './results';
 import { consoleUsers } from './users';
 import { consoleWithdrawals } from './withdrawals';
 
@@ -10,4 +12,6 @@ export const consoleScripts: Script[] = [
   consoleUsers,
   consoleDeposits,
   consoleWithdrawals,
+  consoleDashboard,
+  consoleResults,
 ];

@@ -35,6 +35,35 @@ const DEPOSIT_COLUMNS = [
 /** IDs differing only in letter case are one payment (they are ASCII letters, digits, - and _). */
 const claimOf = (transactionId: string) => transactionId.toLowerCase();
 
+/** Approved requests are those decided so; the decision is their last change. */
+async function approvedBetween(
+  db: Db,
+  table: 'deposits' | 'withdrawals',
+  fromMs: number,
+  untilMs: number,
+) {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('amount_paise').as('paise'),
+    ])
+    .where('status', '=', 'approved')
+    .where('updated_at_ms', '>=', fromMs)
+    .where('updated_at_ms', '<', untilMs)
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.count), paise: Number(row.paise ?? 0) };
+}
+
+async function pendingCount(db: Db, table: 'deposits' | 'withdrawals') {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 async function statusOfRequest(db: Db, table: 'deposits' | 'withdrawals', id: number) {
   const row = await db.selectFrom(table).select('status').where('id', '=', id).executeTakeFirst();
   return row?.status;
@@ -99,6 +128,14 @@ export class DepositsRepository implements Deposits {
 
   async ofUser(userId: number, limit: number): Promise<DepositRow[]> {
     return (await depositsOfUser(this.db, userId, limit)).rows;
+  }
+
+  approvedBetween(fromMs: number, untilMs: number) {
+    return approvedBetween(this.db, 'deposits', fromMs, untilMs);
+  }
+
+  pendingCount() {
+    return pendingCount(this.db, 'deposits');
   }
 
   byId(id: number): Promise<DepositRow | undefined> {
@@ -185,6 +222,14 @@ export class WithdrawalsRepository implements Withdrawals {
 
   async ofUser(userId: number, limit: number): Promise<WithdrawalRow[]> {
     return (await withdrawalsOfUser(this.db, userId, limit)).rows;
+  }
+
+  approvedBetween(fromMs: number, untilMs: number) {
+    return approvedBetween(this.db, 'withdrawals', fromMs, untilMs);
+  }
+
+  pendingCount() {
+    return pendingCount(this.db, 'withdrawals');
   }
 
   byId(id: number): Promise<WithdrawalRow | undefined> {

@@ -52,6 +52,9 @@ export type NewWithdrawal = Omit<
 /** What deposits and withdrawals share: the operator decides each one once. */
 export interface RequestBookReads<Row> {
   byId(id: number): Promise<Row | undefined>;
+  /** How many were approved from `fromMs` up to (not including) `untilMs`, and their sum. */
+  approvedBetween(fromMs: number, untilMs: number): Promise<{ count: number; paise: number }>;
+  pendingCount(): Promise<number>;
   ofUser(userId: number, limit: number): Promise<Row[]>;
   statusOf(id: number): Promise<RequestStatus | undefined>;
 }
