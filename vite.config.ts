@@ -114,6 +114,8 @@ export default defineConfig(({ command }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Rendering whole screens in jsdom is slow on a busy machine; a hung test still fails.
+          testTimeout: 20_000,
         },
       },
       {

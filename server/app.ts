@@ -69,7 +69,7 @@ export async function buildApp(
     if (error instanceof Refusal)
       return reply
         .status(REFUSAL_STATUS[error.kind])
-        .send({ success: false, error: error.message });
+        .send({ ...error.fields, success: false, error: error.message });
     const status = isBrokenForm(error)
       ? 400
       : error.statusCode && error.statusCode >= 400 && error.statusCode < 500

@@ -18,6 +18,8 @@ export class Refusal extends Error {
   constructor(
     readonly kind: RefusalKind,
     message: string,
+    /** Fields the reply carries beside the text, for a client that acts on them. */
+    readonly fields?: Record<string, unknown>,
   ) {
     super(message);
     this.name = 'Refusal';

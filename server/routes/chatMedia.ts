@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
@@ -13,6 +12,8 @@ import {
 } from '../domain/chatUploads';
 import { notFound, refusal } from '../domain/refusal';
 import { action, type UploadedFile } from '../http/actions';
+import { sendStoredFile } from '../http/sentFiles';
+import type { ChatMediaRow } from '../store/port/chat';
 import { fields, formText, UserId } from '../http/wireFields';
 
 const MediaQuery = fields({
@@ -49,30 +50,22 @@ async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | u
   return { success: true, media_id: id, type: type.mime, file_size: file.bytes.length };
 }
 
-const attachmentName = (name: string) =>
-  `filename="${name.replace(/[^\x20-\x7e]|["\\]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`;
-
-/**
- * An attachment is served only to its own user, with its sniffed type; anything but an image or
- * sound is sent as a download, so no upload can run as a page of this site.
- */
+/** An attachment is served only to its own user. */
 async function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply: FastifyReply) {
   const media = await ctx.store.chat.media(mediaId);
   // Someone else's file is as absent as one that never was.
   if (!media || media.user_id !== userId) throw notFound('File not found');
-  const disposition = isShownInline(media.mime_type) ? 'inline' : 'attachment';
-  return reply
-    .header(
-      'Content-Type',
-      media.mime_type.startsWith('text/') ? `${media.mime_type}; charset=utf-8` : media.mime_type,
-    )
-    .header('Content-Length', media.file_size)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; sandbox")
-    .header('Content-Disposition', `${disposition}; ${attachmentName(media.original_name)}`)
-    .header('Cache-Control', 'private, max-age=86400')
-    .send(createReadStream(join(ctx.config.chatMediaDir, media.stored_file)));
+  return sendChatMedia(ctx, media, reply);
 }
+
+export const sendChatMedia = (ctx: AppContext, media: ChatMediaRow, reply: FastifyReply) =>
+  sendStoredFile(reply, {
+    path: join(ctx.config.chatMediaDir, media.stored_file),
+    mimeType: media.mime_type,
+    size: media.file_size,
+    name: media.original_name,
+    inline: isShownInline(media.mime_type),
+  });
 
 /**
  * `action=upload_media`: the app sends the file before the user id, so the session is checked

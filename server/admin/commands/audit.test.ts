@@ -276,6 +276,16 @@ describe('audit list', () => {
     expect(idsOf(out)).toEqual(ids);
   });
 
+  it.each([
+    ['by action', { action: 'wallet.credit' }, [2, 1]],
+    ['page after page, before an id', { beforeId: 3 }, [2, 1]],
+    ['before an id and by action', { beforeId: 2, action: 'wallet.credit' }, [1]],
+  ])('is read %s, as the console pages it', async (_case, filter, ids) => {
+    const { ctx } = await history();
+    const rows = await ctx.store.audit.list({ ...filter, limit: 50 });
+    expect(rows.map((row) => row.id)).toEqual(ids);
+  });
+
   it('says so when nothing matches', async () => {
     const { ctx } = await history();
     expect((await admin(ctx, 'audit', 'list', '--operator', 'nobody')).out).toBe(

@@ -1,4 +1,10 @@
+import type { OperatorSession } from '../../auth/operatorSessions';
+import type { Act } from '../../domain/audit';
 import { toRupees } from '../../domain/money';
+import { DecisionError } from '../../domain/pendingRequests';
+import { notFound, refusal } from '../../domain/refusal';
+import { optionalWholeNumber } from '../../http/wireFields';
+import type { Reads } from '../../store/port/store';
 import type { UserListing } from '../../store/port/users';
 
 /** How the console's replies write what they share: times as ISO UTC, money in rupees. */
@@ -14,3 +20,53 @@ export const userSummary = (user: UserListing) => ({
   balance: toRupees(user.balance_paise),
   created_at: isoTime(user.created_at_ms),
 });
+
+/** The change as the audit trail records it: the signed-in operator, and why when they say. */
+export const operatorAct = (session: OperatorSession, reason?: string): Act => ({
+  actor: { kind: 'operator', operatorId: session.operator.id, name: session.operator.name },
+  reason,
+});
+
+export const PAGE_SIZE = 50;
+export const LARGEST_PAGE = 100;
+
+/** Paging of a newest-first list: `before_id` is the last id of the page shown. */
+export const PageFields = {
+  before_id: optionalWholeNumber({ min: 1 }),
+  limit: optionalWholeNumber({ min: 1, max: LARGEST_PAGE }),
+};
+
+export interface PageAsked {
+  before_id?: number | undefined;
+  limit?: number | undefined;
+}
+
+/** Reads one row past the page, to tell whether more come after it. */
+export async function pageOf<Row>(
+  { before_id, limit = PAGE_SIZE }: PageAsked,
+  read: (count: number, beforeId: number | undefined) => Promise<Row[]>,
+) {
+  const rows = await read(limit + 1, before_id);
+  return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
+}
+
+/** Whose request each row is, read once per user of the page. */
+export async function usersOf(reads: Reads, userIds: number[]) {
+  const users = new Map<number, { id: number; full_name: string; mobile: string }>();
+  for (const id of new Set(userIds)) {
+    const user = await reads.users.byId(id);
+    if (user) users.set(id, { id, full_name: user.full_name, mobile: user.mobile });
+  }
+  return (id: number) => users.get(id) ?? { id, full_name: '', mobile: '' };
+}
+
+/** A decision on a request that was decided already, or never filed, as the console is told it. */
+export async function decided<Row>(decide: () => Promise<Row>): Promise<Row> {
+  try {
+    return await decide();
+  } catch (error) {
+    if (!(error instanceof DecisionError)) throw error;
+    const text = error.message.charAt(0).toUpperCase() + error.message.slice(1);
+    throw text.startsWith('No ') ? notFound(text) : refusal(text);
+  }
+}

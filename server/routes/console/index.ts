@@ -1,6 +1,17 @@
 import type { Script } from '../../http/actions';
 import { consoleAuth } from './auth';
+import { consoleDashboard } from './dashboard';
+import { consoleDeposits } from './deposits';
+import { consoleResults } from './results';
 import { consoleUsers } from './users';
+import { consoleWithdrawals } from './withdrawals';
 
 /** The operators' console: its own scripts under /backend/console, each a table of its actions. */
-export const consoleScripts: Script[] = [consoleAuth, consoleUsers];
+export const consoleScripts: Script[] = [
+  consoleAuth,
+  consoleUsers,
+  consoleDeposits,
+  consoleWithdrawals,
+  consoleDashboard,
+  consoleResults,
+];

@@ -4,7 +4,15 @@ import type { Db } from './tables';
 export class AuditRepository implements Audit {
   constructor(private readonly db: Db) {}
 
-  list({ actor, userId, fromMs, untilMs, limit }: AuditFilter): Promise<AuditRow[]> {
+  list({
+    actor,
+    userId,
+    action,
+    fromMs,
+    untilMs,
+    beforeId,
+    limit,
+  }: AuditFilter): Promise<AuditRow[]> {
     const operatorId = actor && 'operatorId' in actor ? actor.operatorId : undefined;
     const name = actor && 'name' in actor ? actor.name : undefined;
     return this.db
@@ -13,6 +21,8 @@ export class AuditRepository implements Audit {
       .$if(operatorId !== undefined, (query) => query.where('operator_id', '=', operatorId!))
       .$if(name !== undefined, (query) => query.where('actor_name', '=', name!))
       .$if(userId !== undefined, (query) => query.where('user_id', '=', userId!))
+      .$if(action !== undefined, (query) => query.where('action', '=', action!))
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
       .$if(fromMs !== undefined, (query) => query.where('at_ms', '>=', fromMs!))
       .$if(untilMs !== undefined, (query) => query.where('at_ms', '<', untilMs!))
       .orderBy('id', 'desc')

@@ -124,6 +124,15 @@ export class SessionsRepository implements Sessions {
     return firstRow(sessionByHash(this.db, tokenHash));
   }
 
+  ofUser(userId: number): Promise<SessionRow[]> {
+    return this.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('last_used_ms', 'desc')
+      .execute();
+  }
+
   async countOfUser(userId: number): Promise<number> {
     const row = await this.db
       .selectFrom('sessions')

@@ -35,6 +35,35 @@ const DEPOSIT_COLUMNS = [
 /** IDs differing only in letter case are one payment (they are ASCII letters, digits, - and _). */
 const claimOf = (transactionId: string) => transactionId.toLowerCase();
 
+/** Approved requests are those decided so; the decision is their last change. */
+async function approvedBetween(
+  db: Db,
+  table: 'deposits' | 'withdrawals',
+  fromMs: number,
+  untilMs: number,
+) {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('amount_paise').as('paise'),
+    ])
+    .where('status', '=', 'approved')
+    .where('updated_at_ms', '>=', fromMs)
+    .where('updated_at_ms', '<', untilMs)
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.count), paise: Number(row.paise ?? 0) };
+}
+
+async function pendingCount(db: Db, table: 'deposits' | 'withdrawals') {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 async function statusOfRequest(db: Db, table: 'deposits' | 'withdrawals', id: number) {
   const row = await db.selectFrom(table).select('status').where('id', '=', id).executeTakeFirst();
   return row?.status;
@@ -101,10 +130,27 @@ export class DepositsRepository implements Deposits {
     return (await depositsOfUser(this.db, userId, limit)).rows;
   }
 
-  async withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]> {
+  approvedBetween(fromMs: number, untilMs: number) {
+    return approvedBetween(this.db, 'deposits', fromMs, untilMs);
+  }
+
+  pendingCount() {
+    return pendingCount(this.db, 'deposits');
+  }
+
+  byId(id: number): Promise<DepositRow | undefined> {
+    return this.rows().where('id', '=', id).executeTakeFirst();
+  }
+
+  async withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<ListedDeposit[]> {
     const wanted = ofStatus(status);
     const rows = await this.rows()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
@@ -178,12 +224,29 @@ export class WithdrawalsRepository implements Withdrawals {
     return (await withdrawalsOfUser(this.db, userId, limit)).rows;
   }
 
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]> {
+  approvedBetween(fromMs: number, untilMs: number) {
+    return approvedBetween(this.db, 'withdrawals', fromMs, untilMs);
+  }
+
+  pendingCount() {
+    return pendingCount(this.db, 'withdrawals');
+  }
+
+  byId(id: number): Promise<WithdrawalRow | undefined> {
+    return this.db.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<WithdrawalRow[]> {
     const wanted = ofStatus(status);
     return this.db
       .selectFrom('withdrawals')
       .selectAll()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();

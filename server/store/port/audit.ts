@@ -27,9 +27,12 @@ export interface AuditFilter {
   /** An operator's id, or the name an operator or system user acted under. */
   actor?: { operatorId: number } | { name: string };
   userId?: number;
+  action?: string;
   fromMs?: number;
   /** Up to, not including. */
   untilMs?: number;
+  /** Only rows older than this one: the page after a page that ended with it. */
+  beforeId?: number;
   limit: number;
 }
 

@@ -48,6 +48,8 @@ export interface SessionRow {
 
 export interface SessionReads {
   find(tokenHash: string): Promise<SessionRow | undefined>;
+  /** The user's sessions, the last used first. */
+  ofUser(userId: number): Promise<SessionRow[]>;
   countOfUser(userId: number): Promise<number>;
 }
 

@@ -51,6 +51,10 @@ export type NewWithdrawal = Omit<
 
 /** What deposits and withdrawals share: the operator decides each one once. */
 export interface RequestBookReads<Row> {
+  byId(id: number): Promise<Row | undefined>;
+  /** How many were approved from `fromMs` up to (not including) `untilMs`, and their sum. */
+  approvedBetween(fromMs: number, untilMs: number): Promise<{ count: number; paise: number }>;
+  pendingCount(): Promise<number>;
   ofUser(userId: number, limit: number): Promise<Row[]>;
   statusOf(id: number): Promise<RequestStatus | undefined>;
 }
@@ -64,7 +68,12 @@ export interface RequestBook<Row> extends RequestBookReads<Row> {
 export interface DepositReads extends RequestBookReads<DepositRow> {
   /** Whether anyone has claimed this payment; IDs differing only in letter case are one payment. */
   isClaimed(transactionId: string): Promise<boolean>;
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]>;
+  /** Newest first; `beforeId` starts after the page that ended with it. */
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<ListedDeposit[]>;
 }
 
 export interface Deposits extends DepositReads, RequestBook<DepositRow> {
@@ -73,7 +82,11 @@ export interface Deposits extends DepositReads, RequestBook<DepositRow> {
 }
 
 export interface WithdrawalReads extends RequestBookReads<WithdrawalRow> {
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]>;
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    beforeId?: number,
+  ): Promise<WithdrawalRow[]>;
 }
 
 export interface Withdrawals extends WithdrawalReads, RequestBook<WithdrawalRow> {

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../../app';
+import { insertUser } from '../../domain/users';
+import { signedInOperator, type TestOperator } from '../../test/consoleSessions';
+import {
+  signedInUser,
+  testApp,
+  testContext,
+  type TestContext,
+  type TestUser,
+} from '../../test/testContext';
+
+let app: App;
+let ctx: TestContext;
+let owner: TestOperator;
+let cashier: TestOperator;
+let asha: TestUser;
+
+beforeAll(async () => {
+  ({ app, ctx } = await testApp(testContext()));
+  owner = await signedInOperator(ctx, { role: 'owner' });
+  cashier = await signedInOperator(ctx, { role: 'cashier' });
+  asha = await signedInUser(ctx, { balance: 500, fullName: 'Asha Verma' });
+  await ctx.store.transaction(async (tx) => {
+    await insertUser(tx, { fullName: 'Ravi 100% Kumar', mobile: '8877665544', mpin: '1234' }, 0);
+    await insertUser(tx, { fullName: 'Meera_Shah', mobile: '7712345678', mpin: '1234' }, 0);
+  });
+});
+afterAll(() => app.close());
+
+const call = (operator: TestOperator, method: 'GET' | 'POST', url: string, payload?: object) =>
+  app.inject({ method, url, headers: operator.headers, ...(payload ? { payload } : {}) });
+
+const found = async (q: string) =>
+  (await call(owner, 'GET', `/backend/console/users?action=search&q=${encodeURIComponent(q)}`))
+    .json()
+    .users.map((user: { full_name: string }) => user.full_name);
+
+describe('finding a user', () => {
+  it.each([
+    ['any part of the mobile number', '6655', ['Ravi 100% Kumar']],
+    ['part of the name in any case', 'VERMA', ['Asha Verma']],
+    ['a LIKE wildcard taken as it is', '%', ['Ravi 100% Kumar']],
+    ['an underscore taken as it is', '_', ['Meera_Shah']],
+    ['nothing that matches', 'zzz', []],
+  ])('by %s', async (_label, q, names) => {
+    expect(await found(q)).toEqual(names);
+  });
+
+  it('shows the balance, the payout details and each open session', async () => {
+    const reply = await call(owner, 'GET', `/backend/console/users?action=show&user_id=${asha.id}`);
+    expect(reply.json()).toMatchObject({
+      success: true,
+      user: { id: asha.id, full_name: 'Asha Verma', balance: 500, sign_in_locked_until: null },
+      sessions: [{ id: expect.stringMatching(/^[\w-]{16}$/) }],
+    });
+    expect(JSON.stringify(reply.json())).not.toContain(asha.token);
+  });
+});
+
+describe('ending sessions', () => {
+  it('ends one session by its handle, and the player is signed out', async () => {
+    const player = await signedInUser(ctx);
+    const { sessions } = (
+      await call(owner, 'GET', `/backend/console/users?action=show&user_id=${player.id}`)
+    ).json();
+    const reply = await call(owner, 'POST', '/backend/console/users?action=revoke_session', {
+      user_id: player.id,
+      session_id: sessions[0].id,
+    });
+    expect(reply.json()).toEqual({ success: true, ended: 1 });
+    const balance = await app.inject({
+      method: 'GET',
+      url: `/backend/api/api_wallet.php?action=userinfo&user_id=${player.id}`,
+      headers: player.headers,
+    });
+    expect(balance.statusCode).toBe(401);
+  });
+});
+
+describe('crediting and debiting', () => {
+  const adjust = (payload: object) =>
+    call(cashier, 'POST', '/backend/console/users?action=adjust', {
+      user_id: asha.id,
+      reason: 'Goodwill for the outage',
+      ...payload,
+    });
+
+  it('moves the money once for one request id, with the reason in the audit trail', async () => {
+    const before = (await ctx.store.users.balanceOf(asha.id))!;
+    const request = { direction: 'credit', amount: '250.50', request_id: 'credit-asha-1' };
+    const first = (await adjust(request)).json();
+    const repeat = (await adjust(request)).json();
+    expect(first).toEqual({ success: true, balance: (before + 25_050) / 100 });
+    expect(repeat).toEqual(first);
+    expect(await ctx.store.users.balanceOf(asha.id)).toBe(before + 25_050);
+    const rows = await ctx.store.tables
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('action', '=', 'wallet.credit')
+      .execute();
+    expect(rows).toEqual([
+      expect.objectContaining({
+        operator_id: cashier.id,
+        user_id: asha.id,
+        reason: 'Goodwill for the outage',
+      }),
+    ]);
+  });
+
+  it.each([
+    [{ direction: 'debit', amount: 1e7, request_id: 'debit-too-much' }, 'Insufficient balance'],
+    [
+      { direction: 'credit', amount: '0', request_id: 'zero' },
+      'Please enter a valid amount greater than 0',
+    ],
+    [
+      { direction: 'credit', amount: '5.555', request_id: 'decimals' },
+      'Amount can have at most two decimals',
+    ],
+  ])('refuses %o and moves nothing', async (payload, error) => {
+    const before = await ctx.store.users.balanceOf(asha.id);
+    expect((await adjust(payload)).json()).toEqual({ success: false, error });
+    expect(await ctx.store.users.balanceOf(asha.id)).toBe(before);
+  });
+});
