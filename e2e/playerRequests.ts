@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { freshMobile } from './helpers';
+
+/**
+ * What players file, sent as the players' app sends it, for the console's tests to work on: the
+ * app's own screens for these are the players' tests' business.
+ */
+
+export interface Player {
+  id: number;
+  mobile: string;
+  fullName: string;
+  token: string;
+}
+
+export const SCREENSHOT = fileURLToPath(
+  new URL('./fixtures/payment-screenshot.png', import.meta.url),
+);
+
+const api = (baseURL: string, script: string, action: string) =>
+  `${baseURL}/backend/api/${script}?action=${action}`;
+
+async function succeeded(reply: Awaited<ReturnType<APIRequestContext['get']>>) {
+  const body = await reply.json();
+  expect(body, JSON.stringify(body)).toMatchObject({ success: true });
+  return body;
+}
+
+export async function registerPlayer(
+  request: APIRequestContext,
+  baseURL: string,
+  { fullName = 'Asha Verma', mobile = freshMobile() } = {},
+): Promise<Player> {
+  const body = await succeeded(
+    await request.post(api(baseURL, 'api_auth.php', 'register'), {
+      data: { full_name: fullName, mobile, mpin: '1234' },
+    }),
+  );
+  return { id: body.user.id, mobile, fullName, token: body.session_token };
+}
+
+const signedIn = (player: Player) => ({ Authorization: `Bearer ${player.token}` });
+
+/** An add-money request with its screenshot, as the payment screen files it. */
+export async function fileDeposit(
+  request: APIRequestContext,
+  baseURL: string,
+  player: Player,
+  { amount, transactionId }: { amount: number; transactionId: string },
+) {
+  const qr = await succeeded(await request.get(api(baseURL, 'api_payments.php', 'get_qr')));
+  await succeeded(
+    await request.post(api(baseURL, 'api_wallet.php', 'add_money'), {
+      headers: signedIn(player),
+      multipart: {
+        user_id: String(player.id),
+        amount: String(amount),
+        pay_mode: 'UPI',
+        transaction_id: transactionId,
+        qr_id: String(qr.qr_code.id),
+        screenshot: {
+          name: 'payment-screenshot.png',
+          mimeType: 'image/png',
+          buffer: readFileSync(SCREENSHOT),
+        },
+      },
+    }),
+  );
+}
+
+/** A withdrawal to a UPI ID; the amount is held at once. */
+export async function fileWithdrawal(
+  request: APIRequestContext,
+  baseURL: string,
+  player: Player,
+  { amount, upiId }: { amount: number; upiId: string },
+) {
+  await succeeded(
+    await request.post(api(baseURL, 'api_wallet.php', 'withdraw_money'), {
+      headers: signedIn(player),
+      data: {
+        user_id: player.id,
+        request_id: `e2e-${player.id}-${amount}-${upiId}`,
+        amount,
+        withdrawal_method: 'upi',
+        upi_id: upiId,
+      },
+    }),
+  );
+}
