@@ -22,10 +22,10 @@ export const SCREENSHOT = fileURLToPath(
 const api = (baseURL: string, script: string, action: string) =>
   `${baseURL}/backend/api/${script}?action=${action}`;
 
-async function succeeded(reply: Awaited<ReturnType<APIRequestContext['get']>>) {
-  const body = await reply.json();
+async function succeeded<Reply>(reply: Awaited<ReturnType<APIRequestContext['get']>>) {
+  const body: unknown = await reply.json();
   expect(body, JSON.stringify(body)).toMatchObject({ success: true });
-  return body;
+  return body as Reply;
 }
 
 export async function registerPlayer(
@@ -33,7 +33,7 @@ export async function registerPlayer(
   baseURL: string,
   { fullName = 'Asha Verma', mobile = freshMobile() } = {},
 ): Promise<Player> {
-  const body = await succeeded(
+  const body = await succeeded<{ user: { id: number }; session_token: string }>(
     await request.post(api(baseURL, 'api_auth.php', 'register'), {
       data: { full_name: fullName, mobile, mpin: '1234' },
     }),
@@ -50,7 +50,9 @@ export async function fileDeposit(
   player: Player,
   { amount, transactionId }: { amount: number; transactionId: string },
 ) {
-  const qr = await succeeded(await request.get(api(baseURL, 'api_payments.php', 'get_qr')));
+  const qr = await succeeded<{ qr_code: { id: number } }>(
+    await request.get(api(baseURL, 'api_payments.php', 'get_qr')),
+  );
   await succeeded(
     await request.post(api(baseURL, 'api_wallet.php', 'add_money'), {
       headers: signedIn(player),

@@ -78,10 +78,10 @@ describe('the end of a console session', () => {
 
 describe('the sections a role sees', () => {
   it.each([
-    ['owner', ['Dashboard', 'Deposits', 'Withdrawals', 'Results']],
-    ['cashier', ['Dashboard', 'Deposits', 'Withdrawals']],
+    ['owner', ['Dashboard', 'Deposits', 'Withdrawals', 'Results', 'Users']],
+    ['cashier', ['Dashboard', 'Deposits', 'Withdrawals', 'Users']],
     ['results', ['Dashboard', 'Results']],
-    ['support', ['Dashboard']],
+    ['support', ['Dashboard', 'Users']],
   ] as const)('%s: %j', async (role, titles) => {
     answerSession(server, sessionOf(role));
     answerDashboard(emptyDay);

@@ -1,6 +1,6 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { ArrowDownToLine, ArrowUpFromLine, LayoutDashboard, Trophy } from 'lucide-react';
+import { ArrowDownToLine, ArrowUpFromLine, LayoutDashboard, Trophy, Users } from 'lucide-react';
 import { lazyScreen } from '../../ui/lazyScreen';
 import type { Capability } from '../roles';
 
@@ -44,5 +44,10 @@ export const sections: readonly Section[] = [
     { path: 'results', title: 'Results', icon: Trophy, capability: 'results' },
     () => import('../results/ResultsScreen'),
     'ResultsScreen',
+  ),
+  section(
+    { path: 'users', title: 'Users', icon: Users, capability: 'users' },
+    () => import('../users/UsersScreen'),
+    'UsersScreen',
   ),
 ];
