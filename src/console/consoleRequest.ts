@@ -49,3 +49,6 @@ export const consoleUpload = <Fields extends object>(
   action: string,
   form: FormData,
 ) => postFormReply<Fields>(consoleUrl(script, action), form, consoleOptions());
+
+/** A script's server-sent events; the browser sends the session's cookie with it. */
+export const openConsoleEvents = (script: string) => new EventSource(consoleUrl(script, 'events'));

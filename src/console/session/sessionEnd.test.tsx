@@ -78,10 +78,10 @@ describe('the end of a console session', () => {
 
 describe('the sections a role sees', () => {
   it.each([
-    ['owner', ['Dashboard', 'Deposits', 'Withdrawals', 'Results', 'Users']],
+    ['owner', ['Dashboard', 'Deposits', 'Withdrawals', 'Results', 'Users', 'Chat']],
     ['cashier', ['Dashboard', 'Deposits', 'Withdrawals', 'Users']],
     ['results', ['Dashboard', 'Results']],
-    ['support', ['Dashboard', 'Users']],
+    ['support', ['Dashboard', 'Users', 'Chat']],
   ] as const)('%s: %j', async (role, titles) => {
     answerSession(server, sessionOf(role));
     answerDashboard(emptyDay);

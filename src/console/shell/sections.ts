@@ -1,6 +1,13 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { ArrowDownToLine, ArrowUpFromLine, LayoutDashboard, Trophy, Users } from 'lucide-react';
+import {
+  ArrowDownToLine,
+  ArrowUpFromLine,
+  LayoutDashboard,
+  MessagesSquare,
+  Trophy,
+  Users,
+} from 'lucide-react';
 import { lazyScreen } from '../../ui/lazyScreen';
 import type { Capability } from '../roles';
 
@@ -49,5 +56,10 @@ export const sections: readonly Section[] = [
     { path: 'users', title: 'Users', icon: Users, capability: 'users' },
     () => import('../users/UsersScreen'),
     'UsersScreen',
+  ),
+  section(
+    { path: 'chat', title: 'Chat', icon: MessagesSquare, capability: 'chat' },
+    () => import('../chat/ChatScreen'),
+    'ChatScreen',
   ),
 ];
