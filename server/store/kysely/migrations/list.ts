@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import * as baseline from './001_baseline';
 import * as auditTrail from './002_audit_trail';
+import * as accountStanding from './003_account_standing';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -13,4 +14,5 @@ export interface Migration {
 export const MIGRATIONS: Migration[] = [
   { name: '001_baseline', up: baseline.up },
   { name: '002_audit_trail', up: auditTrail.up },
+  { name: '003_account_standing', up: accountStanding.up },
 ];
