@@ -88,6 +88,22 @@ export function readWholeArg(
   return number;
 }
 
+/** A text of one line, trimmed, within its length. */
+export function readPrintable(text: string | undefined, label: string, maxLength: number): string {
+  const value = (text ?? '').trim();
+  // eslint-disable-next-line no-control-regex
+  if (value === '' || value.length > maxLength || /[\u0000-\u001f\u007f]/.test(value))
+    throw new AdminError(`${label} must be 1 to ${maxLength} printable characters on one line`);
+  return value;
+}
+
+/** The longest reason an operator gives, as the console takes it too. */
+const MAX_REASON = 200;
+
+/** `--reason`'s text, when one is given. */
+export const readReason = (text: string | undefined) =>
+  text === undefined ? undefined : readPrintable(text, '--reason', MAX_REASON);
+
 /** A calendar date argument as YYYY-MM-DD. */
 export function readDateArg(text: string | undefined, label: string): string {
   if (text === undefined || !isCalendarDate(text))

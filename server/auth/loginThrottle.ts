@@ -57,8 +57,11 @@ export const unlockSignIn = (
     return cleared;
   });
 
+export const tooManyAttempts = (waitMs: number) =>
+  `Too many wrong attempts. Try again in ${waitText(waitMs)}.`;
+
 /** "30 seconds", "2 minutes": a wait as the refusal tells it, rounded up. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   if (ms < 60_000) {
     const seconds = Math.max(1, Math.ceil(ms / 1000));
     return `${seconds} second${seconds === 1 ? '' : 's'}`;

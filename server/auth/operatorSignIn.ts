@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { refusal } from '../domain/refusal';
 import type { OperatorRow, SessionStage } from '../store/port/operators';
-import { clearFailures, recordFailure, waitLeftMs, waitText } from './loginThrottle';
+import { clearFailures, recordFailure, tooManyAttempts, waitLeftMs } from './loginThrottle';
 import { hashMpin, mpinMatches } from './mpin';
 import {
   issueOperatorSession,
@@ -22,8 +22,6 @@ export const WRONG_PASSWORD = 'Wrong name or password.';
 export const WRONG_CODE = 'Wrong code. Use the code your authenticator app shows now.';
 export const SESSION_ENDED = 'Please sign in to the console.';
 const PASSWORD_RULE = 'Password must be 12 to 128 characters.';
-const tooManyAttempts = (waitMs: number) =>
-  `Too many wrong attempts. Try again in ${waitText(waitMs)}.`;
 
 const PASSWORD_MIN = 12;
 const PASSWORD_MAX = 128;

@@ -22,6 +22,10 @@ export async function issueSession(tx: Tx, userId: number, atMs: number): Promis
   return token;
 }
 
+/** Ends every session of the user but the one of this token; gives how many ended. */
+export const revokeOtherSessions = (tx: Tx, userId: number, keptToken: string): Promise<number> =>
+  tx.sessions.removeOthersOfUser(userId, hashToken(keptToken));
+
 export const revokeSession = (ctx: AppContext, token: string): Promise<void> =>
   ctx.store.transaction((tx) => tx.sessions.remove(hashToken(token)));
 
@@ -71,16 +75,22 @@ export interface LiveSession {
   hash: string;
   userId: number;
   lastUsedMs: number;
+  /** After a reset, until the player has chosen a new MPIN. */
+  mustChangeMpin: boolean;
 }
 
-/** The session of a token that has not expired; an expired one is removed on sight. */
+/**
+ * The session of a token that has not expired, of an account not suspended; an expired one is
+ * removed on sight.
+ */
 export async function findLiveSession(
   { store, config, now }: AppContext,
   token: string,
 ): Promise<LiveSession | undefined> {
   const hash = hashToken(token);
   const row = await store.sessions.find(hash);
-  if (!row) return undefined;
+  // A suspension ends every session in its own transaction; this holds should one slip past.
+  if (!row || row.suspended_at_ms !== null) return undefined;
   const at = now();
   const expired =
     at - row.last_used_ms > config.sessionIdleDays * DAY_MS ||
@@ -90,7 +100,12 @@ export async function findLiveSession(
     await store.writeIfFree((tx) => tx.sessions.remove(hash));
     return undefined;
   }
-  return { hash, userId: row.user_id, lastUsedMs: row.last_used_ms };
+  return {
+    hash,
+    userId: row.user_id,
+    lastUsedMs: row.last_used_ms,
+    mustChangeMpin: row.must_change_mpin === 1,
+  };
 }
 
 /** Whether a token still signs in that user, for connections that outlive their request. */

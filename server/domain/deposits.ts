@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Decision, DepositRow } from '../store/port/wallet';
+import { assertMay } from './accountStanding';
 import { auditIf, type Act } from './audit';
 import { refusal } from './refusal';
 import { changeBalance, operatorsBalanceChange } from './ledger';
@@ -22,6 +23,7 @@ export interface DepositClaim {
 /** Files the request; one payment is claimed once, whoever files it first, by the database's own key. */
 export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<DepositRow> {
   return ctx.store.transaction(async (tx) => {
+    await assertMay(tx, claim.userId, 'deposit');
     const filed = await tx.deposits.insert({
       user_id: claim.userId,
       amount_paise: claim.amountPaise,

@@ -160,6 +160,12 @@ export async function publishRelease(
     const temporary = temporaryBeside(target);
     try {
       const stored = await storedCopy(sourceFile, temporary);
+      // One file, one version: clients tell versions apart by number, and the same APK under a
+      // second number would be offered as an update that changes nothing. Checked while this
+      // publish alone holds the right to publish.
+      const same = (await store.releases.all()).find((other) => other.sha256 === stored.sha256);
+      if (same)
+        throw new DuplicateReleaseError(`this APK is already published as version ${same.version}`);
       const release: Release = { version, fileName, ...stored, changelog, releasedAt: now() };
       // No recorded release names this file, so nothing reads it yet.
       await rename(temporary, target);

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Decision, WithdrawalRow } from '../store/port/wallet';
+import { assertMay } from './accountStanding';
 import { auditIf, type Act } from './audit';
 import { changeBalance, operatorsBalanceChange } from './ledger';
 import { answerOnce } from './requestReplies';
@@ -31,6 +32,7 @@ export function fileWithdrawal(
     const lock = await tx.users.lockForMoney(userId);
     if (!lock) throw notFound('User not found');
     return answerOnce(tx, lock, { action: 'withdraw_money', requestId, nowMs }, async () => {
+      await assertMay(tx, userId, 'withdraw');
       const bank = target.method === 'bank' ? target.bank : undefined;
       const id = await tx.withdrawals.insert({
         user_id: userId,

@@ -2,10 +2,10 @@ import type { ServerResponse } from 'node:http';
 import type { ChatEvent } from '../store/port/chat';
 import type { Reads, Store } from '../store/port/store';
 
-export type StreamEvent = { name: string; data: unknown };
+export type StreamEvent = { name: string; data: unknown; id?: number };
 
-export const eventText = ({ name, data }: StreamEvent) =>
-  `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+export const eventText = ({ name, data, id }: StreamEvent) =>
+  `${id === undefined ? '' : `id: ${id}\n`}event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
 
 interface StreamLimits {
   pollMs: number;
@@ -21,8 +21,12 @@ interface StreamLimits {
  * each event goes to the streams of its user. What one user holds is bounded: a few streams, each
  * with a bounded backlog, so streams that are opened and never read cannot fill the server's memory.
  */
+type ToWire = (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>;
+
 export class ChatStreams {
   private readonly streams = new Map<number, Set<ServerResponse>>();
+  /** The console's streams, told of every conversation, each in its own words. */
+  private readonly watchers = new Map<ServerResponse, ToWire>();
   private lastSeq = 0;
   private poller: ReturnType<typeof setInterval> | null = null;
   /** The poll under way; a tick while one runs is left out rather than reading the same events twice. */
@@ -30,15 +34,39 @@ export class ChatStreams {
 
   constructor(
     private readonly store: Store,
-    private readonly toWire: (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>,
+    private readonly toWire: ToWire,
     private readonly limits: StreamLimits,
   ) {}
 
-  async add(userId: number, stream: ServerResponse): Promise<void> {
-    if (this.poller === null) {
-      this.poller = setInterval(() => void this.poll(), this.limits.pollMs);
-      this.polling = this.startFromNow().finally(() => (this.polling = undefined));
+  private startPolling(): void {
+    if (this.poller !== null) return;
+    this.poller = setInterval(() => void this.poll(), this.limits.pollMs);
+    this.polling = this.startFromNow().finally(() => (this.polling = undefined));
+  }
+
+  /** A stream of every conversation, for the console. */
+  async watch(stream: ServerResponse, toWire: ToWire): Promise<void> {
+    this.startPolling();
+    this.watchers.set(stream, toWire);
+    await this.polling;
+  }
+
+  unwatch(stream: ServerResponse): void {
+    this.watchers.delete(stream);
+    this.stopWhenIdle();
+  }
+
+  /** Like `send`, for a console stream. */
+  tell(stream: ServerResponse, text: string): void {
+    if (stream.destroyed || stream.writableEnded) return;
+    if (!stream.write(text) && stream.writableLength > this.limits.bufferBytes) {
+      stream.destroy();
+      this.unwatch(stream);
     }
+  }
+
+  async add(userId: number, stream: ServerResponse): Promise<void> {
+    this.startPolling();
     const ofUser = this.streams.get(userId) ?? new Set();
     // A phone and a browser tab need one each; the oldest is most likely one whose connection has
     // gone without a word.
@@ -67,7 +95,11 @@ export class ChatStreams {
     const ofUser = this.streams.get(userId);
     ofUser?.delete(stream);
     if (ofUser?.size === 0) this.streams.delete(userId);
-    if (this.streams.size === 0 && this.poller !== null) {
+    this.stopWhenIdle();
+  }
+
+  private stopWhenIdle(): void {
+    if (this.streams.size === 0 && this.watchers.size === 0 && this.poller !== null) {
       clearInterval(this.poller);
       this.poller = null;
     }
@@ -77,6 +109,10 @@ export class ChatStreams {
   closeAll(): void {
     for (const [userId, ofUser] of [...this.streams])
       for (const stream of [...ofUser]) this.close(userId, stream);
+    for (const stream of [...this.watchers.keys()]) {
+      stream.end();
+      this.unwatch(stream);
+    }
   }
 
   /** Events before the first stream opened are nobody's to tell. */
@@ -101,9 +137,15 @@ export class ChatStreams {
     for (const event of events) {
       this.lastSeq = event.seq;
       const ofUser = this.streams.get(event.user_id);
-      if (!ofUser) continue;
-      const wire = await this.toWire(event, this.store);
-      if (wire) for (const stream of [...ofUser]) this.send(event.user_id, stream, eventText(wire));
+      if (ofUser) {
+        const wire = await this.toWire(event, this.store);
+        if (wire)
+          for (const stream of [...ofUser]) this.send(event.user_id, stream, eventText(wire));
+      }
+      for (const [stream, toWire] of [...this.watchers]) {
+        const wire = await toWire(event, this.store);
+        if (wire) this.tell(stream, eventText({ ...wire, id: event.seq }));
+      }
     }
     if (events.length > 0) await this.prune();
   }

@@ -21,7 +21,7 @@ const MediaQuery = fields({
 });
 
 /** Keeps an allowed file under a random id of the server's making. */
-async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | undefined) {
+export async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | undefined) {
   if (!file) throw refusal('Please choose a file to send');
   const type = await sniffChatMedia(file.bytes);
   if (!type)

@@ -2,6 +2,7 @@ import {
   actOf,
   AdminError,
   readCommandLine,
+  readPrintable,
   type AdminCommand,
   type AdminContext,
 } from '../command';
@@ -14,14 +15,6 @@ const MAX_TITLE = 80;
 const MAX_CONTENT = 1000;
 
 type Out = (line: string) => void;
-
-function readPrintable(text: string | undefined, label: string, maxLength: number): string {
-  const value = (text ?? '').trim();
-  // eslint-disable-next-line no-control-regex
-  if (value === '' || value.length > maxLength || /[\u0000-\u001f\u007f]/.test(value))
-    throw new AdminError(`${label} must be 1 to ${maxLength} printable characters on one line`);
-  return value;
-}
 
 function readChoice<T extends string>(
   value: string | true | undefined,

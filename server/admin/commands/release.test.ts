@@ -26,6 +26,18 @@ const manifestOf = (ctx: TestContext) =>
   JSON.parse(readFileSync(join(ctx.config.uploadsDir, 'apk_manifest.json'), 'utf8'));
 
 describe('release publish', () => {
+  it('refuses the same APK as a second version and leaves the first as it was', async () => {
+    const ctx = testContext();
+    const apk = fakeApk();
+    expect((await publish(ctx, apk.file, '--version', '2')).status).toBe(0);
+    const again = await publish(ctx, apk.file, '--version', '3');
+    expect(again).toMatchObject({ status: 1 });
+    expect(again.err).toContain('Error: this APK is already published as version 2');
+    expect(await countRows(ctx.store, 'releases')).toBe(1);
+    expect(manifestOf(ctx).latestVersion).toBe('2');
+    expect(existsSync(join(ctx.config.uploadsDir, 'kovramatkav3.apk'))).toBe(false);
+  });
+
   it('copies the APK, records its size and digest, and writes the manifest', async () => {
     const ctx = testContext();
     const apk = fakeApk();

@@ -19,6 +19,10 @@ export const userSummary = (user: UserListing) => ({
   mobile: user.mobile,
   balance: toRupees(user.balance_paise),
   created_at: isoTime(user.created_at_ms),
+  suspended: user.suspended_at_ms !== null,
+  suspended_reason: user.suspended_reason,
+  suspended_at: isoTimeOrNull(user.suspended_at_ms),
+  must_change_mpin: user.must_change_mpin === 1,
 });
 
 /** The change as the audit trail records it: the signed-in operator, and why when they say. */

@@ -1,6 +1,10 @@
 import type { Script } from '../../http/actions';
 import { consoleAuth } from './auth';
+import { consoleAudit } from './audit';
+import { consoleChat } from './chat';
 import { consoleDashboard } from './dashboard';
+import { consoleMarkets } from './markets';
+import { consoleNotices, consoleNotifications } from './notices';
 import { consoleDeposits } from './deposits';
 import { consoleResults } from './results';
 import { consoleUsers } from './users';
@@ -14,4 +18,9 @@ export const consoleScripts: Script[] = [
   consoleWithdrawals,
   consoleDashboard,
   consoleResults,
+  consoleMarkets,
+  consoleNotices,
+  consoleNotifications,
+  consoleChat,
+  consoleAudit,
 ];

@@ -124,3 +124,49 @@ describe('crediting and debiting', () => {
     expect(await ctx.store.users.balanceOf(asha.id)).toBe(before);
   });
 });
+
+describe("the account's standing", () => {
+  it('suspends with a reason, ending the sessions, and restores', async () => {
+    const player = await signedInUser(ctx, { fullName: 'Kiran Das' });
+    const suspended = await call(owner, 'POST', '/backend/console/users?action=suspend', {
+      user_id: player.id,
+      reason: 'Chargeback under review',
+    });
+    expect(suspended.json()).toMatchObject({
+      user: { suspended: true, suspended_reason: 'Chargeback under review' },
+      sessions: [],
+    });
+    const restored = await call(owner, 'POST', '/backend/console/users?action=restore', {
+      user_id: player.id,
+    });
+    expect(restored.json()).toMatchObject({ user: { suspended: false, suspended_reason: null } });
+  });
+
+  it('resets the MPIN to a one-time one the player signs in with', async () => {
+    const player = await signedInUser(ctx);
+    const reset = (
+      await call(owner, 'POST', '/backend/console/users?action=reset_mpin', { user_id: player.id })
+    ).json();
+    expect(reset).toEqual({
+      success: true,
+      one_time_mpin: expect.stringMatching(/^\d{6}$/),
+      sessions_ended: 1,
+    });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/backend/api/api_auth.php?action=login',
+      payload: { mobile: player.mobile, mpin: reset.one_time_mpin },
+    });
+    expect(login.json()).toMatchObject({ success: true, must_change_mpin: true });
+  });
+
+  it('is the owner’s alone to change', async () => {
+    for (const action of ['suspend', 'restore', 'reset_mpin', 'unlock', 'revoke_sessions']) {
+      const reply = await call(cashier, 'POST', `/backend/console/users?action=${action}`, {
+        user_id: asha.id,
+        reason: 'x',
+      });
+      expect([action, reply.statusCode]).toEqual([action, 403]);
+    }
+  });
+});

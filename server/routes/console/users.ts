@@ -5,6 +5,8 @@ import { revokeUserSession, revokeUserSessions, sessionHandle } from '../../auth
 import type { AppContext } from '../../context';
 import { listBets } from '../../domain/betRecords';
 import { adjustBalanceOnce } from '../../domain/operatorAdjustments';
+import { restoreAccount, suspendAccount } from '../../domain/suspension';
+import { resetMpin } from '../../auth/mpinChanges';
 import { notFound } from '../../domain/refusal';
 import { consoleAction, consolePath, type Script } from '../../http/actions';
 import { readAmountPaise } from '../../http/payoutFields';
@@ -156,6 +158,24 @@ async function adjust(ctx: AppContext, session: OperatorSession, body: Static<ty
   return { success: true, balance: balance / 100 };
 }
 
+const SuspendBody = fields({ user_id: UserId, reason: noteOf('reason', 200) });
+
+async function suspend(ctx: AppContext, session: OperatorSession, userId: number, reason: string) {
+  await suspendAccount(ctx, userId, { ...operatorAct(session), reason });
+  return show(ctx, userId);
+}
+
+async function restore(ctx: AppContext, session: OperatorSession, userId: number) {
+  await restoreAccount(ctx, userId, operatorAct(session));
+  return show(ctx, userId);
+}
+
+/** The one-time MPIN is in this reply only, for the operator to tell the player. */
+async function resetUsersMpin(ctx: AppContext, session: OperatorSession, userId: number) {
+  const { oneTimeMpin, sessionsEnded } = await resetMpin(ctx, userId, operatorAct(session));
+  return { success: true, one_time_mpin: oneTimeMpin, sessions_ended: sessionsEnded };
+}
+
 /** The players' accounts as the console reads and manages them. */
 export const consoleUsers: Script = {
   path: consolePath('users'),
@@ -209,6 +229,25 @@ export const consoleUsers: Script = {
       body: UserQuery,
       roles: OWNER,
       run: (request, ctx) => unlock(ctx, request.consoleSession, request.input.user_id),
+    }),
+    suspend: consoleAction({
+      method: 'POST',
+      body: SuspendBody,
+      roles: OWNER,
+      run: (request, ctx) =>
+        suspend(ctx, request.consoleSession, request.input.user_id, request.input.reason.trim()),
+    }),
+    restore: consoleAction({
+      method: 'POST',
+      body: UserQuery,
+      roles: OWNER,
+      run: (request, ctx) => restore(ctx, request.consoleSession, request.input.user_id),
+    }),
+    reset_mpin: consoleAction({
+      method: 'POST',
+      body: UserQuery,
+      roles: OWNER,
+      run: (request, ctx) => resetUsersMpin(ctx, request.consoleSession, request.input.user_id),
     }),
     adjust: consoleAction({
       method: 'POST',

@@ -7,7 +7,7 @@ import type { LedgerEntry } from '../port/ledger';
 import type { MarketRow, ResultRow } from '../port/markets';
 import type { NoticeRow, NotificationRow } from '../port/notices';
 import type { OperatorRow, OperatorSessionRow } from '../port/operators';
-import type { SessionRow, SignInFailureRow, UserRow } from '../port/users';
+import type { SessionRow, SignInFailureRow, StandingColumns, UserRow } from '../port/users';
 import type { DepositRow, PayoutDetailsRow, WithdrawalRow } from '../port/wallet';
 
 /** A row whose key the database numbers itself. */
@@ -21,7 +21,7 @@ type Defaulted<Row, Keys extends keyof Row> = Omit<Row, Keys> & {
 };
 
 export interface Tables {
-  users: Numbered<Defaulted<UserRow, 'balance_paise'>>;
+  users: Numbered<Defaulted<UserRow, 'balance_paise' | StandingColumns>>;
   sessions: SessionRow;
   login_failures: SignInFailureRow & { mobile: string; last_failure_ms: number };
   ledger: Numbered<Defaulted<LedgerEntry, 'audit_id'> & { id: number }>;

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import * as baseline from './001_baseline';
 import * as auditTrail from './002_audit_trail';
-import * as operators from './003_operators';
+import * as accountStanding from './003_account_standing';
+import * as operators from './004_operators';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -14,5 +15,6 @@ export interface Migration {
 export const MIGRATIONS: Migration[] = [
   { name: '001_baseline', up: baseline.up },
   { name: '002_audit_trail', up: auditTrail.up },
-  { name: '003_operators', up: operators.up },
+  { name: '003_account_standing', up: accountStanding.up },
+  { name: '004_operators', up: operators.up },
 ];
