@@ -78,10 +78,24 @@ describe('the end of a console session', () => {
 
 describe('the sections a role sees', () => {
   it.each([
-    ['owner', ['Dashboard', 'Deposits', 'Withdrawals', 'Results', 'Users', 'Chat']],
+    [
+      'owner',
+      [
+        'Dashboard',
+        'Deposits',
+        'Withdrawals',
+        'Results',
+        'Users',
+        'Chat',
+        'Markets',
+        'Notices',
+        'Notifications',
+        'Audit trail',
+      ],
+    ],
     ['cashier', ['Dashboard', 'Deposits', 'Withdrawals', 'Users']],
-    ['results', ['Dashboard', 'Results']],
-    ['support', ['Dashboard', 'Users', 'Chat']],
+    ['results', ['Dashboard', 'Results', 'Markets']],
+    ['support', ['Dashboard', 'Users', 'Chat', 'Notices', 'Notifications']],
   ] as const)('%s: %j', async (role, titles) => {
     answerSession(server, sessionOf(role));
     answerDashboard(emptyDay);

@@ -3,8 +3,12 @@ import type { LucideIcon } from 'lucide-react';
 import {
   ArrowDownToLine,
   ArrowUpFromLine,
+  Bell,
   LayoutDashboard,
+  Megaphone,
   MessagesSquare,
+  ScrollText,
+  Store,
   Trophy,
   Users,
 } from 'lucide-react';
@@ -61,5 +65,25 @@ export const sections: readonly Section[] = [
     { path: 'chat', title: 'Chat', icon: MessagesSquare, capability: 'chat' },
     () => import('../chat/ChatScreen'),
     'ChatScreen',
+  ),
+  section(
+    { path: 'markets', title: 'Markets', icon: Store, capability: 'markets' },
+    () => import('../markets/MarketsScreen'),
+    'MarketsScreen',
+  ),
+  section(
+    { path: 'notices', title: 'Notices', icon: Megaphone, capability: 'notices' },
+    () => import('../notices/NoticeBoardScreen'),
+    'NoticesScreen',
+  ),
+  section(
+    { path: 'notifications', title: 'Notifications', icon: Bell, capability: 'notifications' },
+    () => import('../notices/NoticeBoardScreen'),
+    'NotificationsScreen',
+  ),
+  section(
+    { path: 'audit', title: 'Audit trail', icon: ScrollText, capability: 'audit' },
+    () => import('../audit/AuditScreen'),
+    'AuditScreen',
   ),
 ];
