@@ -116,3 +116,28 @@ export function SelectField({ label, value, options, onChange }: SelectProps) {
     </FieldFrame>
   );
 }
+
+interface FileFieldProps {
+  label: string;
+  accept: string;
+  error?: string | undefined;
+  onChange(file: File | undefined): void;
+}
+
+export function FileField({ label, accept, error, onChange }: FileFieldProps) {
+  return (
+    <FieldFrame label={label} error={error}>
+      {({ id, describedBy, invalid }) => (
+        <input
+          id={id}
+          type="file"
+          accept={accept}
+          className={styles.input}
+          aria-describedby={describedBy}
+          aria-invalid={invalid || undefined}
+          onChange={(event) => onChange(event.target.files?.[0])}
+        />
+      )}
+    </FieldFrame>
+  );
+}

@@ -90,6 +90,7 @@ describe('the sections a role sees', () => {
         'Markets',
         'Notices',
         'Notifications',
+        'Releases',
         'Audit trail',
       ],
     ],

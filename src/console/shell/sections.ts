@@ -7,6 +7,7 @@ import {
   LayoutDashboard,
   Megaphone,
   MessagesSquare,
+  Package,
   ScrollText,
   Store,
   Trophy,
@@ -80,6 +81,11 @@ export const sections: readonly Section[] = [
     { path: 'notifications', title: 'Notifications', icon: Bell, capability: 'notifications' },
     () => import('../notices/NoticeBoardScreen'),
     'NotificationsScreen',
+  ),
+  section(
+    { path: 'releases', title: 'Releases', icon: Package, capability: 'releases' },
+    () => import('../releases/ReleasesScreen'),
+    'ReleasesScreen',
   ),
   section(
     { path: 'audit', title: 'Audit trail', icon: ScrollText, capability: 'audit' },
