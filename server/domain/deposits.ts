@@ -40,7 +40,8 @@ export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<Depos
 
 /**
  * Approves or rejects a waiting request exactly once; approval credits the wallet in the same
- * transaction. An operator's decision is recorded in the audit trail, and its credit points there.
+ * transaction. An operator's decision is recorded in the audit trail, and its credit points there;
+ * its reason is kept with the request for the player to read.
  */
 export function decideDeposit(
   ctx: AppContext,
@@ -50,7 +51,8 @@ export function decideDeposit(
 ): Promise<DepositRow> {
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
-    const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs);
+    const notes = { reason: act?.reason ?? null };
+    const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs, notes);
     const record = { kind: 'deposit', id };
     const change = { before: { status: 'pending' }, after: { status: decision } };
     if (decision === 'rejected') {

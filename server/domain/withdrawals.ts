@@ -57,21 +57,34 @@ export function fileWithdrawal(
   });
 }
 
+/** An operator's decision on a withdrawal: a payout may carry its reference. */
+export interface PayoutAct extends Act {
+  payoutReference?: string | undefined;
+}
+
 /**
  * Approval pays out what is already held; rejection gives it back. Either happens once, and an
- * operator's decision is recorded in the audit trail, which the refund points at.
+ * operator's decision is recorded in the audit trail, which the refund points at; its reason and
+ * the payout's reference are kept with the request for the player to read.
  */
 export function decideWithdrawal(
   ctx: AppContext,
   id: number,
   decision: Decision,
-  act?: Act,
+  act?: PayoutAct,
 ): Promise<WithdrawalRow & { refunded_balance_paise?: number }> {
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
-    const decided = await markDecided(tx.withdrawals, 'withdrawal', id, decision, nowMs);
+    const notes = {
+      reason: act?.reason ?? null,
+      payoutReference: decision === 'approved' ? (act?.payoutReference ?? null) : null,
+    };
+    const decided = await markDecided(tx.withdrawals, 'withdrawal', id, decision, nowMs, notes);
     const record = { kind: 'withdrawal', id };
-    const change = { before: { status: 'pending' }, after: { status: decision } };
+    const change = {
+      before: { status: 'pending' },
+      after: { status: decision, payout_reference: notes.payoutReference },
+    };
     if (decision === 'approved') {
       await auditIf(tx, {
         act,

@@ -43,8 +43,12 @@ export interface Tables {
     image_file: string;
     created_at_ms: number;
   };
-  deposits: Numbered<Defaulted<DepositRow, 'status'> & { claimed_as: string | null }>;
-  withdrawals: Numbered<Defaulted<WithdrawalRow, 'status'>>;
+  deposits: Numbered<
+    Defaulted<DepositRow, 'status' | 'decision_reason'> & { claimed_as: string | null }
+  >;
+  withdrawals: Numbered<
+    Defaulted<WithdrawalRow, 'status' | 'decision_reason' | 'payout_reference'>
+  >;
   notices: Numbered<Defaulted<NoticeRow, 'active'>>;
   notifications: Numbered<NotificationRow>;
   chat_media: ChatMediaRow;
