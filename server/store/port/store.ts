@@ -3,6 +3,7 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { AccountEventReads, AccountEvents } from './accountEvents';
 import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
@@ -48,6 +49,7 @@ export interface Reads {
   notices: NoticeReads;
   releases: ReleaseReads;
   audit: AuditReads;
+  accountEvents: AccountEventReads;
   operators: OperatorReads;
   operatorSessions: OperatorSessionReads;
 }
@@ -71,6 +73,7 @@ export interface Tx extends Reads {
   notices: Notices;
   releases: Releases;
   audit: Audit;
+  accountEvents: AccountEvents;
   operators: Operators;
   operatorSessions: OperatorSessions;
 }
