@@ -132,6 +132,11 @@ export class DepositsRepository implements Deposits {
     return (await depositsOfUser(this.db, userId, limit)).rows;
   }
 
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<DepositRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.rows().where('user_id', '=', userId).where('id', 'in', ids).execute();
+  }
+
   approvedBetween(fromMs: number, untilMs: number) {
     return approvedBetween(this.db, 'deposits', fromMs, untilMs);
   }
@@ -229,6 +234,16 @@ export class WithdrawalsRepository implements Withdrawals {
 
   async ofUser(userId: number, limit: number): Promise<WithdrawalRow[]> {
     return (await withdrawalsOfUser(this.db, userId, limit)).rows;
+  }
+
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<WithdrawalRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('withdrawals')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .execute();
   }
 
   approvedBetween(fromMs: number, untilMs: number) {

@@ -73,6 +73,8 @@ export interface RequestBookReads<Row> {
   approvedBetween(fromMs: number, untilMs: number): Promise<{ count: number; paise: number }>;
   pendingCount(): Promise<number>;
   ofUser(userId: number, limit: number): Promise<Row[]>;
+  /** Those of the user's requests with these ids. */
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<Row[]>;
   statusOf(id: number): Promise<RequestStatus | undefined>;
 }
 
