@@ -41,4 +41,3 @@ export function readEvents(body: ReadableStream<Uint8Array>) {
   }
   return { events, next, ended };
 }
-

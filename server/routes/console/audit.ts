@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../../context';
 import { consoleAction, consolePath, type Script } from '../../http/actions';
-import { csvText } from '../../http/csv';
+import { csvText } from '../../domain/csv';
 import { fields, optionalDate, optionalFormText, optionalWholeNumber } from '../../http/wireFields';
 import { refusal } from '../../domain/refusal';
 import type { AuditFilter, AuditRow } from '../../store/port/audit';
@@ -92,23 +92,24 @@ const CSV_HEADER = [
 
 async function exportCsv(ctx: AppContext, input: FilterInput, reply: FastifyReply) {
   const rows = await ctx.store.audit.list({ ...filterOf(input), limit: EXPORT_LIMIT });
-  const csv = csvText(
+  const text = (value: string | number | null) => value ?? '';
+  const csv = csvText([
     CSV_HEADER,
-    rows.map((row) => [
+    ...rows.map((row) => [
       row.id,
       isoTime(row.at_ms),
       row.actor_kind,
       row.actor_name,
-      row.operator_id,
+      text(row.operator_id),
       row.action,
       row.record_kind,
       row.record_id,
-      row.user_id,
-      row.before_json,
-      row.after_json,
-      row.reason,
+      text(row.user_id),
+      text(row.before_json),
+      text(row.after_json),
+      text(row.reason),
     ]),
-  );
+  ]);
   return reply
     .header('Content-Type', 'text/csv; charset=utf-8')
     .header('Content-Disposition', 'attachment; filename="audit-trail.csv"')

@@ -72,7 +72,11 @@ describe('the console chat', () => {
       ['file', pngBlob(), 'receipt.png'],
     ]);
     const uploaded = await s
-      .asSupport('upload', { method: 'POST', headers: form.headers, body: form.payload })
+      .asSupport('upload', {
+        method: 'POST',
+        headers: form.headers,
+        body: new Uint8Array(form.payload),
+      })
       .then((response) => response.json());
     expect(uploaded).toMatchObject({ success: true, type: 'image/png' });
     const reply = await s.postJson('send', {

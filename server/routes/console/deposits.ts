@@ -33,6 +33,7 @@ export const wireDeposit =
     pay_mode: row.pay_mode,
     transaction_id: row.transaction_id,
     status: row.status,
+    reason: row.decision_reason,
     screenshot_url: row.screenshot_file ? screenshotUrl(row.id) : null,
     same_payment_ids: 'same_payment_ids' in row ? row.same_payment_ids : [],
     created_at: isoTime(row.created_at_ms),

@@ -134,7 +134,13 @@ describe('the withdrawal queue', () => {
     });
     expect(reply.json()).toMatchObject({
       success: true,
-      withdrawal: { id, status: 'rejected', method: 'upi', upi_id: 'asha@ybl' },
+      withdrawal: {
+        id,
+        status: 'rejected',
+        method: 'upi',
+        upi_id: 'asha@ybl',
+        reason: 'The account name does not match',
+      },
       balance: (before + 20_000) / 100,
     });
     expect((await auditRows()).at(-1)).toMatchObject({
@@ -152,6 +158,9 @@ describe('the withdrawal queue', () => {
       id,
       reference: 'UTR 4411 2290',
     });
-    expect(paid.json()).toMatchObject({ success: true, withdrawal: { id, status: 'approved' } });
+    expect(paid.json()).toMatchObject({
+      success: true,
+      withdrawal: { id, status: 'approved', reference: 'UTR 4411 2290', reason: null },
+    });
   });
 });

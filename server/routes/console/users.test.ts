@@ -170,3 +170,36 @@ describe("the account's standing", () => {
     }
   });
 });
+
+describe('the statement', () => {
+  it('lists every ledger entry newest first, with the balance after each, and a month as CSV', async () => {
+    const player = await signedInUser(ctx, { balance: 200 });
+    await call(cashier, 'POST', '/backend/console/users?action=adjust', {
+      user_id: player.id,
+      direction: 'debit',
+      amount: 50,
+      reason: 'Duplicate credit',
+      request_id: 'statement-debit',
+    });
+    const page = (
+      await call(cashier, 'GET', `/backend/console/users?action=statement&user_id=${player.id}`)
+    ).json();
+    expect(
+      page.entries.map((entry: { kind: string; amount: number; balance_after: number }) => [
+        entry.kind,
+        entry.amount,
+        entry.balance_after,
+      ]),
+    ).toEqual([
+      ['admin_debit', -50, 150],
+      ['admin_credit', 200, 200],
+    ]);
+    const csv = await call(
+      cashier,
+      'GET',
+      `/backend/console/users?action=statement_csv&user_id=${player.id}&month=2026-12`,
+    );
+    expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
+    expect(csv.body.split('\r\n').filter(Boolean)).toHaveLength(3);
+  });
+});

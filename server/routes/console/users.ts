@@ -1,12 +1,16 @@
+import type { FastifyReply } from 'fastify';
 import type { Static } from 'typebox';
 import type { OperatorSession } from '../../auth/operatorSessions';
 import { unlockSignIn, waitLeftMs } from '../../auth/loginThrottle';
 import { revokeUserSession, revokeUserSessions, sessionHandle } from '../../auth/sessions';
 import type { AppContext } from '../../context';
 import { listBets } from '../../domain/betRecords';
+import { monthStatementCsv, statementPage } from '../../domain/statement';
+import { LEDGER_KINDS, type LedgerKind } from '../../store/port/ledger';
 import { adjustBalanceOnce } from '../../domain/operatorAdjustments';
 import { restoreAccount, suspendAccount } from '../../domain/suspension';
 import { resetMpin } from '../../auth/mpinChanges';
+import { toRupees } from '../../domain/money';
 import { notFound } from '../../domain/refusal';
 import { consoleAction, consolePath, type Script } from '../../http/actions';
 import { readAmountPaise } from '../../http/payoutFields';
@@ -14,6 +18,8 @@ import {
   choice,
   fields,
   formText,
+  optionalChoice,
+  optionalFormText,
   optionalRuled,
   optionalWholeNumber,
   text,
@@ -24,6 +30,7 @@ import {
   isoTime,
   LARGEST_PAGE,
   operatorAct,
+  PAGE_SIZE,
   pageOf,
   PageFields,
   userSummary,
@@ -99,6 +106,54 @@ async function bets(ctx: AppContext, userId: number, page: PageAsked) {
     listBets(ctx.store, { userId, limit, beforeId }),
   );
   return { success: true, bets: rows, has_more: hasMore };
+}
+
+const MONTH = '^\\d{4}-(0[1-9]|1[0-2])$';
+const MONTH_RULE = 'month must be a calendar month as YYYY-MM';
+const StatementQuery = fields({
+  user_id: UserId,
+  ...PageFields,
+  kind: optionalChoice(LEDGER_KINDS, `kind must be ${LEDGER_KINDS.join(', ')}`),
+  month: optionalFormText(MONTH, MONTH_RULE, 7),
+});
+const StatementCsvQuery = fields({ user_id: UserId, month: formText(MONTH, MONTH_RULE, 7) });
+
+async function statement(
+  ctx: AppContext,
+  input: PageAsked & { user_id: number; kind?: LedgerKind | null; month?: string | null },
+) {
+  await existingUser(ctx, input.user_id);
+  const page = await statementPage(ctx.store, input.user_id, {
+    beforeId: input.before_id,
+    limit: input.limit ?? PAGE_SIZE,
+    kinds: input.kind ? [input.kind] : undefined,
+    month: input.month ?? undefined,
+  });
+  return {
+    success: true,
+    entries: page.entries.map((entry) => ({
+      id: entry.id,
+      kind: entry.kind,
+      amount: toRupees(entry.amountPaise),
+      balance_after: toRupees(entry.balanceAfterPaise),
+      created_at: isoTime(entry.atMs),
+      description: entry.description,
+    })),
+    has_more: page.hasMore,
+  };
+}
+
+async function statementCsv(ctx: AppContext, userId: number, month: string, reply: FastifyReply) {
+  const user = await existingUser(ctx, userId);
+  const csv = await monthStatementCsv(ctx.store, userId, month);
+  return reply
+    .header('Content-Type', 'text/csv; charset=utf-8')
+    .header(
+      'Content-Disposition',
+      `attachment; filename="statement-${user.user_uuid}-${month}.csv"`,
+    )
+    .header('Cache-Control', 'private, no-store')
+    .send(csv);
 }
 
 async function requests(ctx: AppContext, userId: number, kind: 'deposits' | 'withdrawals') {
@@ -192,6 +247,20 @@ export const consoleUsers: Script = {
       query: UserQuery,
       roles: READERS,
       run: (request, ctx) => show(ctx, request.input.user_id),
+    }),
+    statement: consoleAction({
+      method: 'GET',
+      query: StatementQuery,
+      roles: READERS,
+      run: (request, ctx) => statement(ctx, request.input),
+    }),
+    statement_csv: consoleAction({
+      method: 'GET',
+      query: StatementCsvQuery,
+      roles: READERS,
+      answers: 'file',
+      run: (request, ctx, reply) =>
+        statementCsv(ctx, request.input.user_id, request.input.month, reply),
     }),
     bets: consoleAction({
       method: 'GET',

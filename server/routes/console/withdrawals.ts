@@ -37,6 +37,8 @@ export const wireWithdrawal =
         : null,
     upi_id: row.upi_id,
     status: row.status,
+    reason: row.decision_reason,
+    reference: row.payout_reference,
     created_at: isoTime(row.created_at_ms),
     decided_at: row.status === 'pending' ? null : isoTime(row.updated_at_ms),
   });
@@ -54,7 +56,10 @@ async function list(ctx: AppContext, status: ListedStatus, page: PageAsked) {
 
 async function pay(ctx: AppContext, session: OperatorSession, id: number, reference: string) {
   const row = await decided(() =>
-    decideWithdrawal(ctx, id, 'approved', operatorAct(session, `payout reference ${reference}`)),
+    decideWithdrawal(ctx, id, 'approved', {
+      ...operatorAct(session),
+      payoutReference: reference,
+    }),
   );
   return {
     success: true,

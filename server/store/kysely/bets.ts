@@ -143,6 +143,11 @@ const lineWin = prepared((db, lineId: number, winPaise: number) =>
 export class BetsRepository implements Bets {
   constructor(private readonly db: Db) {}
 
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<ListedBet[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return listed(this.db).where('bets.user_id', '=', userId).where('bets.id', 'in', ids).execute();
+  }
+
   async drawFigures(firstDate: string, lastDate: string): Promise<DrawFigures[]> {
     const rows = await this.db
       .selectFrom('bets')

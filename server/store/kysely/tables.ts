@@ -1,5 +1,6 @@
 /** The tables as the query layer sees them; the same on every engine. Times are epoch milliseconds. */
 import type { Generated, Kysely } from 'kysely';
+import type { AccountEventRow } from '../port/accountEvents';
 import type { AuditRow } from '../port/audit';
 import type { BetRow } from '../port/bets';
 import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
@@ -44,8 +45,12 @@ export interface Tables {
     image_file: string;
     created_at_ms: number;
   };
-  deposits: Numbered<Defaulted<DepositRow, 'status'> & { claimed_as: string | null }>;
-  withdrawals: Numbered<Defaulted<WithdrawalRow, 'status'>>;
+  deposits: Numbered<
+    Defaulted<DepositRow, 'status' | 'decision_reason'> & { claimed_as: string | null }
+  >;
+  withdrawals: Numbered<
+    Defaulted<WithdrawalRow, 'status' | 'decision_reason' | 'payout_reference'>
+  >;
   notices: Numbered<Defaulted<NoticeRow, 'active'>>;
   notifications: Numbered<NotificationRow>;
   chat_media: ChatMediaRow;
@@ -71,6 +76,7 @@ export interface Tables {
   release_publishing: { id: number; holder: string; expires_at_ms: number };
   usage_limits: { subject: string; full_at_ms: number };
   audit_log: Numbered<AuditRow>;
+  account_events: Numbered<AccountEventRow>;
   operators: Numbered<
     Defaulted<
       OperatorRow,

@@ -3,10 +3,11 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { AccountEventReads, AccountEvents } from './accountEvents';
 import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
-import type { Ledger } from './ledger';
+import type { Ledger, LedgerReads } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
 import type { OperatorReads, Operators, OperatorSessionReads, OperatorSessions } from './operators';
@@ -35,6 +36,7 @@ import type {
 /** What can be read, outside a transaction or inside one. */
 export interface Reads {
   users: UserReads;
+  ledger: LedgerReads;
   sessions: SessionReads;
   signInFailures: SignInFailureReads;
   markets: MarketReads;
@@ -48,6 +50,7 @@ export interface Reads {
   notices: NoticeReads;
   releases: ReleaseReads;
   audit: AuditReads;
+  accountEvents: AccountEventReads;
   operators: OperatorReads;
   operatorSessions: OperatorSessionReads;
 }
@@ -71,6 +74,7 @@ export interface Tx extends Reads {
   notices: Notices;
   releases: Releases;
   audit: Audit;
+  accountEvents: AccountEvents;
   operators: Operators;
   operatorSessions: OperatorSessions;
 }

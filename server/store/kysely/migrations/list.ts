@@ -2,7 +2,9 @@ import type { Kysely } from 'kysely';
 import * as baseline from './001_baseline';
 import * as auditTrail from './002_audit_trail';
 import * as accountStanding from './003_account_standing';
-import * as operators from './004_operators';
+import * as decisionNotes from './004_decision_notes';
+import * as accountEvents from './005_account_events';
+import * as operators from './006_operators';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -16,5 +18,7 @@ export const MIGRATIONS: Migration[] = [
   { name: '001_baseline', up: baseline.up },
   { name: '002_audit_trail', up: auditTrail.up },
   { name: '003_account_standing', up: accountStanding.up },
-  { name: '004_operators', up: operators.up },
+  { name: '004_decision_notes', up: decisionNotes.up },
+  { name: '005_account_events', up: accountEvents.up },
+  { name: '006_operators', up: operators.up },
 ];
