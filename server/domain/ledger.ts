@@ -1,6 +1,5 @@
-import type { AppContext } from '../context';
 import type { LedgerKind } from '../store/port/ledger';
-import type { Tx } from '../store/port/store';
+import type { Store, Tx } from '../store/port/store';
 import { recordEvent } from './accountEvents';
 import { recordAudit, type Act, type AuditEntry } from './audit';
 import { notFound, Refusal } from './refusal';
@@ -93,8 +92,8 @@ export async function operatorsBalanceChange(
 }
 
 /** The operator's credit or debit of a wallet, through the ledger like any other change. */
-export function adjustBalance(ctx: AppContext, change: BalanceChange, act: Act): Promise<number> {
-  return ctx.store.transaction((tx) =>
+export function adjustBalance(store: Store, change: BalanceChange, act: Act): Promise<number> {
+  return store.transaction((tx) =>
     operatorsBalanceChange(tx, change, {
       act,
       action: change.amountPaise > 0 ? 'wallet.credit' : 'wallet.debit',

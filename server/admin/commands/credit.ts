@@ -34,7 +34,7 @@ function adjust(kind: LedgerKind, sign: 1 | -1) {
     let closing: number;
     try {
       closing = await adjustBalance(
-        ctx,
+        ctx.store,
         {
           userId: user.id,
           amountPaise: sign * toPaise(points),
