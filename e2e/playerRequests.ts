@@ -92,3 +92,60 @@ export async function fileWithdrawal(
     }),
   );
 }
+
+/** A Jodi bet on one number of a market's open draw, as the play screen places it. */
+export async function placeJodiBet(
+  request: APIRequestContext,
+  baseURL: string,
+  player: Player,
+  { marketId, number, amount }: { marketId: number; number: string; amount: number },
+) {
+  await succeeded(
+    await request.post(api(baseURL, 'api_bets.php', 'place_bet'), {
+      headers: signedIn(player),
+      data: {
+        user_id: player.id,
+        game_id: marketId,
+        play_type: 'jodi',
+        numbers: [{ number, amount }],
+      },
+    }),
+  );
+}
+
+/** A sign-in as the app sends it; gives the server's whole reply, refused or not. */
+export async function signInPlayer(
+  request: APIRequestContext,
+  baseURL: string,
+  { mobile, mpin }: { mobile: string; mpin: string },
+) {
+  const reply = await request.post(api(baseURL, 'api_auth.php', 'login'), {
+    data: { mobile, mpin },
+  });
+  return (await reply.json()) as {
+    success: boolean;
+    error?: string;
+    session_token?: string;
+    must_change_mpin?: boolean;
+    user?: { id: number };
+  };
+}
+
+/** The MPIN change a session signed in with a one-time MPIN is left to make. */
+export async function changeMpin(
+  request: APIRequestContext,
+  baseURL: string,
+  {
+    userId,
+    token,
+    current,
+    next,
+  }: { userId: number; token: string; current: string; next: string },
+) {
+  await succeeded(
+    await request.post(api(baseURL, 'api_auth.php', 'change_mpin'), {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { user_id: userId, current_mpin: current, new_mpin: next },
+    }),
+  );
+}
