@@ -149,3 +149,31 @@ export async function changeMpin(
     }),
   );
 }
+
+/** A chat message to support, as the chat screen sends it. */
+export async function writeToSupport(
+  request: APIRequestContext,
+  baseURL: string,
+  player: Player,
+  text: string,
+) {
+  await succeeded(
+    await request.post(api(baseURL, 'api_chat.php', 'send_message'), {
+      headers: signedIn(player),
+      data: { user_id: player.id, message_type: 'text', message_text: text },
+    }),
+  );
+}
+
+/** The player's conversation as the chat screen reads it, oldest first. */
+export async function supportMessages(request: APIRequestContext, baseURL: string, player: Player) {
+  const body = await succeeded<{
+    messages: { sender: string; message_text?: string; status: string; media?: { type: string } }[];
+  }>(
+    await request.post(api(baseURL, 'api_chat.php', 'get_messages'), {
+      headers: signedIn(player),
+      data: { user_id: player.id },
+    }),
+  );
+  return body.messages;
+}
