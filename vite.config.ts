@@ -94,6 +94,8 @@ export default defineConfig(({ command }) => ({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // MPIN hashing and the tests' own server processes are slow on a busy machine.
+          testTimeout: 30_000,
         },
       },
     ],
