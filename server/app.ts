@@ -55,7 +55,11 @@ export async function buildApp(
   // Each upload route reads its file up to its own limit; the form reader's bound is the largest of them.
   await app.register(multipart, {
     limits: {
-      fileSize: Math.max(SCREENSHOT_MAX_BYTES + 1, ctx.config.chatMediaMaxBytes),
+      fileSize: Math.max(
+        SCREENSHOT_MAX_BYTES + 1,
+        ctx.config.chatMediaMaxBytes,
+        ctx.config.console.releaseMaxBytes,
+      ),
       files: 1,
       fields: 20,
     },

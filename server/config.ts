@@ -65,6 +65,8 @@ export interface ConsoleSettings {
   idleMinutes: number;
   /** KOVRA_CONSOLE_MAX_HOURS: and one this old ends whatever its use. */
   maxHours: number;
+  /** KOVRA_RELEASE_MAX_BYTES: the largest APK the console takes to publish. */
+  releaseMaxBytes: number;
   /**
    * KOVRA_CONSOLE_KEY_FILE: the key that seals the operators' second-factor secrets in the
    * database, made on first use; every server process of one database reads the same file.
@@ -245,6 +247,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     console: {
       idleMinutes: read.wholeNumber('KOVRA_CONSOLE_IDLE_MINUTES', 15, { min: 1, max: 24 * 60 }),
       maxHours: read.wholeNumber('KOVRA_CONSOLE_MAX_HOURS', 12, { min: 1, max: 24 * 7 }),
+      releaseMaxBytes: read.wholeNumber('KOVRA_RELEASE_MAX_BYTES', 100 * MEGABYTE, { min: 1 }),
       keyFile: read.text('KOVRA_CONSOLE_KEY_FILE', join(dataDir, 'console.key')),
     },
   };

@@ -64,13 +64,16 @@ export async function usersOf(reads: Reads, userIds: number[]) {
   return (id: number) => users.get(id) ?? { id, full_name: '', mobile: '' };
 }
 
+/** The domain's words ("deposit 5 is already approved") as the console shows them. */
+export const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 /** A decision on a request that was decided already, or never filed, as the console is told it. */
 export async function decided<Row>(decide: () => Promise<Row>): Promise<Row> {
   try {
     return await decide();
   } catch (error) {
     if (!(error instanceof DecisionError)) throw error;
-    const text = error.message.charAt(0).toUpperCase() + error.message.slice(1);
+    const text = sentence(error.message);
     throw text.startsWith('No ') ? notFound(text) : refusal(text);
   }
 }

@@ -6,6 +6,7 @@ import { consoleDashboard } from './dashboard';
 import { consoleMarkets } from './markets';
 import { consoleNotices, consoleNotifications } from './notices';
 import { consoleDeposits } from './deposits';
+import { consoleReleases } from './releases';
 import { consoleResults } from './results';
 import { consoleUsers } from './users';
 import { consoleWithdrawals } from './withdrawals';
@@ -22,5 +23,6 @@ export const consoleScripts: Script[] = [
   consoleNotices,
   consoleNotifications,
   consoleChat,
+  consoleReleases,
   consoleAudit,
 ];
