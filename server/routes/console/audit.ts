@@ -16,7 +16,8 @@ const EXPORT_LIMIT = 10_000;
 const FilterFields = {
   operator: optionalFormText('^\\S{1,64}$', 'operator must be an id or a name', 64),
   user_id: optionalWholeNumber({ min: 1 }),
-  action: optionalFormText('^[a-z_]+\\.[a-z_]+$', 'action is not valid', 40),
+  // `action` names the script's action in every address, so the filter has a name of its own.
+  action_name: optionalFormText('^[a-z_]+\\.[a-z_]+$', 'action_name is not valid', 40),
   from: optionalDate(),
   to: optionalDate(),
 };
@@ -26,7 +27,7 @@ const ExportQuery = fields(FilterFields);
 type FilterInput = {
   operator?: string | null;
   user_id?: number | undefined;
-  action?: string | null;
+  action_name?: string | null;
   from?: string | undefined;
   to?: string | undefined;
 };
@@ -43,7 +44,7 @@ function filterOf(input: FilterInput): Omit<AuditFilter, 'limit'> {
         }
       : {}),
     ...(input.user_id === undefined ? {} : { userId: input.user_id }),
-    ...(input.action ? { action: input.action } : {}),
+    ...(input.action_name ? { action: input.action_name } : {}),
     ...(input.from ? { fromMs: istDateStartMs(input.from) } : {}),
     ...(input.to ? { untilMs: istDateStartMs(addDays(input.to, 1)) } : {}),
   };

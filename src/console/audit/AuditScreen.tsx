@@ -57,7 +57,7 @@ const filterFields: Array<{
 }> = [
   { field: 'operator', label: 'Operator (name or id)' },
   { field: 'user_id', label: 'User id' },
-  { field: 'action', label: 'Action', hint: 'Such as deposits.approve' },
+  { field: 'action', label: 'Action', hint: 'Such as deposit.approve' },
   { field: 'from', label: 'From (IST)', type: 'date' },
   { field: 'to', label: 'To (IST)', type: 'date' },
 ];

@@ -27,8 +27,11 @@ export interface AuditFilter {
 
 export const noFilter: AuditFilter = { operator: '', user_id: '', action: '', from: '', to: '' };
 
-const filterQuery = (filter: AuditFilter) =>
-  Object.fromEntries(Object.entries(filter).filter(([, value]) => value.trim() !== ''));
+/** `action` names the request's own action, so the filter goes as `action_name`. */
+const filterQuery = ({ action, ...rest }: AuditFilter) =>
+  Object.fromEntries(
+    Object.entries({ ...rest, action_name: action }).filter(([, value]) => value.trim() !== ''),
+  );
 
 export async function readAudit(
   filter: AuditFilter,
