@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { seriousFindings } from './axeFindings';
 import { expect, registerThroughUi, test, useTestServer } from './helpers';

@@ -40,7 +40,13 @@ const columns: Column<AuditEntry>[] = [
   {
     header: 'User',
     cell: (entry) =>
-      entry.user_id === null ? '–' : <Link to={`/users/${entry.user_id}`}>#{entry.user_id}</Link>,
+      entry.user_id === null ? (
+        '–'
+      ) : (
+        <Link className={styles.user} to={`/users/${entry.user_id}`}>
+          User #{entry.user_id}
+        </Link>
+      ),
   },
   {
     header: 'Change',
@@ -53,11 +59,10 @@ const filterFields: Array<{
   field: keyof AuditFilter;
   label: string;
   type?: string;
-  hint?: string;
 }> = [
   { field: 'operator', label: 'Operator (name or id)' },
   { field: 'user_id', label: 'User id' },
-  { field: 'action', label: 'Action', hint: 'Such as deposit.approve' },
+  { field: 'action', label: 'Action' },
   { field: 'from', label: 'From (IST)', type: 'date' },
   { field: 'to', label: 'To (IST)', type: 'date' },
 ];
@@ -83,12 +88,11 @@ export function AuditScreen() {
       }
     >
       <form className={forms.filters} onSubmit={submit} aria-label="Filters">
-        {filterFields.map(({ field, label, type, hint }) => (
+        {filterFields.map(({ field, label, type }) => (
           <TextField
             key={field}
             label={label}
             type={type}
-            hint={hint}
             value={typed[field]}
             inputMode={field === 'user_id' ? 'numeric' : undefined}
             onChange={(value) =>

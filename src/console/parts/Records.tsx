@@ -1,4 +1,4 @@
-import type { Key, ReactNode } from 'react';
+import { createContext, useContext, type Key, type ReactNode } from 'react';
 import styles from './Records.module.css';
 import { useWideScreen } from './useWideScreen';
 
@@ -22,9 +22,13 @@ interface RecordsProps<Row> {
   empty: string;
 }
 
+/** Set where records share the width with something beside them, too narrow for a table. */
+export const NarrowRecords = createContext(false);
+
 /** Records as a dense table on a desk's screen and as cards on a phone, from one column list. */
 export function Records<Row>(props: RecordsProps<Row>) {
-  const wide = useWideScreen();
+  const narrow = useContext(NarrowRecords);
+  const wide = useWideScreen() && !narrow;
   if (props.rows.length === 0) return <p className={styles.empty}>{props.empty}</p>;
   return wide ? <RecordTable {...props} /> : <RecordCards {...props} />;
 }
