@@ -26,10 +26,12 @@ async function expectClean(page: Page) {
   expect(await seriousFindings(page)).toEqual([]);
 }
 
-for (const [width, height] of [
+const widths: ReadonlyArray<readonly [number, number]> = [
   [412, 915],
   [1280, 800],
-]) {
+];
+
+for (const [width, height] of widths) {
   test(`every screen of the console at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     const player = await registerPlayer(page.request, server.baseURL, { fullName: 'Neha Gupta' });
