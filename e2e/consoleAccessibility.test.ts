@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seriousFindings } from './axeFindings';
-import { enrolOperator } from './consoleHelpers';
+import { addOperator, enrolOperator, giveNameAndPassword } from './consoleHelpers';
 import { expect, test, useTestServer } from './helpers';
 import { fileDeposit, fileWithdrawal, registerPlayer, writeToSupport } from './playerRequests';
 
@@ -43,9 +43,22 @@ for (const [width, height] of widths) {
     await fileWithdrawal(page.request, server.baseURL, player, { amount: 200, upiId: 'neha@ok' });
     await writeToSupport(page.request, server.baseURL, player, 'Namaste');
 
-    await page.goto(`${server.baseURL}/operator/`);
-    await expect(page.getByLabel('Operator name')).toBeVisible();
-    await expectClean(page);
+    await test.step('the first sign-in’s set-up, with the secret’s QR', async () => {
+      const { name, oneTimePassword } = await addOperator(server, 'support');
+      await giveNameAndPassword(page, server.baseURL, name, oneTimePassword);
+      await page.getByRole('button', { name: 'Show the set-up code' }).click();
+      await expect(page.getByLabel('Authenticator secret')).toBeVisible();
+      await expectClean(page);
+      await page.context().clearCookies();
+    });
+    await test.step('the sign-in, and its code step', async () => {
+      const owner = await enrolOperator(page, server, 'owner');
+      await page.context().clearCookies();
+      await giveNameAndPassword(page, server.baseURL, owner.name, owner.password);
+      await expect(page.getByLabel('Authentication code')).toBeVisible();
+      await expectClean(page);
+      await page.context().clearCookies();
+    });
     await enrolOperator(page, server, 'owner');
 
     for (const [path, title, shown] of sections) {

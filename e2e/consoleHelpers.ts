@@ -42,7 +42,7 @@ export async function addOperator(server: TestServer, role: OperatorRole) {
   return { name, oneTimePassword };
 }
 
-async function giveNameAndPassword(page: Page, baseURL: string, name: string, password: string) {
+export async function giveNameAndPassword(page: Page, baseURL: string, name: string, password: string) {
   await page.goto(`${baseURL}/operator/`);
   await page.getByLabel('Operator name').fill(name);
   await page.getByLabel('Password', { exact: true }).fill(password);
