@@ -1,5 +1,6 @@
 import { enrolOperator, signInOperator } from './consoleHelpers';
 import { expect, registerThroughUi, test, useTestServer } from './helpers';
+import { registerPlayer } from './playerRequests';
 
 const server = useTestServer();
 
@@ -80,4 +81,54 @@ test('a role sees only its sections, and the server refuses it the others', asyn
   await page.goto(`${server.baseURL}/operator/users`);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page).toHaveURL(/\/operator\/dashboard$/);
+});
+
+const sectionsOf = {
+  cashier: ['Dashboard', 'Deposits', 'Withdrawals', 'Users'],
+  results: ['Dashboard', 'Results', 'Markets'],
+  support: ['Dashboard', 'Users', 'Chat', 'Notices', 'Notifications'],
+} as const;
+
+/** A change the role may not make, sent with the session's own CSRF token. */
+const forbiddenChange = {
+  cashier: ['results?action=declare', { market_id: 1, draw_date: '2026-01-01', number: '11' }],
+  results: ['deposits?action=approve', { id: 1 }],
+  support: [
+    'users?action=adjust',
+    { user_id: 1, direction: 'credit', amount: 5, reason: 'x', request_id: 'r1' },
+  ],
+} as const;
+
+for (const role of ['cashier', 'results', 'support'] as const) {
+  test(`a ${role} operator is shown and let make only the ${role} role's changes`, async ({
+    page,
+  }) => {
+    await enrolOperator(page, server, role);
+    const menu = page.getByRole('button', { name: 'Menu' });
+    await menu.click();
+    await expect(page.getByRole('navigation', { name: 'Sections' }).getByRole('link')).toHaveText([
+      ...sectionsOf[role],
+    ]);
+    await menu.click();
+
+    const session = await page.request.get(`${server.baseURL}/backend/console/auth?action=session`);
+    const { csrf_token: csrfToken } = (await session.json()) as { csrf_token: string };
+    const [address, data] = forbiddenChange[role];
+    const refused = await page.request.post(`${server.baseURL}/backend/console/${address}`, {
+      headers: { 'X-CSRF-Token': csrfToken },
+      data,
+    });
+    expect(refused.status()).toBe(403);
+    expect(await refused.json()).toEqual({ success: false, error: 'Your role cannot do this.' });
+  });
+}
+
+test('support reads a player’s page but is offered no change to it', async ({ page }) => {
+  const player = await registerPlayer(page.request, server.baseURL, { fullName: 'Ritu Sen' });
+  await enrolOperator(page, server, 'support');
+  await page.goto(`${server.baseURL}/operator/users/${player.id}`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Ritu Sen' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Standing' })).toContainText('Active');
+  await expect(page.getByRole('group', { name: 'Account actions' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Sign out session/ })).toHaveCount(0);
 });
