@@ -21,7 +21,7 @@ export function keepCsrfToken(token: string | undefined): void {
   csrfToken = token;
 }
 
-export const consoleUrl = (script: string, action: string, query: Query = {}) =>
+const consoleUrl = (script: string, action: string, query: Query = {}) =>
   backendUrl(`/backend/console/${script}`, { action, ...query });
 
 const consoleOptions = (options: RequestOptions = {}): RequestOptions => ({
