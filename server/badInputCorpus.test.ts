@@ -205,7 +205,8 @@ beforeAll(async () => {
   await runAdminForTest(ctx, 'notices', 'add', 'Note', 'Result late today');
 });
 
-const auditTrail = () => ctx.store.tables.selectFrom('audit_log').selectAll().orderBy('id').execute();
+const auditTrail = () =>
+  ctx.store.tables.selectFrom('audit_log').selectAll().orderBy('id').execute();
 
 /** What no bad input may change: the money, and the audit entries there are (more may come). */
 async function heldState() {

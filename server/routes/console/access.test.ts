@@ -2,12 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app';
 import { SESSION_ENDED } from '../../auth/operatorSignIn';
 import type { ActionSpec } from '../../http/actions';
-import {
-  CONSOLE_COOKIE,
-  mayUse,
-  ROLE_REFUSED,
-  STALE_PAGE,
-} from '../../http/authenticateOperator';
+import { CONSOLE_COOKIE, mayUse, ROLE_REFUSED, STALE_PAGE } from '../../http/authenticateOperator';
 import { SESSION_EXPIRED } from '../../http/authenticate';
 import type { Role, SessionStage } from '../../store/port/operators';
 import { signedInOperator } from '../../test/consoleSessions';
@@ -107,21 +102,25 @@ describe('every console action', () => {
     }
   });
 
-  it.each(SIGNED_IN)('$url refuses no session, a player’s and a half-signed-in one', async (action) => {
-    const player = await signedInUser(ctx);
-    const halfway = await signedInOperator(ctx, { stage: 'code' });
-    const presented: Record<string, Record<string, string>> = {
-      nothing: {},
-      'a player’s bearer token': player.headers,
-      'a player’s token as the cookie': { cookie: `${CONSOLE_COOKIE}=${player.token}` },
-    };
-    if (!action.spec.console!.stages.includes('code')) presented['a code-stage session'] = halfway.headers;
-    for (const [label, headers] of Object.entries(presented)) {
-      const reply = await send(action, headers);
-      expect(reply.statusCode, label).toBe(401);
-      expect(reply.json(), label).toEqual({ success: false, error: SESSION_ENDED });
-    }
-  });
+  it.each(SIGNED_IN)(
+    '$url refuses no session, a player’s and a half-signed-in one',
+    async (action) => {
+      const player = await signedInUser(ctx);
+      const halfway = await signedInOperator(ctx, { stage: 'code' });
+      const presented: Record<string, Record<string, string>> = {
+        nothing: {},
+        'a player’s bearer token': player.headers,
+        'a player’s token as the cookie': { cookie: `${CONSOLE_COOKIE}=${player.token}` },
+      };
+      if (!action.spec.console!.stages.includes('code'))
+        presented['a code-stage session'] = halfway.headers;
+      for (const [label, headers] of Object.entries(presented)) {
+        const reply = await send(action, headers);
+        expect(reply.statusCode, label).toBe(401);
+        expect(reply.json(), label).toEqual({ success: false, error: SESSION_ENDED });
+      }
+    },
+  );
 
   it.each(SIGNED_IN.filter((action) => action.spec.method === 'POST'))(
     '$url refuses a change without the session’s CSRF token',
