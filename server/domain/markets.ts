@@ -32,6 +32,8 @@ async function checkMarket(
 ) {
   const problem = resultTimeProblem(market.closeTime, market.resultTime);
   if (problem) throw refusal(problem);
+  // Held while this one is added or renamed, so two at once cannot both take a name.
+  await tx.markets.lockAll();
   const markets = await tx.markets.list({ includeDisabled: true });
   const named = markets.find((other) => other.id !== ownId && sameName(other.name, market.name));
   if (named) throw refusal(`A market named ${named.name} already exists (id ${named.id})`);
