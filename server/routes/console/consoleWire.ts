@@ -64,6 +64,23 @@ export async function usersOf(reads: Reads, userIds: number[]) {
   return (id: number) => users.get(id) ?? { id, full_name: '', mobile: '' };
 }
 
+export type UserOf = Awaited<ReturnType<typeof usersOf>>;
+
+/** A page of deposits or withdrawals, newest first, each told with the user who filed it. */
+export async function requestPage<Row extends { user_id: number }, Wire>(
+  reads: Reads,
+  page: PageAsked,
+  read: (count: number, beforeId: number | undefined) => Promise<Row[]>,
+  wire: (userOf: UserOf) => (row: Row) => Wire,
+) {
+  const { rows, hasMore } = await pageOf(page, read);
+  const userOf = await usersOf(
+    reads,
+    rows.map((row) => row.user_id),
+  );
+  return { rows: rows.map(wire(userOf)), hasMore };
+}
+
 /** The domain's words ("deposit 5 is already approved") as the console shows them. */
 export const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
