@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { CONSOLE_COOKIE, CSRF_HEADER } from '../http/authenticateOperator';
 import type { Role, SessionStage } from '../store/port/operators';
 
-export const OPERATOR_PASSWORD = 'a long pass phrase';
+const OPERATOR_PASSWORD = 'a long pass phrase';
 const passwordHash = hashMpinAtOnce(OPERATOR_PASSWORD);
 
 let operatorCounter = 0;

@@ -10,7 +10,7 @@ import type { UserListing } from '../../store/port/users';
 /** How the console's replies write what they share: times as ISO UTC, money in rupees. */
 
 export const isoTime = (ms: number) => new Date(ms).toISOString();
-export const isoTimeOrNull = (ms: number | null) => (ms === null ? null : isoTime(ms));
+const isoTimeOrNull = (ms: number | null) => (ms === null ? null : isoTime(ms));
 
 export const userSummary = (user: UserListing) => ({
   id: user.id,

@@ -26,7 +26,7 @@ const CASHIERS = ['cashier'] as const;
 
 const screenshotUrl = (id: number) => `${consolePath('deposits')}?action=screenshot&id=${id}`;
 
-export const wireDeposit = (userOf: UserOf) => (row: DepositRow | ListedDeposit) => ({
+const wireDeposit = (userOf: UserOf) => (row: DepositRow | ListedDeposit) => ({
   id: row.id,
   user: userOf(row.user_id),
   amount: toRupees(row.amount_paise),

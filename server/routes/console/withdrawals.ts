@@ -21,7 +21,7 @@ const CASHIERS = ['cashier'] as const;
 
 const PayBody = fields({ id: wholeNumber({ min: 1 }), reference: noteOf('reference', 100) });
 
-export const wireWithdrawal = (userOf: UserOf) => (row: WithdrawalRow) => ({
+const wireWithdrawal = (userOf: UserOf) => (row: WithdrawalRow) => ({
   id: row.id,
   user: userOf(row.user_id),
   amount: toRupees(row.amount_paise),
