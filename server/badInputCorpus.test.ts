@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runAdminForTest } from './admin/runAdminForTest';
 import type { App } from './app';
 import { inputSchema } from './http/actions';
 import { scripts } from './routes';
 import { signedInOperator } from './test/consoleSessions';
+import { fakeApk } from './test/fakeApk';
 import { multipart, pngBlob, pngOfSize } from './test/multipartForms';
 import { moneySnapshot } from './test/storedRows';
 import {
@@ -17,7 +19,8 @@ import {
  * Bad input over every endpoint action, the players' and the console's: each request is answered
  * below 500 with the JSON envelope, the server answers on, and no balance, ledger row, bet,
  * deposit or withdrawal changes. A console action is sent with an owner's session (its cookie and
- * CSRF token), so its input is read; it names a user of its own, not the player's.
+ * CSRF token), so its input is read; it names a user of its own, not the player's. Whatever an
+ * action answers, every audit entry made before it is still there as it was.
  */
 
 interface Action {
@@ -198,7 +201,22 @@ beforeAll(async () => {
     withdrawal_method: 'upi',
     upi_id: 'asha@ybl',
   });
+  await runAdminForTest(ctx, 'credit', String(consoleTarget.id), '50', '--reason', 'Goodwill');
+  await runAdminForTest(ctx, 'notices', 'add', 'Note', 'Result late today');
 });
+
+const auditTrail = () =>
+  ctx.store.tables.selectFrom('audit_log').selectAll().orderBy('id').execute();
+
+/** What no bad input may change: the money, and the audit entries there are (more may come). */
+async function heldState() {
+  return { money: await moneySnapshot(ctx.store), trail: await auditTrail() };
+}
+
+async function expectStateHeld(before: Awaited<ReturnType<typeof heldState>>) {
+  expect(await moneySnapshot(ctx.store)).toEqual(before.money);
+  expect((await auditTrail()).slice(0, before.trail.length)).toEqual(before.trail);
+}
 
 afterAll(() => app.close());
 
@@ -226,16 +244,16 @@ async function expectHeld(request: BadRequest, base: Record<string, string> = he
 
 describe.each(ACTIONS)('$method $path $action', (action) => {
   it('holds against the fixed bad inputs', async () => {
-    const before = await moneySnapshot(ctx.store);
+    const before = await heldState();
     const sender = await senderOf(action);
     for (const request of fixedCases(action, sender.user)) {
       await expectHeld(request, sender.headers);
     }
-    expect(await moneySnapshot(ctx.store)).toEqual(before);
+    await expectStateHeld(before);
   });
 
   it('holds against generated bodies', async () => {
-    const before = await moneySnapshot(ctx.store);
+    const before = await heldState();
     const sender = await senderOf(action);
     const field = fc.constantFrom(...action.fields, 'user_id', 'x');
     await fc.assert(
@@ -247,7 +265,7 @@ describe.each(ACTIONS)('$method $path $action', (action) => {
       }),
       { numRuns: 15, seed: 16 },
     );
-    expect(await moneySnapshot(ctx.store)).toEqual(before);
+    await expectStateHeld(before);
   });
 });
 
@@ -289,6 +307,16 @@ const UPLOAD_FORMS: Record<
       ['file', pngBlob(pngOfSize(20_000)), 'a.png'],
     ],
   },
+  // A release: its version, then the APK.
+  publish: {
+    lastField: 'version',
+    brokenFieldError: 'version must come before the apk',
+    parts: () => [
+      ['version', '7'],
+      ['changelog', 'Faster results'],
+      ['apk', new Blob([new Uint8Array(fakeApk(20_000).bytes)]), 'app-release.apk'],
+    ],
+  },
 };
 
 /** A new sender of a form: a player, or an owner answering a new player's conversation. */
@@ -315,7 +343,7 @@ const fileStartOf = (payload: Buffer) => {
 
 describe('a multipart form', () => {
   it.each(FORM_ACTIONS)('for $action, cut off or malformed, is refused', async (action) => {
-    const before = await moneySnapshot(ctx.store);
+    const before = await heldState();
     const sender = await senderOf(action);
     const { payload, headers: form } = await multipart(formOf(action).parts(sender.user.id));
     const url = address(action);
@@ -333,7 +361,7 @@ describe('a multipart form', () => {
         sender.headers,
       );
     }
-    expect(await moneySnapshot(ctx.store)).toEqual(before);
+    await expectStateHeld(before);
   });
 
   it.each(

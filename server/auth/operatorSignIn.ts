@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { refusal } from '../domain/refusal';
+import { recordAudit } from '../domain/audit';
 import type { OperatorRow, SessionStage } from '../store/port/operators';
 import { clearFailures, recordFailure, tooManyAttempts, waitLeftMs } from './loginThrottle';
 import { hashMpin, mpinMatches } from './mpin';
@@ -150,10 +151,23 @@ export async function finishSetup(
     if (step === undefined) return countFailure(ctx, operator.name, WRONG_CODE);
   }
   const issued = await ctx.store.transaction(async (tx) => {
+    const atMs = ctx.now();
+    const next = await replaceOperatorSession(tx, session, 'ready', atMs, { endingOthers: true });
+    // A session that ended meanwhile changes nothing.
+    if (!next) throw refusal(SESSION_ENDED);
     if (passwordHash) await tx.operators.setPassword(operator.id, passwordHash, false);
     if (step !== undefined) await tx.operators.confirmPendingSecret(operator.id, step);
-    return replaceOperatorSession(tx, session, 'ready', ctx.now(), { endingOthers: true });
+    await recordAudit(tx, {
+      act: { actor: { kind: 'operator', operatorId: operator.id, name: operator.name } },
+      action: 'operator.set_up',
+      record: { kind: 'operator', id: operator.id },
+      after: {
+        password_chosen: passwordHash !== undefined,
+        second_factor_enrolled: step !== undefined,
+      },
+      atMs,
+    });
+    return next;
   });
-  if (!issued) throw refusal(SESSION_ENDED);
   return { ...issued, operator, stage: 'ready' };
 }

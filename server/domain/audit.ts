@@ -35,7 +35,8 @@ export type AuditAction =
   | 'chat.read'
   | 'operator.add'
   | 'operator.disable'
-  | 'operator.reset_password';
+  | 'operator.reset_password'
+  | 'operator.set_up';
 
 export interface AuditEntry {
   act: Act;

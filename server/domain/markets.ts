@@ -15,7 +15,7 @@ const LONGEST_RESULT_WAIT_MINUTES = 12 * 60;
  * (a result clock earlier than the close), within twelve hours. A result set just before the close
  * by mistake would otherwise be read as the next day's, almost a day late.
  */
-export function resultTimeProblem(closeTime: string, resultTime: string): string | undefined {
+function resultTimeProblem(closeTime: string, resultTime: string): string | undefined {
   const wait = (minutesOf(resultTime) - minutesOf(closeTime) + DAY_MINUTES) % DAY_MINUTES;
   return wait > 0 && wait <= LONGEST_RESULT_WAIT_MINUTES
     ? undefined
@@ -32,6 +32,8 @@ async function checkMarket(
 ) {
   const problem = resultTimeProblem(market.closeTime, market.resultTime);
   if (problem) throw refusal(problem);
+  // Held while this one is added or renamed, so two at once cannot both take a name.
+  await tx.markets.lockAll();
   const markets = await tx.markets.list({ includeDisabled: true });
   const named = markets.find((other) => other.id !== ownId && sameName(other.name, market.name));
   if (named) throw refusal(`A market named ${named.name} already exists (id ${named.id})`);

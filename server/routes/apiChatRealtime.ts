@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { OutgoingHttpHeaders } from 'node:http';
 import { sessionHolds } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 import { presentedToken } from '../http/authenticate';
 import { ChatStreams, eventText } from '../http/chatStreams';
+import { openEventStream } from '../http/eventStreamReply';
 import { fields, UserId } from '../http/wireFields';
 import { streamEventOf } from './chatWire';
 
@@ -24,16 +24,7 @@ async function openStream(
 ) {
   const token = presentedToken(request, STREAM);
   const streams = request.server.chatStreams;
-  reply.hijack();
-  const stream = reply.raw;
-  stream.writeHead(200, {
-    // The CORS headers set so far.
-    ...(reply.getHeaders() as OutgoingHttpHeaders),
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-cache, no-transform',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
+  const stream = openEventStream(reply);
   await streams.add(userId, stream);
   streams.send(
     userId,

@@ -2,15 +2,21 @@ import { hashMpinAtOnce } from '../auth/mpin';
 import { issueOperatorSession } from '../auth/operatorSessions';
 import type { AppContext } from '../context';
 import { CONSOLE_COOKIE, CSRF_HEADER } from '../http/authenticateOperator';
-import type { Role } from '../store/port/operators';
+import type { Role, SessionStage } from '../store/port/operators';
 
-export const OPERATOR_PASSWORD = 'a long pass phrase';
+const OPERATOR_PASSWORD = 'a long pass phrase';
 const passwordHash = hashMpinAtOnce(OPERATOR_PASSWORD);
 
 let operatorCounter = 0;
 
-/** An operator with a password of their own and a signed-in console session, made directly in the database. */
-export async function signedInOperator(ctx: AppContext, { role = 'owner' as Role } = {}) {
+/**
+ * An operator with a password of their own and a console session (signed in, unless another stage
+ * is asked for), made directly in the database.
+ */
+export async function signedInOperator(
+  ctx: AppContext,
+  { role = 'owner' as Role, stage = 'ready' as SessionStage } = {},
+) {
   operatorCounter += 1;
   const name = `${role}${operatorCounter}`;
   return ctx.store.transaction(async (tx) => {
@@ -21,7 +27,7 @@ export async function signedInOperator(ctx: AppContext, { role = 'owner' as Role
       created_at_ms: ctx.now(),
     }))!;
     await tx.operators.setPassword(operator.id, passwordHash, false);
-    const { token, csrfToken } = await issueOperatorSession(tx, operator.id, 'ready', ctx.now());
+    const { token, csrfToken } = await issueOperatorSession(tx, operator.id, stage, ctx.now());
     return {
       ...operator,
       token,

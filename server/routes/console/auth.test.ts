@@ -97,6 +97,18 @@ describe('the first sign-in', () => {
     expect(finished.json()).toMatchObject({ success: true, stage: 'ready', setup: null });
     expect(client.cookie).not.toBe(before);
     expect((await client.get(at('session'))).json()).toMatchObject({ stage: 'ready' });
+    const trail = await ctx.store.tables
+      .selectFrom('audit_log')
+      .selectAll()
+      .orderBy('id')
+      .execute();
+    expect(trail.at(-1)).toMatchObject({
+      action: 'operator.set_up',
+      actor_kind: 'operator',
+      actor_name: 'asha',
+      after_json: JSON.stringify({ password_chosen: true, second_factor_enrolled: true }),
+    });
+    expect(JSON.stringify(trail)).not.toContain(NEW_PASSWORD);
 
     // The one-time password is spent.
     const again = await consoleClient(app).post(at('sign_in'), { name: 'asha', password });

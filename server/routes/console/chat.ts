@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { OutgoingHttpHeaders } from 'node:http';
 import { findOperatorSession, type OperatorSession } from '../../auth/operatorSessions';
 import type { AppContext } from '../../context';
 import {
@@ -14,6 +13,7 @@ import { notFound, refusal } from '../../domain/refusal';
 import { consoleAction, consolePath, type Script } from '../../http/actions';
 import { CONSOLE_COOKIE } from '../../http/authenticateOperator';
 import { eventText, type StreamEvent } from '../../http/chatStreams';
+import { openEventStream } from '../../http/eventStreamReply';
 import { fields, formText, optionalText, UserId } from '../../http/wireFields';
 import type { ChatEvent } from '../../store/port/chat';
 import type { Reads } from '../../store/port/store';
@@ -121,15 +121,7 @@ async function watcherEvent(event: ChatEvent, reads: Reads): Promise<StreamEvent
 async function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
   const token = request.cookies[CONSOLE_COOKIE]!;
   const streams = request.server.chatStreams;
-  reply.hijack();
-  const stream = reply.raw;
-  stream.writeHead(200, {
-    ...(reply.getHeaders() as OutgoingHttpHeaders),
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-cache, no-transform',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
+  const stream = openEventStream(reply);
   await streams.watch(stream, watcherEvent);
   streams.tell(stream, eventText({ name: 'connected', data: { time: isoTime(ctx.now()) } }));
   const heartbeat = setInterval(async () => {

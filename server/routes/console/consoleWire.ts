@@ -10,7 +10,7 @@ import type { UserListing } from '../../store/port/users';
 /** How the console's replies write what they share: times as ISO UTC, money in rupees. */
 
 export const isoTime = (ms: number) => new Date(ms).toISOString();
-export const isoTimeOrNull = (ms: number | null) => (ms === null ? null : isoTime(ms));
+const isoTimeOrNull = (ms: number | null) => (ms === null ? null : isoTime(ms));
 
 export const userSummary = (user: UserListing) => ({
   id: user.id,
@@ -62,6 +62,23 @@ export async function usersOf(reads: Reads, userIds: number[]) {
     if (user) users.set(id, { id, full_name: user.full_name, mobile: user.mobile });
   }
   return (id: number) => users.get(id) ?? { id, full_name: '', mobile: '' };
+}
+
+export type UserOf = Awaited<ReturnType<typeof usersOf>>;
+
+/** A page of deposits or withdrawals, newest first, each told with the user who filed it. */
+export async function requestPage<Row extends { user_id: number }, Wire>(
+  reads: Reads,
+  page: PageAsked,
+  read: (count: number, beforeId: number | undefined) => Promise<Row[]>,
+  wire: (userOf: UserOf) => (row: Row) => Wire,
+) {
+  const { rows, hasMore } = await pageOf(page, read);
+  const userOf = await usersOf(
+    reads,
+    rows.map((row) => row.user_id),
+  );
+  return { rows: rows.map(wire(userOf)), hasMore };
 }
 
 /** The domain's words ("deposit 5 is already approved") as the console shows them. */

@@ -14,10 +14,11 @@ import {
   decided,
   isoTime,
   operatorAct,
-  pageOf,
   PageFields,
+  requestPage,
   usersOf,
   type PageAsked,
+  type UserOf,
 } from './consoleWire';
 import { IdBody, ReasonBody, StatusQuery, type ListedStatus } from './requestFields';
 
@@ -25,30 +26,34 @@ const CASHIERS = ['cashier'] as const;
 
 const screenshotUrl = (id: number) => `${consolePath('deposits')}?action=screenshot&id=${id}`;
 
-export const wireDeposit =
-  (userOf: Awaited<ReturnType<typeof usersOf>>) => (row: DepositRow | ListedDeposit) => ({
-    id: row.id,
-    user: userOf(row.user_id),
-    amount: toRupees(row.amount_paise),
-    pay_mode: row.pay_mode,
-    transaction_id: row.transaction_id,
-    status: row.status,
-    reason: row.decision_reason,
-    screenshot_url: row.screenshot_file ? screenshotUrl(row.id) : null,
-    same_payment_ids: 'same_payment_ids' in row ? row.same_payment_ids : [],
-    created_at: isoTime(row.created_at_ms),
-    decided_at: row.status === 'pending' ? null : isoTime(row.updated_at_ms),
-  });
+const wireDeposit = (userOf: UserOf) => (row: DepositRow | ListedDeposit) => ({
+  id: row.id,
+  user: userOf(row.user_id),
+  amount: toRupees(row.amount_paise),
+  pay_mode: row.pay_mode,
+  transaction_id: row.transaction_id,
+  status: row.status,
+  reason: row.decision_reason,
+  screenshot_url: row.screenshot_file ? screenshotUrl(row.id) : null,
+  same_payment_ids: 'same_payment_ids' in row ? row.same_payment_ids : [],
+  created_at: isoTime(row.created_at_ms),
+  decided_at: row.status === 'pending' ? null : isoTime(row.updated_at_ms),
+});
 
-async function list(ctx: AppContext, status: ListedStatus, page: PageAsked) {
-  const { rows, hasMore } = await pageOf(page, (count, beforeId) =>
-    ctx.store.deposits.withStatus(status, count, beforeId),
-  );
-  const userOf = await usersOf(
+/** The queue, or one user's requests. */
+export async function listDeposits(
+  ctx: AppContext,
+  status: ListedStatus,
+  page: PageAsked,
+  userId?: number,
+) {
+  const { rows, hasMore } = await requestPage(
     ctx.store,
-    rows.map((row) => row.user_id),
+    page,
+    (count, beforeId) => ctx.store.deposits.withStatus(status, count, { beforeId, userId }),
+    wireDeposit,
   );
-  return { success: true, deposits: rows.map(wireDeposit(userOf)), has_more: hasMore };
+  return { success: true, deposits: rows, has_more: hasMore };
 }
 
 async function decide(
@@ -101,7 +106,7 @@ export const consoleDeposits: Script = {
       method: 'GET',
       query: fields({ ...StatusQuery, ...PageFields }),
       roles: CASHIERS,
-      run: (request, ctx) => list(ctx, request.input.status ?? 'pending', request.input),
+      run: (request, ctx) => listDeposits(ctx, request.input.status ?? 'pending', request.input),
     }),
     approve: consoleAction({
       method: 'POST',

@@ -9,6 +9,7 @@ import {
   type TestContext,
   type TestUser,
 } from '../../test/testContext';
+import { filedDeposit } from '../../test/walletRequests';
 
 let app: App;
 let ctx: TestContext;
@@ -201,5 +202,35 @@ describe('the statement', () => {
     );
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(csv.body.split('\r\n').filter(Boolean)).toHaveLength(3);
+  });
+});
+
+describe("the user's requests", () => {
+  it('pages through their own deposits, of every status, newest first', async () => {
+    const player = await signedInUser(ctx);
+    const other = await signedInUser(ctx);
+    const ids = [];
+    for (let index = 0; index < 3; index += 1) ids.push(await filedDeposit(ctx, player.id));
+    await filedDeposit(ctx, other.id);
+    await call(cashier, 'POST', '/backend/console/deposits?action=reject', {
+      id: ids[0],
+      reason: 'No such payment',
+    });
+    const page = async (query: string) =>
+      (
+        await call(
+          cashier,
+          'GET',
+          `/backend/console/users?action=deposits&user_id=${player.id}&limit=2${query}`,
+        )
+      ).json();
+    const first = await page('');
+    expect(first.deposits.map((row: { id: number }) => row.id)).toEqual([ids[2], ids[1]]);
+    expect(first.has_more).toBe(true);
+    const second = await page(`&before_id=${ids[1]}`);
+    expect(second.deposits).toEqual([
+      expect.objectContaining({ id: ids[0], status: 'rejected', reason: 'No such payment' }),
+    ]);
+    expect(second.has_more).toBe(false);
   });
 });

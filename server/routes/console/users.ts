@@ -37,8 +37,8 @@ import {
   type PageAsked,
 } from './consoleWire';
 import { noteOf } from './requestFields';
-import { wireDeposit } from './deposits';
-import { wireWithdrawal } from './withdrawals';
+import { listDeposits } from './deposits';
+import { listWithdrawals } from './withdrawals';
 
 const READERS = ['cashier', 'support'] as const;
 const CASHIERS = ['cashier'] as const;
@@ -156,20 +156,14 @@ async function statementCsv(ctx: AppContext, userId: number, month: string, repl
     .send(csv);
 }
 
-async function requests(ctx: AppContext, userId: number, kind: 'deposits' | 'withdrawals') {
-  const user = await existingUser(ctx, userId);
-  const ref = () => ({ id: user.id, full_name: user.full_name, mobile: user.mobile });
-  if (kind === 'deposits')
-    return {
-      success: true,
-      deposits: (await ctx.store.deposits.ofUser(userId, LARGEST_PAGE)).map(wireDeposit(ref)),
-    };
-  return {
-    success: true,
-    withdrawals: (await ctx.store.withdrawals.ofUser(userId, LARGEST_PAGE)).map(
-      wireWithdrawal(ref),
-    ),
-  };
+/** The user's deposits or withdrawals, of every status, page by page. */
+async function requests(
+  ctx: AppContext,
+  { user_id, ...page }: PageAsked & { user_id: number },
+  list: typeof listDeposits | typeof listWithdrawals,
+) {
+  await existingUser(ctx, user_id);
+  return list(ctx, 'all', page, user_id);
 }
 
 async function revokeOne(ctx: AppContext, session: OperatorSession, userId: number, id: string) {
@@ -270,15 +264,15 @@ export const consoleUsers: Script = {
     }),
     deposits: consoleAction({
       method: 'GET',
-      query: UserQuery,
+      query: UserPageQuery,
       roles: READERS,
-      run: (request, ctx) => requests(ctx, request.input.user_id, 'deposits'),
+      run: (request, ctx) => requests(ctx, request.input, listDeposits),
     }),
     withdrawals: consoleAction({
       method: 'GET',
-      query: UserQuery,
+      query: UserPageQuery,
       roles: READERS,
-      run: (request, ctx) => requests(ctx, request.input.user_id, 'withdrawals'),
+      run: (request, ctx) => requests(ctx, request.input, listWithdrawals),
     }),
     revoke_session: consoleAction({
       method: 'POST',

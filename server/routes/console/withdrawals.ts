@@ -9,10 +9,11 @@ import {
   decided,
   isoTime,
   operatorAct,
-  pageOf,
   PageFields,
+  requestPage,
   usersOf,
   type PageAsked,
+  type UserOf,
 } from './consoleWire';
 import { noteOf, ReasonBody, StatusQuery, type ListedStatus } from './requestFields';
 
@@ -20,38 +21,42 @@ const CASHIERS = ['cashier'] as const;
 
 const PayBody = fields({ id: wholeNumber({ min: 1 }), reference: noteOf('reference', 100) });
 
-export const wireWithdrawal =
-  (userOf: Awaited<ReturnType<typeof usersOf>>) => (row: WithdrawalRow) => ({
-    id: row.id,
-    user: userOf(row.user_id),
-    amount: toRupees(row.amount_paise),
-    method: row.method,
-    bank:
-      row.method === 'bank'
-        ? {
-            bank_name: row.bank_name,
-            account_holder_name: row.account_holder_name,
-            account_number: row.account_number,
-            ifsc_code: row.ifsc_code,
-          }
-        : null,
-    upi_id: row.upi_id,
-    status: row.status,
-    reason: row.decision_reason,
-    reference: row.payout_reference,
-    created_at: isoTime(row.created_at_ms),
-    decided_at: row.status === 'pending' ? null : isoTime(row.updated_at_ms),
-  });
+const wireWithdrawal = (userOf: UserOf) => (row: WithdrawalRow) => ({
+  id: row.id,
+  user: userOf(row.user_id),
+  amount: toRupees(row.amount_paise),
+  method: row.method,
+  bank:
+    row.method === 'bank'
+      ? {
+          bank_name: row.bank_name,
+          account_holder_name: row.account_holder_name,
+          account_number: row.account_number,
+          ifsc_code: row.ifsc_code,
+        }
+      : null,
+  upi_id: row.upi_id,
+  status: row.status,
+  reason: row.decision_reason,
+  reference: row.payout_reference,
+  created_at: isoTime(row.created_at_ms),
+  decided_at: row.status === 'pending' ? null : isoTime(row.updated_at_ms),
+});
 
-async function list(ctx: AppContext, status: ListedStatus, page: PageAsked) {
-  const { rows, hasMore } = await pageOf(page, (count, beforeId) =>
-    ctx.store.withdrawals.withStatus(status, count, beforeId),
-  );
-  const userOf = await usersOf(
+/** The queue, or one user's requests. */
+export async function listWithdrawals(
+  ctx: AppContext,
+  status: ListedStatus,
+  page: PageAsked,
+  userId?: number,
+) {
+  const { rows, hasMore } = await requestPage(
     ctx.store,
-    rows.map((row) => row.user_id),
+    page,
+    (count, beforeId) => ctx.store.withdrawals.withStatus(status, count, { beforeId, userId }),
+    wireWithdrawal,
   );
-  return { success: true, withdrawals: rows.map(wireWithdrawal(userOf)), has_more: hasMore };
+  return { success: true, withdrawals: rows, has_more: hasMore };
 }
 
 async function pay(ctx: AppContext, session: OperatorSession, id: number, reference: string) {
@@ -87,7 +92,7 @@ export const consoleWithdrawals: Script = {
       method: 'GET',
       query: fields({ ...StatusQuery, ...PageFields }),
       roles: CASHIERS,
-      run: (request, ctx) => list(ctx, request.input.status ?? 'pending', request.input),
+      run: (request, ctx) => listWithdrawals(ctx, request.input.status ?? 'pending', request.input),
     }),
     pay: consoleAction({
       method: 'POST',

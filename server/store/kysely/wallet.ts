@@ -5,6 +5,7 @@ import type {
   DepositRow,
   Deposits,
   ListedDeposit,
+  ListedRequests,
   NewDeposit,
   NewWithdrawal,
   PaymentQrs,
@@ -152,12 +153,13 @@ export class DepositsRepository implements Deposits {
   async withStatus(
     status: RequestStatus | 'all',
     limit: number,
-    beforeId?: number,
+    { beforeId, userId }: ListedRequests = {},
   ): Promise<ListedDeposit[]> {
     const wanted = ofStatus(status);
     const rows = await this.rows()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
       .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
+      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
@@ -261,7 +263,7 @@ export class WithdrawalsRepository implements Withdrawals {
   withStatus(
     status: RequestStatus | 'all',
     limit: number,
-    beforeId?: number,
+    { beforeId, userId }: ListedRequests = {},
   ): Promise<WithdrawalRow[]> {
     const wanted = ofStatus(status);
     return this.db
@@ -269,6 +271,7 @@ export class WithdrawalsRepository implements Withdrawals {
       .selectAll()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
       .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
+      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();

@@ -66,6 +66,12 @@ export interface DecisionNotes {
   payoutReference?: string | null;
 }
 
+/** Which page of a list of requests, and whose requests, if one user's. */
+export interface ListedRequests {
+  beforeId?: number | undefined;
+  userId?: number | undefined;
+}
+
 /** What deposits and withdrawals share: the operator decides each one once. */
 export interface RequestBookReads<Row> {
   byId(id: number): Promise<Row | undefined>;
@@ -92,11 +98,11 @@ export interface RequestBook<Row> extends RequestBookReads<Row> {
 export interface DepositReads extends RequestBookReads<DepositRow> {
   /** Whether anyone has claimed this payment; IDs differing only in letter case are one payment. */
   isClaimed(transactionId: string): Promise<boolean>;
-  /** Newest first; `beforeId` starts after the page that ended with it. */
+  /** Newest first; `beforeId` starts after the page that ended with it; `userId` keeps one user's. */
   withStatus(
     status: RequestStatus | 'all',
     limit: number,
-    beforeId?: number,
+    listed?: ListedRequests,
   ): Promise<ListedDeposit[]>;
 }
 
@@ -109,7 +115,7 @@ export interface WithdrawalReads extends RequestBookReads<WithdrawalRow> {
   withStatus(
     status: RequestStatus | 'all',
     limit: number,
-    beforeId?: number,
+    listed?: ListedRequests,
   ): Promise<WithdrawalRow[]>;
 }
 
