@@ -1,4 +1,4 @@
-import { enrolOperator, openSection } from './consoleHelpers';
+import { enrolOperator, openRequest, openSection } from './consoleHelpers';
 import { expect, serverBalance, test, useTestServer } from './helpers';
 import { fileDeposit, registerPlayer } from './playerRequests';
 
@@ -13,8 +13,7 @@ test('a cashier approves a deposit while looking at its screenshot', async ({ pa
 
   await enrolOperator(page, server, 'cashier');
   await openSection(page, 'Deposits');
-  const row = page.getByRole('listitem').filter({ hasText: 'Meera Joshi' });
-  await row.getByRole('button', { name: /^Review deposit/ }).click();
+  await openRequest(page, 'Meera Joshi', /^Review deposit/);
 
   const review = page.getByRole('region', { name: /^Deposit #/ });
   const screenshot = review.getByRole('img', { name: /^Payment screenshot/ });
@@ -37,11 +36,7 @@ test('a rejected deposit credits nothing and keeps the reason', async ({ page })
   });
   await enrolOperator(page, server, 'cashier');
   await openSection(page, 'Deposits');
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: 'Ravi Kumar' })
-    .getByRole('button', { name: /^Review deposit/ })
-    .click();
+  await openRequest(page, 'Ravi Kumar', /^Review deposit/);
   await page.getByRole('button', { name: 'Reject…' }).click();
   await page.getByLabel('Reason for the player').fill('No payment with this ID reached us');
   await page.getByRole('button', { name: 'Reject deposit' }).click();
@@ -49,11 +44,7 @@ test('a rejected deposit credits nothing and keeps the reason', async ({ page })
   expect(await serverBalance(server, player.mobile)).toBe('0');
 
   await page.getByRole('button', { name: 'Rejected' }).click();
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: 'Ravi Kumar' })
-    .getByRole('button', { name: /^Open deposit/ })
-    .click();
+  await openRequest(page, 'Ravi Kumar', /^Open deposit/);
   await expect(page.getByRole('region', { name: /^Deposit #/ })).toContainText(
     'No payment with this ID reached us',
   );

@@ -42,7 +42,12 @@ export async function addOperator(server: TestServer, role: OperatorRole) {
   return { name, oneTimePassword };
 }
 
-export async function giveNameAndPassword(page: Page, baseURL: string, name: string, password: string) {
+export async function giveNameAndPassword(
+  page: Page,
+  baseURL: string,
+  name: string,
+  password: string,
+) {
   await page.goto(`${baseURL}/operator/`);
   await page.getByLabel('Operator name').fill(name);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -91,4 +96,13 @@ export async function openSection(page: Page, title: string) {
     .getByRole('link', { name: title })
     .click();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+}
+
+/** Opens a player's request of a queue from its row: `Review deposit #…`, `Open withdrawal #…`. */
+export async function openRequest(page: Page, playerName: string, button: RegExp) {
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: playerName })
+    .getByRole('button', { name: button })
+    .click();
 }

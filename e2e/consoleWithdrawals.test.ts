@@ -1,4 +1,4 @@
-import { enrolOperator, openSection } from './consoleHelpers';
+import { enrolOperator, openRequest, openSection } from './consoleHelpers';
 import { expect, serverBalance, test, useTestServer } from './helpers';
 import { fileWithdrawal, registerPlayer } from './playerRequests';
 
@@ -16,11 +16,7 @@ test('a cashier pays a withdrawal to the UPI ID shown and records its reference'
 
   await enrolOperator(page, server, 'cashier');
   await openSection(page, 'Withdrawals');
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: 'Sunita Rao' })
-    .getByRole('button', { name: /^Review withdrawal/ })
-    .click();
+  await openRequest(page, 'Sunita Rao', /^Review withdrawal/);
   const review = page.getByRole('region', { name: /^Withdrawal #/ });
   await expect(review).toContainText('sunita@okbank');
   await expect(review).toContainText('₹400');
@@ -37,11 +33,7 @@ test('a cashier pays a withdrawal to the UPI ID shown and records its reference'
   expect(await serverBalance(server, player.mobile)).toBe('600');
 
   await page.getByRole('button', { name: 'Paid', exact: true }).click();
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: 'Sunita Rao' })
-    .getByRole('button', { name: /^Open withdrawal/ })
-    .click();
+  await openRequest(page, 'Sunita Rao', /^Open withdrawal/);
   await expect(page.getByRole('region', { name: /^Withdrawal #/ })).toContainText(
     'UTR412399887766',
   );
@@ -58,11 +50,7 @@ test('a rejected withdrawal returns the held amount to the wallet', async ({ pag
 
   await enrolOperator(page, server, 'cashier');
   await openSection(page, 'Withdrawals');
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: 'Kiran Patil' })
-    .getByRole('button', { name: /^Review withdrawal/ })
-    .click();
+  await openRequest(page, 'Kiran Patil', /^Review withdrawal/);
   await page.getByRole('button', { name: 'Reject…' }).click();
   await page.getByLabel('Reason for the player').fill('The UPI ID does not accept payments');
   await page.getByRole('button', { name: 'Reject withdrawal' }).click();

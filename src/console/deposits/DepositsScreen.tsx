@@ -1,20 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { formatRupees } from '../../ui/formatRupees';
-import buttons from '../parts/buttons.module.css';
 import { changeFailureText } from '../parts/changeFailure';
-import { Choice } from '../parts/Choice';
 import { istShortText } from '../parts/istText';
-import { LoadFailure } from '../parts/LoadFailure';
-import { LoadMore } from '../parts/LoadMore';
-import { Notice } from '../parts/Notice';
-import { Page } from '../parts/Page';
 import { PlayerCell } from '../parts/PlayerCell';
-import { QueueLayout } from '../parts/QueueLayout';
 import { ReasonDialog } from '../parts/ReasonDialog';
-import { Records, type Column } from '../parts/Records';
-import { ReviewButton } from '../parts/ReviewButton';
-import { RequestStatusBadge, statusFilters, type StatusFilter } from '../parts/requestStatus';
+import { QueuePage } from '../parts/QueuePage';
+import type { Column } from '../parts/Records';
 import { StatusBadge } from '../parts/StatusBadge';
 import { useQueue } from '../parts/useQueue';
 import { DepositReview } from './DepositReview';
@@ -36,15 +28,6 @@ const queueColumns: Column<Deposit>[] = [
   { header: 'Requested (IST)', cell: (deposit) => istShortText(deposit.created_at) },
 ];
 
-/** Past the pending queue, each row says how it was decided. */
-const columnsFor = (status: StatusFilter): Column<Deposit>[] =>
-  status === 'pending'
-    ? queueColumns
-    : [
-        ...queueColumns,
-        { header: 'Status', cell: (deposit) => <RequestStatusBadge status={deposit.status} /> },
-      ];
-
 /** The add-money requests: each checked against its screenshot, then approved or refused with a reason. */
 export function DepositsScreen() {
   const queue = useQueue(depositQueries);
@@ -65,71 +48,31 @@ export function DepositsScreen() {
     });
 
   return (
-    <Page title="Deposits" note="The pending queue is read again every 20 seconds. Times are IST.">
-      <Choice
-        label="Status"
-        value={queue.status}
-        options={statusFilters('Approved')}
-        onChange={queue.showStatus}
-      />
-      <Notice text={queue.notice} />
-      {approving.isError && (
-        <p role="alert" className={buttons.failure}>
-          {changeFailureText(approving.error)}
-        </p>
-      )}
-      {queue.query.isError && (
-        <LoadFailure
-          what="the deposits"
-          error={queue.query.error}
-          onRetry={() => void queue.query.refetch()}
-        />
-      )}
-      {queue.query.isSuccess && (
-        <QueueLayout
-          review={
-            shown && (
-              <DepositReview
-                deposit={shown}
-                busy={approving.isPending}
-                onApprove={() => approve(shown)}
-                onReject={() => {
-                  refusing.reset();
-                  setRejecting(true);
-                }}
-                onClose={() => queue.review(undefined)}
-              />
-            )
-          }
-          list={
-            <>
-              <Records
-                label="Deposit requests"
-                rows={queue.rows}
-                rowKey={(deposit) => deposit.id}
-                columns={columnsFor(queue.status)}
-                flagged={(deposit) => deposit.same_payment_ids.length > 0}
-                empty={
-                  queue.status === 'pending' ? 'No deposits wait for a check.' : 'No deposits.'
-                }
-                actions={(deposit) => (
-                  <ReviewButton
-                    what="deposit"
-                    id={deposit.id}
-                    pending={deposit.status === 'pending'}
-                    open={deposit.id === shown?.id}
-                    onClick={() => {
-                      approving.reset();
-                      queue.review(deposit.id);
-                    }}
-                  />
-                )}
-              />
-              <LoadMore {...queue.query} />
-            </>
-          }
-        />
-      )}
+    <QueuePage
+      title="Deposits"
+      what="deposit"
+      approvedAs="Approved"
+      queue={queue}
+      columns={queueColumns}
+      flagged={(deposit) => deposit.same_payment_ids.length > 0}
+      nothingPending="No deposits wait for a check."
+      failure={approving.isError ? changeFailureText(approving.error) : undefined}
+      onReview={() => approving.reset()}
+      review={
+        shown && (
+          <DepositReview
+            deposit={shown}
+            busy={approving.isPending}
+            onApprove={() => approve(shown)}
+            onReject={() => {
+              refusing.reset();
+              setRejecting(true);
+            }}
+            onClose={() => queue.review(undefined)}
+          />
+        )
+      }
+    >
       {rejecting && shown && (
         <ReasonDialog
           title={`Reject deposit #${shown.id}`}
@@ -157,6 +100,6 @@ export function DepositsScreen() {
           }
         />
       )}
-    </Page>
+    </QueuePage>
   );
 }

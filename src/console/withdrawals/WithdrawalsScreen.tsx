@@ -2,18 +2,11 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { formatRupees } from '../../ui/formatRupees';
 import { changeFailureText } from '../parts/changeFailure';
-import { Choice } from '../parts/Choice';
 import { istShortText } from '../parts/istText';
-import { LoadFailure } from '../parts/LoadFailure';
-import { LoadMore } from '../parts/LoadMore';
-import { Notice } from '../parts/Notice';
-import { Page } from '../parts/Page';
 import { PlayerCell } from '../parts/PlayerCell';
-import { QueueLayout } from '../parts/QueueLayout';
 import { ReasonDialog } from '../parts/ReasonDialog';
-import { Records, type Column } from '../parts/Records';
-import { RequestStatusBadge, statusFilters, type StatusFilter } from '../parts/requestStatus';
-import { ReviewButton } from '../parts/ReviewButton';
+import { QueuePage } from '../parts/QueuePage';
+import type { Column } from '../parts/Records';
 import { useQueue } from '../parts/useQueue';
 import { PayDialog } from './PayDialog';
 import { WithdrawalReview } from './WithdrawalReview';
@@ -31,17 +24,6 @@ const queueColumns: Column<Withdrawal>[] = [
   { header: 'Pay to', cell: payTo },
   { header: 'Requested (IST)', cell: (withdrawal) => istShortText(withdrawal.created_at) },
 ];
-
-const columnsFor = (status: StatusFilter): Column<Withdrawal>[] =>
-  status === 'pending'
-    ? queueColumns
-    : [
-        ...queueColumns,
-        {
-          header: 'Status',
-          cell: (withdrawal) => <RequestStatusBadge status={withdrawal.status} approvedAs="Paid" />,
-        },
-      ];
 
 type Deciding = 'pay' | 'reject' | undefined;
 
@@ -68,61 +50,24 @@ export function WithdrawalsScreen() {
   };
 
   return (
-    <Page
+    <QueuePage
       title="Withdrawals"
-      note="The pending queue is read again every 20 seconds. Times are IST."
+      what="withdrawal"
+      approvedAs="Paid"
+      queue={queue}
+      columns={queueColumns}
+      nothingPending="No withdrawals wait to be paid."
+      review={
+        shown && (
+          <WithdrawalReview
+            withdrawal={shown}
+            onPay={() => decide('pay')}
+            onReject={() => decide('reject')}
+            onClose={() => queue.review(undefined)}
+          />
+        )
+      }
     >
-      <Choice
-        label="Status"
-        value={queue.status}
-        options={statusFilters('Paid')}
-        onChange={queue.showStatus}
-      />
-      <Notice text={queue.notice} />
-      {queue.query.isError && (
-        <LoadFailure
-          what="the withdrawals"
-          error={queue.query.error}
-          onRetry={() => void queue.query.refetch()}
-        />
-      )}
-      {queue.query.isSuccess && (
-        <QueueLayout
-          review={
-            shown && (
-              <WithdrawalReview
-                withdrawal={shown}
-                onPay={() => decide('pay')}
-                onReject={() => decide('reject')}
-                onClose={() => queue.review(undefined)}
-              />
-            )
-          }
-          list={
-            <>
-              <Records
-                label="Withdrawal requests"
-                rows={queue.rows}
-                rowKey={(withdrawal) => withdrawal.id}
-                columns={columnsFor(queue.status)}
-                empty={
-                  queue.status === 'pending' ? 'No withdrawals wait to be paid.' : 'No withdrawals.'
-                }
-                actions={(withdrawal) => (
-                  <ReviewButton
-                    what="withdrawal"
-                    id={withdrawal.id}
-                    pending={withdrawal.status === 'pending'}
-                    open={withdrawal.id === shown?.id}
-                    onClick={() => queue.review(withdrawal.id)}
-                  />
-                )}
-              />
-              <LoadMore {...queue.query} />
-            </>
-          }
-        />
-      )}
       {deciding === 'pay' && shown && (
         <PayDialog
           withdrawal={shown}
@@ -171,6 +116,6 @@ export function WithdrawalsScreen() {
           }
         />
       )}
-    </Page>
+    </QueuePage>
   );
 }
