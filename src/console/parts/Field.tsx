@@ -6,12 +6,20 @@ import {
 } from 'react';
 import styles from './forms.module.css';
 
+/** What the control inside a frame takes: its id, the texts that describe it, its error state. */
+interface ControlProps {
+  id: string;
+  className: string | undefined;
+  'aria-describedby': string | undefined;
+  'aria-invalid': true | undefined;
+}
+
 interface FieldFrameProps {
   label: string;
   hint?: ReactNode;
   /** What is wrong with the value, said under the field. */
   error?: string | undefined;
-  children: (ids: { id: string; describedBy: string | undefined; invalid: boolean }) => ReactNode;
+  children: (control: ControlProps) => ReactNode;
 }
 
 function FieldFrame({ label, hint, error, children }: FieldFrameProps) {
@@ -24,7 +32,12 @@ function FieldFrame({ label, hint, error, children }: FieldFrameProps) {
       <label htmlFor={id} className={styles.label}>
         {label}
       </label>
-      {children({ id, describedBy, invalid: Boolean(error) })}
+      {children({
+        id,
+        className: styles.input,
+        'aria-describedby': describedBy,
+        'aria-invalid': error ? true : undefined,
+      })}
       {hint && (
         <p id={hintId} className={styles.hint}>
           {hint}
@@ -39,7 +52,8 @@ function FieldFrame({ label, hint, error, children }: FieldFrameProps) {
   );
 }
 
-type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'onChange' | 'value'> & {
+/** A text control's own attributes, with a label, a hint, an error and its text as a value. */
+type TextProps<Attributes> = Omit<Attributes, 'id' | 'onChange' | 'value'> & {
   label: string;
   hint?: ReactNode;
   error?: string | undefined;
@@ -47,43 +61,33 @@ type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'onChange' 
   onChange(value: string): void;
 };
 
-export function TextField({ label, hint, error, onChange, ...input }: InputProps) {
+export function TextField({
+  label,
+  hint,
+  error,
+  onChange,
+  ...input
+}: TextProps<InputHTMLAttributes<HTMLInputElement>>) {
   return (
     <FieldFrame label={label} hint={hint} error={error}>
-      {({ id, describedBy, invalid }) => (
-        <input
-          {...input}
-          id={id}
-          className={styles.input}
-          aria-describedby={describedBy}
-          aria-invalid={invalid || undefined}
-          onChange={(event) => onChange(event.target.value)}
-        />
+      {(control) => (
+        <input {...input} {...control} onChange={(event) => onChange(event.target.value)} />
       )}
     </FieldFrame>
   );
 }
 
-type AreaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'id' | 'onChange' | 'value'> & {
-  label: string;
-  hint?: ReactNode;
-  error?: string | undefined;
-  value: string;
-  onChange(value: string): void;
-};
-
-export function TextAreaField({ label, hint, error, onChange, ...area }: AreaProps) {
+export function TextAreaField({
+  label,
+  hint,
+  error,
+  onChange,
+  ...area
+}: TextProps<TextareaHTMLAttributes<HTMLTextAreaElement>>) {
   return (
     <FieldFrame label={label} hint={hint} error={error}>
-      {({ id, describedBy, invalid }) => (
-        <textarea
-          {...area}
-          id={id}
-          className={styles.input}
-          aria-describedby={describedBy}
-          aria-invalid={invalid || undefined}
-          onChange={(event) => onChange(event.target.value)}
-        />
+      {(control) => (
+        <textarea {...area} {...control} onChange={(event) => onChange(event.target.value)} />
       )}
     </FieldFrame>
   );
@@ -99,13 +103,8 @@ interface SelectProps {
 export function SelectField({ label, value, options, onChange }: SelectProps) {
   return (
     <FieldFrame label={label}>
-      {({ id }) => (
-        <select
-          id={id}
-          className={styles.input}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        >
+      {(control) => (
+        <select {...control} value={value} onChange={(event) => onChange(event.target.value)}>
           {options.map((option) => (
             <option key={option.value} value={option.value}>
               {option.label}
@@ -127,14 +126,11 @@ interface FileFieldProps {
 export function FileField({ label, accept, error, onChange }: FileFieldProps) {
   return (
     <FieldFrame label={label} error={error}>
-      {({ id, describedBy, invalid }) => (
+      {(control) => (
         <input
-          id={id}
+          {...control}
           type="file"
           accept={accept}
-          className={styles.input}
-          aria-describedby={describedBy}
-          aria-invalid={invalid || undefined}
           onChange={(event) => onChange(event.target.files?.[0])}
         />
       )}
