@@ -171,3 +171,56 @@ describe('every signed-in player action', () => {
     expect(reply.json()).toMatchObject({ success: false, error: SESSION_EXPIRED });
   });
 });
+
+describe('every console read', () => {
+  /** Each read with every field it takes, so a field the address cannot carry shows. */
+  const READS: Record<string, (userId: number) => string> = {
+    'auth?action=session': () => '',
+    'users?action=search': () => '&q=98&limit=5',
+    'users?action=show': (id) => `&user_id=${id}`,
+    'users?action=statement': (id) => `&user_id=${id}&before_id=9&limit=5&kind=bet&month=2026-12`,
+    'users?action=statement_csv': (id) => `&user_id=${id}&month=2026-12`,
+    'users?action=bets': (id) => `&user_id=${id}&before_id=9&limit=5`,
+    'users?action=deposits': (id) => `&user_id=${id}&before_id=9&limit=5`,
+    'users?action=withdrawals': (id) => `&user_id=${id}&before_id=9&limit=5`,
+    'deposits?action=list': () => '&status=all&before_id=9&limit=5',
+    'withdrawals?action=list': () => '&status=all&before_id=9&limit=5',
+    'dashboard?action=today': () => '&date=2026-12-23',
+    'results?action=draws': () => '&date=2026-12-23',
+    'markets?action=list': () => '',
+    'notices?action=list': () => '',
+    'notifications?action=list': () => '',
+    'chat?action=conversations': () => '',
+    'chat?action=messages': (id) => `&user_id=${id}&before_id=9&limit=5`,
+    'releases?action=list': () => '',
+    'audit?action=list': (id) =>
+      `&operator=1&user_id=${id}&action_name=user.suspend&from=2026-12-01&to=2026-12-31&before_id=9&limit=5`,
+    'audit?action=export': (id) =>
+      `&operator=asha&user_id=${id}&action_name=user.suspend&from=2026-12-01&to=2026-12-31`,
+  };
+  /** Files of a record of their own, read in their own tests; the stream, in the chat's. */
+  const ELSEWHERE = ['deposits?action=screenshot', 'chat?action=media', 'chat?action=events'];
+
+  it('is each listed here', () => {
+    const reads = CONSOLE_ACTIONS.filter((action) => action.spec.method === 'GET').map(
+      (action) => `${action.script}?action=${action.name}`,
+    );
+    expect(reads.filter((read) => !ELSEWHERE.includes(read)).sort()).toEqual(
+      Object.keys(READS).sort(),
+    );
+  });
+
+  it.each(Object.entries(READS))('%s answers an owner', async (read, query) => {
+    const owner = await signedInOperator(ctx);
+    const player = await signedInUser(ctx);
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/backend/console/${read}${query(player.id)}`,
+      headers: owner.headers,
+    });
+    expect(reply.statusCode).toBe(200);
+    if (reply.headers['content-type']?.toString().startsWith('application/json'))
+      expect(reply.json()).toMatchObject({ success: true });
+    else expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8');
+  });
+});

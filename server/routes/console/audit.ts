@@ -10,13 +10,13 @@ import { isoTime, pageOf, PageFields, PAGE_SIZE } from './consoleWire';
 
 /** The owner's alone. */
 const OWNER = [] as const;
-/** An export holds at most this many rows, the newest. */
-const EXPORT_LIMIT = 10_000;
+/** The most rows one export holds; past it the owner is asked for a narrower one, never given part. */
+export const EXPORT_LIMIT = 10_000;
 
 const FilterFields = {
   operator: optionalFormText('^\\S{1,64}$', 'operator must be an id or a name', 64),
   user_id: optionalWholeNumber({ min: 1 }),
-  // `action` names the script's action in every address, so the filter has a name of its own.
+  // Not `action`, which names the script's action in the same query.
   action_name: optionalFormText('^[a-z_]+\\.[a-z_]+$', 'action_name is not valid', 40),
   from: optionalDate(),
   to: optionalDate(),
@@ -92,7 +92,11 @@ const CSV_HEADER = [
 ];
 
 async function exportCsv(ctx: AppContext, input: FilterInput, reply: FastifyReply) {
-  const rows = await ctx.store.audit.list({ ...filterOf(input), limit: EXPORT_LIMIT });
+  const rows = await ctx.store.audit.list({ ...filterOf(input), limit: EXPORT_LIMIT + 1 });
+  if (rows.length > EXPORT_LIMIT)
+    throw refusal(
+      `More than ${EXPORT_LIMIT} entries match. Choose fewer days, or an operator, user or action.`,
+    );
   const text = (value: string | number | null) => value ?? '';
   const csv = csvText([
     CSV_HEADER,
