@@ -47,7 +47,7 @@ describe('security headers', () => {
 describe('failures', () => {
   it('logs a 500 with its request, the session and MPINs redacted', async () => {
     const logged: string[] = [];
-    const ctx = testContext();
+    const ctx = await testContext();
     const app = await buildApp(ctx, {
       logger: { ...SERVER_LOG_OPTIONS, stream: { write: (line: string) => logged.push(line) } },
     });

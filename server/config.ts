@@ -18,6 +18,8 @@ export interface ServerConfig {
   host: string;
   /** KOVRA_DB, by default in KOVRA_DATA_DIR. */
   databaseFile: string;
+  /** DATABASE_URL (or KOVRA_DATABASE_URL): a PostgreSQL database, used instead of the file. */
+  database: PostgresSetting | undefined;
   /** KOVRA_SEED: seed demo data into a fresh database unless "none". */
   seedDemoData: boolean;
   /** KOVRA_CORS_ORIGINS: origins allowed to call the API from another origin (the phone WebView's, the dev server's). */
@@ -56,6 +58,12 @@ export interface ServerConfig {
   chatPollMs: number;
   /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
   clockStartMs: number | undefined;
+}
+
+/** A PostgreSQL database's address and the variable that gave it, which messages name. */
+export interface PostgresSetting {
+  url: string;
+  setting: string;
 }
 
 /** The stakes one placement may carry. */
@@ -161,6 +169,25 @@ function settingReaders(env: Environment) {
         : ms;
     },
 
+    /**
+     * A PostgreSQL address, from the first of the names given; the value is never repeated in a
+     * refusal, as it may hold a password.
+     */
+    postgres(...names: string[]): PostgresSetting | undefined {
+      const set = names.filter((name) => given(name) !== undefined);
+      const [setting] = set;
+      if (setting === undefined) return undefined;
+      if (set.some((name) => given(name) !== given(setting)))
+        throw new SettingError(`${set.join(' and ')} name different databases; set one of them`);
+      const url = given(setting)!.trim();
+      const parsed = URL.canParse(url) ? new URL(url) : undefined;
+      if (parsed && /^postgres(ql)?:$/.test(parsed.protocol) && parsed.hostname)
+        return { url, setting };
+      throw new SettingError(
+        `${setting} must be a PostgreSQL address such as postgres://user:password@localhost:5432/kovra`,
+      );
+    },
+
     /** Text that must keep a rule; `rule` says what it must be. */
     checked(name: string, fallback: string, accepts: (value: string) => boolean, rule: string) {
       const value = given(name)?.trim() || fallback;
@@ -176,6 +203,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     port: read.wholeNumber('PORT', 8080, { max: 65_535 }),
     host: read.text('HOST', '127.0.0.1'),
     databaseFile: read.text('KOVRA_DB', join(dataDir, 'kovra.sqlite')),
+    database: read.postgres('KOVRA_DATABASE_URL', 'DATABASE_URL'),
     seedDemoData: read.choice('KOVRA_SEED', ['demo', 'none'], 'demo') === 'demo',
     corsOrigins: read.list('KOVRA_CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     uploadsDir: read.text('KOVRA_UPLOADS_DIR', join(dataDir, 'uploads')),

@@ -12,16 +12,19 @@ function stop(message: string): never {
   process.exit(1);
 }
 
-const config = (() => {
+/** What a bad setting, or a database it names that cannot be used, leaves of the start. */
+async function settled<T>(read: () => T | Promise<T>): Promise<T> {
   try {
-    return readConfig();
+    return await read();
   } catch (error) {
     if (error instanceof SettingError) stop(error.message);
     throw error;
   }
-})();
-const { store, created } = await openStore(config);
-const ctx: AppContext = { store, config, now: serverClock(config.clockStartMs) };
+}
+
+const config = await settled(() => readConfig());
+const { store, files, created } = await settled(() => openStore(config));
+const ctx: AppContext = { store, files, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) await seedDemoData(ctx);
 
 // Only failures are logged: a 500 leaves its cause on the server's output, requests do not.

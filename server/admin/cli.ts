@@ -6,17 +6,20 @@ import type { AppContext } from '../context';
 import { runAdmin } from './runAdmin';
 
 // Works on the database file directly, so the operator needs no session.
-const config = (() => {
+/** A bad setting, or a database it names that cannot be used, is one line and status 1. */
+async function settled<T>(read: () => T | Promise<T>): Promise<T> {
   try {
-    return readConfig();
+    return await read();
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     console.error(`Error: ${error.message}`);
     process.exit(1);
   }
-})();
-const { store, created } = await openStore(config);
-const ctx: AppContext = { store, config, now: serverClock(config.clockStartMs) };
+}
+
+const config = await settled(() => readConfig());
+const { store, files, created } = await settled(() => openStore(config));
+const ctx: AppContext = { store, files, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) await seedDemoData(ctx);
 
 const status = await runAdmin(

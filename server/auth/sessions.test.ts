@@ -7,7 +7,7 @@ import { SESSION_EXPIRED } from '../http/authenticate';
 import { registerAction } from '../http/registerScripts';
 import { fields, UserId } from '../http/wireFields';
 import { openSqliteStore, type SqliteStore } from '../store/sqlite/sqliteStore';
-import { signedInUser, testApp, testContext } from '../test/testContext';
+import { signedInUser, testApp, testContext, type TestContext } from '../test/testContext';
 import { findLiveSession, issueSession, noteSessionUse, revokeSession } from './sessions';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -15,11 +15,11 @@ const DAY = 24 * 60 * 60 * 1000;
 let close: (() => Promise<unknown>) | undefined;
 afterEach(async () => close?.());
 
-type Ctx = ReturnType<typeof testContext>;
+type Ctx = TestContext;
 type User = Awaited<ReturnType<typeof signedInUser>>;
 
 /** An app with one extra route that acts for a user, counting the times it was let through. */
-async function guardedApp(onContext = testContext()) {
+async function guardedApp(onContext?: TestContext) {
   const { app, ctx } = await testApp(onContext);
   close = () => app.close();
   const done: number[] = [];
@@ -142,7 +142,7 @@ describe('a signed-in action while another process holds the write lock', () => 
   async function sharedFile() {
     const dir = mkdtempSync(join(tmpdir(), 'kovra-sessions-'));
     const file = join(dir, 'kovra.sqlite');
-    const ctx = { ...testContext(), store: (await openSqliteStore(file)).store };
+    const ctx = { ...(await testContext()), store: (await openSqliteStore(file)).store };
     const other = (await openSqliteStore(file)).store;
     onTestFinished(async () => {
       await other.close();

@@ -31,7 +31,7 @@ const addressOf = (index: number) => `10.0.${Math.floor(index / 250)}.${(index %
 
 describe('sign-ins in all', () => {
   it('let guesses from many addresses through at about 10 a second at any moment, not 600 in the first seconds of a minute', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const guess = await started(ctx);
     // 300 addresses, 100 guesses a second for three seconds.
     const passedAt: number[] = [];
@@ -48,7 +48,7 @@ describe('sign-ins in all', () => {
   });
 
   it('never refuse a player at ordinary load', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const guess = await started(ctx);
     // Five players a second sign in, for a minute.
     for (let player = 0; player < 300; player += 1) {
@@ -59,7 +59,7 @@ describe('sign-ins in all', () => {
 
   it('are counted once for every server process on the same database', async () => {
     const databaseFile = join(mkdtempSync(join(tmpdir(), 'kovra-signin-')), 'kovra.sqlite');
-    const base = testContext();
+    const base = await testContext();
     base.config.signInLimits = { signInPerAddress: 4, signInOverall: 6000 };
     // Opened one after the other: in one process, a second opening waits on the first's lock
     // without letting the first go on.

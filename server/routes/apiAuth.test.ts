@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { countRows, everyRow } from '../test/storedRows';
-import { testApp, testContext } from '../test/testContext';
+import { testApp, testContext, type TestContext } from '../test/testContext';
 import { ALREADY_REGISTERED, INVALID_LOGIN } from '../auth/accounts';
 import { TOO_MANY_SIGN_INS } from '../http/signInLimits';
 
@@ -10,7 +10,8 @@ const MINUTE = 60 * 1000;
 let close: (() => Promise<unknown>) | undefined;
 afterEach(async () => close?.());
 
-async function authApp(ctx = testContext()) {
+async function authApp(given?: TestContext) {
+  const ctx = given ?? (await testContext());
   const { app } = await testApp(ctx);
   close = () => app.close();
   const post = (
@@ -195,7 +196,7 @@ describe('login', () => {
   });
 
   it('limits sign-ins per client address, with a refusal the app shows', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     ctx.config.signInLimits = { signInPerAddress: 3, signInOverall: 6000 };
     const { post: fromOne } = await authApp(ctx);
     const attempt = (address: string) =>

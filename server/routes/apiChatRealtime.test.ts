@@ -65,7 +65,7 @@ afterEach(async () => {
 async function listening(configure: (ctx: AppContext) => void = () => undefined) {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-chat-stream-'));
   const databaseFile = join(dir, 'kovra.sqlite');
-  const base = testContext();
+  const base = await testContext();
   const { store } = await openSqliteStore(databaseFile);
   const ctx = { ...base, store, config: { ...base.config, databaseFile }, now: Date.now };
   configure(ctx);

@@ -17,8 +17,8 @@ const chatSetUp = chatSetUps();
 const KB = 1024;
 
 /** A chat whose limits are set small enough to reach with a few test files. */
-function setUp(limits: { uploadKb?: number; unsentKb?: number } = {}) {
-  const ctx = testContext();
+async function setUp(limits: { uploadKb?: number; unsentKb?: number } = {}) {
+  const ctx = await testContext();
   ctx.config.chatLimits.uploadBytes.burst = (limits.uploadKb ?? 1000) * KB;
   ctx.config.chatLimits.unsentBytes = (limits.unsentKb ?? 1000) * KB;
   return chatSetUp(ctx);

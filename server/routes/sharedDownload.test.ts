@@ -7,7 +7,7 @@ const SHARED = '/backend/uploads/ravudazize.apk';
 
 /** An app whose upload folder holds these releases, each file its version's own bytes. */
 async function appWithReleases(versions: string[], { withFiles = true } = {}) {
-  const ctx = testContext();
+  const ctx = await testContext();
   for (const version of versions) {
     const fileName = `kovramatkav${version}.apk`;
     if (withFiles) writeFileSync(join(ctx.config.uploadsDir, fileName), `PK apk ${version}`);

@@ -1,14 +1,14 @@
 /** What tests read straight from the tables, through the query layer, to see what a request left. */
 import { sql } from 'kysely';
 import type { Tables } from '../store/kysely/tables';
-import type { SqliteStore } from '../store/sqlite/sqliteStore';
+import type { TablesStore } from '../store/kysely/tables';
 
 type Table = keyof Tables;
 
-const rowsOf = <T extends Table>({ tables }: SqliteStore, table: T) =>
+const rowsOf = <T extends Table>({ tables }: TablesStore, table: T) =>
   tables.selectFrom(table).selectAll().execute();
 
-export async function countRows({ tables }: SqliteStore, table: Table): Promise<number> {
+export async function countRows({ tables }: TablesStore, table: Table): Promise<number> {
   const row = await tables
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -17,7 +17,7 @@ export async function countRows({ tables }: SqliteStore, table: Table): Promise<
 }
 
 /** The kinds of the user's ledger rows, oldest first. */
-export const ledgerKinds = async ({ tables }: SqliteStore, userId: number) =>
+export const ledgerKinds = async ({ tables }: TablesStore, userId: number) =>
   (
     await tables
       .selectFrom('ledger')
@@ -28,7 +28,7 @@ export const ledgerKinds = async ({ tables }: SqliteStore, userId: number) =>
   ).map((row) => row.kind);
 
 /** Every row of every table, so a refused request can be shown to have changed nothing. */
-export async function everyRow(store: SqliteStore) {
+export async function everyRow(store: TablesStore) {
   const tables = await store.tables.introspection.getTables();
   const names = tables.map((table) => table.name).sort();
   return Promise.all(
@@ -37,7 +37,7 @@ export async function everyRow(store: SqliteStore) {
 }
 
 /** Everything that holds money or a claim on it, to show a request changed none of it. */
-export async function moneySnapshot({ tables }: SqliteStore) {
+export async function moneySnapshot({ tables }: TablesStore) {
   return {
     balances: await tables
       .selectFrom('users')
@@ -57,13 +57,13 @@ export async function moneySnapshot({ tables }: SqliteStore) {
 }
 
 /** Takes a table away, so what reads or writes it fails as a broken database would. */
-export async function dropTable({ tables }: SqliteStore, table: Table): Promise<void> {
+export async function dropTable({ tables }: TablesStore, table: Table): Promise<void> {
   await tables.schema.dropTable(table).execute();
 }
 
 /** Makes every insert into the table fail with the message, as a full disk or a broken file would. */
 export async function failInsertsInto(
-  { tables }: SqliteStore,
+  { tables }: TablesStore,
   table: Table,
   message: string,
 ): Promise<void> {
@@ -72,5 +72,5 @@ export async function failInsertsInto(
 }
 
 /** The names of the migrations the database has recorded, in the order they were applied. */
-export const appliedMigrations = async ({ tables }: SqliteStore) =>
+export const appliedMigrations = async ({ tables }: TablesStore) =>
   (await sql<{ name: string }>`SELECT name FROM schema_migrations`.execute(tables)).rows;

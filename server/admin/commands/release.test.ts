@@ -34,7 +34,7 @@ const manifestOf = (ctx: TestContext) =>
 
 describe('release publish', () => {
   it('copies the APK, records its size and digest, and writes the manifest', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const apk = fakeApk();
     const result = await publish(
       ctx,
@@ -65,7 +65,7 @@ describe('release publish', () => {
   });
 
   it('keeps the manifest on the newest version when an older one is published later', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     expect((await publish(ctx, fakeApk().file, '--version', '1.10')).status).toBe(0);
     expect((await publish(ctx, fakeApk().file, '--version', '1.9')).status).toBe(0);
     expect(manifestOf(ctx).latestVersion).toBe('1.10');
@@ -74,7 +74,7 @@ describe('release publish', () => {
   it.each(['3.0', '03', '3.0.0'])(
     'refuses %s once 3 is published, as the same version by number',
     async (again) => {
-      const ctx = testContext();
+      const ctx = await testContext();
       await publish(ctx, fakeApk().file, '--version', '3');
       const result = await publish(ctx, fakeApk().file, '--version', again);
       expect(result.status).toBe(1);
@@ -87,7 +87,7 @@ describe('release publish', () => {
   );
 
   it('publishes once a publisher that died has held the lock past its lease', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await ctx.store.tables
       .insertInto('release_publishing')
       .values({ id: 1, holder: 'died while publishing', expires_at_ms: ctx.clock.ms })
@@ -97,7 +97,7 @@ describe('release publish', () => {
   });
 
   it('changes nothing when the manifest cannot be written', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await publish(ctx, fakeApk().file, '--version', '1');
     // A folder with something in it where the manifest goes takes no file renamed over it.
     const manifest = join(ctx.config.uploadsDir, 'apk_manifest.json');
@@ -114,7 +114,7 @@ describe('release publish', () => {
   });
 
   it('refuses a version published before and leaves its file alone', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const first = fakeApk();
     await publish(ctx, first.file, '--version', '3');
     const again = await publish(ctx, fakeApk().file, '--version', '3');
@@ -140,7 +140,7 @@ describe('release publish', () => {
     ['two files', (file: string) => [file, file, '--version', '2'], 'exactly one APK file'],
     ['a missing file', () => ['/no/such/file.apk', '--version', '2'], 'no file at'],
   ])('refuses %s', async (_name, args, text) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const result = await publish(ctx, ...args(fakeApk().file));
     expect(result.status).toBe(1);
     expect(result.err).toContain(text);
@@ -148,7 +148,7 @@ describe('release publish', () => {
   });
 
   it('refuses a file that is not an APK package', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const file = join(mkdtempSync(join(tmpdir(), 'kovra-apk-')), 'notes.apk');
     writeFileSync(file, '<html>not a package</html>');
     const result = await publish(ctx, file, '--version', '2');
@@ -236,7 +236,7 @@ describe('the upload folder after publishing', () => {
   it.each(['GET', 'HEAD'] as const)(
     'answers %s for the APK and the manifest with Content-Length',
     async (method) => {
-      const ctx = testContext();
+      const ctx = await testContext();
       await publish(ctx, fakeApk(5000).file, '--version', '4');
       const { app } = await testApp(ctx);
       const apk = await app.inject({ method, url: '/backend/uploads/kovramatkav4.apk?t=123' });

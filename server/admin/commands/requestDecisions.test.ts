@@ -21,7 +21,7 @@ function withQr(ctx: AppContext): Promise<number> {
 
 describe('deposits command', () => {
   it('lists waiting requests, approves one once and leaves a rejected one uncredited', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx);
     const qrId = await withQr(ctx);
     const file = async (transactionId: string, screenshotFile: string | null = null) =>
@@ -65,7 +65,7 @@ describe('deposits command', () => {
     [['deposits', 'list', '--status', 'odd'], '--status must be'],
     [['deposits', 'delete', '1'], 'expected list, approve or reject'],
   ])('refuses %j', async (args, text) => {
-    const result = await admin(testContext(), ...args);
+    const result = await admin(await testContext(), ...args);
     expect(result.status).toBe(1);
     expect(result.err).toContain(text);
   });
@@ -73,7 +73,7 @@ describe('deposits command', () => {
 
 describe('withdrawals command', () => {
   it('returns a rejected amount once, and an approved one stays paid out', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx, { balance: 1000 });
     const file = async () =>
       (

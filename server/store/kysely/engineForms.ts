@@ -1,3 +1,6 @@
+import type { ChangeTopic } from '../port/changes';
+import type { Db } from './tables';
+
 /** What differs between engines in the repositories' queries; each adapter gives its own. */
 export interface EngineForms {
   /**
@@ -5,4 +8,9 @@ export interface EngineForms {
    * write transaction, begun at once, already holds the whole database.
    */
   rowLocks: boolean;
+  /**
+   * Tells other processes, once the transaction commits, that it wrote rows of the topic; an engine
+   * without notifications leaves them to look for themselves.
+   */
+  announce(db: Db, topic: ChangeTopic): Promise<void>;
 }

@@ -261,7 +261,7 @@ async function createWalletTables(db: Kysely<unknown>, numberedKey: SchemaForms[
 /** The operator's notices and notifications, the support chat, releases and kept replies. */
 async function createMessageTables(
   db: Kysely<unknown>,
-  { numberedKey, neverReusedKey }: SchemaForms,
+  { numberedKey, neverReusedKey }: Pick<SchemaForms, 'numberedKey' | 'neverReusedKey'>,
 ) {
   await db.schema
     .createTable('notices')

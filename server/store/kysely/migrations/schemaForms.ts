@@ -13,4 +13,6 @@ export interface SchemaForms {
    * identity column.
    */
   neverReusedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
+  /** The type of a column of raw bytes. */
+  bytes: 'blob' | 'bytea';
 }
