@@ -92,6 +92,10 @@ export default defineConfig(({ command }) => ({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // On PostgreSQL (KOVRA_TEST_DATABASE_URL), the database every test's own is copied from.
+          globalSetup: ['server/test/postgresTemplate.ts'],
+          // Several test files at once each make databases and hash MPINs on a shared machine.
+          testTimeout: 15_000,
         },
       },
     ],

@@ -201,14 +201,15 @@ describe('login', () => {
     const { post: fromOne } = await authApp(ctx);
     const attempt = (address: string) =>
       fromOne('login', { mobile: '9000000005', mpin: '0000' }, { remoteAddress: address });
+    // At once, so whichever comes last to the limit is the one refused.
     const first = await Promise.all([1, 2, 3, 4].map(() => attempt('10.0.0.1')));
-    expect(first.map((reply) => reply.json().error)).toEqual([
+    expect(first.map((reply) => reply.json().error).sort()).toEqual([
       INVALID_LOGIN,
       INVALID_LOGIN,
       INVALID_LOGIN,
       TOO_MANY_SIGN_INS,
     ]);
-    expect(first[3]?.statusCode).toBe(200);
+    expect(first.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200]);
     expect((await attempt('10.0.0.2')).json().error).not.toBe(TOO_MANY_SIGN_INS);
     expect((await fromOne('logout', {}, { remoteAddress: '10.0.0.1' })).json().success).toBe(true);
     // The address's allowance comes back over the minute, one sign-in every 20 seconds.

@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 import type { Tables } from '../store/kysely/tables';
 import type { TablesStore } from '../store/kysely/tables';
+import { onPostgres } from './testDatabase';
 
 type Table = keyof Tables;
 
@@ -56,9 +57,17 @@ export async function moneySnapshot({ tables }: TablesStore) {
   };
 }
 
+/** What the engine says of a table that is not there. */
+export const missingTable = (table: Table) =>
+  onPostgres ? `relation "${table}" does not exist` : `no such table: ${table}`;
+
 /** Takes a table away, so what reads or writes it fails as a broken database would. */
 export async function dropTable({ tables }: TablesStore, table: Table): Promise<void> {
-  await tables.schema.dropTable(table).execute();
+  // PostgreSQL keeps a table others refer to unless told to drop those references too.
+  await tables.schema
+    .dropTable(table)
+    .$call((drop) => (onPostgres ? drop.cascade() : drop))
+    .execute();
 }
 
 /** Makes every insert into the table fail with the message, as a full disk or a broken file would. */
@@ -67,8 +76,16 @@ export async function failInsertsInto(
   table: Table,
   message: string,
 ): Promise<void> {
-  await sql`CREATE TRIGGER ${sql.id(`${table}_down`)} BEFORE INSERT ON ${sql.table(table)}
-    BEGIN SELECT RAISE(ABORT, ${sql.lit(message)}); END`.execute(tables);
+  const trigger = sql.id(`${table}_down`);
+  if (!onPostgres) {
+    await sql`CREATE TRIGGER ${trigger} BEFORE INSERT ON ${sql.table(table)}
+      BEGIN SELECT RAISE(ABORT, ${sql.lit(message)}); END`.execute(tables);
+    return;
+  }
+  await sql`CREATE FUNCTION ${trigger}() RETURNS trigger LANGUAGE plpgsql
+    AS ${sql.lit(`BEGIN RAISE EXCEPTION '${message}'; END`)}`.execute(tables);
+  await sql`CREATE TRIGGER ${trigger} BEFORE INSERT ON ${sql.table(table)}
+    FOR EACH ROW EXECUTE FUNCTION ${trigger}()`.execute(tables);
 }
 
 /** The names of the migrations the database has recorded, in the order they were applied. */

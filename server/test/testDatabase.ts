@@ -11,23 +11,14 @@ import pg from 'pg';
 import { afterAll } from 'vitest';
 import { readConfig } from '../config';
 import { openStore, type OpenedStore } from '../store/openStore';
+import { addressOf, TEMPLATE_DATABASE, TEST_DATABASE_PREFIX } from './postgresNames';
 
 const serverUrl = process.env.KOVRA_TEST_DATABASE_URL;
 
 export const onPostgres = serverUrl !== undefined;
 
-/** The migrated database each test database is copied from; made once a run by the global setup. */
-export const TEMPLATE_DATABASE = 'kovra_template';
-export const TEST_DATABASE_PREFIX = 'kovra_test_';
-
-export const addressOf = (server: string, database: string) => {
-  const url = new URL(server);
-  url.pathname = `/${database}`;
-  return url.toString();
-};
-
 let admin: pg.Pool | undefined;
-const adminPool = () => (admin ??= new pg.Pool({ connectionString: serverUrl, max: 2 }));
+const adminPool = () => (admin ??= new pg.Pool({ connectionString: serverUrl, max: 4 }));
 
 /** Databases this file made (a folder or a database), with the stores opened on them. */
 const made: Array<{ folder?: string; database?: string; stores: OpenedStore[] }> = [];
@@ -74,12 +65,14 @@ async function opening(settings: Record<string, string>, stores: OpenedStore[]) 
 }
 
 afterAll(async () => {
-  for (const { folder, database, stores } of made.splice(0)) {
-    // A test may have closed a store itself already.
-    await Promise.all(stores.map((opened) => opened.store.close().catch(() => {})));
-    if (folder) rmSync(folder, { recursive: true, force: true });
-    if (database) await adminPool().query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
-  }
+  await Promise.all(
+    made.splice(0).map(async ({ folder, database, stores }) => {
+      // A test may have closed a store itself already.
+      await Promise.all(stores.map((opened) => opened.store.close().catch(() => {})));
+      if (folder) rmSync(folder, { recursive: true, force: true });
+      if (database) await adminPool().query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    }),
+  );
   await admin?.end();
   admin = undefined;
-});
+}, 60_000);

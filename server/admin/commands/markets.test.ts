@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../runAdminForTest';
 import { istMs } from '../../test/istTime';
-import { countRows, dropTable } from '../../test/storedRows';
+import { countRows, dropTable, missingTable } from '../../test/storedRows';
 import { signedInUser, testContext, type TestContext } from '../../test/testContext';
 
 type Ctx = TestContext;
@@ -156,7 +156,7 @@ describe('declare-result', () => {
     await dropTable(ctx.store, 'results');
     const result = await runAdminForTest(ctx, 'declare-result', '4', '42');
     expect(result.status).toBe(1);
-    expect(result.err).toMatch(/^Error: declare-result failed: no such table: results$/);
+    expect(result.err).toBe(`Error: declare-result failed: ${missingTable('results')}`);
   });
 
   it.each([

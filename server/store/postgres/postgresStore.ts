@@ -10,6 +10,7 @@ import type { Db, Tables, TablesStore } from '../kysely/tables';
 import type { Tx } from '../port/store';
 import { NotifiedChanges, announceChange } from './notifiedChanges';
 import { poolSettings, type PostgresAddress } from './poolSettings';
+import { WideWholeNumbers } from './wideWholeNumbers';
 
 const ENGINE: EngineForms = { rowLocks: true, announce: announceChange };
 const SCHEMA: SchemaForms = {
@@ -129,7 +130,7 @@ export async function openPostgresStore(
   }
   const store = postgresStore(pool, settings.address);
   try {
-    const created = await migrate(store.tables as Kysely<unknown>, {
+    const created = await migrate(store.tables.withPlugin(new WideWholeNumbers()) as Kysely<unknown>, {
       migrations: MIGRATIONS,
       forms: SCHEMA,
       nowMs,
