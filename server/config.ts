@@ -20,6 +20,8 @@ export interface ServerConfig {
   databaseFile: string;
   /** DATABASE_URL (or KOVRA_DATABASE_URL): a PostgreSQL database, used instead of the file. */
   database: PostgresSetting | undefined;
+  /** KOVRA_DATABASE_POOL: connections to PostgreSQL this process keeps open at most. */
+  databasePool: number;
   /** KOVRA_SEED: seed demo data into a fresh database unless "none". */
   seedDemoData: boolean;
   /** KOVRA_CORS_ORIGINS: origins allowed to call the API from another origin (the phone WebView's, the dev server's). */
@@ -204,6 +206,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     host: read.text('HOST', '127.0.0.1'),
     databaseFile: read.text('KOVRA_DB', join(dataDir, 'kovra.sqlite')),
     database: read.postgres('KOVRA_DATABASE_URL', 'DATABASE_URL'),
+    databasePool: read.wholeNumber('KOVRA_DATABASE_POOL', 10, { min: 1, max: 1000 }),
     seedDemoData: read.choice('KOVRA_SEED', ['demo', 'none'], 'demo') === 'demo',
     corsOrigins: read.list('KOVRA_CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     uploadsDir: read.text('KOVRA_UPLOADS_DIR', join(dataDir, 'uploads')),

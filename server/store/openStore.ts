@@ -19,7 +19,10 @@ export interface OpenedStore {
  * set, else the SQLite file. A database that cannot be reached is a `SettingError` naming the setting.
  */
 export async function openStore(
-  config: Pick<ServerConfig, 'database' | 'databaseFile' | 'uploadsDir' | 'chatMediaDir'>,
+  config: Pick<
+    ServerConfig,
+    'database' | 'databasePool' | 'databaseFile' | 'uploadsDir' | 'chatMediaDir'
+  >,
 ): Promise<OpenedStore> {
   const { database } = config;
   if (!database) {
@@ -28,7 +31,9 @@ export async function openStore(
     return { store, files, created };
   }
   try {
-    const { store, created } = await openPostgresStore(database.url);
+    const { store, created } = await openPostgresStore(database.url, {
+      connections: config.databasePool,
+    });
     return { store, files: databaseFiles(store.tables), created };
   } catch (error) {
     if (error instanceof DatabaseUnreachableError)

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll } from 'vitest';
+import { afterAll, onTestFinished } from 'vitest';
 import { readConfig } from '../config';
 import { openStore, type OpenedStore } from '../store/openStore';
 import { addressOf, TEMPLATE_DATABASE, TEST_DATABASE_PREFIX } from './postgresNames';
@@ -54,13 +54,21 @@ export async function newDatabase({ migrated = false } = {}): Promise<TestDataba
   );
   const entry = { database, stores: [] as OpenedStore[] };
   made.push(entry);
-  const settings = { DATABASE_URL: addressOf(serverUrl, database) };
+  // Every test file opens several databases at once, on a server with room for a few hundred
+  // connections.
+  const settings = { DATABASE_URL: addressOf(serverUrl, database), KOVRA_DATABASE_POOL: '3' };
   return { settings, open: () => opening(settings, entry.stores) };
 }
 
 async function opening(settings: Record<string, string>, stores: OpenedStore[]) {
   const opened = await openStore(readConfig(settings));
   stores.push(opened);
+  try {
+    // Opened by a test, it is closed when that test ends; else when the file does.
+    onTestFinished(() => opened.store.close().catch(() => {}));
+  } catch {
+    // opened in a hook: the file's end closes it
+  }
   return opened;
 }
 

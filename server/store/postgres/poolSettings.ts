@@ -28,7 +28,10 @@ export interface PostgresAddress {
 
 const CONNECT_TIMEOUT_MS = 10_000;
 
-export function poolSettings(url: string): { pool: pg.PoolConfig; address: PostgresAddress } {
+export function poolSettings(
+  url: string,
+  connections: number,
+): { pool: pg.PoolConfig; address: PostgresAddress } {
   const parsed = new URL(url);
   const client: pg.ClientConfig = {
     connectionString: url,
@@ -36,7 +39,7 @@ export function poolSettings(url: string): { pool: pg.PoolConfig; address: Postg
     types: { getTypeParser },
   };
   return {
-    pool: client,
+    pool: { ...client, max: connections },
     address: { client, shown: `${parsed.hostname}:${parsed.port || '5432'}${parsed.pathname}` },
   };
 }

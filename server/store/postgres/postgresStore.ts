@@ -113,9 +113,9 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
  */
 export async function openPostgresStore(
   url: string,
-  { nowMs = Date.now() }: { nowMs?: number } = {},
+  { nowMs = Date.now(), connections = 10 }: { nowMs?: number; connections?: number } = {},
 ): Promise<{ store: PostgresStore; created: boolean }> {
-  const settings = poolSettings(url);
+  const settings = poolSettings(url, connections);
   const pool = new pg.Pool(settings.pool);
   // An idle connection the server ends (a restart, a failover) is replaced on the next query.
   pool.on('error', (error) => console.error(`Database connection lost: ${error.message}`));
@@ -130,13 +130,16 @@ export async function openPostgresStore(
   }
   const store = postgresStore(pool, settings.address);
   try {
-    const created = await migrate(store.tables.withPlugin(new WideWholeNumbers()) as Kysely<unknown>, {
-      migrations: MIGRATIONS,
-      forms: SCHEMA,
-      nowMs,
-      takeTurn: (trx) =>
-        sql`SELECT pg_advisory_xact_lock(${TASK_LOCKS}, ${MIGRATION_LOCK})`.execute(trx),
-    });
+    const created = await migrate(
+      store.tables.withPlugin(new WideWholeNumbers()) as Kysely<unknown>,
+      {
+        migrations: MIGRATIONS,
+        forms: SCHEMA,
+        nowMs,
+        takeTurn: (trx) =>
+          sql`SELECT pg_advisory_xact_lock(${TASK_LOCKS}, ${MIGRATION_LOCK})`.execute(trx),
+      },
+    );
     return { store, created };
   } catch (error) {
     await store.close();
