@@ -76,6 +76,8 @@ export default defineConfig(({ command }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Rendering whole screens in jsdom is slow on a busy machine; a hung test still fails.
+          testTimeout: 20_000,
         },
       },
       {
@@ -94,8 +96,8 @@ export default defineConfig(({ command }) => ({
           environment: 'node',
           // On PostgreSQL (KOVRA_TEST_DATABASE_URL), the database every test's own is copied from.
           globalSetup: ['server/test/postgresTemplate.ts'],
-          // Several test files at once each make databases and hash MPINs on a shared machine.
-          testTimeout: 15_000,
+          // MPIN hashing and the tests' own server processes are slow on a busy machine.
+          testTimeout: 30_000,
         },
       },
     ],

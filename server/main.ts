@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { readConfig, SettingError } from './config';
 import { seedDemoData } from './db/seed';
 import { openStore } from './store/openStore';
+import { DatabaseUnreachableError } from './store/postgres/postgresStore';
 import { serverClock } from './serverClock';
 import { SERVER_LOG_OPTIONS } from './http/logging';
 import type { AppContext } from './context';
@@ -17,7 +18,8 @@ async function settled<T>(read: () => T | Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    if (error instanceof SettingError) stop(error.message);
+    if (error instanceof SettingError || error instanceof DatabaseUnreachableError)
+      stop(error.message);
     throw error;
   }
 }

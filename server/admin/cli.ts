@@ -1,6 +1,7 @@
 import { readConfig, SettingError } from '../config';
 import { seedDemoData } from '../db/seed';
 import { openStore } from '../store/openStore';
+import { DatabaseUnreachableError } from '../store/postgres/postgresStore';
 import { serverClock } from '../serverClock';
 import type { AppContext } from '../context';
 import { runAdmin } from './runAdmin';
@@ -11,7 +12,7 @@ async function settled<T>(read: () => T | Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
+    if (!(error instanceof SettingError || error instanceof DatabaseUnreachableError)) throw error;
     console.error(`Error: ${error.message}`);
     process.exit(1);
   }

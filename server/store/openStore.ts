@@ -1,9 +1,8 @@
-import { SettingError, type ServerConfig } from '../config';
 import { databaseFiles } from './kysely/databaseFiles';
 import type { TablesStore } from './kysely/tables';
 import { folderFiles } from './files/folderFiles';
 import type { FileStore } from './port/files';
-import { DatabaseUnreachableError, openPostgresStore } from './postgres/postgresStore';
+import { openPostgresStore } from './postgres/postgresStore';
 import { openSqliteStore } from './sqlite/sqliteStore';
 
 export interface OpenedStore {
@@ -14,30 +13,31 @@ export interface OpenedStore {
   created: boolean;
 }
 
+/** The database settings, as the settings read them. */
+export interface DatabaseChoice {
+  /** A PostgreSQL database's address and the variable that gave it; absent means the file. */
+  database?: { url: string; setting: string } | undefined;
+  /** Connections to PostgreSQL kept open at most. */
+  databasePool: number;
+  databaseFile: string;
+  uploadsDir: string;
+  chatMediaDir: string;
+}
+
 /**
  * The database the settings name, its schema brought up to date: PostgreSQL when an address is
- * set, else the SQLite file. A database that cannot be reached is a `SettingError` naming the setting.
+ * set, else the SQLite file. A database that cannot be reached is a `DatabaseUnreachableError`
+ * whose message names the setting.
  */
-export async function openStore(
-  config: Pick<
-    ServerConfig,
-    'database' | 'databasePool' | 'databaseFile' | 'uploadsDir' | 'chatMediaDir'
-  >,
-): Promise<OpenedStore> {
-  const { database } = config;
+export async function openStore(choice: DatabaseChoice): Promise<OpenedStore> {
+  const { database } = choice;
   if (!database) {
-    const { store, created } = await openSqliteStore(config.databaseFile);
-    const files = folderFiles({ uploads: config.uploadsDir, chatMedia: config.chatMediaDir });
+    const { store, created } = await openSqliteStore(choice.databaseFile);
+    const files = folderFiles({ uploads: choice.uploadsDir, chatMedia: choice.chatMediaDir });
     return { store, files, created };
   }
-  try {
-    const { store, created } = await openPostgresStore(database.url, {
-      connections: config.databasePool,
-    });
-    return { store, files: databaseFiles(store.tables), created };
-  } catch (error) {
-    if (error instanceof DatabaseUnreachableError)
-      throw new SettingError(`${database.setting}: ${error.message}`);
-    throw error;
-  }
+  const { store, created } = await openPostgresStore(database, {
+    connections: choice.databasePool,
+  });
+  return { store, files: databaseFiles(store.tables), created };
 }

@@ -22,7 +22,10 @@ export async function setup(): Promise<(() => Promise<void>) | undefined> {
   await admin.connect();
   await dropMadeDatabases(admin);
   await admin.query(`CREATE DATABASE ${TEMPLATE_DATABASE}`);
-  const { store } = await openPostgresStore(addressOf(serverUrl, TEMPLATE_DATABASE));
+  const { store } = await openPostgresStore({
+    url: addressOf(serverUrl, TEMPLATE_DATABASE),
+    setting: 'KOVRA_TEST_DATABASE_URL',
+  });
   await store.close();
   return async () => {
     await dropMadeDatabases(admin);

@@ -109,10 +109,11 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
 /**
  * Opens the database the address names and brings its schema up to date; processes starting at
  * once take turns. `created` is true when it had no schema before, so the caller can seed it.
- * A database that cannot be reached, or refuses the sign-in, is a `DatabaseUnreachableError`.
+ * A database that cannot be reached, or refuses the sign-in, is a `DatabaseUnreachableError`
+ * naming the setting that gave its address.
  */
 export async function openPostgresStore(
-  url: string,
+  { url, setting }: { url: string; setting: string },
   { nowMs = Date.now(), connections = 10 }: { nowMs?: number; connections?: number } = {},
 ): Promise<{ store: PostgresStore; created: boolean }> {
   const settings = poolSettings(url, connections);
@@ -125,7 +126,7 @@ export async function openPostgresStore(
     await pool.end();
     const reason = error instanceof Error ? error.message : String(error);
     throw new DatabaseUnreachableError(
-      `cannot use the database at ${settings.address.shown}: ${reason}`,
+      `${setting}: cannot use the database at ${settings.address.shown}: ${reason}`,
     );
   }
   const store = postgresStore(pool, settings.address);
