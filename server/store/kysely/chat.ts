@@ -182,6 +182,7 @@ export class ChatRepository implements Chat {
   }
 
   async addEvent(event: Omit<ChatEvent, 'seq'>): Promise<void> {
+    await this.forms.appendInOrder(this.db, 'chat_events');
     await addEvent(this.db, event.user_id, event.kind, event.message_id);
     await this.forms.announce(this.db, 'chat');
   }

@@ -13,4 +13,10 @@ export interface EngineForms {
    * without notifications leaves them to look for themselves.
    */
   announce(db: Db, topic: ChangeTopic): Promise<void>;
+  /**
+   * Holds the log, until the transaction ends, before a row is appended to it, so its rows are
+   * numbered in the order their transactions commit: a reader that goes on from the last number it
+   * saw then misses none. SQLite's one writer at a time does that already.
+   */
+  appendInOrder(db: Db, log: 'chat_events'): Promise<void>;
 }

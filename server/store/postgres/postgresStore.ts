@@ -12,16 +12,23 @@ import { NotifiedChanges, announceChange } from './notifiedChanges';
 import { poolSettings, type PostgresAddress } from './poolSettings';
 import { WideWholeNumbers } from './wideWholeNumbers';
 
-const ENGINE: EngineForms = { rowLocks: true, announce: announceChange };
+/** Advisory locks of this server, apart from any other program's on the same database. */
+const TASK_LOCKS = 0x4b4d; // "KM"
+const LOG_LOCKS = 0x4b4e;
+const MIGRATION_LOCK = 0;
+
+const ENGINE: EngineForms = {
+  rowLocks: true,
+  announce: announceChange,
+  appendInOrder: async (db, log) => {
+    await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(db);
+  },
+};
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
   neverReusedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
   bytes: 'bytea',
 };
-
-/** Advisory locks of this server, apart from any other program's on the same database. */
-const TASK_LOCKS = 0x4b4d; // "KM"
-const MIGRATION_LOCK = 0;
 
 /** A deadlock or a serialisation failure rolls the whole transaction back; it may simply run again. */
 const RETRIED = new Set(['40P01', '40001']);

@@ -18,7 +18,11 @@ import { polledChanges } from './polledChanges';
 /** How long a write waits for another connection's write lock (one settlement chunk is far less). */
 const BUSY_TIMEOUT_MS = 5000;
 
-const ENGINE: EngineForms = { rowLocks: false, announce: async () => {} };
+const ENGINE: EngineForms = {
+  rowLocks: false,
+  announce: async () => {},
+  appendInOrder: async () => {},
+};
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey(),
   neverReusedKey: (column) => column.primaryKey().autoIncrement(),
