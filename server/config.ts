@@ -58,6 +58,8 @@ export interface ServerConfig {
   chatHeartbeatMs: number;
   /** How often open chat streams look for messages and read marks written by any process. */
   chatPollMs: number;
+  /** KOVRA_SETTLE_POLL_MS: how often the server looks for declared draws to settle, on SQLite. */
+  settlePollMs: number;
   /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
   clockStartMs: number | undefined;
 }
@@ -258,6 +260,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     },
     chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
     chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
+    settlePollMs: read.wholeNumber('KOVRA_SETTLE_POLL_MS', 2_000, { min: 1 }),
     clockStartMs: read.moment('KOVRA_TEST_CLOCK'),
   };
 }

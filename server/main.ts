@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { startDrawSettler } from './domain/drawSettler';
 import { readConfig, SettingError } from './config';
 import { seedDemoData } from './db/seed';
 import { openStore } from './store/openStore';
@@ -43,10 +44,17 @@ const port = typeof address === 'object' && address ? address.port : config.port
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
 console.log(`Kovra Matka is running at http://${shownHost}:${port}/`);
 
+// Declared draws are paid whether or not a phone asks.
+const settler = startDrawSettler(ctx, {
+  pollMs: config.settlePollMs,
+  failed: (error) => app.log.error({ err: error }, 'Settling declared draws failed'),
+});
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app
-      .close()
+    void settler
+      .stop()
+      .then(() => app.close())
       .then(() => store.close())
       .finally(() => process.exit(0));
   });
