@@ -26,19 +26,14 @@ class Stopped extends Error {}
  * Passes run one at a time, and each draw is settled by one run at a time whichever process it
  * runs in, so several servers on one database share the work without paying anything twice.
  */
-export function startDrawSettler(
-  ctx: AppContext,
-  { pollMs, failed }: SettlerOptions,
-): DrawSettler {
+export function startDrawSettler(ctx: AppContext, { pollMs, failed }: SettlerOptions): DrawSettler {
   let passing: Promise<void> | undefined;
   let declaredMeanwhile = false;
   let stopped = false;
 
   // Between chunks, as the server's other runs do: its requests are answered meanwhile.
   const pause = () =>
-    stopped
-      ? Promise.reject(new Stopped())
-      : new Promise<void>((resolve) => setImmediate(resolve));
+    stopped ? Promise.reject(new Stopped()) : new Promise<void>((resolve) => setImmediate(resolve));
 
   async function passes(): Promise<void> {
     while (declaredMeanwhile && !stopped) {
