@@ -44,6 +44,7 @@ async function threeServers(): Promise<Servers & { player: TestUser }> {
     KOVRA_CHAT_POLL_MS: '200',
     KOVRA_SETTLE_POLL_MS: '200',
   };
+  const startedAt = Date.now();
   const started = await Promise.all(
     Array.from({ length: SERVERS }, () => startServer(database, settings)),
   );
@@ -54,7 +55,12 @@ async function threeServers(): Promise<Servers & { player: TestUser }> {
     admin: async (...args) =>
       (
         await run(process.execPath, ['--import', 'tsx', 'server/admin/cli.ts', ...args], {
-          env: { ...process.env, ...database.settings, KOVRA_TEST_CLOCK: CLOCK },
+          // On the servers' clock, which has run on since they started.
+          env: {
+            ...process.env,
+            ...database.settings,
+            KOVRA_TEST_CLOCK: new Date(Date.parse(CLOCK) + Date.now() - startedAt).toISOString(),
+          },
         })
       ).stdout,
   };
@@ -150,8 +156,9 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
       id: sent.message_id,
       text: 'Is my deposit in?',
     });
+    const before = stream.events.length;
     await admin('chat', 'reply', player.mobile, 'Yes, it is.');
-    const reply = await stream.next('new_message', stream.events.length);
+    const reply = await stream.next('new_message', before);
     expect(reply.data).toMatchObject({ sender: 'assistant', text: 'Yes, it is.' });
 
     // Declared by the operator; no app asks for the settlement.
@@ -197,7 +204,7 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
       await fetch(`${bases[1]}/backend/api/api_wallet.php?action=add_money`, {
         method: 'POST',
         headers: { ...player.headers, ...form.headers },
-        body: form.payload,
+        body: new Uint8Array(form.payload),
       })
     ).json();
     expect(filed.success).toBe(true);

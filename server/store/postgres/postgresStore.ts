@@ -20,14 +20,30 @@ const MIGRATION_LOCK = 0;
 const ENGINE: EngineForms = {
   rowLocks: true,
   announce: announceChange,
-  appendInOrder: async (db, log) => {
-    await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(db);
+  appendInOrder: async (db, log, part) => {
+    if (part === undefined) {
+      await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(db);
+      return;
+    }
+    await sql`SELECT pg_advisory_xact_lock_shared(${LOG_LOCKS}, hashtext(${log})),
+      pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${`${log}/${part}`}))`.execute(db);
   },
 };
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
   neverReusedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
   bytes: 'bytea',
+  async appendOnly(db, table) {
+    const refuse = sql.id(`${table}_append_only`);
+    await sql`CREATE FUNCTION ${refuse}() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION '% is append-only', TG_TABLE_NAME; END $$`.execute(db);
+    await sql`CREATE TRIGGER ${sql.id(`${table}_no_change`)}
+      BEFORE UPDATE OR DELETE ON ${sql.table(table)}
+      FOR EACH ROW EXECUTE FUNCTION ${refuse}()`.execute(db);
+    await sql`CREATE TRIGGER ${sql.id(`${table}_no_truncate`)}
+      BEFORE TRUNCATE ON ${sql.table(table)}
+      FOR EACH STATEMENT EXECUTE FUNCTION ${refuse}()`.execute(db);
+  },
 };
 
 /** A deadlock or a serialisation failure rolls the whole transaction back; it may simply run again. */
