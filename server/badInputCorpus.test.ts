@@ -32,6 +32,8 @@ interface Action {
   form: boolean;
   /** A console action, sent with an operator's session instead of a player's. */
   console: boolean;
+  /** A download (a CSV, a stored file), which an input it takes answers with the file itself. */
+  file: boolean;
 }
 
 /**
@@ -48,6 +50,7 @@ const ACTIONS: Action[] = scripts.flatMap((script) =>
       fields: Object.keys(inputSchema(spec)?.properties ?? {}),
       form: spec.form !== undefined,
       console: spec.console !== undefined,
+      file: spec.answers === 'file',
     })),
 );
 
@@ -227,7 +230,11 @@ async function senderOf(action: Action) {
   return { user: consoleTarget, headers: owner.headers };
 }
 
-async function expectHeld(request: BadRequest, base: Record<string, string> = headers) {
+async function expectHeld(
+  request: BadRequest,
+  base: Record<string, string> = headers,
+  { file = false } = {},
+) {
   const reply = await app.inject({
     method: request.method,
     url: request.url,
@@ -235,6 +242,12 @@ async function expectHeld(request: BadRequest, base: Record<string, string> = he
     headers: { ...base, ...request.headers },
   });
   expect(reply.statusCode, request.label).toBeLessThan(500);
+  if (
+    file &&
+    reply.statusCode === 200 &&
+    !/^application\/json/.test(`${reply.headers['content-type']}`)
+  )
+    return;
   expect(reply.headers['content-type'], request.label).toMatch(/^application\/json/);
   const body = reply.json() as { success?: unknown };
   expect(typeof body.success, request.label).toBe('boolean');
@@ -247,7 +260,7 @@ describe.each(ACTIONS)('$method $path $action', (action) => {
     const before = await heldState();
     const sender = await senderOf(action);
     for (const request of fixedCases(action, sender.user)) {
-      await expectHeld(request, sender.headers);
+      await expectHeld(request, sender.headers, action);
     }
     await expectStateHeld(before);
   });
@@ -261,6 +274,7 @@ describe.each(ACTIONS)('$method $path $action', (action) => {
         await expectHeld(
           sending(action, JSON.stringify(fields).slice(0, 200), fields),
           sender.headers,
+          action,
         );
       }),
       { numRuns: 15, seed: 16 },

@@ -1,5 +1,4 @@
-import { stat } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { OperatorSession } from '../../auth/operatorSessions';
 import type { AppContext } from '../../context';
@@ -81,17 +80,11 @@ const IMAGE_TYPES: Record<string, string> = {
 async function screenshot(ctx: AppContext, id: number, reply: FastifyReply) {
   const row = await ctx.store.deposits.byId(id);
   const file = row?.screenshot_file;
-  if (!file) throw notFound('Screenshot not found');
-  const path = join(ctx.config.uploadsDir, file);
-  const size = await stat(path).then(
-    (info) => info.size,
-    () => undefined,
-  );
-  if (size === undefined) throw notFound('Screenshot not found');
+  const stored = file ? await ctx.files.find('uploads', file) : undefined;
+  if (!file || !stored) throw notFound('Screenshot not found');
   return sendStoredFile(reply, {
-    path,
+    stored,
     mimeType: IMAGE_TYPES[extname(file)] ?? 'application/octet-stream',
-    size,
     name: `deposit-${id}${extname(file)}`,
     inline: true,
   });
