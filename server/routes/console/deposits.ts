@@ -13,15 +13,12 @@ import {
   decided,
   isoTime,
   operatorAct,
-  PageFields,
   requestPage,
   usersOf,
   type PageAsked,
   type UserOf,
 } from './consoleWire';
-import { IdBody, ReasonBody, StatusQuery, type ListedStatus } from './requestFields';
-
-const CASHIERS = ['cashier'] as const;
+import { CASHIERS, IdBody, queueList, ReasonBody, type ListedStatus } from './requestFields';
 
 const screenshotUrl = (id: number) => `${consolePath('deposits')}?action=screenshot&id=${id}`;
 
@@ -95,12 +92,7 @@ export const consoleDeposits: Script = {
   path: consolePath('deposits'),
   unknownAction: 'named',
   actions: {
-    list: consoleAction({
-      method: 'GET',
-      query: fields({ ...StatusQuery, ...PageFields }),
-      roles: CASHIERS,
-      run: (request, ctx) => listDeposits(ctx, request.input.status ?? 'pending', request.input),
-    }),
+    list: queueList(listDeposits),
     approve: consoleAction({
       method: 'POST',
       body: IdBody,
