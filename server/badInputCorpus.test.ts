@@ -32,7 +32,7 @@ interface Action {
   form: boolean;
   /** A console action, sent with an operator's session instead of a player's. */
   console: boolean;
-  /** A download: input it takes is answered with the file, not the envelope. */
+  /** A download (a CSV, a stored file), which an input it takes answers with the file itself. */
   file: boolean;
 }
 
@@ -242,11 +242,10 @@ async function expectHeld(
     headers: { ...base, ...request.headers },
   });
   expect(reply.statusCode, request.label).toBeLessThan(500);
-  // A download whose filters are all optional answers input it can read (even none) with the file.
   if (
     file &&
     reply.statusCode === 200 &&
-    !/^application\/json/.test(String(reply.headers['content-type']))
+    !/^application\/json/.test(`${reply.headers['content-type']}`)
   )
     return;
   expect(reply.headers['content-type'], request.label).toMatch(/^application\/json/);

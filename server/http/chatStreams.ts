@@ -7,6 +7,14 @@ export type StreamEvent = { name: string; data: unknown; id?: number };
 export const eventText = ({ name, data, id }: StreamEvent) =>
   `${id === undefined ? '' : `id: ${id}\n`}event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
 
+type ToWire = (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>;
+
+/**
+ * How long an event is kept once read: every server process that holds streams reads the log
+ * within a second of a change, so by then all of them have told their streams.
+ */
+const KEEP_READ_EVENTS_MS = 60_000;
+
 interface StreamLimits {
   pollMs: number;
   /** Streams one user may hold open in this process. */
@@ -17,36 +25,58 @@ interface StreamLimits {
 
 /**
  * The open chat streams of this server. Messages and read marks may be written by another process
- * (the admin command line), so while any stream is open the event log is read every `pollMs` and
- * each event goes to the streams of its user. What one user holds is bounded: a few streams, each
+ * (another server process, the admin command line), so while any stream is open the event log is
+ * read whenever the store says the chat has changed (every `pollMs`, on an engine that cannot
+ * tell) and each event goes to the streams of its user. What one user holds is bounded: a few streams, each
  * with a bounded backlog, so streams that are opened and never read cannot fill the server's memory.
  */
-type ToWire = (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>;
-
 export class ChatStreams {
   private readonly streams = new Map<number, Set<ServerResponse>>();
   /** The console's streams, told of every conversation, each in its own words. */
   private readonly watchers = new Map<ServerResponse, ToWire>();
   private lastSeq = 0;
-  private poller: ReturnType<typeof setInterval> | null = null;
-  /** The poll under way; a tick while one runs is left out rather than reading the same events twice. */
+  /** The last event read at each read, oldest first, until it is old enough to be forgotten. */
+  private readonly reads: Array<{ seq: number; atMs: number }> = [];
+  private stopWatching: (() => void) | null = null;
+  /** Whether the log's end was found since the first stream opened; events before are nobody's. */
+  private started = false;
+  /** The reads under way; a change told meanwhile is read once they end, never at the same time. */
   private polling: Promise<void> | undefined;
+  private changedMeanwhile = false;
 
   constructor(
     private readonly store: Store,
     private readonly toWire: ToWire,
     private readonly limits: StreamLimits,
+    private readonly now: () => number,
   ) {}
 
-  private startPolling(): void {
-    if (this.poller !== null) return;
-    this.poller = setInterval(() => void this.poll(), this.limits.pollMs);
-    this.polling = this.startFromNow().finally(() => (this.polling = undefined));
+  /** Reads the event log at each change while any stream is open. */
+  private startWatching(): void {
+    if (this.stopWatching !== null) return;
+    void this.poll();
+    this.stopWatching = this.store.changes.watch(
+      'chat',
+      // A read that failed is tried again at the next change.
+      () =>
+        void this.poll().catch((error: Error) =>
+          console.error(`Chat streams could not read the event log: ${error.message}`),
+        ),
+      this.limits.pollMs,
+    );
+  }
+
+  private stopWhenIdle(): void {
+    if (this.streams.size === 0 && this.watchers.size === 0 && this.stopWatching !== null) {
+      this.stopWatching();
+      this.stopWatching = null;
+      this.started = false;
+    }
   }
 
   /** A stream of every conversation, for the console. */
   async watch(stream: ServerResponse, toWire: ToWire): Promise<void> {
-    this.startPolling();
+    this.startWatching();
     this.watchers.set(stream, toWire);
     await this.polling;
   }
@@ -66,7 +96,7 @@ export class ChatStreams {
   }
 
   async add(userId: number, stream: ServerResponse): Promise<void> {
-    this.startPolling();
+    this.startWatching();
     const ofUser = this.streams.get(userId) ?? new Set();
     // A phone and a browser tab need one each; the oldest is most likely one whose connection has
     // gone without a word.
@@ -98,13 +128,6 @@ export class ChatStreams {
     this.stopWhenIdle();
   }
 
-  private stopWhenIdle(): void {
-    if (this.streams.size === 0 && this.watchers.size === 0 && this.poller !== null) {
-      clearInterval(this.poller);
-      this.poller = null;
-    }
-  }
-
   /** Ends every stream, so the server can close. */
   closeAll(): void {
     for (const [userId, ofUser] of [...this.streams])
@@ -115,21 +138,34 @@ export class ChatStreams {
     }
   }
 
-  /** Events before the first stream opened are nobody's to tell. */
-  private async startFromNow(): Promise<void> {
-    this.lastSeq = await this.store.chat.lastEventSeq();
-    await this.prune();
-  }
-
-  /** Events up to the last one read have been told to every open stream; none are read again. */
-  private prune(): Promise<void> {
-    const upTo = this.lastSeq;
-    return this.store.transaction((tx) => tx.chat.pruneEventsUpTo(upTo));
+  /** Events read a while ago have been told to every open stream of every process; they go. */
+  private async prune(): Promise<void> {
+    this.reads.push({ seq: this.lastSeq, atMs: this.now() });
+    let upTo: number | undefined;
+    while (this.reads[0] && this.reads[0].atMs <= this.now() - KEEP_READ_EVENTS_MS)
+      upTo = this.reads.shift()!.seq;
+    if (upTo !== undefined) {
+      const seq = upTo;
+      await this.store.transaction((tx) => tx.chat.pruneEventsUpTo(seq));
+    }
   }
 
   poll(): Promise<void> {
-    this.polling ??= this.readEvents().finally(() => (this.polling = undefined));
+    this.changedMeanwhile = true;
+    this.polling ??= this.readWhileChanged().finally(() => (this.polling = undefined));
     return this.polling;
+  }
+
+  private async readWhileChanged(): Promise<void> {
+    if (!this.started) {
+      this.lastSeq = await this.store.chat.lastEventSeq();
+      this.started = true;
+      this.changedMeanwhile = false;
+    }
+    while (this.changedMeanwhile) {
+      this.changedMeanwhile = false;
+      await this.readEvents();
+    }
   }
 
   private async readEvents(): Promise<void> {

@@ -1,5 +1,5 @@
-import { createReadStream } from 'node:fs';
 import type { FastifyReply } from 'fastify';
+import type { StoredFile } from '../store/port/files';
 
 /**
  * A stored upload as it is sent: with its sniffed type, never sniffed again by the browser, in a
@@ -11,9 +11,8 @@ const attachmentName = (name: string) =>
   `filename="${name.replace(/[^\x20-\x7e]|["\\]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 
 export interface SentFile {
-  path: string;
+  stored: StoredFile;
   mimeType: string;
-  size: number;
   name: string;
   inline: boolean;
 }
@@ -24,7 +23,7 @@ export const sendStoredFile = (reply: FastifyReply, file: SentFile) =>
       'Content-Type',
       file.mimeType.startsWith('text/') ? `${file.mimeType}; charset=utf-8` : file.mimeType,
     )
-    .header('Content-Length', file.size)
+    .header('Content-Length', file.stored.size)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; sandbox")
     .header(
@@ -32,4 +31,4 @@ export const sendStoredFile = (reply: FastifyReply, file: SentFile) =>
       `${file.inline ? 'inline' : 'attachment'}; ${attachmentName(file.name)}`,
     )
     .header('Cache-Control', 'private, max-age=86400')
-    .send(createReadStream(file.path));
+    .send(file.stored.open());

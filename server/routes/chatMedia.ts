@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
@@ -38,13 +36,11 @@ export async function keepMedia(ctx: AppContext, userId: number, file: UploadedF
     mimeType: type.mime,
     fileSize: file.bytes.length,
   });
-  const path = join(ctx.config.chatMediaDir, id);
   try {
-    await mkdir(ctx.config.chatMediaDir, { recursive: true });
-    await writeFile(path, file.bytes, { flag: 'wx' });
+    await ctx.files.add('chatMedia', id, file.bytes);
   } catch (error) {
     await forgetChatMedia(ctx, id);
-    await rm(path, { force: true });
+    await ctx.files.remove('chatMedia', id);
     throw error;
   }
   return { success: true, media_id: id, type: type.mime, file_size: file.bytes.length };
@@ -58,14 +54,16 @@ async function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply
   return sendChatMedia(ctx, media, reply);
 }
 
-export const sendChatMedia = (ctx: AppContext, media: ChatMediaRow, reply: FastifyReply) =>
-  sendStoredFile(reply, {
-    path: join(ctx.config.chatMediaDir, media.stored_file),
+export async function sendChatMedia(ctx: AppContext, media: ChatMediaRow, reply: FastifyReply) {
+  const stored = await ctx.files.find('chatMedia', media.stored_file);
+  if (!stored) throw notFound('File not found');
+  return sendStoredFile(reply, {
+    stored,
     mimeType: media.mime_type,
-    size: media.file_size,
     name: media.original_name,
     inline: isShownInline(media.mime_type),
   });
+}
 
 /**
  * `action=upload_media`: the app sends the file before the user id, so the session is checked

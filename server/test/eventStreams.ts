@@ -1,3 +1,5 @@
+/** Test helpers: a live event stream read as the app reads it. */
+
 interface ReceivedEvent {
   name: string;
   data: unknown;

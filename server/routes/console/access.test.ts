@@ -69,7 +69,7 @@ let app: App;
 let ctx: TestContext;
 
 beforeAll(async () => {
-  ({ app, ctx } = await testApp(testContext()));
+  ({ app, ctx } = await testApp(await testContext()));
 });
 afterAll(() => app.close());
 

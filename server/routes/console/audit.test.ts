@@ -23,7 +23,7 @@ let asha: TestUser;
 let ravi: TestUser;
 
 beforeAll(async () => {
-  ctx = testContext(LATE_EVENING_IST);
+  ctx = await testContext(LATE_EVENING_IST);
   ({ app } = await testApp(ctx));
   owner = await signedInOperator(ctx);
   asha = await signedInUser(ctx);

@@ -28,7 +28,7 @@ let player: TestUser;
 const ids = { deposits: [] as number[], withdrawals: [] as number[], market: 0, notice: 0 };
 
 beforeAll(async () => {
-  ctx = testContext(NOON_IST);
+  ctx = await testContext(NOON_IST);
   ({ app } = await testAppWithMarkets(
     [
       { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' },

@@ -13,7 +13,8 @@ const NEW_PASSWORD = 'correct horse battery';
 let app: App | undefined;
 afterEach(async () => app?.close());
 
-async function consoleApp(ctx = testContext()) {
+async function consoleApp(given?: TestContext) {
+  const ctx = given ?? (await testContext());
   ({ app } = await testApp(ctx));
   return { app, ctx };
 }
@@ -116,7 +117,7 @@ describe('the first sign-in', () => {
   });
 
   it('marks the cookie Secure when the console is reached over https', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     ctx.config.publicAddress = 'https://console.example.com';
     const { app } = await consoleApp(ctx);
     const password = await addedOperator(ctx, 'ravi');

@@ -18,7 +18,7 @@ afterEach(async () => {
 /** A server on a file of its own, as the console's browser and the player's phone reach it. */
 async function listening() {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-console-chat-'));
-  const base = testContext();
+  const base = await testContext();
   const { store } = await openSqliteStore(join(dir, 'kovra.sqlite'));
   const ctx = { ...base, store, now: Date.now };
   const app = await buildApp(ctx);

@@ -1,5 +1,4 @@
-import { stat } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { OperatorSession } from '../../auth/operatorSessions';
 import type { AppContext } from '../../context';
@@ -14,15 +13,12 @@ import {
   decided,
   isoTime,
   operatorAct,
-  PageFields,
   requestPage,
   usersOf,
   type PageAsked,
   type UserOf,
 } from './consoleWire';
-import { IdBody, ReasonBody, StatusQuery, type ListedStatus } from './requestFields';
-
-const CASHIERS = ['cashier'] as const;
+import { CASHIERS, IdBody, queueList, ReasonBody, type ListedStatus } from './requestFields';
 
 const screenshotUrl = (id: number) => `${consolePath('deposits')}?action=screenshot&id=${id}`;
 
@@ -81,17 +77,11 @@ const IMAGE_TYPES: Record<string, string> = {
 async function screenshot(ctx: AppContext, id: number, reply: FastifyReply) {
   const row = await ctx.store.deposits.byId(id);
   const file = row?.screenshot_file;
-  if (!file) throw notFound('Screenshot not found');
-  const path = join(ctx.config.uploadsDir, file);
-  const size = await stat(path).then(
-    (info) => info.size,
-    () => undefined,
-  );
-  if (size === undefined) throw notFound('Screenshot not found');
+  const stored = file ? await ctx.files.find('uploads', file) : undefined;
+  if (!file || !stored) throw notFound('Screenshot not found');
   return sendStoredFile(reply, {
-    path,
+    stored,
     mimeType: IMAGE_TYPES[extname(file)] ?? 'application/octet-stream',
-    size,
     name: `deposit-${id}${extname(file)}`,
     inline: true,
   });
@@ -102,12 +92,7 @@ export const consoleDeposits: Script = {
   path: consolePath('deposits'),
   unknownAction: 'named',
   actions: {
-    list: consoleAction({
-      method: 'GET',
-      query: fields({ ...StatusQuery, ...PageFields }),
-      roles: CASHIERS,
-      run: (request, ctx) => listDeposits(ctx, request.input.status ?? 'pending', request.input),
-    }),
+    list: queueList(listDeposits),
     approve: consoleAction({
       method: 'POST',
       body: IdBody,

@@ -19,7 +19,7 @@ let cashier: TestOperator;
 let player: TestUser;
 
 beforeAll(async () => {
-  ({ app, ctx } = await testApp(testContext()));
+  ({ app, ctx } = await testApp(await testContext()));
   cashier = await signedInOperator(ctx, { role: 'cashier' });
   player = await signedInUser(ctx, { balance: 1000, fullName: 'Asha Verma' });
 });
@@ -29,7 +29,7 @@ const asCashier = (method: 'GET' | 'POST', url: string, payload?: object) =>
   app.inject({ method, url, headers: cashier.headers, ...(payload ? { payload } : {}) });
 
 async function depositWithScreenshot(transactionId: string) {
-  const stored = await storeScreenshot(ctx.config.uploadsDir, PNG_BYTES);
+  const stored = await storeScreenshot(ctx.files, PNG_BYTES);
   return fileDeposit(ctx, {
     userId: player.id,
     amountPaise: 50_000,

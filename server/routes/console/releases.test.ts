@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app';
 import { signedInOperator, type TestOperator } from '../../test/consoleSessions';
 import { fakeApk } from '../../test/fakeApk';
+import { storedBytes } from '../../test/storedFiles';
 import { multipart } from '../../test/multipartForms';
 import { testApp, testContext, type TestContext } from '../../test/testContext';
 
@@ -11,7 +11,7 @@ let ctx: TestContext;
 let owner: TestOperator;
 
 beforeAll(async () => {
-  ({ app, ctx } = await testApp(testContext()));
+  ({ app, ctx } = await testApp(await testContext()));
   owner = await signedInOperator(ctx);
 });
 afterAll(() => app.close());
@@ -39,7 +39,7 @@ describe('publishing from the console', () => {
       release: { version: '3.1', sha256: apk.sha256, changelog: ['Faster results', 'New chart'] },
     });
     expect(
-      JSON.parse(readFileSync(`${ctx.config.uploadsDir}/apk_manifest.json`, 'utf8')),
+      JSON.parse(String(await storedBytes(ctx, 'uploads', 'apk_manifest.json'))),
     ).toMatchObject({ latestVersion: '3.1' });
     expect((await publish('3.2', apk.bytes)).json()).toEqual({
       success: false,

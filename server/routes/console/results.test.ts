@@ -11,7 +11,7 @@ afterEach(async () => app?.close());
 
 /** A bet placed at noon; the operator signs in at `operatorAtMs`. */
 async function dayWithABet(operatorAtMs = NOON_IST) {
-  const ctx = testContext(NOON_IST);
+  const ctx = await testContext(NOON_IST);
   ({ app } = await testAppWithMarkets(
     [{ id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' }],
     ctx,

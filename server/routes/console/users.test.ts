@@ -18,7 +18,7 @@ let cashier: TestOperator;
 let asha: TestUser;
 
 beforeAll(async () => {
-  ({ app, ctx } = await testApp(testContext()));
+  ({ app, ctx } = await testApp(await testContext()));
   owner = await signedInOperator(ctx, { role: 'owner' });
   cashier = await signedInOperator(ctx, { role: 'cashier' });
   asha = await signedInUser(ctx, { balance: 500, fullName: 'Asha Verma' });

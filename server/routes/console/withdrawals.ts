@@ -9,15 +9,12 @@ import {
   decided,
   isoTime,
   operatorAct,
-  PageFields,
   requestPage,
   usersOf,
   type PageAsked,
   type UserOf,
 } from './consoleWire';
-import { noteOf, ReasonBody, StatusQuery, type ListedStatus } from './requestFields';
-
-const CASHIERS = ['cashier'] as const;
+import { CASHIERS, noteOf, queueList, ReasonBody, type ListedStatus } from './requestFields';
 
 const PayBody = fields({ id: wholeNumber({ min: 1 }), reference: noteOf('reference', 100) });
 
@@ -88,12 +85,7 @@ export const consoleWithdrawals: Script = {
   path: consolePath('withdrawals'),
   unknownAction: 'named',
   actions: {
-    list: consoleAction({
-      method: 'GET',
-      query: fields({ ...StatusQuery, ...PageFields }),
-      roles: CASHIERS,
-      run: (request, ctx) => listWithdrawals(ctx, request.input.status ?? 'pending', request.input),
-    }),
+    list: queueList(listWithdrawals),
     pay: consoleAction({
       method: 'POST',
       body: PayBody,
