@@ -96,3 +96,41 @@ test('an owner resets an MPIN; the player signs in once with it and chooses a ne
   await page.reload();
   await expect(standing).toContainText('Own');
 });
+
+test('an owner signs out one of a player’s devices, and then the rest', async ({ page }) => {
+  const player = await registerPlayer(page.request, server.baseURL, { fullName: 'Imran Ali' });
+  const second = await signInPlayer(page.request, server.baseURL, {
+    mobile: player.mobile,
+    mpin: '1234',
+  });
+  const stillSignedIn = async (token: string) =>
+    (
+      await page.request.post(
+        `${server.baseURL}/backend/api/api_balance.php?action=check_balance`,
+        {
+          headers: { Authorization: `Bearer ${token}` },
+          data: { user_id: player.id },
+        },
+      )
+    ).status() !== 401;
+  expect(await stillSignedIn(second.session_token!)).toBe(true);
+  await enrolOperator(page, server, 'owner');
+  await openPlayer(page, player);
+
+  await page.getByRole('button', { name: 'Sessions' }).click();
+  const sessions = page.getByRole('list', { name: 'Open sessions' }).getByRole('listitem');
+  await expect(sessions).toHaveCount(2);
+  await sessions
+    .first()
+    .getByRole('button', { name: /^Sign out session/ })
+    .click();
+  await expect(page.getByRole('status')).toContainText('signed out.');
+  await expect(sessions).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Sign out everywhere…' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out everywhere' }).click();
+  await expect(page.getByRole('status')).toContainText('1 sessions of Imran Ali ended.');
+  await expect(sessions).toHaveCount(0);
+  expect(await stillSignedIn(player.token)).toBe(false);
+  expect(await stillSignedIn(second.session_token!)).toBe(false);
+});
