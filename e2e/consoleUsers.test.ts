@@ -129,7 +129,7 @@ test('an owner signs out one of a player’s devices, and then the rest', async 
 
   await page.getByRole('button', { name: 'Sign out everywhere…' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Sign out everywhere' }).click();
-  await expect(page.getByRole('status')).toContainText('1 sessions of Imran Ali ended.');
+  await expect(page.getByRole('status')).toContainText('1 session of Imran Ali ended.');
   await expect(sessions).toHaveCount(0);
   expect(await stillSignedIn(player.token)).toBe(false);
   expect(await stillSignedIn(second.session_token!)).toBe(false);

@@ -55,7 +55,7 @@ export async function makeChange(user: UserDetail, change: AccountChange): Promi
       return { notice: `${name} can sign in again now.` };
     case 'signOutAll': {
       const { ended } = await revokeSessions(user.id);
-      return { notice: `${ended} sessions of ${name} ended.` };
+      return { notice: `${ended} ${ended === 1 ? 'session' : 'sessions'} of ${name} ended.` };
     }
   }
 }
