@@ -155,7 +155,7 @@ describe('a signed-in action while another process holds the write lock', () => 
   /** Runs `work` while the other store holds the write lock in a transaction of its own. */
   const whileLocked = <T>(other: SqliteStore, work: () => Promise<T>) =>
     other.transaction(async (tx) => {
-      await tx.sessions.noteUse('a session of the other process', 0);
+      await tx.sessions.noteUse('a session of the other process', 0, 0);
       return work();
     });
 

@@ -60,6 +60,7 @@ export function authenticate(ctx: AppContext): preValidationAsyncHookHandler {
     const session = token === undefined ? undefined : await findLiveSession(ctx, token);
     if (!session) throw expired();
     request.user = session.userId;
+    request.signedInAtMs = session.createdAtMs;
     if (spec.form) {
       awaitingUser.set(request, session);
       return;

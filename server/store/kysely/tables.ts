@@ -5,6 +5,7 @@ import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
 import type { LedgerEntry } from '../port/ledger';
 import type { MarketRow, ResultRow } from '../port/markets';
 import type { NoticeRow, NotificationRow } from '../port/notices';
+import type { ActiveDay, PlayLimitRow, PlayPauseRow } from '../port/responsiblePlay';
 import type { SessionRow, SignInFailureRow, UserRow } from '../port/users';
 import type { DepositRow, PayoutDetailsRow, WithdrawalRow } from '../port/wallet';
 
@@ -19,7 +20,9 @@ type Defaulted<Row, Keys extends keyof Row> = Omit<Row, Keys> & {
 };
 
 export interface Tables {
-  users: Numbered<Defaulted<UserRow, 'balance_paise'>>;
+  users: Numbered<
+    Defaulted<UserRow, 'balance_paise' | 'age_confirmed_at_ms' | 'reality_check_minutes'>
+  >;
   sessions: SessionRow;
   login_failures: SignInFailureRow & { mobile: string; last_failure_ms: number };
   ledger: Numbered<LedgerEntry & { id: number }>;
@@ -68,6 +71,9 @@ export interface Tables {
   };
   release_publishing: { id: number; holder: string; expires_at_ms: number };
   usage_limits: { subject: string; full_at_ms: number };
+  play_limits: PlayLimitRow;
+  play_pauses: Numbered<Defaulted<PlayPauseRow, 'ended_early_at_ms'>>;
+  activity_days: ActiveDay & { user_id: number };
 }
 
 export type Db = Kysely<Tables>;

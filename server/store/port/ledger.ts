@@ -14,6 +14,21 @@ export interface LedgerEntry {
   created_at_ms: number;
 }
 
-export interface Ledger {
+/** A span of time, from its first moment up to (not including) `toMs`. */
+export interface TimeSpan {
+  fromMs: number;
+  toMs: number;
+}
+
+export type LedgerMovement = Pick<LedgerEntry, 'kind' | 'amount_paise' | 'created_at_ms'>;
+
+export interface LedgerReads {
+  /** The signed sum of each kind of the user's entries made in the span; kinds without any are absent. */
+  totalsBetween(userId: number, span: TimeSpan): Promise<Partial<Record<LedgerKind, number>>>;
+  /** The user's entries made in the span, oldest first. */
+  movementsBetween(userId: number, span: TimeSpan): Promise<LedgerMovement[]>;
+}
+
+export interface Ledger extends LedgerReads {
   append(entry: LedgerEntry): Promise<void>;
 }

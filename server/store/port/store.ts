@@ -5,11 +5,19 @@
  */
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
-import type { Ledger } from './ledger';
+import type { Ledger, LedgerReads } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
 import type { ReleaseReads, Releases } from './releases';
 import type { RequestReplies } from './requestReplies';
+import type {
+  Activity,
+  ActivityReads,
+  PlayLimitReads,
+  PlayLimits,
+  PlayPauseReads,
+  PlayPauses,
+} from './responsiblePlay';
 import type { UsageLimits } from './usageLimits';
 import type {
   SessionReads,
@@ -35,6 +43,7 @@ export interface Reads {
   users: UserReads;
   sessions: SessionReads;
   signInFailures: SignInFailureReads;
+  ledger: LedgerReads;
   markets: MarketReads;
   results: ResultReads;
   bets: BetReads;
@@ -45,6 +54,9 @@ export interface Reads {
   chat: ChatReads;
   notices: NoticeReads;
   releases: ReleaseReads;
+  playLimits: PlayLimitReads;
+  playPauses: PlayPauseReads;
+  activity: ActivityReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -65,6 +77,9 @@ export interface Tx extends Reads {
   chat: Chat;
   notices: Notices;
   releases: Releases;
+  playLimits: PlayLimits;
+  playPauses: PlayPauses;
+  activity: Activity;
 }
 
 export interface Store extends Reads {

@@ -12,7 +12,7 @@ const isClock = (column: string) => sql`(
   AND substr(${sql.ref(column)}, 4, 1) IN ('0', '1', '2', '3', '4', '5')
   AND substr(${sql.ref(column)}, 5, 1) IN ('0', '1', '2', '3', '4', '5', '6', '7', '8', '9'))`;
 
-const oneOf = (column: string, values: string[]) =>
+export const oneOf = (column: string, values: readonly string[]) =>
   sql`${sql.ref(column)} IN (${sql.join(values.map((value) => sql.lit(value)))})`;
 
 export async function up(

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import * as baseline from './001_baseline';
+import * as responsiblePlay from './002_responsible_play';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -9,4 +10,7 @@ export interface Migration {
 }
 
 /** The schema's migrations in order. A new one goes at the end; none is ever changed once shipped. */
-export const MIGRATIONS: Migration[] = [{ name: '001_baseline', up: baseline.up }];
+export const MIGRATIONS: Migration[] = [
+  { name: '001_baseline', up: baseline.up },
+  { name: '002_responsible_play', up: responsiblePlay.up },
+];
