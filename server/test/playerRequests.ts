@@ -58,8 +58,20 @@ export function playerRequests(app: App, ctx: TestContext) {
     );
   }
 
+  /** The same player signed in afresh (the test user's MPIN is 1234), with the new session. */
+  async function signIn(user: TestUser): Promise<TestUser> {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/backend/api/api_auth.php?action=login',
+      payload: { mobile: user.mobile, mpin: '1234' },
+    });
+    const token = (reply.json() as { session_token: string }).session_token;
+    return { ...user, token, headers: { authorization: `Bearer ${token}` } };
+  }
+
   return {
     deposit,
+    signIn,
     /** A Jodi bet (or the play type given) on the late market. */
     bet: (
       user: TestUser,
