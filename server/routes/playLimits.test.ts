@@ -34,10 +34,9 @@ const setLimit = (kind: string, period: string, amount: number | null) =>
   player.play(user, 'set_limit', { kind, period, amount });
 
 const limitOf = async (kind: string, period: string) => {
-  const { responsible_play } = (await player.read(user, 'settings')) as {
-    responsible_play: { limits: Array<{ kind: string; period: string }> };
-  };
-  return responsible_play.limits.find((limit) => limit.kind === kind && limit.period === period);
+  const { responsible_play: play } = await player.read(user, 'settings');
+  const { limits } = play as { limits: Array<{ kind: string; period: string }> };
+  return limits.find((limit) => limit.kind === kind && limit.period === period);
 };
 
 describe('deposit limits', () => {
