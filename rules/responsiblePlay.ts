@@ -58,6 +58,9 @@ export const PAUSE_LENGTH_NAMES: Record<PauseLength, string> = {
   '5y': '5 years',
 };
 
+export const pauseKindOf = (length: PauseLength): PauseKind =>
+  (BREAK_LENGTHS as readonly string[]).includes(length) ? 'break' : 'exclusion';
+
 const HOUR_MS = 60 * 60 * 1000;
 const BREAK_MS: Record<BreakLength, number> = {
   '24h': 24 * HOUR_MS,

@@ -1,10 +1,5 @@
 import { istWhenText } from '../../rules/istClock';
-import {
-  BREAK_LENGTHS,
-  pauseEndMs,
-  type PauseKind,
-  type PauseLength,
-} from '../../rules/responsiblePlay';
+import { pauseEndMs, pauseKindOf, type PauseLength } from '../../rules/responsiblePlay';
 import type { AppContext } from '../context';
 import type { PlayPauseRow } from '../store/port/responsiblePlay';
 import type { Reads } from '../store/port/store';
@@ -25,9 +20,6 @@ export function pauseText(pause: Pick<PlayPauseRow, 'kind' | 'ends_at_ms'>): str
     ? `You are taking a break until ${until}. Deposits and bets are paused until then; ${STILL_OPEN}.`
     : `You have excluded yourself from play until ${until}. Deposits and bets are closed until then; ${STILL_OPEN}.`;
 }
-
-export const pauseKindOf = (length: PauseLength): PauseKind =>
-  (BREAK_LENGTHS as readonly string[]).includes(length) ? 'break' : 'exclusion';
 
 /** The pause in force that ends last, if any: the one that holds. */
 export async function pauseInForce(

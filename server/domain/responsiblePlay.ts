@@ -48,6 +48,7 @@ export const setRealityCheck = (ctx: AppContext, userId: number, minutes: Realit
 
 export interface SessionSummary {
   signedInAtMs: number;
+  ageConfirmed: boolean;
   realityCheckMinutes: number;
   stakesPaise: number;
   winningsPaise: number;
@@ -55,7 +56,10 @@ export interface SessionSummary {
   netPaise: number;
 }
 
-/** What the reality check shows: the session's length so far and its play. */
+/**
+ * What the app watches for while signed in: whether the age is still to be confirmed, and for the
+ * reality check the session's length so far and its play.
+ */
 export async function sessionSummary(
   reads: Reads,
   { userId, signedInAtMs, nowMs }: { userId: number; signedInAtMs: number; nowMs: number },
@@ -70,6 +74,7 @@ export async function sessionSummary(
   const winningsPaise = totals.win ?? 0;
   return {
     signedInAtMs,
+    ageConfirmed: user.age_confirmed_at_ms !== null,
     realityCheckMinutes: user.reality_check_minutes,
     stakesPaise,
     winningsPaise,

@@ -40,6 +40,7 @@ export const wireResponsiblePlay = (play: ResponsiblePlay) => ({
 
 export const wireSessionSummary = (summary: SessionSummary) => ({
   signed_in_at: wireTime(summary.signedInAtMs),
+  age_confirmed: summary.ageConfirmed,
   reality_check_minutes: summary.realityCheckMinutes,
   stakes: toRupees(summary.stakesPaise),
   winnings: toRupees(summary.winningsPaise),

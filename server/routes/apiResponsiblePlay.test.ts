@@ -41,6 +41,9 @@ describe('the age confirmation of an account made before it was asked', () => {
     expect(await player.read(user, 'settings')).toMatchObject({
       responsible_play: { age_confirmed: false },
     });
+    expect(await player.read(user, 'session_summary')).toMatchObject({
+      session: { age_confirmed: false },
+    });
     expect(await player.bet(user, [['07', 10]])).toEqual({
       success: false,
       error: AGE_CONFIRMATION_NEEDED,
@@ -107,6 +110,7 @@ describe('the reality check', () => {
       success: true,
       session: {
         signed_in_at: '2026-12-23T06:40:00Z',
+        age_confirmed: true,
         reality_check_minutes: 60,
         stakes: 30,
         winnings: 9500,
