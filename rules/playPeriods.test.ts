@@ -4,6 +4,7 @@ import {
   istMonthOf,
   istPeriodSpan,
   nextMonth,
+  previousMonth,
   type CalendarPeriod,
 } from './playPeriods';
 import { pauseEndMs } from './responsiblePlay';
@@ -104,4 +105,5 @@ describe('pauseEndMs', () => {
 it('reads months in IST and steps across the year', () => {
   expect(istMonthOf(Date.parse('2026-12-31T18:40:00Z'))).toBe('2027-01');
   expect([nextMonth('2026-09'), nextMonth('2026-12')]).toEqual(['2026-10', '2027-01']);
+  expect([previousMonth('2026-10'), previousMonth('2027-01')]).toEqual(['2026-09', '2026-12']);
 });

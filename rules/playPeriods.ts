@@ -26,6 +26,12 @@ export function nextMonth(month: string): string {
   return number === 12 ? `${year + 1}-01` : `${year}-${String(number + 1).padStart(2, '0')}`;
 }
 
+/** The month before a YYYY-MM month, as YYYY-MM. */
+export function previousMonth(month: string): string {
+  const [year = 0, number = 1] = month.split('-').map(Number);
+  return number === 1 ? `${year - 1}-12` : `${year}-${String(number - 1).padStart(2, '0')}`;
+}
+
 /** An IST month (YYYY-MM) from its first moment to the next month's. */
 export const istMonthSpan = (month: string): Span => ({
   startMs: istMidnightMs(`${month}-01`),

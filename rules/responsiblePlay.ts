@@ -1,4 +1,5 @@
 /** The responsible-play choices the app offers and the server keeps: limits, reminders, breaks. */
+import { istWhenText } from './istClock';
 import { addIstMonths, type CalendarPeriod } from './playPeriods';
 
 export const LIMIT_KINDS = ['deposit', 'loss', 'stake'] as const;
@@ -73,6 +74,16 @@ const EXCLUSION_MONTHS: Record<ExclusionLength, number> = { '6m': 6, '1y': 12, '
 export function pauseEndMs(length: PauseLength, fromMs: number): number {
   if (length in BREAK_MS) return fromMs + BREAK_MS[length as BreakLength];
   return addIstMonths(fromMs, EXCLUSION_MONTHS[length as ExclusionLength]);
+}
+
+const STILL_OPEN = 'you can still see your balance and history, withdraw, and chat with support';
+
+/** Why a pause keeps the player from depositing and betting, in the player's words. */
+export function pauseText(kind: PauseKind, endsAtMs: number): string {
+  const until = istWhenText(endsAtMs);
+  return kind === 'break'
+    ? `You are taking a break until ${until}. Deposits and bets are paused until then; ${STILL_OPEN}.`
+    : `You have excluded yourself from play until ${until}. Deposits and bets are closed until then; ${STILL_OPEN}.`;
 }
 
 export const AGE_CONFIRMATION_NEEDED = 'Please confirm that you are 18 or older.';

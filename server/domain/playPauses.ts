@@ -11,16 +11,6 @@ import { notFound, refusal } from './refusal';
  * may end a break early, and a self-exclusion ends only at its date.
  */
 
-const STILL_OPEN = 'you can still see your balance and history, withdraw, and chat with support';
-
-/** Why a pause keeps the player from depositing and betting, in the player's words. */
-export function pauseText(pause: Pick<PlayPauseRow, 'kind' | 'ends_at_ms'>): string {
-  const until = istWhenText(pause.ends_at_ms);
-  return pause.kind === 'break'
-    ? `You are taking a break until ${until}. Deposits and bets are paused until then; ${STILL_OPEN}.`
-    : `You have excluded yourself from play until ${until}. Deposits and bets are closed until then; ${STILL_OPEN}.`;
-}
-
 /** The pause in force that ends last, if any: the one that holds. */
 export async function pauseInForce(
   reads: Reads,

@@ -1,6 +1,6 @@
-import { AGE_CONFIRMATION_NEEDED } from '../../rules/responsiblePlay';
+import { AGE_CONFIRMATION_NEEDED, pauseText } from '../../rules/responsiblePlay';
 import type { Tx } from '../store/port/store';
-import { pauseInForce, pauseText } from './playPauses';
+import { pauseInForce } from './playPauses';
 import { notFound, refusal } from './refusal';
 
 /**
@@ -13,5 +13,5 @@ export async function assertMayPlay(tx: Tx, userId: number, nowMs: number): Prom
   if (!user) throw notFound('User not found');
   if (user.age_confirmed_at_ms === null) throw refusal(AGE_CONFIRMATION_NEEDED);
   const pause = await pauseInForce(tx, userId, nowMs);
-  if (pause) throw refusal(pauseText(pause));
+  if (pause) throw refusal(pauseText(pause.kind, pause.ends_at_ms));
 }
