@@ -2,6 +2,8 @@ import { useId } from 'react';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
 import { TermsScreen } from './TermsScreen';
+// The sign-in page offers the terms before the frame has brought the Hindi faces.
+import '../ui/devanagariFonts.css';
 
 /** The terms over whatever asks the player to accept them, where no route leads to the page. */
 export function TermsDialog({ onClose }: { onClose(): void }) {
