@@ -1,10 +1,11 @@
 import type { AppContext } from '../context';
 import type { Decision, DepositRow } from '../store/port/wallet';
+import { assertMay } from './accountStanding';
+import { auditIf, type Act } from './audit';
 import { notFound, refusal } from './refusal';
-import { changeBalance } from './ledger';
+import { changeBalance, operatorsBalanceChange } from './ledger';
 import { markDecided } from './pendingRequests';
 import { checkDepositLimits } from './playLimits';
-import { assertMayPlay } from './playStanding';
 
 /** Add-money requests: filed by the user after paying outside the app, decided once by the operator. */
 
@@ -29,7 +30,7 @@ export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<Depos
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
     if (!(await tx.users.lockForMoney(claim.userId))) throw notFound('User not found');
-    await assertMayPlay(tx, claim.userId, nowMs);
+    await assertMay(tx, claim.userId, 'deposit', nowMs);
     await checkDepositLimits(tx, claim.userId, { amountPaise: claim.amountPaise, nowMs });
     const filed = await tx.deposits.insert({
       user_id: claim.userId,
@@ -45,23 +46,49 @@ export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<Depos
   });
 }
 
-/** Approves or rejects a waiting request exactly once; approval credits the wallet in the same transaction. */
+/**
+ * Approves or rejects a waiting request exactly once; approval credits the wallet in the same
+ * transaction. An operator's decision is recorded in the audit trail, and its credit points there;
+ * its reason is kept with the request for the player to read.
+ */
 export function decideDeposit(
   ctx: AppContext,
   id: number,
   decision: Decision,
+  act?: Act,
 ): Promise<DepositRow> {
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
-    const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs);
-    if (decision === 'rejected') return decided;
-    const closing = await changeBalance(tx, {
+    const notes = { reason: act?.reason ?? null };
+    const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs, notes);
+    const record = { kind: 'deposit', id };
+    const change = { before: { status: 'pending' }, after: { status: decision } };
+    if (decision === 'rejected') {
+      await auditIf(tx, {
+        act,
+        action: 'deposit.reject',
+        record,
+        userId: decided.user_id,
+        ...change,
+        atMs: nowMs,
+      });
+      return decided;
+    }
+    const credit = {
       userId: decided.user_id,
       amountPaise: decided.amount_paise,
-      kind: 'deposit',
+      kind: 'deposit' as const,
       reference: `deposit:${id}`,
       atMs: nowMs,
-    });
+    };
+    const closing = act
+      ? await operatorsBalanceChange(tx, credit, {
+          act,
+          action: 'deposit.approve',
+          record,
+          ...change,
+        })
+      : await changeBalance(tx, credit);
     return tx.deposits.setClosingBalance(id, closing);
   });
 }

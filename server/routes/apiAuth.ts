@@ -1,10 +1,11 @@
 import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account';
 import { register, signIn, signOut, type SignedIn } from '../auth/accounts';
+import { changeMpin, type MpinChange } from '../auth/mpinChanges';
 import { refusal } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { requestToken } from '../http/authenticate';
 import { AGE_CONFIRMATION_NEEDED } from '../../rules/responsiblePlay';
-import { fields, optionalSwitch, text } from '../http/wireFields';
+import { fields, optionalSwitch, text, UserId } from '../http/wireFields';
 
 interface Credentials {
   mobile: string;
@@ -18,6 +19,11 @@ interface NewUser extends Credentials {
 const CREDENTIALS = { mobile: text({ maxLength: 20 }), mpin: text({ maxLength: 20 }) };
 const LoginBody = fields(CREDENTIALS);
 const RegisterBody = fields({ full_name: text(), ...CREDENTIALS, age_confirmed: optionalSwitch() });
+const ChangeMpinBody = fields({
+  user_id: UserId,
+  current_mpin: text({ maxLength: 20 }),
+  new_mpin: text({ maxLength: 20 }),
+});
 
 function refuseUnless(problem: string | undefined): void {
   if (problem) throw refusal(problem);
@@ -42,11 +48,23 @@ function toNewUser(body: {
   return { fullName, ...credentials };
 }
 
+/** The new MPIN by the registration rules; the current one is only compared. */
+function toMpinChange(body: { current_mpin: string; new_mpin: string }): MpinChange {
+  refuseUnless(mpinProblem(body.new_mpin));
+  return { currentMpin: body.current_mpin, newMpin: body.new_mpin };
+}
+
 const signedInReply = (message: string, { user, sessionToken }: SignedIn) => ({
   success: true,
   message,
   user: { id: user.id, user_uuid: user.user_uuid, full_name: user.full_name, mobile: user.mobile },
   session_token: sessionToken,
+});
+
+/** A sign-in also says whether the session may only change the MPIN, as after a reset. */
+const signInReply = (signedIn: SignedIn) => ({
+  ...signedInReply('Login successful', signedIn),
+  must_change_mpin: signedIn.mustChangeMpin,
 });
 
 /** "api_auth.php": signing in, registering and signing out. */
@@ -58,8 +76,7 @@ export const apiAuth: Script = {
       body: LoginBody,
       signedIn: false,
       signIn: true,
-      run: async (request, ctx) =>
-        signedInReply('Login successful', await signIn(ctx, toCredentials(request.input))),
+      run: async (request, ctx) => signInReply(await signIn(ctx, toCredentials(request.input))),
     }),
     register: action({
       method: 'POST',
@@ -76,6 +93,21 @@ export const apiAuth: Script = {
       run: async (request, ctx) => {
         await signOut(ctx, requestToken(request));
         return { success: true, message: 'Logged out' };
+      },
+    }),
+    // The one action of a session whose MPIN was reset; every other session of the player ends.
+    change_mpin: action({
+      method: 'POST',
+      body: ChangeMpinBody,
+      signedIn: true,
+      signIn: true,
+      whileMpinMustChange: true,
+      unlisted: true,
+      run: async (request, ctx) => {
+        const change = toMpinChange(request.input);
+        const session = { userId: request.user, sessionToken: requestToken(request)! };
+        const ended = await changeMpin(ctx, session, change);
+        return { success: true, message: 'MPIN changed successfully', sessions_ended: ended };
       },
     }),
   },

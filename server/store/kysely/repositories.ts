@@ -1,4 +1,5 @@
 import type { Tx } from '../port/store';
+import { AuditRepository } from './audit';
 import { BetsRepository } from './bets';
 import { ChatRepository } from './chat';
 import type { EngineForms } from './engineForms';
@@ -41,4 +42,5 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   playLimits: new PlayLimitsRepository(db),
   playPauses: new PlayPausesRepository(db),
   activity: new ActivityRepository(db),
+  audit: new AuditRepository(db),
 });

@@ -3,6 +3,7 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
 import type { Ledger, LedgerReads } from './ledger';
@@ -57,6 +58,7 @@ export interface Reads {
   playLimits: PlayLimitReads;
   playPauses: PlayPauseReads;
   activity: ActivityReads;
+  audit: AuditReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -80,6 +82,7 @@ export interface Tx extends Reads {
   playLimits: PlayLimits;
   playPauses: PlayPauses;
   activity: Activity;
+  audit: Audit;
 }
 
 export interface Store extends Reads {

@@ -12,9 +12,20 @@ export interface UserRow {
   age_confirmed_at_ms: number | null;
   /** Minutes between reality checks; 0 is off. */
   reality_check_minutes: number;
+  /** Set while the operator has suspended the account. */
+  suspended_at_ms: number | null;
+  suspended_reason: string | null;
+  /** 1 after an MPIN reset, until the player has chosen a new MPIN. */
+  must_change_mpin: number;
 }
 
-export type NewUserRow = Omit<UserRow, 'id' | 'balance_paise' | 'reality_check_minutes'>;
+/** What the operator decides about an account, kept with the user. */
+export type StandingColumns = 'suspended_at_ms' | 'suspended_reason' | 'must_change_mpin';
+
+export type NewUserRow = Omit<
+  UserRow,
+  'id' | 'balance_paise' | StandingColumns | 'reality_check_minutes'
+>;
 
 // The listing reads only these columns, so no hash is ever printed.
 export type UserListing = Pick<
@@ -45,6 +56,12 @@ export interface Users extends UserReads {
   /** Keeps the first confirmation only. */
   confirmAge(id: number, atMs: number): Promise<void>;
   setRealityCheck(id: number, minutes: number): Promise<void>;
+  /** Suspends an account that is not suspended; false when it already was, or there is none. */
+  suspend(id: number, reason: string, atMs: number): Promise<boolean>;
+  /** False when the account was not suspended. */
+  restore(id: number): Promise<boolean>;
+  /** Replaces the MPIN's hash, setting whether the player must choose a new one. */
+  setMpin(id: number, mpin: { hash: string; mustChange: boolean }): Promise<void>;
 }
 
 export interface SessionRow {
@@ -54,8 +71,14 @@ export interface SessionRow {
   last_used_ms: number;
 }
 
+/** A session with what its user's standing allows it. */
+export interface FoundSession extends SessionRow {
+  suspended_at_ms: number | null;
+  must_change_mpin: number;
+}
+
 export interface SessionReads {
-  find(tokenHash: string): Promise<SessionRow | undefined>;
+  find(tokenHash: string): Promise<FoundSession | undefined>;
   countOfUser(userId: number): Promise<number>;
 }
 
@@ -69,6 +92,8 @@ export interface Sessions extends SessionReads {
   remove(tokenHash: string): Promise<void>;
   /** Gives how many sessions ended. */
   removeOfUser(userId: number): Promise<number>;
+  /** Ends every session of the user but the one kept; gives how many ended. */
+  removeOthersOfUser(userId: number, keptTokenHash: string): Promise<number>;
 }
 
 export interface SignInFailureRow {

@@ -1,7 +1,7 @@
 // Responsible play: the age confirmation and reality-check interval kept with the user, the
 // player's limits, breaks and self-exclusions, and the time signed in per IST day.
 import { sql, type Kysely } from 'kysely';
-import { oneOf } from './001_baseline';
+import { oneOf } from './checks';
 import type { SchemaForms } from './schemaForms';
 
 export async function up(db: Kysely<unknown>, { numberedKey }: SchemaForms): Promise<void> {
