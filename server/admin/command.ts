@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Act, Actor } from '../domain/audit';
+import { Refusal } from '../domain/refusal';
 import { isCalendarDate } from '../../rules/istClock';
 
 /** What a command works with: the server's context, and who is running the command line. */
@@ -21,6 +22,16 @@ export interface AdminCommand {
 
 /** A refusal of an operator command: printed without a stack, exit status 1. */
 export class AdminError extends Error {}
+
+/** A refusal of the account's state (already suspended…) is the operator's error, not a failure. */
+export async function refusedAsError<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Refusal) throw new AdminError(error.message);
+    throw error;
+  }
+}
 
 /** The options a command takes: "text" ones need a value (`--date 2026-12-20` or `--date=…`), flags take none. */
 type OptionKinds = Record<string, 'text' | 'flag'>;

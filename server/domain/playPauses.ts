@@ -3,6 +3,7 @@ import { pauseEndMs, pauseKindOf, type PauseLength } from '../../rules/responsib
 import type { AppContext } from '../context';
 import type { PlayPauseRow } from '../store/port/responsiblePlay';
 import type { Reads } from '../store/port/store';
+import { recordAudit, type Act } from './audit';
 import { notFound, refusal } from './refusal';
 
 /**
@@ -42,5 +43,50 @@ export function pausePlay(ctx: AppContext, userId: number, length: PauseLength) 
       started_at_ms: nowMs,
       ends_at_ms: endsAtMs,
     });
+  });
+}
+
+/** An operator's act with the role it is made in; the admin line acts as the owner. */
+export interface RoleAct extends Act {
+  /** The console operator's role ("owner", "cashier", "results", "support"). */
+  role?: string | undefined;
+}
+
+export const OWNER_ONLY = 'Only the owner may end a break early.';
+export const REASON_NEEDED = 'A reason is needed to end a break early.';
+export const NO_BREAK = 'The player is not on a break.';
+export const exclusionKept = (endsAtMs: number) =>
+  `A self-exclusion ends only at its date (${istWhenText(endsAtMs)}); nobody can end it early.`;
+
+const actsAsOwner = ({ actor, role }: RoleAct) => actor.kind === 'adminLine' || role === 'owner';
+
+/**
+ * Ends the player's break now: the owner's alone to do, with a reason, each ended break written in
+ * the audit trail in the same transaction. A self-exclusion is never ended; one in force stays.
+ * Gives the breaks it ended and the self-exclusion that still holds, if any.
+ */
+export function endBreakEarly(ctx: AppContext, userId: number, act: RoleAct) {
+  const nowMs = ctx.now();
+  return ctx.store.transaction(async (tx) => {
+    if (!actsAsOwner(act)) throw refusal(OWNER_ONLY);
+    const reason = act.reason?.trim();
+    if (!reason) throw refusal(REASON_NEEDED);
+    if (!(await tx.users.lockForMoney(userId))) throw notFound('User not found');
+    const inForce = await tx.playPauses.inForce(userId, nowMs);
+    const exclusion = inForce.find((pause) => pause.kind === 'exclusion');
+    if (!inForce.some((pause) => pause.kind === 'break'))
+      throw refusal(exclusion ? exclusionKept(exclusion.ends_at_ms) : NO_BREAK);
+    const ended = await tx.playPauses.endBreaks(userId, nowMs);
+    for (const pause of ended)
+      await recordAudit(tx, {
+        act: { actor: act.actor, reason },
+        action: 'play.end_break',
+        record: { kind: 'play_pause', id: pause.id },
+        userId,
+        before: { ends_at_ms: pause.ends_at_ms, ended_early_at_ms: null },
+        after: { ends_at_ms: pause.ends_at_ms, ended_early_at_ms: nowMs },
+        atMs: nowMs,
+      });
+    return { ended, exclusion };
   });
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
+import { endBreakEarly, NO_BREAK, OWNER_ONLY, REASON_NEEDED } from '../domain/playPauses';
 import { istMs } from '../test/istTime';
 import { LATE_MARKET, playerRequests, type PlayerRequests } from '../test/playerRequests';
 import {
@@ -188,5 +189,92 @@ describe('a self-exclusion', () => {
     expect(await player.deposit(user, 500)).toEqual({ success: false, error: EXCLUSION_TEXT });
     ctx.clock.ms = istMs('2027-06-23', '12:00');
     expect(await player.deposit(user, 500)).toMatchObject({ success: true });
+  });
+});
+
+describe('ending a break early', () => {
+  const owner = { kind: 'operator', operatorId: 1, name: 'Meera' } as const;
+  const betRefused = async () => !(await player.bet(user, [['07', 10]])).success;
+  const auditRows = () => ctx.store.audit.list({ userId: user.id, limit: 10 });
+
+  it.each([
+    ['a cashier', { actor: owner, role: 'cashier', reason: 'asked' }],
+    ['a results operator', { actor: owner, role: 'results', reason: 'asked' }],
+    ['a support operator', { actor: owner, role: 'support', reason: 'asked' }],
+    ['an operator of no role', { actor: owner, reason: 'asked' }],
+  ])('is refused to %s, and the break holds', async (_who, act) => {
+    await player.play(user, 'take_break', { length: '30d' });
+    await expect(endBreakEarly(ctx, user.id, act)).rejects.toThrow(OWNER_ONLY);
+    expect(await betRefused()).toBe(true);
+    expect(await auditRows()).toEqual([]);
+  });
+
+  it.each([undefined, '', '   '])('needs a reason from the owner, not %j', async (reason) => {
+    await player.play(user, 'take_break', { length: '30d' });
+    await expect(
+      endBreakEarly(ctx, user.id, { actor: owner, role: 'owner', reason }),
+    ).rejects.toThrow(REASON_NEEDED);
+    expect(await betRefused()).toBe(true);
+  });
+
+  it("is the owner's, with the reason in the audit trail beside the break's moments", async () => {
+    const { responsible_play: play } = await player.play(user, 'take_break', { length: '30d' });
+    ctx.clock.ms += 60 * MINUTE;
+    const { ended } = await endBreakEarly(ctx, user.id, {
+      actor: owner,
+      role: 'owner',
+      reason: ' Player was hacked; break set by the intruder ',
+    });
+    expect(ended).toHaveLength(1);
+    expect(await betRefused()).toBe(false);
+    expect(await auditRows()).toEqual([
+      expect.objectContaining({
+        actor_kind: 'operator',
+        operator_id: 1,
+        actor_name: 'Meera',
+        action: 'play.end_break',
+        record_kind: 'play_pause',
+        user_id: user.id,
+        reason: 'Player was hacked; break set by the intruder',
+        after_json: JSON.stringify({
+          ends_at_ms: istMs('2027-01-22', '12:00'),
+          ended_early_at_ms: START + 60 * MINUTE,
+        }),
+      }),
+    ]);
+    expect(play).toMatchObject({ pause: { kind: 'break' } });
+  });
+
+  it.each([
+    ['the owner', { actor: owner, role: 'owner', reason: 'asked' }],
+    [
+      'the admin line',
+      { actor: { kind: 'adminLine', systemUser: 'root' } as const, reason: 'asked' },
+    ],
+  ])('never ends a self-exclusion, not even by %s', async (_who, act) => {
+    await player.play(user, 'self_exclude', { length: '6m' });
+    await expect(endBreakEarly(ctx, user.id, act)).rejects.toThrow(
+      'A self-exclusion ends only at its date (23 Jun 2027, 12:00 pm IST); nobody can end it early.',
+    );
+    expect(await betRefused()).toBe(true);
+    expect(await auditRows()).toEqual([]);
+  });
+
+  it('ends the break and leaves a self-exclusion taken during it', async () => {
+    await player.play(user, 'take_break', { length: '24h' });
+    await player.play(user, 'self_exclude', { length: '1y' });
+    const { ended, exclusion } = await endBreakEarly(ctx, user.id, {
+      actor: owner,
+      role: 'owner',
+      reason: 'asked',
+    });
+    expect([ended.length, exclusion?.kind]).toEqual([1, 'exclusion']);
+    expect((await player.bet(user, [['07', 10]])).error).toMatch(/^You have excluded yourself/);
+  });
+
+  it('refuses when there is no break to end', async () => {
+    await expect(
+      endBreakEarly(ctx, user.id, { actor: owner, role: 'owner', reason: 'asked' }),
+    ).rejects.toThrow(NO_BREAK);
   });
 });

@@ -3,6 +3,7 @@ import {
   AdminError,
   readCommandLine,
   readReason,
+  refusedAsError,
   type AdminCommand,
   type AdminContext,
 } from '../command';
@@ -10,7 +11,6 @@ import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import { accountStanding, type AccountStanding } from '../../domain/accountStanding';
 import { toRupees } from '../../domain/money';
-import { Refusal } from '../../domain/refusal';
 import { restoreAccount, suspendAccount } from '../../domain/suspension';
 import { findUserByIdOrMobile } from '../../domain/users';
 import { unlockSignIn, waitLeftMs } from '../../auth/loginThrottle';
@@ -77,16 +77,6 @@ function standingText({ suspended, mustChangeMpin, ageConfirmed, pause }: Accoun
 }
 
 const who = (user: UserRow) => `user ${user.id} (${user.mobile})`;
-
-/** A refusal of the account's state (already suspended…) is the operator's error, not a failure. */
-async function refusedAsError<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof Refusal) throw new AdminError(error.message);
-    throw error;
-  }
-}
 
 async function unlock(ctx: AdminContext, key: string, out: (line: string) => void) {
   const user = await existingUser(ctx, key);
