@@ -1,4 +1,12 @@
-import type { Ledger, LedgerEntry, LedgerKind, LedgerMovement, TimeSpan } from '../port/ledger';
+import type {
+  Ledger,
+  LedgerEntry,
+  LedgerKind,
+  LedgerMovement,
+  LedgerRow,
+  LedgerSelection,
+  TimeSpan,
+} from '../port/ledger';
 import type { KeptReply, RequestReplies } from '../port/requestReplies';
 import { changedRows, firstRow, prepared } from './prepared';
 import type { Db } from './tables';
@@ -57,6 +65,27 @@ export class LedgerRepository implements Ledger {
 
   async movementsBetween(userId: number, { fromMs, toMs }: TimeSpan): Promise<LedgerMovement[]> {
     return (await movementsBetween(this.db, userId, fromMs, toMs)).rows;
+  }
+
+  ofUser({
+    userId,
+    beforeId,
+    kinds,
+    fromMs,
+    untilMs,
+    limit,
+  }: LedgerSelection): Promise<LedgerRow[]> {
+    return this.db
+      .selectFrom('ledger')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
+      .$if(kinds !== undefined, (query) => query.where('kind', 'in', kinds!))
+      .$if(fromMs !== undefined, (query) => query.where('created_at_ms', '>=', fromMs!))
+      .$if(untilMs !== undefined, (query) => query.where('created_at_ms', '<', untilMs!))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
   }
 
   async append(entry: LedgerEntry): Promise<void> {

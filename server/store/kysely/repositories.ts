@@ -1,4 +1,5 @@
 import type { Tx } from '../port/store';
+import { AccountEventsRepository } from './accountEvents';
 import { AuditRepository } from './audit';
 import { BetsRepository } from './bets';
 import { ChatRepository } from './chat';
@@ -43,4 +44,5 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   playPauses: new PlayPausesRepository(db),
   activity: new ActivityRepository(db),
   audit: new AuditRepository(db),
+  accountEvents: new AccountEventsRepository(db),
 });

@@ -1,5 +1,6 @@
 /** The tables as the query layer sees them; the same on every engine. Times are epoch milliseconds. */
 import type { Generated, Kysely } from 'kysely';
+import type { AccountEventRow } from '../port/accountEvents';
 import type { AuditRow } from '../port/audit';
 import type { BetRow } from '../port/bets';
 import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
@@ -83,6 +84,7 @@ export interface Tables {
   play_pauses: Numbered<Defaulted<PlayPauseRow, 'ended_early_at_ms'>>;
   activity_days: ActiveDay & { user_id: number };
   audit_log: Numbered<AuditRow>;
+  account_events: Numbered<AccountEventRow>;
 }
 
 export type Db = Kysely<Tables>;

@@ -24,7 +24,25 @@ export interface TimeSpan {
 
 export type LedgerMovement = Pick<LedgerEntry, 'kind' | 'amount_paise' | 'created_at_ms'>;
 
+export interface LedgerRow extends LedgerEntry {
+  id: number;
+}
+
+export interface LedgerSelection {
+  userId: number;
+  /** Only entries older than this one: the page after a page that ended with it. */
+  beforeId?: number | undefined;
+  /** Only these kinds; all when absent. */
+  kinds?: readonly LedgerKind[] | undefined;
+  fromMs?: number | undefined;
+  /** Up to, not including. */
+  untilMs?: number | undefined;
+  limit: number;
+}
+
 export interface LedgerReads {
+  /** The user's entries, newest first; read by the index on (user_id, id). */
+  ofUser(selection: LedgerSelection): Promise<LedgerRow[]>;
   /** The signed sum of each kind of the user's entries made in the span; kinds without any are absent. */
   totalsBetween(userId: number, span: TimeSpan): Promise<Partial<Record<LedgerKind, number>>>;
   /** The user's entries made in the span, oldest first. */

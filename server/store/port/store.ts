@@ -3,6 +3,7 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { AccountEventReads, AccountEvents } from './accountEvents';
 import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
@@ -42,9 +43,9 @@ import type {
 /** What can be read, outside a transaction or inside one. */
 export interface Reads {
   users: UserReads;
+  ledger: LedgerReads;
   sessions: SessionReads;
   signInFailures: SignInFailureReads;
-  ledger: LedgerReads;
   markets: MarketReads;
   results: ResultReads;
   bets: BetReads;
@@ -59,6 +60,7 @@ export interface Reads {
   playPauses: PlayPauseReads;
   activity: ActivityReads;
   audit: AuditReads;
+  accountEvents: AccountEventReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -83,6 +85,7 @@ export interface Tx extends Reads {
   playPauses: PlayPauses;
   activity: Activity;
   audit: Audit;
+  accountEvents: AccountEvents;
 }
 
 export interface Store extends Reads {
