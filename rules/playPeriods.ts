@@ -12,7 +12,7 @@ export interface Span {
 const DAY_MS = 86_400_000;
 
 /** The moment an IST calendar date (YYYY-MM-DD) begins. */
-export const istMidnightMs = (date: string) => Date.parse(`${date}T00:00:00+05:30`);
+const istMidnightMs = (date: string) => Date.parse(`${date}T00:00:00+05:30`);
 
 /** The IST date (YYYY-MM-DD) holding the moment. */
 export const istDateOf = (ms: number) => istWallClock(ms).toISOString().slice(0, 10);

@@ -9,7 +9,7 @@ export type LimitKind = (typeof LIMIT_KINDS)[number];
 export type LimitPeriod = CalendarPeriod | 'bet';
 export const LIMIT_PERIODS = ['day', 'week', 'month', 'bet'] as const;
 
-export const PERIODS_OF: Record<LimitKind, readonly LimitPeriod[]> = {
+const PERIODS_OF: Record<LimitKind, readonly LimitPeriod[]> = {
   deposit: ['day', 'week', 'month'],
   loss: ['day', 'week', 'month'],
   stake: ['bet'],
@@ -39,7 +39,6 @@ export const RAISE_WAIT_MS = 24 * 60 * 60 * 1000;
 /** Minutes between reality checks; 0 is off. */
 export const REALITY_CHECK_MINUTES = [0, 30, 45, 60] as const;
 export type RealityCheckMinutes = (typeof REALITY_CHECK_MINUTES)[number];
-export const DEFAULT_REALITY_CHECK_MINUTES: RealityCheckMinutes = 60;
 
 export const BREAK_LENGTHS = ['24h', '7d', '30d'] as const;
 export const EXCLUSION_LENGTHS = ['6m', '1y', '5y'] as const;

@@ -31,11 +31,11 @@ export type LimitChange =
   | { outcome: 'later'; limitPaise: number; nextPaise: number | null; fromMs: number }
   | { outcome: 'unchanged'; limitPaise: number | null };
 
-export const limitInForce = (row: PlayLimitRow, nowMs: number): number | null =>
+const limitInForce = (row: PlayLimitRow, nowMs: number): number | null =>
   row.next_from_ms !== null && row.next_from_ms <= nowMs ? row.next_paise : row.limit_paise;
 
 /** The change still waiting for its moment, if any. */
-export const waitingChange = (row: PlayLimitRow, nowMs: number) =>
+const waitingChange = (row: PlayLimitRow, nowMs: number) =>
   row.next_from_ms !== null && row.next_from_ms > nowMs
     ? { paise: row.next_paise, fromMs: row.next_from_ms }
     : undefined;
@@ -44,7 +44,7 @@ const rowOf = (rows: PlayLimitRow[], { kind, period }: Pick<LimitChoice, 'kind' 
   rows.find((row) => row.kind === kind && row.period === period);
 
 /** Where a limit stands once the player asks for `amountPaise`: the decision of every change. */
-export function askedLimit(
+function askedLimit(
   current: number | null,
   amountPaise: number | null,
   nowMs: number,

@@ -55,7 +55,7 @@ export interface RoleAct extends Act {
 export const OWNER_ONLY = 'Only the owner may end a break early.';
 export const REASON_NEEDED = 'A reason is needed to end a break early.';
 export const NO_BREAK = 'The player is not on a break.';
-export const exclusionKept = (endsAtMs: number) =>
+const exclusionKept = (endsAtMs: number) =>
   `A self-exclusion ends only at its date (${istWhenText(endsAtMs)}); nobody can end it early.`;
 
 const actsAsOwner = ({ actor, role }: RoleAct) => actor.kind === 'adminLine' || role === 'owner';
