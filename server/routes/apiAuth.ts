@@ -67,7 +67,7 @@ const signInReply = (signedIn: SignedIn) => ({
   must_change_mpin: signedIn.mustChangeMpin,
 });
 
-/** "api_auth.php": signing in, registering and signing out. */
+/** "api_auth.php": signing in, registering, signing out and changing the MPIN. */
 export const apiAuth: Script = {
   path: apiPath('api_auth.php'),
   actions: {
