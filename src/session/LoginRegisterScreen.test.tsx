@@ -233,6 +233,7 @@ describe('sign-in screen', () => {
     expect(box).toBeRequired();
     await submit();
     expect(sent).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please confirm that you are 18 or older.');
 
     await user.click(screen.getByRole('link', { name: 'Terms & Conditions' }));
     const terms = await screen.findByRole('dialog', { name: /Terms & Conditions/ });

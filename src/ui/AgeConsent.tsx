@@ -18,7 +18,7 @@ export function AgeConsent({ checked, onChange, onShowTerms }: AgeConsentProps) 
         type="checkbox"
         className={styles.box}
         checked={checked}
-        required
+        aria-required="true"
         onChange={(event) => onChange(event.target.checked)}
       />
       <label htmlFor={id} className={styles.label}>
