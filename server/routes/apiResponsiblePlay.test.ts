@@ -4,14 +4,8 @@ import { decideDeposit } from '../domain/deposits';
 import { decideWithdrawal } from '../domain/withdrawals';
 import { AGE_CONFIRMATION_NEEDED } from '../../rules/responsiblePlay';
 import { istMs } from '../test/istTime';
-import { LATE_MARKET, playerRequests, type PlayerRequests } from '../test/playerRequests';
-import {
-  signedInUser,
-  testAppWithMarkets,
-  testContext,
-  type TestContext,
-  type TestUser,
-} from '../test/testContext';
+import { playerTestApp, type PlayerRequests } from '../test/playerRequests';
+import type { TestContext, TestUser } from '../test/testContext';
 
 const START = istMs('2026-12-23', '12:00');
 const MINUTE = 60_000;
@@ -22,9 +16,7 @@ let player: PlayerRequests;
 let user: TestUser;
 
 beforeEach(async () => {
-  ({ app, ctx } = await testAppWithMarkets([LATE_MARKET], testContext(START)));
-  player = playerRequests(app, ctx);
-  user = await signedInUser(ctx, { balance: 1000 });
+  ({ app, ctx, player, user } = await playerTestApp(START, { balance: 1000 }));
 });
 afterEach(() => app.close());
 

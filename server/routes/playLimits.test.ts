@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { decideDeposit } from '../domain/deposits';
 import { istMs } from '../test/istTime';
-import { LATE_MARKET, playerRequests, type PlayerRequests } from '../test/playerRequests';
+import { playerTestApp, type PlayerRequests } from '../test/playerRequests';
 import { moneySnapshot } from '../test/storedRows';
-import {
-  signedInUser,
-  testAppWithMarkets,
-  testContext,
-  type TestContext,
-  type TestUser,
-} from '../test/testContext';
+import type { TestContext, TestUser } from '../test/testContext';
 
 // Wednesday 23 December 2026, 12:00 IST: its week runs from Monday the 21st to Sunday the 27th.
 const START = istMs('2026-12-23', '12:00');
@@ -24,9 +18,7 @@ let player: PlayerRequests;
 let user: TestUser;
 
 beforeEach(async () => {
-  ({ app, ctx } = await testAppWithMarkets([LATE_MARKET, OTHER_MARKET], testContext(START)));
-  player = playerRequests(app, ctx);
-  user = await signedInUser(ctx, { balance: 10_000 });
+  ({ app, ctx, player, user } = await playerTestApp(START, { balance: 10_000 }, [OTHER_MARKET]));
 });
 afterEach(() => app.close());
 

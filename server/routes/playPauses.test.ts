@@ -3,14 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { endBreakEarly, NO_BREAK, OWNER_ONLY, REASON_NEEDED } from '../domain/playPauses';
 import { istMs } from '../test/istTime';
-import { LATE_MARKET, playerRequests, type PlayerRequests } from '../test/playerRequests';
-import {
-  signedInUser,
-  testAppWithMarkets,
-  testContext,
-  type TestContext,
-  type TestUser,
-} from '../test/testContext';
+import { playerTestApp, type PlayerRequests } from '../test/playerRequests';
+import type { TestContext, TestUser } from '../test/testContext';
 
 const START = istMs('2026-12-23', '12:00');
 const MINUTE = 60_000;
@@ -21,9 +15,7 @@ let player: PlayerRequests;
 let user: TestUser;
 
 beforeEach(async () => {
-  ({ app, ctx } = await testAppWithMarkets([LATE_MARKET], testContext(START)));
-  player = playerRequests(app, ctx);
-  user = await signedInUser(ctx, { balance: 5000, fullName: 'Asha' });
+  ({ app, ctx, player, user } = await playerTestApp(START, { balance: 5000, fullName: 'Asha' }));
 });
 afterEach(() => app.close());
 

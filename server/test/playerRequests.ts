@@ -2,8 +2,15 @@ import type { App } from '../app';
 import { settleAwaitingDraws } from '../domain/settlementRuns';
 import { declareResult } from '../domain/results';
 import { istDateOf } from '../../rules/playPeriods';
+import type { NewMarket } from '../store/port/markets';
 import { multipart } from './multipartForms';
-import type { TestContext, TestUser } from './testContext';
+import {
+  signedInUser,
+  testAppWithMarkets,
+  testContext,
+  type TestContext,
+  type TestUser,
+} from './testContext';
 
 /** A player's requests as the app sends them, over a test app, for the rules that bound play. */
 
@@ -111,3 +118,16 @@ export function playerRequests(app: App, ctx: TestContext) {
 }
 
 export type PlayerRequests = ReturnType<typeof playerRequests>;
+
+/** A test app on a clock from `startMs` with the late market (and any others), and one player signed in. */
+export async function playerTestApp(
+  startMs: number,
+  account: Parameters<typeof signedInUser>[1],
+  otherMarkets: NewMarket[] = [],
+) {
+  const { app, ctx } = await testAppWithMarkets(
+    [LATE_MARKET, ...otherMarkets],
+    testContext(startMs),
+  );
+  return { app, ctx, player: playerRequests(app, ctx), user: await signedInUser(ctx, account) };
+}
