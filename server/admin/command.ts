@@ -115,6 +115,13 @@ const MAX_REASON = 200;
 export const readReason = (text: string | undefined) =>
   text === undefined ? undefined : readPrintable(text, '--reason', MAX_REASON);
 
+/** `--reason`'s text, for a command that cannot go without one. */
+export function requiredReason(text: string | undefined, command: string): string {
+  const reason = readReason(text);
+  if (reason === undefined) throw new AdminError(`${command} needs --reason <text>`);
+  return reason;
+}
+
 /** A calendar date argument as YYYY-MM-DD. */
 export function readDateArg(text: string | undefined, label: string): string {
   if (text === undefined || !isCalendarDate(text))

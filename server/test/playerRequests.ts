@@ -17,7 +17,7 @@ import {
 const PLAY = '/backend/api/api_responsible_play.php';
 
 /** A market open for bets at every hour the tests set (it closes at 23:50 IST). */
-export const LATE_MARKET = { id: 1, name: 'Kalyan Night', closeTime: '23:50', resultTime: '23:55' };
+const LATE_MARKET = { id: 1, name: 'Kalyan Night', closeTime: '23:50', resultTime: '23:55' };
 
 let paymentCounter = 0;
 

@@ -8,7 +8,7 @@ import {
   actOf,
   AdminError,
   readCommandLine,
-  readReason,
+  requiredReason,
   refusedAsError,
   type AdminCommand,
   type AdminContext,
@@ -60,8 +60,7 @@ async function endBreak(
   reasonText: string | undefined,
   out: (line: string) => void,
 ) {
-  const reason = readReason(reasonText);
-  if (reason === undefined) throw new AdminError('end-break needs --reason <text>');
+  const reason = requiredReason(reasonText, 'end-break');
   const user = await existingUser(ctx, key);
   // The admin line acts as the owner.
   const { ended, exclusion } = await refusedAsError(() =>

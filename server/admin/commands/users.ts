@@ -2,7 +2,7 @@ import {
   actOf,
   AdminError,
   readCommandLine,
-  readReason,
+  requiredReason,
   refusedAsError,
   type AdminCommand,
   type AdminContext,
@@ -103,8 +103,7 @@ async function suspend(
   reasonText: string | undefined,
   out: (line: string) => void,
 ) {
-  const reason = readReason(reasonText);
-  if (reason === undefined) throw new AdminError('suspend needs --reason <text>');
+  const reason = requiredReason(reasonText, 'suspend');
   const user = await existingUser(ctx, key);
   const ended = await refusedAsError(() =>
     suspendAccount(ctx, user.id, { ...actOf(ctx, reason), reason }),
