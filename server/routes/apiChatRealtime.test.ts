@@ -1,60 +1,14 @@
-import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runAdminForTest } from '../admin/runAdminForTest';
 import { buildApp } from '../app';
 import { revokeSession } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { insertChatMessage } from '../domain/chatMessages';
-import { openSqliteStore } from '../store/sqlite/sqliteStore';
 import { countRows } from '../test/storedRows';
-import { signedInUser, testContext } from '../test/testContext';
-
-interface ReceivedEvent {
-  name: string;
-  data: unknown;
-}
-
-/** Reads a live event stream the way the platform's client does, collecting its events. */
-function readEvents(body: ReadableStream<Uint8Array>) {
-  const events: ReceivedEvent[] = [];
-  const waiters: Array<() => void> = [];
-  let markEnded: () => void = () => undefined;
-  const ended = new Promise<void>((resolve) => (markEnded = resolve));
-  const decoder = new TextDecoder();
-  let buffer = '';
-  void (async () => {
-    const reader = body.getReader();
-    for (;;) {
-      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-      if (done) {
-        markEnded();
-        break;
-      }
-      buffer += decoder.decode(value, { stream: true });
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const name = /^event: (.*)$/m.exec(block)?.[1];
-        const data = /^data: (.*)$/m.exec(block)?.[1];
-        if (name && data !== undefined) events.push({ name, data: JSON.parse(data) });
-        waiters.splice(0).forEach((wake) => wake());
-      }
-    }
-  })();
-  /** Resolves with the first event of that name after `from`, waiting for it as long as the test allows. */
-  async function next(name: string, from = 0): Promise<ReceivedEvent> {
-    for (;;) {
-      const found = events.slice(from).find((event) => event.name === name);
-      if (found) return found;
-      await new Promise<void>((wake) => waiters.push(wake));
-    }
-  }
-  return { events, next, ended };
-}
+import { contextOn, signedInUser } from '../test/testContext';
+import { readEvents } from '../test/eventStreams';
+import { newDatabase } from '../test/testDatabase';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -63,34 +17,30 @@ afterEach(async () => {
 });
 
 async function listening(configure: (ctx: AppContext) => void = () => undefined) {
-  const dir = mkdtempSync(join(tmpdir(), 'kovra-chat-stream-'));
-  const databaseFile = join(dir, 'kovra.sqlite');
-  const base = testContext();
-  const { store } = await openSqliteStore(databaseFile);
-  const ctx = { ...base, store, config: { ...base.config, databaseFile }, now: Date.now };
+  const database = await newDatabase();
+  // The real time, which a test may move on.
+  const ahead = { ms: 0 };
+  const ctx = { ...(await contextOn(database)), now: () => Date.now() + ahead.ms };
   configure(ctx);
   const app = await buildApp(ctx);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  close = async () => {
-    await app.close();
-    await store.close();
-  };
+  close = () => app.close();
   const user = await signedInUser(ctx);
   const origin = `http://127.0.0.1:${port}`;
   const streamUrl = (userId: number, token?: string) =>
     `${origin}/backend/api/api_chat_realtime.php?user_id=${userId}${token ? `&session_token=${token}` : ''}`;
-  /** The admin command line runs in a process of its own, on its own connection to the file. */
+  /** The admin command line runs in a process of its own, on its own connection to the database. */
   const admin = async (...args: string[]) => {
-    const own = await openSqliteStore(databaseFile);
+    const own = await database.open();
     try {
-      return await runAdminForTest({ ...ctx, store: own.store }, ...args);
+      return await runAdminForTest({ ...ctx, store: own.store, files: own.files }, ...args);
     } finally {
       await own.store.close();
     }
   };
-  return { app, ctx, user, origin, streamUrl, admin };
+  return { app, ctx, ahead, user, origin, streamUrl, admin };
 }
 
 describe('the chat event stream', () => {
@@ -160,8 +110,11 @@ describe('the chat event stream', () => {
       message_id: sent.message_id,
       status: 'read',
     });
-    // What every open stream has been told is not kept.
-    expect(await countRows(s.ctx.store, 'chat_events')).toBe(0);
+    // What every open stream of every process has been told is forgotten a minute after.
+    s.ahead.ms += 60_000;
+    await s.admin('chat', 'reply', String(s.user.id), 'Anything else?');
+    await stream.next('new_message', stream.events.length);
+    await vi.waitFor(async () => expect(await countRows(s.ctx.store, 'chat_events')).toBe(1));
   });
 
   it("carries nothing of another user's conversation", async () => {

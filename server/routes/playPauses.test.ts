@@ -171,7 +171,7 @@ describe('a self-exclusion', () => {
       sql`UPDATE play_pauses SET ended_early_at_ms = ${ctx.now()} WHERE user_id = ${user.id}`.execute(
         ctx.store.tables,
       ),
-    ).rejects.toThrow(/CHECK constraint failed/);
+    ).rejects.toThrow(/check constraint/i);
   });
 
   it('ends at its date and not a minute before', async () => {

@@ -127,7 +127,7 @@ export async function playerTestApp(
 ) {
   const { app, ctx } = await testAppWithMarkets(
     [LATE_MARKET, ...otherMarkets],
-    testContext(startMs),
+    await testContext(startMs),
   );
   return { app, ctx, player: playerRequests(app, ctx), user: await signedInUser(ctx, account) };
 }

@@ -8,7 +8,7 @@ import { runAdminForTest as admin } from '../runAdminForTest';
 const START = istMs('2026-12-23', '12:00');
 
 async function player() {
-  const ctx = testContext(START);
+  const ctx = await testContext(START);
   const user = await signedInUser(ctx);
   return { ctx, user };
 }
