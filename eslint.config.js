@@ -27,10 +27,11 @@ const publicModules = {
   markets: ['market.ts', 'marketClock.ts'],
   betting: [],
   results: ['winMultiplier.ts'],
-  pages: [],
-  wallet: ['walletQueries.ts'],
+  pages: ['LazyTermsDialog.tsx'],
+  wallet: ['walletQueries.ts', 'formatRupees.ts'],
   update: ['useHeaderUpdates.ts', 'HeaderUpdateDialogs.tsx', 'ShareDialog.tsx'],
   chat: [],
+  responsible: [],
 };
 const features = Object.keys(publicModules);
 const inSrc = (folder) => `./src/${folder}`;
@@ -184,7 +185,8 @@ export default tseslint.config(
             NO_QUERY_LAYER,
             {
               group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'],
-              message: 'The domain knows nothing of HTTP; routes translate between the wire and it.',
+              message:
+                'The domain knows nothing of HTTP; routes translate between the wire and it.',
             },
             {
               group: ['**/src', '**/src/**'],
