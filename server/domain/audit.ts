@@ -36,7 +36,8 @@ export type AuditAction =
   | 'operator.add'
   | 'operator.disable'
   | 'operator.reset_password'
-  | 'operator.set_up';
+  | 'operator.set_up'
+  | 'play.end_break';
 
 export interface AuditEntry {
   act: Act;

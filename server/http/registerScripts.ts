@@ -25,6 +25,8 @@ declare module 'fastify' {
     input: unknown;
     upload: unknown;
     user: number;
+    /** When the request's session was signed in. */
+    signedInAtMs: number;
   }
 }
 
@@ -122,6 +124,7 @@ export function registerScripts(app: FastifyInstance, ctx: AppContext, scripts: 
   app.decorateRequest('upload', null);
   app.decorateRequest('user', 0);
   app.decorateRequest('consoleSession', null as never);
+  app.decorateRequest('signedInAtMs', 0);
   const signInLimit = signInLimits(ctx);
   for (const script of scripts) {
     script.prepare?.(app, ctx);

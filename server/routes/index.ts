@@ -17,6 +17,7 @@ import { apiGetNotifications } from './apiGetNotifications';
 import { apiVersionCheck } from './apiVersionCheck';
 import { apiChat } from './apiChat';
 import { apiChatRealtime } from './apiChatRealtime';
+import { apiResponsiblePlay } from './apiResponsiblePlay';
 import { avatar } from './avatar';
 import { sharedDownload } from './sharedDownload';
 import { consoleScripts } from './console';
@@ -41,6 +42,7 @@ export const scripts: Script[] = [
   apiVersionCheck,
   apiChat,
   apiChatRealtime,
+  apiResponsiblePlay,
   avatar,
   sharedDownload,
   ...consoleScripts,

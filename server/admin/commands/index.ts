@@ -13,6 +13,7 @@ import { releaseCommand } from './release';
 import { chatCommand } from './chat';
 import { auditCommand } from './audit';
 import { operatorsCommand } from './operators';
+import { responsiblePlayCommand } from './responsiblePlay';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -21,6 +22,7 @@ export const adminCommands: AdminCommand[] = [
   depositsCommand,
   withdrawalsCommand,
   usersCommand,
+  responsiblePlayCommand,
   sessionsCommand,
   betsCommand,
   marketsCommand,

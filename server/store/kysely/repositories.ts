@@ -9,6 +9,7 @@ import { MarketsRepository, ResultsRepository } from './markets';
 import { NoticesRepository } from './notices';
 import { OperatorSessionsRepository, OperatorsRepository } from './operators';
 import { ReleasesRepository } from './releases';
+import { ActivityRepository, PlayLimitsRepository, PlayPausesRepository } from './responsiblePlay';
 import type { Db } from './tables';
 import { UsageLimitsRepository } from './usageLimits';
 import { SessionsRepository, SignInFailuresRepository, UsersRepository } from './users';
@@ -40,6 +41,9 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   chat: new ChatRepository(db, forms),
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
+  playLimits: new PlayLimitsRepository(db),
+  playPauses: new PlayPausesRepository(db),
+  activity: new ActivityRepository(db),
   audit: new AuditRepository(db),
   accountEvents: new AccountEventsRepository(db, forms),
   operators: new OperatorsRepository(db),

@@ -14,6 +14,14 @@ import type { NoticeReads, Notices } from './notices';
 import type { OperatorReads, Operators, OperatorSessionReads, OperatorSessions } from './operators';
 import type { ReleaseReads, Releases } from './releases';
 import type { RequestReplies } from './requestReplies';
+import type {
+  Activity,
+  ActivityReads,
+  PlayLimitReads,
+  PlayLimits,
+  PlayPauseReads,
+  PlayPauses,
+} from './responsiblePlay';
 import type { UsageLimits } from './usageLimits';
 import type {
   SessionReads,
@@ -50,6 +58,9 @@ export interface Reads {
   chat: ChatReads;
   notices: NoticeReads;
   releases: ReleaseReads;
+  playLimits: PlayLimitReads;
+  playPauses: PlayPauseReads;
+  activity: ActivityReads;
   audit: AuditReads;
   accountEvents: AccountEventReads;
   operators: OperatorReads;
@@ -74,6 +85,9 @@ export interface Tx extends Reads {
   chat: Chat;
   notices: Notices;
   releases: Releases;
+  playLimits: PlayLimits;
+  playPauses: PlayPauses;
+  activity: Activity;
   audit: Audit;
   accountEvents: AccountEvents;
   operators: Operators;

@@ -104,6 +104,8 @@ export interface DepositReads extends RequestBookReads<DepositRow> {
     limit: number,
     listed?: ListedRequests,
   ): Promise<ListedDeposit[]>;
+  /** What the user's requests filed since the moment ask for, approved or still waiting. */
+  countedSince(userId: number, sinceMs: number): Promise<number>;
 }
 
 export interface Deposits extends DepositReads, RequestBook<DepositRow> {
