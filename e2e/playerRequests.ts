@@ -35,7 +35,7 @@ export async function registerPlayer(
 ): Promise<Player> {
   const body = await succeeded<{ user: { id: number }; session_token: string }>(
     await request.post(api(baseURL, 'api_auth.php', 'register'), {
-      data: { full_name: fullName, mobile, mpin: '1234' },
+      data: { full_name: fullName, mobile, mpin: '1234', age_confirmed: true },
     }),
   );
   return { id: body.user.id, mobile, fullName, token: body.session_token };
