@@ -107,6 +107,7 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
       // A session's advisory lock: held on one connection until let go, or until that connection
       // ends with its process.
       const client = await pool.connect();
+      let broken: Error | undefined;
       try {
         const { rows } = await client.query<{ held: boolean }>(
           'SELECT pg_try_advisory_lock($1, hashtext($2)) AS held',
@@ -116,10 +117,13 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
         try {
           return { ran: true, value: await work() };
         } finally {
-          await client.query('SELECT pg_advisory_unlock($1, hashtext($2))', [TASK_LOCKS, task]);
+          await client
+            .query('SELECT pg_advisory_unlock($1, hashtext($2))', [TASK_LOCKS, task])
+            // A connection that cannot let go is closed, which lets go of the lock as well.
+            .catch((error: Error) => (broken = error));
         }
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     async close() {
