@@ -28,6 +28,14 @@ const ENGINE: EngineForms = {
     await sql`SELECT pg_advisory_xact_lock_shared(${LOG_LOCKS}, hashtext(${log})),
       pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${`${log}/${part}`}))`.execute(db);
   },
+  readAfterAppends: (db, log, read) => {
+    // The whole log's hold waits for every append under way, each holding its share of it.
+    const held = async (trx: Db) => {
+      await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(trx);
+      return read(trx);
+    };
+    return db.isTransaction ? held(db) : db.transaction().execute(held);
+  },
 };
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
