@@ -1,43 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { addMarket } from './domain/markets';
 import { countRows } from './test/storedRows';
 import { contextOn, signedInUser } from './test/testContext';
-import { newDatabase, type TestDatabase } from './test/testDatabase';
+import { startServer } from './test/serverProcesses';
+import { newDatabase } from './test/testDatabase';
 
 // 12:00 IST, while the market takes bets.
 const CLOCK = '2026-12-23T12:00:00+05:30';
-const started: ChildProcess[] = [];
-afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-});
-
-function startServer(database: TestDatabase): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ...database.settings,
-      KOVRA_SEED: 'none',
-      KOVRA_TEST_CLOCK: CLOCK,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  started.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (match?.[1]) resolve({ child, base: match[1] });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
-
 /** A database with a market taking bets and players with a balance and a session. */
 async function preparedDatabase() {
   const database = await newDatabase();
@@ -59,7 +29,7 @@ interface Sent {
 
 it('keeps every acknowledged placement and withdrawal, and the ledger whole, across a SIGKILL', async () => {
   const { database, players } = await preparedDatabase();
-  const first = await startServer(database);
+  const first = await startServer(database, { KOVRA_TEST_CLOCK: CLOCK });
 
   const burst: Sent[] = Array.from({ length: 120 }, (_, index) => {
     const player = players[index % players.length]!;
@@ -104,7 +74,7 @@ it('keeps every acknowledged placement and withdrawal, and the ledger whole, acr
   expect(killed).toBe(true);
   if (first.child.signalCode === null)
     await new Promise((resolve) => first.child.once('exit', resolve));
-  const second = await startServer(database);
+  const second = await startServer(database, { KOVRA_TEST_CLOCK: CLOCK });
   const { store } = await database.open();
   const { tables } = store;
   for (const { request, reply } of acknowledged) {

@@ -3,7 +3,8 @@ import { seedDemoData } from '../db/seed';
 import { openStore } from '../store/openStore';
 import { DatabaseUnreachableError } from '../store/postgres/postgresStore';
 import { serverClock } from '../serverClock';
-import type { AppContext } from '../context';
+import { adminLineActor } from './adminLineActor';
+import type { AdminContext } from './command';
 import { runAdmin } from './runAdmin';
 
 // Works on the database file directly, so the operator needs no session.
@@ -20,7 +21,13 @@ async function settled<T>(read: () => T | Promise<T>): Promise<T> {
 
 const config = await settled(() => readConfig());
 const { store, files, created } = await settled(() => openStore(config));
-const ctx: AppContext = { store, files, config, now: serverClock(config.clockStartMs) };
+const ctx: AdminContext = {
+  store,
+  files,
+  config,
+  now: serverClock(config.clockStartMs),
+  actor: adminLineActor(),
+};
 if (created && config.seedDemoData) await seedDemoData(ctx);
 
 const status = await runAdmin(

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context';
 import type { ChatMediaRow, ChatMessageRow, ChatSender } from '../store/port/chat';
 import type { Reads, Tx } from '../store/port/store';
+import { recordEvent } from './accountEvents';
+import { auditIf, recordAudit, type Act } from './audit';
 import type { Refusal } from './refusal';
 import { takeOrRefuse, type Take } from './usageLimits';
 
@@ -33,12 +35,39 @@ async function storeMessage(tx: Tx, message: NewChatMessage, atMs: number): Prom
     created_at_ms: atMs,
   });
   await tx.chat.addEvent({ user_id: message.userId, kind: 'new_message', message_id: row.id });
+  await recordEvent(
+    tx,
+    message.sender === 'user'
+      ? {
+          kind: 'support_message',
+          userId: message.userId,
+          payload: { message_id: row.id, user_id: message.userId },
+          atMs,
+        }
+      : { kind: 'support_reply', userId: message.userId, payload: { message_id: row.id }, atMs },
+  );
   return withMedia(tx, row);
 }
 
-/** Stores a message and tells the open streams of its user. */
-export const insertChatMessage = (ctx: AppContext, message: NewChatMessage): Promise<ChatEntry> =>
-  ctx.store.transaction((tx) => storeMessage(tx, message, ctx.now()));
+/** Stores a message and tells the open streams of its user; an operator's reply is audited. */
+export const insertChatMessage = (
+  ctx: AppContext,
+  message: NewChatMessage,
+  act?: Act,
+): Promise<ChatEntry> =>
+  ctx.store.transaction(async (tx) => {
+    const atMs = ctx.now();
+    const entry = await storeMessage(tx, message, atMs);
+    await auditIf(tx, {
+      act,
+      action: 'chat.reply',
+      record: { kind: 'chat_message', id: entry.id },
+      userId: message.userId,
+      after: { text: message.text, media_id: message.mediaId },
+      atMs,
+    });
+    return entry;
+  });
 
 /** A user's message, taken from their allowance in the same transaction, or refused. */
 export const sendWithinLimit = (
@@ -88,11 +117,20 @@ export async function findChatMessage(reads: Reads, id: number): Promise<ChatEnt
 }
 
 /** Marks the user's messages as read by support; gives the ids that changed. */
-export function markUserMessagesRead(ctx: AppContext, userId: number): Promise<number[]> {
+export function markUserMessagesRead(ctx: AppContext, userId: number, act: Act): Promise<number[]> {
   return ctx.store.transaction(async (tx) => {
     const ids = await tx.chat.markUserMessagesRead(userId);
     for (const id of ids)
       await tx.chat.addEvent({ user_id: userId, kind: 'message_status', message_id: id });
+    if (ids.length > 0)
+      await recordAudit(tx, {
+        act,
+        action: 'chat.read',
+        record: { kind: 'conversation', id: userId },
+        userId,
+        after: { message_ids: ids },
+        atMs: ctx.now(),
+      });
     return ids;
   });
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import type { FileStore } from '../store/port/files';
 import type { Release } from '../store/port/releases';
 import type { Reads } from '../store/port/store';
+import { auditIf, type Act } from './audit';
 import { DuplicateReleaseError, latestRelease, releaseOfVersion } from './releases';
 
 /** The manifest the share dialog reads from the upload folder. */
@@ -94,6 +95,7 @@ export interface NewRelease {
 export async function publishRelease(
   ctx: AppContext,
   { sourceFile, version, changelog }: NewRelease,
+  act?: Act,
 ): Promise<Release> {
   const { store, files, now } = ctx;
   await checkApk(sourceFile);
@@ -118,6 +120,13 @@ export async function publishRelease(
       await store.transaction(async (tx) => {
         if (!(await tx.releases.insert(release)))
           throw new DuplicateReleaseError(`version ${version} is already published`);
+        await auditIf(tx, {
+          act,
+          action: 'release.publish',
+          record: { kind: 'release', id: version },
+          after: { fileName, fileSize: stored.size, sha256: stored.sha256, changelog },
+          atMs: release.releasedAt,
+        });
         await writeManifest(tx, files);
       });
     } catch (error) {

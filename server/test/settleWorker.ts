@@ -1,4 +1,5 @@
 import { createInterface } from 'node:readline';
+import { adminLineActor } from '../admin/adminLineActor';
 import { runAdmin } from '../admin/runAdmin';
 import { readConfig } from '../config';
 import { openStore } from '../store/openStore';
@@ -12,7 +13,7 @@ const settings = process.argv[2];
 if (!settings) throw new Error('usage: settleWorker <database settings as JSON>');
 const config = readConfig(JSON.parse(settings) as Record<string, string>);
 const { store, files } = await openStore(config);
-const ctx = { store, files, config, now: Date.now };
+const ctx = { store, files, config, now: Date.now, actor: adminLineActor() };
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
 lines.once('line', async () => {

@@ -2,8 +2,14 @@ import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { buffer } from 'node:stream/consumers';
 import { istStamp } from '../istStamp';
-import { AdminError, readCommandLine, readWholeArg, type AdminCommand } from '../command';
-import type { AppContext } from '../../context';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  readWholeArg,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { decideDeposit } from '../../domain/deposits';
 import type { ListedDeposit } from '../../store/port/wallet';
 import { toRupees } from '../../domain/money';
@@ -13,7 +19,7 @@ import { requestHead, requestUsage, runRequestCommand, type RequestBook } from '
  * `screenshot <id> <file>`: the deposit's screenshot into a file of the operator's, wherever the
  * server keeps it; a file already there is never written over.
  */
-async function saveScreenshot(args: string[], ctx: AppContext, out: (line: string) => void) {
+async function saveScreenshot(args: string[], ctx: AdminContext, out: (line: string) => void) {
   const [idText, target, ...extra] = readCommandLine(args).positional;
   if (idText === undefined || target === undefined || extra.length > 0)
     throw new AdminError('expected: screenshot <id> <file>');
@@ -38,7 +44,7 @@ async function saveScreenshot(args: string[], ctx: AppContext, out: (line: strin
 
 export const depositsCommand: AdminCommand = {
   name: 'deposits',
-  usage: `${requestUsage} | screenshot <id> <file>`,
+  usage: `${requestUsage({ paidWithReference: false })} | screenshot <id> <file>`,
   summary:
     'Add-money requests: list them, approve (credits the wallet), reject, or save a screenshot',
   run(args, ctx, out) {
@@ -59,13 +65,13 @@ export const depositsCommand: AdminCommand = {
             : []),
         ].join('  ');
       },
-      decide: async (ctx, id, decision) => {
-        const row = await decideDeposit(ctx, id, decision);
+      decide: async (ctx, id, decision, { reason }) => {
+        const row = await decideDeposit(ctx, id, decision, actOf(ctx, reason));
         return decision === 'approved'
           ? `Approved deposit ${id}: credited ₹${toRupees(row.amount_paise)} to user ${row.user_id}. Balance: ₹${toRupees(row.closing_balance_paise ?? 0)}`
           : `Rejected deposit ${id}; nothing was credited.`;
       },
     };
-    return runRequestCommand(book, args, ctx, out);
+    return runRequestCommand(book, args, ctx, out, { paidWithReference: false });
   },
 };

@@ -2,33 +2,22 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from '../../context';
 import { fileDeposit } from '../../domain/deposits';
 import { fileWithdrawal } from '../../domain/withdrawals';
 import { storeScreenshot } from '../../http/screenshotUpload';
 import { PNG_BYTES } from '../../test/multipartForms';
 import { signedInUser, testContext } from '../../test/testContext';
 import { onPostgres } from '../../test/testDatabase';
+import { paymentQr } from '../../test/walletRequests';
 import { runAdminForTest } from '../runAdminForTest';
 
 const admin = runAdminForTest;
-
-function withQr(ctx: AppContext): Promise<number> {
-  return ctx.store.transaction((tx) =>
-    tx.paymentQrs.record({
-      upiId: 'kovra@upi',
-      payeeName: 'Kovra Matka',
-      imageFile: 'qr.png',
-      atMs: ctx.now(),
-    }),
-  );
-}
 
 describe('deposits command', () => {
   it('lists waiting requests, approves one once and leaves a rejected one uncredited', async () => {
     const ctx = await testContext();
     const user = await signedInUser(ctx);
-    const qrId = await withQr(ctx);
+    const qrId = await paymentQr(ctx);
     const file = async (transactionId: string, screenshotFile: string | null = null) =>
       (
         await fileDeposit(ctx, {
@@ -70,7 +59,7 @@ describe('deposits command', () => {
   it('saves a screenshot into a file of the operator’s, never over one already there', async () => {
     const ctx = await testContext();
     const user = await signedInUser(ctx);
-    const qrId = await withQr(ctx);
+    const qrId = await paymentQr(ctx);
     const { file: screenshotFile } = await storeScreenshot(ctx.files, PNG_BYTES);
     const deposit = async (transactionId: string, screenshot: string | null) =>
       (

@@ -1,4 +1,6 @@
 import type { Tx } from '../port/store';
+import { AccountEventsRepository } from './accountEvents';
+import { AuditRepository } from './audit';
 import { BetsRepository } from './bets';
 import { ChatRepository } from './chat';
 import type { EngineForms } from './engineForms';
@@ -37,4 +39,6 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   chat: new ChatRepository(db, forms),
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
+  audit: new AuditRepository(db),
+  accountEvents: new AccountEventsRepository(db, forms),
 });

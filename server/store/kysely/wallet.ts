@@ -1,6 +1,7 @@
 import type {
   BankDetails,
   Decision,
+  DecisionNotes,
   DepositRow,
   Deposits,
   ListedDeposit,
@@ -30,6 +31,7 @@ const DEPOSIT_COLUMNS = [
   'closing_balance_paise',
   'created_at_ms',
   'updated_at_ms',
+  'decision_reason',
 ] as const;
 
 /** IDs differing only in letter case are one payment (they are ASCII letters, digits, - and _). */
@@ -101,6 +103,11 @@ export class DepositsRepository implements Deposits {
     return (await depositsOfUser(this.db, userId, limit)).rows;
   }
 
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<DepositRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.rows().where('user_id', '=', userId).where('id', 'in', ids).execute();
+  }
+
   async withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]> {
     const wanted = ofStatus(status);
     const rows = await this.rows()
@@ -141,10 +148,15 @@ export class DepositsRepository implements Deposits {
     return this.rows().where('id', '=', id).executeTakeFirst();
   }
 
-  decide(id: number, decision: Decision, atMs: number): Promise<DepositRow | undefined> {
+  decide(
+    id: number,
+    decision: Decision,
+    atMs: number,
+    notes?: DecisionNotes,
+  ): Promise<DepositRow | undefined> {
     return this.db
       .updateTable('deposits')
-      .set({ status: decision, updated_at_ms: atMs })
+      .set({ status: decision, updated_at_ms: atMs, decision_reason: notes?.reason ?? null })
       .where('id', '=', id)
       .where('status', '=', 'pending')
       .returning(DEPOSIT_COLUMNS)
@@ -182,6 +194,16 @@ export class WithdrawalsRepository implements Withdrawals {
     return (await withdrawalsOfUser(this.db, userId, limit)).rows;
   }
 
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<WithdrawalRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('withdrawals')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .execute();
+  }
+
   withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]> {
     const wanted = ofStatus(status);
     return this.db
@@ -197,10 +219,20 @@ export class WithdrawalsRepository implements Withdrawals {
     return statusOfRequest(this.db, 'withdrawals', id);
   }
 
-  decide(id: number, decision: Decision, atMs: number): Promise<WithdrawalRow | undefined> {
+  decide(
+    id: number,
+    decision: Decision,
+    atMs: number,
+    notes?: DecisionNotes,
+  ): Promise<WithdrawalRow | undefined> {
     return this.db
       .updateTable('withdrawals')
-      .set({ status: decision, updated_at_ms: atMs })
+      .set({
+        status: decision,
+        updated_at_ms: atMs,
+        decision_reason: notes?.reason ?? null,
+        payout_reference: notes?.payoutReference ?? null,
+      })
       .where('id', '=', id)
       .where('status', '=', 'pending')
       .returningAll()

@@ -3,10 +3,12 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { AccountEventReads, AccountEvents } from './accountEvents';
+import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Changes } from './changes';
 import type { Chat, ChatReads } from './chat';
-import type { Ledger } from './ledger';
+import type { Ledger, LedgerReads } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
 import type { ReleaseReads, Releases } from './releases';
@@ -34,6 +36,7 @@ import type {
 /** What can be read, outside a transaction or inside one. */
 export interface Reads {
   users: UserReads;
+  ledger: LedgerReads;
   sessions: SessionReads;
   signInFailures: SignInFailureReads;
   markets: MarketReads;
@@ -46,6 +49,8 @@ export interface Reads {
   chat: ChatReads;
   notices: NoticeReads;
   releases: ReleaseReads;
+  audit: AuditReads;
+  accountEvents: AccountEventReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -66,6 +71,8 @@ export interface Tx extends Reads {
   chat: Chat;
   notices: Notices;
   releases: Releases;
+  audit: Audit;
+  accountEvents: AccountEvents;
 }
 
 export interface Store extends Reads {

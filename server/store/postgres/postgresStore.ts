@@ -20,14 +20,30 @@ const MIGRATION_LOCK = 0;
 const ENGINE: EngineForms = {
   rowLocks: true,
   announce: announceChange,
-  appendInOrder: async (db, log) => {
-    await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(db);
+  appendInOrder: async (db, log, part) => {
+    if (part === undefined) {
+      await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(db);
+      return;
+    }
+    await sql`SELECT pg_advisory_xact_lock_shared(${LOG_LOCKS}, hashtext(${log})),
+      pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${`${log}/${part}`}))`.execute(db);
   },
 };
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
   neverReusedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
   bytes: 'bytea',
+  async appendOnly(db, table) {
+    const refuse = sql.id(`${table}_append_only`);
+    await sql`CREATE FUNCTION ${refuse}() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION '% is append-only', TG_TABLE_NAME; END $$`.execute(db);
+    await sql`CREATE TRIGGER ${sql.id(`${table}_no_change`)}
+      BEFORE UPDATE OR DELETE ON ${sql.table(table)}
+      FOR EACH ROW EXECUTE FUNCTION ${refuse}()`.execute(db);
+    await sql`CREATE TRIGGER ${sql.id(`${table}_no_truncate`)}
+      BEFORE TRUNCATE ON ${sql.table(table)}
+      FOR EACH STATEMENT EXECUTE FUNCTION ${refuse}()`.execute(db);
+  },
 };
 
 /** A deadlock or a serialisation failure rolls the whole transaction back; it may simply run again. */
@@ -91,6 +107,7 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
       // A session's advisory lock: held on one connection until let go, or until that connection
       // ends with its process.
       const client = await pool.connect();
+      let broken: Error | undefined;
       try {
         const { rows } = await client.query<{ held: boolean }>(
           'SELECT pg_try_advisory_lock($1, hashtext($2)) AS held',
@@ -100,10 +117,13 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
         try {
           return { ran: true, value: await work() };
         } finally {
-          await client.query('SELECT pg_advisory_unlock($1, hashtext($2))', [TASK_LOCKS, task]);
+          await client
+            .query('SELECT pg_advisory_unlock($1, hashtext($2))', [TASK_LOCKS, task])
+            // A connection that cannot let go is closed, which lets go of the lock as well.
+            .catch((error: Error) => (broken = error));
         }
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     async close() {

@@ -1,4 +1,4 @@
-import type { ColumnDefinitionBuilder } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
 
 /** Where the engines' table definitions differ; each adapter gives its own. */
 export interface SchemaForms {
@@ -15,4 +15,9 @@ export interface SchemaForms {
   neverReusedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
   /** The type of a column of raw bytes. */
   bytes: 'blob' | 'bytea';
+  /**
+   * Makes the database itself refuse to change or remove any row of the table, whoever asks: an
+   * append-only record. SQLite's triggers raising an abort, PostgreSQL's trigger function.
+   */
+  appendOnly(db: Kysely<unknown>, table: string): Promise<void>;
 }

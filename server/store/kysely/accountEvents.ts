@@ -1,0 +1,77 @@
+import type {
+  AccountEventRow,
+  AccountEvents,
+  EventAudienceKind,
+  EventReader,
+} from '../port/accountEvents';
+import type { EngineForms } from './engineForms';
+import { firstRow, prepared } from './prepared';
+import type { Db } from './tables';
+
+const addEvent = prepared(
+  (
+    db,
+    audience: EventAudienceKind,
+    user_id: number | null,
+    kind: string,
+    payload: string,
+    created_at_ms: number,
+  ) => db.insertInto('account_events').values({ audience, user_id, kind, payload, created_at_ms }),
+);
+const userEventsAfter = prepared((db, userId: number, afterId: number, limit: number) =>
+  db
+    .selectFrom('account_events')
+    .selectAll()
+    .where('id', '>', afterId)
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('audience', '=', 'user'), eb('user_id', '=', userId)]),
+        eb('audience', '=', 'everyone'),
+      ]),
+    )
+    .orderBy('id')
+    .limit(limit),
+);
+const operatorEventsAfter = prepared((db, afterId: number, limit: number) =>
+  db
+    .selectFrom('account_events')
+    .selectAll()
+    .where('audience', '=', 'operators')
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(limit),
+);
+const lastId = prepared((db) =>
+  db
+    .selectFrom('account_events')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('id')),
+);
+
+export class AccountEventsRepository implements AccountEvents {
+  constructor(
+    private readonly db: Db,
+    private readonly forms: EngineForms,
+  ) {}
+
+  async after(reader: EventReader, afterId: number, limit: number): Promise<AccountEventRow[]> {
+    const rows =
+      reader === 'operators'
+        ? operatorEventsAfter(this.db, afterId, limit)
+        : userEventsAfter(this.db, reader.userId, afterId, limit);
+    return (await rows).rows;
+  }
+
+  async lastId(): Promise<number> {
+    return Number((await firstRow(lastId(this.db)))?.id ?? 0);
+  }
+
+  async add(event: Omit<AccountEventRow, 'id'>): Promise<void> {
+    const { audience, user_id, kind, payload, created_at_ms } = event;
+    // Each reader reads its own part and everyone's: a user's events wait only for that user's
+    // (whose row a change of money holds anyway), everyone's for all.
+    const part =
+      audience === 'everyone' ? undefined : audience === 'user' ? `user ${user_id}` : audience;
+    await this.forms.appendInOrder(this.db, 'account_events', part);
+    await addEvent(this.db, audience, user_id, kind, payload, created_at_ms);
+  }
+}
