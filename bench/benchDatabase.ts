@@ -9,9 +9,6 @@ import { startCluster } from '../scripts/postgresCluster';
 /** The settings that name a bench database, as the server and the admin line read them. */
 export type DatabaseSettings = { KOVRA_DB: string } | { DATABASE_URL: string };
 
-export const engineOf = (settings: DatabaseSettings) =>
-  'DATABASE_URL' in settings ? 'PostgreSQL' : 'SQLite';
-
 /** The bench's own connection to its database, through the storage port. */
 export const openBenchStore = (settings: DatabaseSettings) => openStore(readConfig(settings));
 

@@ -156,7 +156,7 @@ async function processFigures(servers: TestServer[], data: BenchData, one: Engin
         value: medianOf(runs, (run) => run.perSecond),
         baseline: medianOf(alone, (run) => run.perSecond),
         ...(count === 4 ? { budget: { ratioAtLeast: 3 } } : {}),
-        note: `p99 ${medianOf(runs, (run) => run.p99).median} ms at the slowest process, ${runs.reduce((n, run) => n + run.failed, 0)} failed`,
+        note: `p99 ${medianOf(runs, (run) => run.p99).median} ms, ${runs.reduce((n, run) => n + run.failed, 0)} failed`,
       });
   }
   const placements = await spreadLoad(
@@ -167,7 +167,7 @@ async function processFigures(servers: TestServer[], data: BenchData, one: Engin
     unit: '/s',
     value: sampleOf([placements.perSecond]),
     baseline: sampleOf([one.placements.perSecond]),
-    note: `p99 ${placements.p99} ms at the slowest process, ${placements.failed} refused`,
+    note: `p99 ${placements.p99} ms, ${placements.failed} refused`,
   });
   return figures;
 }
