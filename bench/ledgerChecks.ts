@@ -32,6 +32,24 @@ export const pendingBets = (db: Db, { marketId, drawDate }: BusyDraw) =>
         WHERE market_id = ${marketId} AND draw_date = ${drawDate} AND status = 'pending'`,
   );
 
+/**
+ * Waits until no bet of the draw is pending, whoever settles it, or `waitMs` has passed; gives the
+ * time taken and the bets still pending.
+ */
+export async function untilSettled(
+  db: Db,
+  draw: BusyDraw,
+  waitMs: number,
+): Promise<{ ms: number; pending: number }> {
+  const started = performance.now();
+  for (;;) {
+    const pending = await pendingBets(db, draw);
+    const ms = performance.now() - started;
+    if (pending === 0 || ms > waitMs) return { ms, pending };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Sessions of the user whose use was noted after `sinceMs`. */
 export const sessionsUsedSince = (db: Db, userId: number, sinceMs: number) =>
   countOf(

@@ -12,6 +12,7 @@ import {
   pendingBets,
   sessionsUsedSince,
   setSessionsUsedAt,
+  untilSettled,
 } from './ledgerChecks';
 import {
   JODI_LINES,
@@ -42,6 +43,7 @@ async function readRuns(baseURL: string, beside?: () => { done: Promise<unknown>
 const p99Of = (runs: LoadFigures[]): Sample => sampleOf(runs.map((run) => run.p99));
 
 const TOUCH_DUE_AGO_MS = 120_000;
+const SETTLE_WAIT_MS = 120_000;
 
 /** Makes every session of the reader due for its once-a-minute touch. */
 async function ageReaderSessions(db: Db, readerId: number): Promise<number> {
@@ -95,8 +97,14 @@ async function settleBeside(
   const agedTo = await ageReaderSessions(db, data.reader.id);
   const started = performance.now();
   let ms = 0;
-  const settling = settle().finally(() => (ms = performance.now() - started));
-  const load = await mixedLoad(app.baseURL, data, 120, settling);
+  // The server's own settler may take the draw first: the run lasts until no bet is pending.
+  const settling = settle()
+    .then(async (settled) => {
+      await untilSettled(db, draw, SETTLE_WAIT_MS);
+      return settled;
+    })
+    .finally(() => (ms = performance.now() - started));
+  const load = await mixedLoad(app.baseURL, data, SETTLE_WAIT_MS / 1000, settling);
   const settled = await settling;
   return {
     draw,
@@ -147,7 +155,7 @@ export const serverLoadScenario: Scenario = async (env) => {
       value: sampleOf([run.load.games.p99]),
       baseline: p99Of(mixedAlone.map((load) => load.games)),
       budget: { atMost: 100 },
-      note: `settled ${run.settled} bets (${run.draw.lines} lines) in ${Math.round(run.ms)} ms; ${run.stillPending} left pending, ${run.notPaidOnce} not paid exactly once; longest read ${run.load.games.max} ms, ${run.load.games.failed} failed`,
+      note: `${run.draw.lines} lines all settled in ${Math.round(run.ms)} ms, ${run.settled} of the bets by ${by}; ${run.stillPending} left pending, ${run.notPaidOnce} not paid exactly once; longest read ${run.load.games.max} ms, ${run.load.games.failed} failed`,
     },
     {
       name: `signed-in check_balance p99 while ${run.draw.bets} bets are settled by ${by}`,
