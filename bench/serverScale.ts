@@ -85,12 +85,37 @@ interface EngineThroughput {
   unbalanced: number;
 }
 
-async function throughputOf(servers: TestServer[], data: BenchData): Promise<EngineThroughput> {
+interface Reads {
+  games: LoadFigures[];
+  polls: LoadFigures[];
+}
+
+/**
+ * Reads at each number of processes, the counts in turns run after run, so a change in the
+ * machine's other load falls on every count alike rather than on one.
+ */
+async function readsByProcesses(servers: TestServer[], data: BenchData) {
+  const byCount = new Map<number, Reads>(
+    PROCESSES.map((count) => [count, { games: [], polls: [] }]),
+  );
+  for (let run = 0; run < RUNS; run += 1)
+    for (const [count, reads] of byCount) {
+      const some = servers.slice(0, count);
+      reads.games.push(await spreadLoad(gamesOn(some)));
+      reads.polls.push(await spreadLoad(pollsOn(some, data)));
+    }
+  return byCount;
+}
+
+async function throughputOf(
+  servers: TestServer[],
+  data: BenchData,
+  reads: Reads,
+): Promise<EngineThroughput> {
   const placements = await spreadLoad(
     placementsOn(servers, data, { seconds: PLACEMENT_SECONDS, connections: PLACEMENT_CONNECTIONS }),
   );
-  const games = await runsOf(() => spreadLoad(gamesOn(servers)));
-  const polls = await runsOf(() => spreadLoad(pollsOn(servers, data)));
+  const { games, polls } = reads;
   const { store } = await openBenchStore(data.database);
   const unbalanced = await balancesOff(store.tables);
   await store.close();
@@ -137,17 +162,18 @@ function engineFigures(
 }
 
 /** Reads at two and four processes against one; four must serve at least three times one's. */
-async function processFigures(servers: TestServer[], data: BenchData, one: EngineThroughput) {
+async function processFigures(
+  servers: TestServer[],
+  data: BenchData,
+  one: EngineThroughput,
+  byCount: Map<number, Reads>,
+) {
   const figures: Figure[] = [];
   for (const count of PROCESSES.slice(1)) {
-    const some = servers.slice(0, count);
+    const { games, polls } = byCount.get(count)!;
     const reads = [
-      { what: 'get_games', runs: await runsOf(() => spreadLoad(gamesOn(some))), alone: one.games },
-      {
-        what: "a signed-in player's bet poll",
-        runs: await runsOf(() => spreadLoad(pollsOn(some, data))),
-        alone: one.polls,
-      },
+      { what: 'get_games', runs: games, alone: one.games },
+      { what: "a signed-in player's bet poll", runs: polls, alone: one.polls },
     ];
     for (const { what, runs, alone } of reads)
       figures.push({
@@ -267,10 +293,11 @@ async function postgresFigures(postgres: BenchPostgres, appDir: string, sqlite: 
     ),
   );
   try {
-    const one = await throughputOf(servers.slice(0, 1), data);
+    const byCount = await readsByProcesses(servers, data);
+    const one = await throughputOf(servers.slice(0, 1), data, byCount.get(1)!);
     return [
       ...engineFigures('PostgreSQL', one, { engine: 'SQLite', figures: sqlite }),
-      ...(await processFigures(servers, data, one)),
+      ...(await processFigures(servers, data, one, byCount)),
       ...(await settlementFigures(servers, data)),
     ];
   } finally {
@@ -279,7 +306,10 @@ async function postgresFigures(postgres: BenchPostgres, appDir: string, sqlite: 
 }
 
 export const serverScaleScenario: Scenario = async (env) => {
-  const sqlite = await throughputOf([env.app], env.data);
+  const sqlite = await throughputOf([env.app], env.data, {
+    games: await runsOf(() => spreadLoad(gamesOn([env.app]))),
+    polls: await runsOf(() => spreadLoad(pollsOn([env.app], env.data))),
+  });
   const postgres = await startBenchPostgres();
   if ('unavailable' in postgres) {
     env.leftOut.push(
