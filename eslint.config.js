@@ -31,10 +31,11 @@ const publicModules = {
   markets: ['market.ts', 'marketClock.ts'],
   betting: [],
   results: ['winMultiplier.ts'],
-  pages: [],
-  wallet: ['walletQueries.ts'],
+  pages: ['LazyTermsDialog.tsx'],
+  wallet: ['walletQueries.ts', 'formatRupees.ts'],
   update: ['useHeaderUpdates.ts', 'HeaderUpdateDialogs.tsx', 'ShareDialog.tsx'],
   chat: [],
+  responsible: [],
 };
 const features = Object.keys(publicModules);
 const inSrc = (folder) => `./src/${folder}`;

@@ -61,6 +61,23 @@ const races = {
     ).id,
   marketAdd: (ctx: AppContext, { key }: RaceRound) =>
     addMarket(ctx, { name: `${key} ${worker}`, closeTime: '18:00', resultTime: '18:10' }),
+  depositWithinLimit: async (ctx: AppContext, { userIds, key }: RaceRound) =>
+    (
+      await fileDeposit(ctx, {
+        userId: userIds[0]!,
+        amountPaise: 30_000,
+        payMode: 'UPI',
+        transactionId: `${key}-${worker}`,
+        qrId: 1,
+        screenshotFile: null,
+      })
+    ).id,
+  betWithinLossLimit: (ctx: AppContext, { userIds }: RaceRound) =>
+    placeBet(ctx, userIds[0]!, {
+      gameId: 1,
+      playType: 'jodi',
+      lines: [{ number: '07', amountRupees: 60 }],
+    }),
   depositClaim: async (ctx: AppContext, { userIds, key }: RaceRound) =>
     (
       await fileDeposit(ctx, {

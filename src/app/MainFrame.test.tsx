@@ -28,6 +28,15 @@ const { reloadApp } = await import('../frame/reloadApp');
 
 const server = setupMswServer();
 
+const watchedSession = {
+  signed_in_at: '2026-12-23T06:30:00Z',
+  age_confirmed: true,
+  reality_check_minutes: 60,
+  stakes: 0,
+  winnings: 0,
+  net: 0,
+};
+
 function showFrame(path: string, hidden = false) {
   server.use(
     http.get(apiAddress('api_wallet.php'), () =>
@@ -36,6 +45,9 @@ function showFrame(path: string, hidden = false) {
     http.post(apiAddress('api_bets.php'), () => HttpResponse.json({ success: true, bets: [] })),
     http.get(apiAddress('api_games.php'), () => HttpResponse.json({ success: true, games: [] })),
     http.get(apiAddress('api_get_results.php'), () => HttpResponse.json({ success: true })),
+    http.get(apiAddress('api_responsible_play.php'), () =>
+      HttpResponse.json({ success: true, session: watchedSession }),
+    ),
   );
   return render(
     <MemoryRouter initialEntries={[path]}>

@@ -1,6 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { failureText } from '../backend/failures';
+import { LazyTermsDialog } from '../pages/LazyTermsDialog';
+import { AgeConsent } from '../ui/AgeConsent';
 import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
 import {
@@ -84,6 +86,8 @@ export function LoginRegisterScreen({
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [notice, setNotice] = useState(startNotice ?? '');
+  const [ageConfirmed, setAgeConfirmed] = useState(false);
+  const [showingTerms, setShowingTerms] = useState(false);
   const signIn = useMutation({ mutationFn: sendSignIn });
   const busy = signIn.isPending;
 
@@ -105,6 +109,7 @@ export function LoginRegisterScreen({
   const switchMode = () => {
     setMode(registering ? 'login' : 'register');
     setForm(emptyAuthForm);
+    setAgeConfirmed(false);
     clearTexts();
   };
 
@@ -112,7 +117,7 @@ export function LoginRegisterScreen({
     event.preventDefault();
     if (busy) return;
     clearTexts();
-    const problem = authFormProblem(mode, form);
+    const problem = authFormProblem(mode, form, ageConfirmed);
     if (problem) {
       setError(problem);
       return;
@@ -124,6 +129,7 @@ export function LoginRegisterScreen({
         onSuccess: (reply) => {
           setSuccess(reply.message ?? '');
           setForm(emptyAuthForm);
+          setAgeConfirmed(false);
           void onAuthSuccess(reply.user);
         },
         onError: (failure) =>
@@ -141,13 +147,7 @@ export function LoginRegisterScreen({
   return (
     <main className={styles.page}>
       <form className={styles.card} onSubmit={submit} aria-labelledby="auth-heading">
-        <img
-          className={styles.logo}
-          src={logoAddress}
-          alt="Kovra Matka"
-          width={88}
-          height={88}
-        />
+        <img className={styles.logo} src={logoAddress} alt="Kovra Matka" width={88} height={88} />
         <h1 id="auth-heading" className={styles.heading}>
           {idleLabel}
         </h1>
@@ -165,6 +165,17 @@ export function LoginRegisterScreen({
             onChange={change(field)}
           />
         ))}
+
+        {registering && (
+          <AgeConsent
+            checked={ageConfirmed}
+            onChange={(checked) => {
+              setAgeConfirmed(checked);
+              clearTexts();
+            }}
+            onShowTerms={() => setShowingTerms(true)}
+          />
+        )}
 
         <div className={styles.messages}>
           {error && (
@@ -200,6 +211,7 @@ export function LoginRegisterScreen({
           </button>
         </p>
       </form>
+      {showingTerms && <LazyTermsDialog onClose={() => setShowingTerms(false)} />}
     </main>
   );
 }

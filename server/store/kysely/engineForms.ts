@@ -26,4 +26,10 @@ export interface EngineForms {
     log: 'chat_events' | 'account_events' | 'markets',
     part?: string,
   ): Promise<void>;
+  /**
+   * Reads once every append to the log under way has committed, so the log's highest number then
+   * is one no later append goes under, though appends to several parts go on at once. SQLite's
+   * one writer at a time leaves nothing under way.
+   */
+  readAfterAppends<T>(db: Db, log: 'account_events', read: (db: Db) => Promise<T>): Promise<T>;
 }
