@@ -85,18 +85,38 @@ export type NewAccountEvent<K extends AccountEventKind> = {
   atMs: number;
 } & ((typeof AUDIENCES)[K] extends 'everyone' ? { userId?: never } : { userId: number });
 
+/** Any kind's new event, its payload the kind's own. */
+export type SomeNewAccountEvent = { [K in AccountEventKind]: NewAccountEvent<K> }[AccountEventKind];
+
+const toRow = ({
+  kind,
+  payload,
+  atMs,
+  userId,
+}: {
+  kind: AccountEventKind;
+  payload: unknown;
+  atMs: number;
+  userId?: number;
+}) => ({
+  audience: AUDIENCES[kind],
+  user_id: userId ?? null,
+  kind,
+  payload: JSON.stringify(payload),
+  created_at_ms: atMs,
+});
+
 /** Writes the event in the change's own transaction, for the kind's audience. */
 export function recordEvent<K extends AccountEventKind>(
   tx: Tx,
-  { kind, payload, atMs, userId }: NewAccountEvent<K>,
+  event: NewAccountEvent<K>,
 ): Promise<void> {
-  return tx.accountEvents.add({
-    audience: AUDIENCES[kind],
-    user_id: userId ?? null,
-    kind,
-    payload: JSON.stringify(payload),
-    created_at_ms: atMs,
-  });
+  return tx.accountEvents.add(toRow(event));
+}
+
+/** Writes the events in one go, in the change's own transaction, numbered in the order given. */
+export function recordEvents(tx: Tx, events: readonly SomeNewAccountEvent[]): Promise<void> {
+  return tx.accountEvents.addAll(events.map(toRow));
 }
 
 const toEvent = (row: AccountEventRow) =>

@@ -1,6 +1,6 @@
 import type { LedgerKind } from '../store/port/ledger';
 import type { Store, Tx } from '../store/port/store';
-import { recordEvent } from './accountEvents';
+import { recordEvent, type NewAccountEvent } from './accountEvents';
 import { recordAudit, type Act, type AuditEntry } from './audit';
 import { notFound, Refusal } from './refusal';
 
@@ -47,19 +47,25 @@ export async function changeBalance(tx: Tx, change: BalanceChange): Promise<numb
     created_at_ms: change.atMs,
     audit_id: change.auditId ?? null,
   });
-  await recordEvent(tx, {
-    kind: 'balance_changed',
-    userId: change.userId,
-    payload: {
-      balance_paise: closing,
-      amount_paise: change.amountPaise,
-      ledger_kind: change.kind,
-      reference: change.reference,
-    },
-    atMs: change.atMs,
-  });
+  await recordEvent(tx, balanceChangedEvent(change, closing));
   return closing;
 }
+
+/** What a user's streams hear of a change of their balance that closed on `closing`. */
+export const balanceChangedEvent = (
+  change: BalanceChange,
+  closing: number,
+): NewAccountEvent<'balance_changed'> => ({
+  kind: 'balance_changed',
+  userId: change.userId,
+  payload: {
+    balance_paise: closing,
+    amount_paise: change.amountPaise,
+    ledger_kind: change.kind,
+    reference: change.reference,
+  },
+  atMs: change.atMs,
+});
 
 interface OperatorsChange extends Pick<AuditEntry, 'action' | 'record'> {
   act: Act;

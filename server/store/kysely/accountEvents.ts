@@ -70,11 +70,32 @@ export class AccountEventsRepository implements AccountEvents {
 
   async add(event: Omit<AccountEventRow, 'id'>): Promise<void> {
     const { audience, user_id, kind, payload, created_at_ms } = event;
-    // Each reader reads its own part and everyone's: a user's events wait only for that user's
-    // (whose row a change of money holds anyway), everyone's for all.
-    const part =
-      audience === 'everyone' ? undefined : audience === 'user' ? `user ${user_id}` : audience;
-    await this.forms.appendInOrder(this.db, 'account_events', part);
+    const part = partOf(event);
+    await this.forms.appendInOrder(
+      this.db,
+      'account_events',
+      part === undefined ? undefined : [part],
+    );
     await addEvent(this.db, audience, user_id, kind, payload, created_at_ms);
   }
+
+  async addAll(events: ReadonlyArray<Omit<AccountEventRow, 'id'>>): Promise<void> {
+    if (events.length === 0) return;
+    const parts = events.map(partOf);
+    const whole = parts.some((part) => part === undefined);
+    await this.forms.appendInOrder(
+      this.db,
+      'account_events',
+      whole ? undefined : [...new Set(parts as string[])],
+    );
+    await this.db
+      .insertInto('account_events')
+      .values(events.map((event) => ({ ...event })))
+      .execute();
+  }
 }
+
+// Each reader reads its own part and everyone's: a user's events wait only for that user's
+// (whose row a change of money holds anyway), everyone's for all.
+const partOf = ({ audience, user_id }: Pick<AccountEventRow, 'audience' | 'user_id'>) =>
+  audience === 'everyone' ? undefined : audience === 'user' ? `user ${user_id}` : audience;

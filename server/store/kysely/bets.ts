@@ -2,15 +2,18 @@ import type {
   DrawFigures,
   AwaitingDraw,
   BetLineRow,
-  BetOutcome,
   Bets,
   BetSelection,
+  BetStatus,
+  BetWin,
+  DeclaredNumber,
   Draw,
   ListedBet,
   NewBet,
   PendingBet,
 } from '../port/bets';
-import { changedRows, prepared } from './prepared';
+import { amountsById } from './amountsById';
+import { prepared } from './prepared';
 import type { Db } from './tables';
 
 const listed = (db: Db) =>
@@ -116,28 +119,6 @@ const insertBet = prepared(
 const insertLine = prepared(
   (db, bet_id: number, position: number, number: string, amount_paise: number) =>
     db.insertInto('bet_lines').values({ bet_id, position, number, amount_paise }),
-);
-
-const settleBet = prepared(
-  (
-    db,
-    betId: number,
-    status: BetOutcome['status'],
-    winning_number: string,
-    winning_amount_paise: number,
-    settled_at_ms: number,
-  ) =>
-    db
-      .updateTable('bets')
-      .set({ status, winning_number, winning_amount_paise, settled_at_ms })
-      .where('id', '=', betId)
-      .where('status', '=', 'pending'),
-);
-const noLineWins = prepared((db, betId: number) =>
-  db.updateTable('bet_lines').set({ win_paise: 0 }).where('bet_id', '=', betId),
-);
-const lineWin = prepared((db, lineId: number, winPaise: number) =>
-  db.updateTable('bet_lines').set({ win_paise: winPaise }).where('id', '=', lineId),
 );
 
 export class BetsRepository implements Bets {
@@ -289,22 +270,47 @@ export class BetsRepository implements Bets {
     return id;
   }
 
-  async settle(betId: number, outcome: BetOutcome): Promise<boolean> {
-    const { status, winning_number, winning_amount_paise, settled_at_ms } = outcome;
-    const settled = settleBet(
-      this.db,
-      betId,
-      status,
-      winning_number,
-      winning_amount_paise,
-      settled_at_ms,
-    );
-    return (await changedRows(settled)) === 1;
+  async settleAll(wins: readonly BetWin[], declared: DeclaredNumber): Promise<number[]> {
+    if (wins.length === 0) return [];
+    const wonIds = wins.filter((bet) => bet.winPaise > 0).map((bet) => bet.betId);
+    const taken = await this.db
+      .updateTable('bets')
+      .set((eb) => ({
+        status:
+          wonIds.length === 0
+            ? 'lost'
+            : eb
+                .case()
+                .when('id', 'in', wonIds)
+                .then(eb.val<BetStatus>('won'))
+                .else(eb.val<BetStatus>('lost'))
+                .end(),
+        winning_amount_paise: amountsById(
+          wins.filter((bet) => bet.winPaise > 0).map((bet) => [bet.betId, bet.winPaise] as const),
+        ),
+        ...declared,
+      }))
+      .where(
+        'id',
+        'in',
+        wins.map((bet) => bet.betId),
+      )
+      // A bet another run took meanwhile is left to it.
+      .where('status', '=', 'pending')
+      .returning('id')
+      .execute();
+    return taken.map((bet) => bet.id);
   }
 
-  async markLineWins(betId: number, wins: Array<{ lineId: number; winPaise: number }>) {
-    // Most lines win nothing: those take one statement, the few winners one each.
-    await noLineWins(this.db, betId);
-    for (const { lineId, winPaise } of wins) await lineWin(this.db, lineId, winPaise);
+  async markLineWins(
+    betIds: readonly number[],
+    wins: ReadonlyArray<{ lineId: number; winPaise: number }>,
+  ) {
+    if (betIds.length === 0) return;
+    await this.db
+      .updateTable('bet_lines')
+      .set({ win_paise: amountsById(wins.map((line) => [line.lineId, line.winPaise] as const)) })
+      .where('bet_id', 'in', betIds)
+      .execute();
   }
 }

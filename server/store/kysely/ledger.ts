@@ -100,6 +100,14 @@ export class LedgerRepository implements Ledger {
       entry.audit_id,
     );
   }
+
+  async appendAll(entries: readonly LedgerEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    await this.db
+      .insertInto('ledger')
+      .values(entries.map((entry) => ({ ...entry })))
+      .execute();
+  }
 }
 
 const keptReply = prepared((db, userId: number, requestId: string) =>

@@ -9,6 +9,7 @@ import type {
   Users,
 } from '../port/users';
 import { sql } from 'kysely';
+import { amountsById } from './amountsById';
 import type { EngineForms } from './engineForms';
 import { changedRows, firstRow, prepared } from './prepared';
 import type { Db } from './tables';
@@ -102,8 +103,39 @@ export class UsersRepository implements Users {
     return row && { userId: id, balancePaise: row.balance_paise };
   }
 
+  async lockAllForMoney(ids: readonly number[]): Promise<MoneyLock[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('users')
+      .select(['id', 'balance_paise'])
+      .where('id', 'in', ids)
+      .orderBy('id')
+      .$if(this.forms.rowLocks, (query) => query.forUpdate())
+      .execute();
+    return rows.map((row) => ({ userId: row.id, balancePaise: row.balance_paise }));
+  }
+
   async addToBalance(id: number, amountPaise: number): Promise<number | undefined> {
     return (await firstRow(addToBalance(this.db, id, amountPaise)))?.balance_paise;
+  }
+
+  async raiseBalances(raises: ReadonlyArray<{ userId: number; amountPaise: number }>) {
+    if (raises.length === 0) return;
+    await this.db
+      .updateTable('users')
+      .set((eb) => ({
+        balance_paise: eb(
+          'balance_paise',
+          '+',
+          amountsById(raises.map((raise) => [raise.userId, raise.amountPaise] as const)),
+        ),
+      }))
+      .where(
+        'id',
+        'in',
+        raises.map((raise) => raise.userId),
+      )
+      .execute();
   }
 
   async confirmAge(id: number, atMs: number): Promise<void> {

@@ -25,4 +25,6 @@ export interface AccountEventReads {
 
 export interface AccountEvents extends AccountEventReads {
   add(event: Omit<AccountEventRow, 'id'>): Promise<void>;
+  /** Adds the events in one write, numbered in the order given. */
+  addAll(events: ReadonlyArray<Omit<AccountEventRow, 'id'>>): Promise<void>;
 }

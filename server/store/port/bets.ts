@@ -57,10 +57,14 @@ export type NewBet = Pick<
   'user_id' | 'market_id' | 'draw_date' | 'play_type' | 'amount_paise' | 'created_at_ms'
 >;
 
-export interface BetOutcome {
-  status: Exclude<BetStatus, 'pending'>;
+/** What a bet won against the declared number, in all; 0 when it lost. */
+export interface BetWin {
+  betId: number;
+  winPaise: number;
+}
+
+export interface DeclaredNumber {
   winning_number: string;
-  winning_amount_paise: number;
   settled_at_ms: number;
 }
 
@@ -100,8 +104,14 @@ export interface BetReads {
 export interface Bets extends BetReads {
   /** Stores the bet with its lines, in board order; gives its id. */
   insert(bet: NewBet, lines: Array<{ number: string; amount_paise: number }>): Promise<number>;
-  /** Takes a bet from pending; false when it was not pending any more. */
-  settle(betId: number, outcome: BetOutcome): Promise<boolean>;
-  /** Each line's win; lines left out won nothing. */
-  markLineWins(betId: number, wins: Array<{ lineId: number; winPaise: number }>): Promise<void>;
+  /**
+   * Takes the bets from pending, each won or lost as its win says; gives the ids of those taken,
+   * leaving out any that were not pending any more.
+   */
+  settleAll(wins: readonly BetWin[], declared: DeclaredNumber): Promise<number[]>;
+  /** Each line's win on these bets; lines left out won nothing. */
+  markLineWins(
+    betIds: readonly number[],
+    wins: ReadonlyArray<{ lineId: number; winPaise: number }>,
+  ): Promise<void>;
 }

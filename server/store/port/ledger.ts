@@ -59,4 +59,6 @@ export interface LedgerReads {
 
 export interface Ledger extends LedgerReads {
   append(entry: LedgerEntry): Promise<void>;
+  /** Appends the entries in one write, numbered in the order given. */
+  appendAll(entries: readonly LedgerEntry[]): Promise<void>;
 }

@@ -53,8 +53,15 @@ export interface Users extends UserReads {
   insert(user: NewUserRow): Promise<UserRow | undefined>;
   /** Locks the user's row for the rest of the transaction; nothing when there is no such user. */
   lockForMoney(id: number): Promise<MoneyLock | undefined>;
+  /**
+   * Locks the users' rows for the rest of the transaction, in id order, so two transactions that
+   * each hold several never wait on each other; gives those that exist, in id order.
+   */
+  lockAllForMoney(ids: readonly number[]): Promise<MoneyLock[]>;
   /** Moves the balance unless that would take it below zero; gives the closing balance. */
   addToBalance(id: number, amountPaise: number): Promise<number | undefined>;
+  /** Raises each user's balance by their own amount; for credits, made with the users' rows locked. */
+  raiseBalances(raises: ReadonlyArray<{ userId: number; amountPaise: number }>): Promise<void>;
   /** Keeps the first confirmation only. */
   confirmAge(id: number, atMs: number): Promise<void>;
   setRealityCheck(id: number, minutes: number): Promise<void>;

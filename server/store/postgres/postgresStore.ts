@@ -20,13 +20,24 @@ const MIGRATION_LOCK = 0;
 const ENGINE: EngineForms = {
   rowLocks: true,
   announce: announceChange,
-  appendInOrder: async (db, log, part) => {
-    if (part === undefined) {
+  appendInOrder: async (db, log, parts) => {
+    if (parts === undefined) {
       await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(db);
       return;
     }
-    await sql`SELECT pg_advisory_xact_lock_shared(${LOG_LOCKS}, hashtext(${log})),
-      pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${`${log}/${part}`}))`.execute(db);
+    const [only, ...others] = parts;
+    if (only !== undefined && others.length === 0) {
+      await sql`SELECT pg_advisory_xact_lock_shared(${LOG_LOCKS}, hashtext(${log})),
+        pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${`${log}/${only}`}))`.execute(db);
+      return;
+    }
+    await sql`SELECT pg_advisory_xact_lock_shared(${LOG_LOCKS}, hashtext(${log}))`.execute(db);
+    // Several parts are taken in the order of their keys, the same in every transaction that
+    // takes several, so no two of them wait on each other.
+    await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, key) FROM (
+        SELECT DISTINCT hashtext(${`${log}/`} || part) AS key
+        FROM unnest(${parts}::text[]) AS part ORDER BY key
+      ) AS keys`.execute(db);
   },
   readAfterAppends: (db, log, read) => {
     // The whole log's hold waits for every append under way, each holding its share of it.
