@@ -50,12 +50,12 @@ export const walletQueries = {
         return amountOrZero(userinfo.balance);
       },
     }),
-  /** Read once per opening of the payment screen. */
-  paymentQr: () =>
+  /** Read once per opening of the payment screen, and again for each amount it is to carry. */
+  paymentQr: (amount: string | undefined) =>
     queryOptions({
-      queryKey: ['paymentQr'] as const,
+      queryKey: ['paymentQr', amount ?? null] as const,
       queryFn: async ({ signal }) => {
-        const { qr_code: qr } = await getPaymentQr({ signal });
+        const { qr_code: qr } = await getPaymentQr(amount, { signal });
         if (!qr) throw new Error('QR reply without a QR code');
         // A server without a public address names the image by its path on that server.
         return { ...qr, qr_image_url: backendAddress(qr.qr_image_url) };
