@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useState, type FormEvent, type InputHTMLAttributes } from 'react';
+import { lazy, Suspense, useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { failureText } from '../backend/failures';
 import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
@@ -22,6 +22,11 @@ export interface LoginRegisterScreenProps {
   /** Why the last session ended, shown until the user starts typing. */
   notice?: string;
 }
+
+// Fetched only when asked for: the sign-in page stays as small as it can.
+const ForgotMpinHelp = lazy(async () => ({
+  default: (await import('./ForgotMpinHelp')).ForgotMpinHelp,
+}));
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 export const LOGIN_FAILED = 'Login failed. Please check your connection.';
@@ -84,6 +89,7 @@ export function LoginRegisterScreen({
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [notice, setNotice] = useState(startNotice ?? '');
+  const [forgotShown, setForgotShown] = useState(false);
   const signIn = useMutation({ mutationFn: sendSignIn });
   const busy = signIn.isPending;
 
@@ -104,6 +110,7 @@ export function LoginRegisterScreen({
 
   const switchMode = () => {
     setMode(registering ? 'login' : 'register');
+    setForgotShown(false);
     setForm(emptyAuthForm);
     clearTexts();
   };
@@ -141,13 +148,7 @@ export function LoginRegisterScreen({
   return (
     <main className={styles.page}>
       <form className={styles.card} onSubmit={submit} aria-labelledby="auth-heading">
-        <img
-          className={styles.logo}
-          src={logoAddress}
-          alt="Kovra Matka"
-          width={88}
-          height={88}
-        />
+        <img className={styles.logo} src={logoAddress} alt="Kovra Matka" width={88} height={88} />
         <h1 id="auth-heading" className={styles.heading}>
           {idleLabel}
         </h1>
@@ -165,6 +166,23 @@ export function LoginRegisterScreen({
             onChange={change(field)}
           />
         ))}
+
+        {!registering && (
+          <button
+            type="button"
+            className={`${styles.switchButton} ${styles.forgot}`}
+            aria-expanded={forgotShown}
+            aria-controls="forgot-mpin"
+            onClick={() => setForgotShown((shown) => !shown)}
+          >
+            Forgot MPIN?
+          </button>
+        )}
+        {!registering && forgotShown && (
+          <Suspense fallback={null}>
+            <ForgotMpinHelp id="forgot-mpin" />
+          </Suspense>
+        )}
 
         <div className={styles.messages}>
           {error && (

@@ -1,5 +1,5 @@
 import { loggedFailures, orFallback } from '../backend/failures';
-import { apiUrl, postJson, postReply } from '../backend/request';
+import { apiUrl, getReply, postJson, postReply } from '../backend/request';
 import { clearSessionToken, storeSessionToken } from '../backend/sessionToken';
 import { saveUserRecord, type SignedInUser } from './sessionStore';
 
@@ -34,5 +34,15 @@ export const logoutSession = (token: string): Promise<void> =>
     async () => {
       await postJson(authUrl('logout'), {}, { headers: { Authorization: `Bearer ${token}` } });
     },
+    () => undefined,
+  );
+
+/** The support team's phone number, when the operator has set one; asked before signing in. */
+export const getSupportContact = ({ signal }: { signal?: AbortSignal } = {}) =>
+  orFallback(
+    'Error fetching support contact:',
+    async () =>
+      (await getReply<{ support_phone?: string | null }>(authUrl('support_contact'), { signal }))
+        .support_phone ?? undefined,
     () => undefined,
   );
