@@ -22,15 +22,15 @@ const NO_QUERY_LAYER = {
  * the rest of the app. Everything else in a feature folder is its own.
  */
 const publicModules = {
-  session: ['AuthContext.tsx', 'sessionStore.ts'],
+  session: ['AuthContext.tsx', 'AccountEvents.tsx', 'sessionStore.ts'],
   frame: [],
   markets: ['market.ts', 'marketClock.ts'],
   betting: [],
   results: ['winMultiplier.ts'],
-  pages: [],
+  pages: ['pageQueries.ts', 'unreadNotifications.ts'],
   wallet: ['walletQueries.ts'],
   update: ['useHeaderUpdates.ts', 'HeaderUpdateDialogs.tsx', 'ShareDialog.tsx'],
-  chat: [],
+  chat: ['chatUnread.ts'],
 };
 const features = Object.keys(publicModules);
 const inSrc = (folder) => `./src/${folder}`;

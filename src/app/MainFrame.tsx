@@ -4,6 +4,8 @@ import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { ResultProcessor } from '../results/ResultProcessor';
+import { AccountEventsProvider } from '../session/AccountEvents';
+import { AccountEventEffects } from './AccountEventEffects';
 import { AppRoutes, linkedScreens } from './AppRoutes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
@@ -21,8 +23,9 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
   const framed = !isFramelessPath(pathname);
   usePrefetchWhenIdle(linkedScreens, !hidden, FETCH_AHEAD_AFTER_MS);
   return (
-    <>
+    <AccountEventsProvider>
       <div className={styles.frame} hidden={hidden}>
+        <AccountEventEffects />
         <ResultProcessor />
         {framed && (
           <ErrorBoundary>
@@ -47,6 +50,6 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
       </div>
       {/* Outside the frame, so it shows during the splash too. */}
       <OfflineBanner belowHeader={framed} />
-    </>
+    </AccountEventsProvider>
   );
 }

@@ -2,6 +2,8 @@ import { Bell, House, Menu, RefreshCw, Wallet } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
+import { useUnreadNotifications } from '../pages/unreadNotifications';
+import { CountBadge, withCount } from '../ui/CountBadge';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
 import { HeaderUpdateDialogs } from '../update/HeaderUpdateDialogs';
@@ -23,6 +25,7 @@ export function HeaderBar() {
   const online = useIsOnline();
   const [showShare, setShowShare] = useState(false);
   const updates = useHeaderUpdates();
+  const unreadNotifications = useUnreadNotifications(userIdOf(user?.id));
   // Nothing rather than a made-up figure until a read has succeeded.
   const figure = balance === undefined ? '' : balanceText(balance);
   const shownBalance = loading ? 'Loading...' : figure;
@@ -71,10 +74,11 @@ export function HeaderBar() {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="Notifications"
+            aria-label={withCount('Notifications', unreadNotifications, 'new')}
             onClick={() => navigate('/notifications')}
           >
             <Bell aria-hidden="true" size={22} />
+            <CountBadge count={unreadNotifications} />
           </button>
         </div>
       </header>
