@@ -22,7 +22,7 @@ const NO_QUERY_LAYER = {
  * the rest of the app. Everything else in a feature folder is its own.
  */
 const publicModules = {
-  session: ['AuthContext.tsx', 'AccountEvents.tsx', 'sessionStore.ts'],
+  session: ['AuthContext.tsx', 'AccountEvents.tsx', 'ChangeMpinDialog.tsx', 'sessionStore.ts'],
   frame: [],
   markets: ['market.ts', 'marketClock.ts'],
   betting: [],
@@ -184,7 +184,8 @@ export default tseslint.config(
             NO_QUERY_LAYER,
             {
               group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'],
-              message: 'The domain knows nothing of HTTP; routes translate between the wire and it.',
+              message:
+                'The domain knows nothing of HTTP; routes translate between the wire and it.',
             },
             {
               group: ['**/src', '**/src/**'],

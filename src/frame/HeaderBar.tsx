@@ -2,6 +2,7 @@ import { Bell, House, Menu, RefreshCw, Wallet } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
+import { ChangeMpinDialog } from '../session/ChangeMpinDialog';
 import { useUnreadNotifications } from '../pages/unreadNotifications';
 import { CountBadge, withCount } from '../ui/CountBadge';
 import { useBalanceReader } from './BalanceReader';
@@ -24,6 +25,7 @@ export function HeaderBar() {
   const [menuOpen, setMenuOpen] = useState(false);
   const online = useIsOnline();
   const [showShare, setShowShare] = useState(false);
+  const [changingMpin, setChangingMpin] = useState(false);
   const updates = useHeaderUpdates();
   const unreadNotifications = useUnreadNotifications(userIdOf(user?.id));
   // Nothing rather than a made-up figure until a read has succeeded.
@@ -90,11 +92,16 @@ export function HeaderBar() {
             setShowShare(true);
             setMenuOpen(false);
           }}
+          onChangeMpin={() => {
+            setChangingMpin(true);
+            setMenuOpen(false);
+          }}
           updateAvailable={updates.state.updateAvailable}
           onCheckForUpdates={() => void updates.checkForUpdates()}
         />
       )}
       <ShareDialog isOpen={showShare} onClose={() => setShowShare(false)} />
+      {changingMpin && <ChangeMpinDialog onClose={() => setChangingMpin(false)} />}
       <HeaderUpdateDialogs updates={updates} />
     </>
   );

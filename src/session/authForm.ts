@@ -70,3 +70,19 @@ export function authFormProblem(mode: AuthMode, form: AuthForm): string | undefi
   }
   return undefined;
 }
+
+export interface MpinChange {
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+/** The first rule a change of MPIN breaks: the current one, then the new one by the registration rules. */
+export function mpinChangeProblem({ current, next, confirm }: MpinChange): string | undefined {
+  if (mpinProblem(current)) return 'Enter your current MPIN';
+  const problem = mpinProblem(next);
+  if (problem) return problem;
+  if (next !== confirm) return 'MPIN and Confirm MPIN do not match';
+  if (next === current) return 'The new MPIN must differ from the current one';
+  return undefined;
+}
