@@ -30,7 +30,7 @@ export function AccountEventEffects() {
       switch (event.kind) {
         case 'balance_changed':
           client.setQueryData(walletQueries.balance(userId).queryKey, event.balance);
-          reload(walletQueries.account(userId).queryKey);
+          reload(walletQueries.walletKey(userId));
           return;
         case 'deposit_decided':
         case 'withdrawal_decided':

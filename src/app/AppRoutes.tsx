@@ -26,6 +26,7 @@ const TermsScreen = screen(loadTerms, 'TermsScreen');
 const PlayHistoryScreen = screen(loadPlayHistory, 'PlayHistoryScreen');
 const ResultsChartScreen = screen(loadResultsChart, 'ResultsChartScreen');
 const PaymentScreen = screen(() => import('../wallet/PaymentScreen'), 'PaymentScreen');
+const PassbookScreen = screen(() => import('../wallet/PassbookScreen'), 'PassbookScreen');
 const WalletScreen = screen(loadWallet, 'WalletScreen');
 
 /**
@@ -50,6 +51,7 @@ const routeTable: RouteObject[] = [
   { path: '/wallets', element: <WalletScreen /> },
   { path: '/wallet', element: <WalletScreen /> },
   { path: '/payment', element: <PaymentScreen /> },
+  { path: '/passbook', element: <PassbookScreen /> },
   { path: '/help', element: <HelpScreen /> },
   { path: '/chat', element: <ChatScreen /> },
   { path: '/game', element: <GameScreen /> },

@@ -26,9 +26,7 @@ export function SplashView({ isVisible, onAnimationEnd }: SplashViewProps) {
         </div>
         <p className={styles.loadingText}>Loading...</p>
       </div>
-      <p className={styles.rights}>
-        © {year} Kovra Matka. All rights reserved.
-      </p>
+      <p className={styles.rights}>© {year} Kovra Matka. All rights reserved.</p>
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { readTypedAmount } from '../../rules/amounts';
 import { backendAddress } from '../backend/request';
+import { getStatement, type StatementFilter } from './statementApi';
 import { getPaymentQr, getTransactions, getUserInfo, type TransactionType } from './walletApi';
 
 /**
@@ -37,6 +38,25 @@ export const walletQueries = {
       queryKey: [...historyKey(userId), tab] as const,
       queryFn: ({ signal }) => getTransactions(userId, tab, { signal }),
       refetchInterval: tab === 'add' ? HISTORY_RELOAD_MS : false,
+    }),
+  /**
+   * The passbook: the ledger's entries newest first, a page at a time, each page going on before
+   * the oldest entry of the one before.
+   */
+  statement: (userId: number, filter: StatementFilter) =>
+    infiniteQueryOptions({
+      queryKey: [
+        ...walletKey(userId),
+        'statement',
+        filter.kind ?? null,
+        filter.month ?? null,
+      ] as const,
+      queryFn: async ({ pageParam, signal }) => {
+        const reply = await getStatement(userId, filter, { beforeId: pageParam, signal });
+        return { entries: reply.entries ?? [], hasMore: reply.has_more === true };
+      },
+      initialPageParam: undefined as number | undefined,
+      getNextPageParam: (page) => (page.hasMore ? page.entries.at(-1)?.id : undefined),
     }),
   /** Every user's header balance. */
   balanceKey: ['balance'] as const,
