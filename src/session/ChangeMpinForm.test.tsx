@@ -55,7 +55,7 @@ describe('changing the MPIN', () => {
       '1234',
       '1234',
       '1234',
-      'The new MPIN must differ from the current one',
+      'New MPIN must be different from the current MPIN',
     ],
   ])('refuses %s and sends nothing', async (_case, current, next, confirm, message) => {
     const sent = answerChange();

@@ -83,6 +83,6 @@ export function mpinChangeProblem({ current, next, confirm }: MpinChange): strin
   const problem = mpinProblem(next);
   if (problem) return problem;
   if (next !== confirm) return 'MPIN and Confirm MPIN do not match';
-  if (next === current) return 'The new MPIN must differ from the current one';
+  if (next === current) return 'New MPIN must be different from the current MPIN';
   return undefined;
 }
