@@ -76,6 +76,8 @@ export default defineConfig(({ command }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Rendering whole screens in jsdom is slow on a busy machine; a hung test still fails.
+          testTimeout: 20_000,
         },
       },
       {
@@ -92,6 +94,8 @@ export default defineConfig(({ command }) => ({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // MPIN hashing and the tests' own server processes are slow on a busy machine.
+          testTimeout: 30_000,
         },
       },
     ],

@@ -1,6 +1,5 @@
-import type { AppContext } from '../context';
 import type { LedgerKind } from '../store/port/ledger';
-import type { Tx } from '../store/port/store';
+import type { Store, Tx } from '../store/port/store';
 import { notFound, Refusal } from './refusal';
 
 export interface BalanceChange {
@@ -47,8 +46,8 @@ export async function changeBalance(tx: Tx, change: BalanceChange): Promise<numb
 }
 
 /** The operator's credit or debit of a wallet, through the ledger like any other change. */
-export function adjustBalance(ctx: AppContext, change: BalanceChange): Promise<number> {
-  return ctx.store.transaction(async (tx) => {
+export function adjustBalance(store: Store, change: BalanceChange): Promise<number> {
+  return store.transaction(async (tx) => {
     if (!(await tx.users.lockForMoney(change.userId))) throw notFound('User not found');
     return changeBalance(tx, change);
   });

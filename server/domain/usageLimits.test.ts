@@ -9,7 +9,7 @@ describe('takeAllowance', () => {
   it('allows the burst at once, then one more for each share of the period that passes', async () => {
     const ctx = testContext();
     const take = (now: number, cost = 1) =>
-      takeAllowance(ctx, [{ subject: 'a', limit: FIVE_A_SECOND, cost }], now);
+      takeAllowance(ctx.store, [{ subject: 'a', limit: FIVE_A_SECOND, cost }], now);
     const inTurn = async (moments: number[]) => {
       const taken = [];
       for (const now of moments) taken.push(await take(now));
@@ -25,7 +25,7 @@ describe('takeAllowance', () => {
     const ctx = testContext();
     const both = (now: number) =>
       takeAllowance(
-        ctx,
+        ctx.store,
         [
           { subject: 'wide', limit: FIVE_A_SECOND },
           { subject: 'narrow', limit: TWO_A_SECOND },
@@ -35,7 +35,7 @@ describe('takeAllowance', () => {
     expect([await both(0), await both(0), await both(0)]).toEqual([true, true, false]);
     // The refused take left the wide bucket as it was: three of its five remain.
     const wide = (now: number) =>
-      takeAllowance(ctx, [{ subject: 'wide', limit: FIVE_A_SECOND }], now);
+      takeAllowance(ctx.store, [{ subject: 'wide', limit: FIVE_A_SECOND }], now);
     expect([await wide(0), await wide(0), await wide(0), await wide(0)]).toEqual([
       true,
       true,
@@ -46,9 +46,9 @@ describe('takeAllowance', () => {
 
   it('forgets buckets that are full again', async () => {
     const ctx = testContext();
-    await takeAllowance(ctx, [{ subject: 'a', limit: FIVE_A_SECOND }], 0);
-    await takeAllowance(ctx, [{ subject: 'b', limit: FIVE_A_SECOND, cost: 5 }], 0);
-    await takeAllowance(ctx, [{ subject: 'c', limit: FIVE_A_SECOND }], 500);
+    await takeAllowance(ctx.store, [{ subject: 'a', limit: FIVE_A_SECOND }], 0);
+    await takeAllowance(ctx.store, [{ subject: 'b', limit: FIVE_A_SECOND, cost: 5 }], 0);
+    await takeAllowance(ctx.store, [{ subject: 'c', limit: FIVE_A_SECOND }], 500);
     expect(
       await ctx.store.tables
         .selectFrom('usage_limits')

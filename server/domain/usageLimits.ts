@@ -1,5 +1,4 @@
-import type { AppContext } from '../context';
-import type { Tx } from '../store/port/store';
+import type { Store, Tx } from '../store/port/store';
 import type { Refusal } from './refusal';
 
 /** At most `burst` at once, refilled evenly: `burst` more every `periodMs`. */
@@ -50,9 +49,9 @@ export async function takeOrRefuse(
 class NotEnough extends Error {}
 
 /** Takes from every bucket named, or from none when any of them is short; tells which. */
-export async function takeAllowance(ctx: AppContext, takes: Take[], now: number) {
+export async function takeAllowance(store: Store, takes: Take[], now: number) {
   try {
-    await ctx.store.transaction(async (tx) => {
+    await store.transaction(async (tx) => {
       if (!(await takeAll(tx, takes, now))) throw new NotEnough();
     });
     return true;

@@ -28,7 +28,7 @@ export function signInLimits(ctx: AppContext): onRequestHookHandler {
   const overall = evenOverall(signInOverall);
   return async (request) => {
     const allowed = await takeAllowance(
-      ctx,
+      ctx.store,
       [
         { subject: signInsFrom(request.ip), limit: perAddress },
         { subject: ALL_SIGN_INS, limit: overall },

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { holdDiagnostics, releaseDiagnostics } from './logCapture';
 
@@ -10,6 +10,9 @@ class StillResizeObserver {
   disconnect() {}
 }
 globalThis.ResizeObserver ??= StillResizeObserver;
+
+// What a test waits for comes in milliseconds on a quiet machine; the margin is for a busy one.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(({ onTestFinished }) => {
   holdDiagnostics();

@@ -26,7 +26,7 @@ function adjust(kind: LedgerKind, sign: 1 | -1) {
     const points = readPoints(pointsText);
     let closing: number;
     try {
-      closing = await adjustBalance(ctx, {
+      closing = await adjustBalance(ctx.store, {
         userId: user.id,
         amountPaise: sign * toPaise(points),
         kind,

@@ -25,10 +25,29 @@ const SCHEMA: SchemaForms = {
 const isBusy = (error: unknown) =>
   error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
 
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/**
+ * Turning a new file to WAL needs it alone, and SQLite answers busy at once rather than calling its
+ * busy handler: when several processes open one new file together, the others try again shortly.
+ */
+function useWriteAheadLog(db: Database.Database, busyTimeoutMs: number): void {
+  const giveUpAt = Date.now() + busyTimeoutMs;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= giveUpAt) throw error;
+      pause(10);
+    }
+  }
+}
+
 /** A file's name, or the bytes of a database to hold in memory. */
 function connect(source: string | Buffer, busyTimeoutMs: number): Database.Database {
   const db = new Database(source, { timeout: busyTimeoutMs });
-  if (!db.memory) db.pragma('journal_mode = WAL');
+  if (!db.memory) useWriteAheadLog(db, busyTimeoutMs);
   // Every acknowledged change to money survives a power loss, not only a crash of the process.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
