@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { istDayStartMs, istMinuteOfDay, istMoment, serverTimeMs } from './istClock';
+import {
+  istDateStartMs,
+  istDayStartMs,
+  istMinuteOfDay,
+  istMoment,
+  serverTimeMs,
+} from './istClock';
 
 describe('istMinuteOfDay', () => {
   it.each([
@@ -26,6 +32,18 @@ describe('istDayStartMs', () => {
     ['noon IST', '2027-01-01T06:30:00Z', '2026-12-31T18:30:00Z'],
   ])('%s', (_case, now, start) => {
     expect(istDayStartMs(Date.parse(now))).toBe(Date.parse(start));
+  });
+});
+
+describe('istDateStartMs', () => {
+  it.each([
+    ['a day in the middle of the year', '2026-06-15', '2026-06-14T18:30:00Z'],
+    ['New Year, begun while UTC is still in the old year', '2027-01-01', '2026-12-31T18:30:00Z'],
+    ['a leap day', '2028-02-29', '2028-02-28T18:30:00Z'],
+  ])('%s', (_case, date, start) => {
+    expect(istDateStartMs(date)).toBe(Date.parse(start));
+    expect(istMoment(istDateStartMs(date)).date).toBe(date);
+    expect(istMoment(istDateStartMs(date) - 1).date).not.toBe(date);
   });
 });
 

@@ -54,6 +54,9 @@ export function isCalendarDate(text: string): boolean {
   );
 }
 
+/** The moment (ms) at which an IST calendar date (YYYY-MM-DD) begins. */
+export const istDateStartMs = (date: string) => Date.parse(`${date}T00:00:00Z`) - IST_OFFSET_MS;
+
 export function addDays(date: string, days: number): string {
   const moment = new Date(`${date}T00:00:00Z`);
   moment.setUTCDate(moment.getUTCDate() + days);

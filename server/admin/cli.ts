@@ -2,7 +2,8 @@ import { readConfig, SettingError } from '../config';
 import { seedDemoData } from '../db/seed';
 import { openStore } from '../store/openStore';
 import { serverClock } from '../serverClock';
-import type { AppContext } from '../context';
+import { adminLineActor } from './adminLineActor';
+import type { AdminContext } from './command';
 import { runAdmin } from './runAdmin';
 
 // Works on the database file directly, so the operator needs no session.
@@ -16,7 +17,12 @@ const config = (() => {
   }
 })();
 const { store, created } = await openStore(config);
-const ctx: AppContext = { store, config, now: serverClock(config.clockStartMs) };
+const ctx: AdminContext = {
+  store,
+  config,
+  now: serverClock(config.clockStartMs),
+  actor: adminLineActor(),
+};
 if (created && config.seedDemoData) await seedDemoData(ctx);
 
 const status = await runAdmin(

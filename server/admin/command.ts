@@ -1,5 +1,14 @@
 import type { AppContext } from '../context';
+import type { Act, Actor } from '../domain/audit';
 import { isCalendarDate } from '../../rules/istClock';
+
+/** What a command works with: the server's context, and who is running the command line. */
+export interface AdminContext extends AppContext {
+  actor: Actor;
+}
+
+/** The command's change as the audit trail records it, with the reason when one is given. */
+export const actOf = ({ actor }: AdminContext, reason?: string): Act => ({ actor, reason });
 
 /** One operator command of `npm run admin -- <name> …`. */
 export interface AdminCommand {
@@ -7,7 +16,7 @@ export interface AdminCommand {
   /** Arguments as shown in help, e.g. "<market id> <two digits> [--date YYYY-MM-DD]". */
   usage: string;
   summary: string;
-  run(args: string[], ctx: AppContext, out: (line: string) => void): void | Promise<void>;
+  run(args: string[], ctx: AdminContext, out: (line: string) => void): void | Promise<void>;
 }
 
 /** A refusal of an operator command: printed without a stack, exit status 1. */
@@ -78,6 +87,22 @@ export function readWholeArg(
     throw new AdminError(`${label} must be a whole number from ${min} to ${max}`);
   return number;
 }
+
+/** A text of one line, trimmed, within its length. */
+export function readPrintable(text: string | undefined, label: string, maxLength: number): string {
+  const value = (text ?? '').trim();
+  // eslint-disable-next-line no-control-regex
+  if (value === '' || value.length > maxLength || /[\u0000-\u001f\u007f]/.test(value))
+    throw new AdminError(`${label} must be 1 to ${maxLength} printable characters on one line`);
+  return value;
+}
+
+/** The longest reason an operator gives, as the console takes it too. */
+const MAX_REASON = 200;
+
+/** `--reason`'s text, when one is given. */
+export const readReason = (text: string | undefined) =>
+  text === undefined ? undefined : readPrintable(text, '--reason', MAX_REASON);
 
 /** A calendar date argument as YYYY-MM-DD. */
 export function readDateArg(text: string | undefined, label: string): string {

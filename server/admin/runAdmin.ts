@@ -1,5 +1,4 @@
-import type { AppContext } from '../context';
-import { AdminError, type AdminCommand } from './command';
+import { AdminError, type AdminCommand, type AdminContext } from './command';
 import { adminCommands } from './commands';
 import { oneLine } from '../../rules/plainText';
 
@@ -19,7 +18,7 @@ function helpText(commands: AdminCommand[]): string[] {
 /** Runs one operator command; gives the exit status. */
 export async function runAdmin(
   args: string[],
-  ctx: AppContext,
+  ctx: AdminContext,
   print: (line: string) => void,
   printError: (line: string) => void,
   commands: AdminCommand[] = adminCommands,

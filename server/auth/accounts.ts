@@ -2,7 +2,8 @@ import type { AppContext } from '../context';
 import { refusal } from '../domain/refusal';
 import { insertUser } from '../domain/users';
 import type { UserRow } from '../store/port/users';
-import { clearFailures, recordFailure, waitLeftMs, waitText } from './loginThrottle';
+import { ACCOUNT_SUSPENDED } from '../domain/accountStanding';
+import { clearFailures, recordFailure, tooManyAttempts, waitLeftMs } from './loginThrottle';
 import { hashMpin, mpinMatches } from './mpin';
 import { issueSession, revokeSession } from './sessions';
 
@@ -10,12 +11,11 @@ import { issueSession, revokeSession } from './sessions';
 
 export const INVALID_LOGIN = 'Invalid mobile number or MPIN';
 export const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
-const tooManyAttempts = (waitMs: number) =>
-  `Too many wrong attempts. Try again in ${waitText(waitMs)}.`;
-
 export interface SignedIn {
   user: UserRow;
   sessionToken: string;
+  /** After a reset the session may only change the MPIN (or sign out) until it has. */
+  mustChangeMpin: boolean;
 }
 
 /** Compared against when the number is unknown, so both refusals take the same time. */
@@ -34,11 +34,17 @@ export async function signIn(
     const wait = await ctx.store.transaction((tx) => recordFailure(tx, mobile, ctx.now()));
     throw refusal(wait > 0 ? tooManyAttempts(wait) : INVALID_LOGIN);
   }
-  const sessionToken = await ctx.store.transaction(async (tx) => {
+  // A suspension, a reset or a change of the MPIN may have come since the MPIN was checked: with
+  // the user's row held, the account is read again, so no session outlives such a change.
+  const signedIn = await ctx.store.transaction(async (tx) => {
+    await tx.users.lockForMoney(user.id);
+    const current = await tx.users.byId(user.id);
+    if (current?.mpin_hash !== user.mpin_hash) throw refusal(INVALID_LOGIN);
+    if (current.suspended_at_ms !== null) throw refusal(ACCOUNT_SUSPENDED);
     await clearFailures(tx, mobile);
-    return issueSession(tx, user.id, ctx.now());
+    return { user: current, sessionToken: await issueSession(tx, user.id, ctx.now()) };
   });
-  return { user, sessionToken };
+  return { ...signedIn, mustChangeMpin: signedIn.user.must_change_mpin === 1 };
 }
 
 /** A new user with a zero balance, signed in at once; a number registered already is refused. */
@@ -52,7 +58,11 @@ export async function register(
     // The number's key decides between two registrations of it at once.
     const user = await insertUser(tx, { fullName, mobile, mpinHash }, ctx.now());
     if (!user) throw refusal(ALREADY_REGISTERED);
-    return { user, sessionToken: await issueSession(tx, user.id, ctx.now()) };
+    return {
+      user,
+      sessionToken: await issueSession(tx, user.id, ctx.now()),
+      mustChangeMpin: false,
+    };
   });
 }
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { recordAudit, type Act } from '../domain/audit';
 import type { Reads, Tx } from '../store/port/store';
 
 /**
@@ -37,12 +38,30 @@ export async function recordFailure(tx: Tx, mobile: string, nowMs: number): Prom
 export const clearFailures = (tx: Tx, mobile: string): Promise<boolean> =>
   tx.signInFailures.clear(mobile);
 
-/** The operator lets a number sign in again at once; false when it had no failures counted. */
-export const unlockSignIn = (ctx: AppContext, mobile: string): Promise<boolean> =>
-  ctx.store.transaction((tx) => clearFailures(tx, mobile));
+/** The operator lets a user sign in again at once; false when no failures were counted. */
+export const unlockSignIn = (
+  ctx: AppContext,
+  user: { id: number; mobile: string },
+  act: Act,
+): Promise<boolean> =>
+  ctx.store.transaction(async (tx) => {
+    const cleared = await clearFailures(tx, user.mobile);
+    if (cleared)
+      await recordAudit(tx, {
+        act,
+        action: 'user.unlock',
+        record: { kind: 'user', id: user.id },
+        userId: user.id,
+        atMs: ctx.now(),
+      });
+    return cleared;
+  });
+
+export const tooManyAttempts = (waitMs: number) =>
+  `Too many wrong attempts. Try again in ${waitText(waitMs)}.`;
 
 /** "30 seconds", "2 minutes": a wait as the refusal tells it, rounded up. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   if (ms < 60_000) {
     const seconds = Math.max(1, Math.ceil(ms / 1000));
     return `${seconds} second${seconds === 1 ? '' : 's'}`;

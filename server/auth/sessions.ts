@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context';
+import { recordAudit, type Act } from '../domain/audit';
 import type { Tx } from '../store/port/store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,27 +22,49 @@ export async function issueSession(tx: Tx, userId: number, atMs: number): Promis
   return token;
 }
 
+/** Ends every session of the user but the one of this token; gives how many ended. */
+export const revokeOtherSessions = (tx: Tx, userId: number, keptToken: string): Promise<number> =>
+  tx.sessions.removeOthersOfUser(userId, hashToken(keptToken));
+
 export const revokeSession = (ctx: AppContext, token: string): Promise<void> =>
   ctx.store.transaction((tx) => tx.sessions.remove(hashToken(token)));
 
-/** Signs a user out on every device; gives how many sessions ended. */
-export const revokeUserSessions = (ctx: AppContext, userId: number): Promise<number> =>
-  ctx.store.transaction((tx) => tx.sessions.removeOfUser(userId));
+/** The operator signs a user out on every device; gives how many sessions ended. */
+export const revokeUserSessions = (ctx: AppContext, userId: number, act: Act): Promise<number> =>
+  ctx.store.transaction(async (tx) => {
+    const ended = await tx.sessions.removeOfUser(userId);
+    if (ended > 0)
+      await recordAudit(tx, {
+        act,
+        action: 'user.sign_out',
+        record: { kind: 'user', id: userId },
+        userId,
+        after: { sessions_ended: ended },
+        atMs: ctx.now(),
+      });
+    return ended;
+  });
 
 export interface LiveSession {
   hash: string;
   userId: number;
   lastUsedMs: number;
+  /** After a reset, until the player has chosen a new MPIN. */
+  mustChangeMpin: boolean;
 }
 
-/** The session of a token that has not expired; an expired one is removed on sight. */
+/**
+ * The session of a token that has not expired, of an account not suspended; an expired one is
+ * removed on sight.
+ */
 export async function findLiveSession(
   { store, config, now }: AppContext,
   token: string,
 ): Promise<LiveSession | undefined> {
   const hash = hashToken(token);
   const row = await store.sessions.find(hash);
-  if (!row) return undefined;
+  // A suspension ends every session in its own transaction; this holds should one slip past.
+  if (!row || row.suspended_at_ms !== null) return undefined;
   const at = now();
   const expired =
     at - row.last_used_ms > config.sessionIdleDays * DAY_MS ||
@@ -51,7 +74,12 @@ export async function findLiveSession(
     await store.writeIfFree((tx) => tx.sessions.remove(hash));
     return undefined;
   }
-  return { hash, userId: row.user_id, lastUsedMs: row.last_used_ms };
+  return {
+    hash,
+    userId: row.user_id,
+    lastUsedMs: row.last_used_ms,
+    mustChangeMpin: row.must_change_mpin === 1,
+  };
 }
 
 /** Whether a token still signs in that user, for connections that outlive their request. */

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { ChatMediaRow, ChatMessageRow, ChatSender } from '../store/port/chat';
 import type { Reads, Tx } from '../store/port/store';
+import { auditIf, recordAudit, type Act } from './audit';
 import type { Refusal } from './refusal';
 import { takeOrRefuse, type Take } from './usageLimits';
 
@@ -36,9 +37,25 @@ async function storeMessage(tx: Tx, message: NewChatMessage, atMs: number): Prom
   return withMedia(tx, row);
 }
 
-/** Stores a message and tells the open streams of its user. */
-export const insertChatMessage = (ctx: AppContext, message: NewChatMessage): Promise<ChatEntry> =>
-  ctx.store.transaction((tx) => storeMessage(tx, message, ctx.now()));
+/** Stores a message and tells the open streams of its user; an operator's reply is audited. */
+export const insertChatMessage = (
+  ctx: AppContext,
+  message: NewChatMessage,
+  act?: Act,
+): Promise<ChatEntry> =>
+  ctx.store.transaction(async (tx) => {
+    const atMs = ctx.now();
+    const entry = await storeMessage(tx, message, atMs);
+    await auditIf(tx, {
+      act,
+      action: 'chat.reply',
+      record: { kind: 'chat_message', id: entry.id },
+      userId: message.userId,
+      after: { text: message.text, media_id: message.mediaId },
+      atMs,
+    });
+    return entry;
+  });
 
 /** A user's message, taken from their allowance in the same transaction, or refused. */
 export const sendWithinLimit = (
@@ -88,11 +105,20 @@ export async function findChatMessage(reads: Reads, id: number): Promise<ChatEnt
 }
 
 /** Marks the user's messages as read by support; gives the ids that changed. */
-export function markUserMessagesRead(ctx: AppContext, userId: number): Promise<number[]> {
+export function markUserMessagesRead(ctx: AppContext, userId: number, act: Act): Promise<number[]> {
   return ctx.store.transaction(async (tx) => {
     const ids = await tx.chat.markUserMessagesRead(userId);
     for (const id of ids)
       await tx.chat.addEvent({ user_id: userId, kind: 'message_status', message_id: id });
+    if (ids.length > 0)
+      await recordAudit(tx, {
+        act,
+        action: 'chat.read',
+        record: { kind: 'conversation', id: userId },
+        userId,
+        after: { message_ids: ids },
+        atMs: ctx.now(),
+      });
     return ids;
   });
 }

@@ -1,7 +1,9 @@
 import type { AppContext } from '../context';
 import type { Decision, DepositRow } from '../store/port/wallet';
+import { assertMay } from './accountStanding';
+import { auditIf, type Act } from './audit';
 import { refusal } from './refusal';
-import { changeBalance } from './ledger';
+import { changeBalance, operatorsBalanceChange } from './ledger';
 import { markDecided } from './pendingRequests';
 
 /** Add-money requests: filed by the user after paying outside the app, decided once by the operator. */
@@ -21,6 +23,7 @@ export interface DepositClaim {
 /** Files the request; one payment is claimed once, whoever files it first, by the database's own key. */
 export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<DepositRow> {
   return ctx.store.transaction(async (tx) => {
+    await assertMay(tx, claim.userId, 'deposit');
     const filed = await tx.deposits.insert({
       user_id: claim.userId,
       amount_paise: claim.amountPaise,
@@ -35,23 +38,49 @@ export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<Depos
   });
 }
 
-/** Approves or rejects a waiting request exactly once; approval credits the wallet in the same transaction. */
+/**
+ * Approves or rejects a waiting request exactly once; approval credits the wallet in the same
+ * transaction. An operator's decision is recorded in the audit trail, and its credit points there;
+ * its reason is kept with the request for the player to read.
+ */
 export function decideDeposit(
   ctx: AppContext,
   id: number,
   decision: Decision,
+  act?: Act,
 ): Promise<DepositRow> {
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
-    const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs);
-    if (decision === 'rejected') return decided;
-    const closing = await changeBalance(tx, {
+    const notes = { reason: act?.reason ?? null };
+    const decided = await markDecided(tx.deposits, 'deposit', id, decision, nowMs, notes);
+    const record = { kind: 'deposit', id };
+    const change = { before: { status: 'pending' }, after: { status: decision } };
+    if (decision === 'rejected') {
+      await auditIf(tx, {
+        act,
+        action: 'deposit.reject',
+        record,
+        userId: decided.user_id,
+        ...change,
+        atMs: nowMs,
+      });
+      return decided;
+    }
+    const credit = {
       userId: decided.user_id,
       amountPaise: decided.amount_paise,
-      kind: 'deposit',
+      kind: 'deposit' as const,
       reference: `deposit:${id}`,
       atMs: nowMs,
-    });
+    };
+    const closing = act
+      ? await operatorsBalanceChange(tx, credit, {
+          act,
+          action: 'deposit.approve',
+          record,
+          ...change,
+        })
+      : await changeBalance(tx, credit);
     return tx.deposits.setClosingBalance(id, closing);
   });
 }

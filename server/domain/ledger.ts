@@ -1,5 +1,6 @@
 import type { LedgerKind } from '../store/port/ledger';
 import type { Store, Tx } from '../store/port/store';
+import { recordAudit, type Act, type AuditEntry } from './audit';
 import { notFound, Refusal } from './refusal';
 
 export interface BalanceChange {
@@ -10,6 +11,8 @@ export interface BalanceChange {
   /** What the change belongs to, e.g. "bet:12" or "deposit:3". */
   reference: string;
   atMs: number;
+  /** The audit row of the operator's action that makes it, if one does. */
+  auditId?: number | undefined;
 }
 
 export class InsufficientBalanceError extends Refusal {
@@ -41,14 +44,48 @@ export async function changeBalance(tx: Tx, change: BalanceChange): Promise<numb
     reference: change.reference,
     closing_balance_paise: closing,
     created_at_ms: change.atMs,
+    audit_id: change.auditId ?? null,
   });
   return closing;
 }
 
-/** The operator's credit or debit of a wallet, through the ledger like any other change. */
-export function adjustBalance(store: Store, change: BalanceChange): Promise<number> {
-  return store.transaction(async (tx) => {
-    if (!(await tx.users.lockForMoney(change.userId))) throw notFound('User not found');
-    return changeBalance(tx, change);
+interface OperatorsChange extends Pick<AuditEntry, 'action' | 'record'> {
+  act: Act;
+  before?: Record<string, unknown>;
+  after?: Record<string, unknown>;
+}
+
+/**
+ * A balance change an operator's action makes: with the user's row held, its audit row (the
+ * balance before and after beside the action's own values) is written first, and the ledger row
+ * points at it.
+ */
+export async function operatorsBalanceChange(
+  tx: Tx,
+  change: Omit<BalanceChange, 'auditId'>,
+  { act, action, record, before, after }: OperatorsChange,
+): Promise<number> {
+  const lock = await tx.users.lockForMoney(change.userId);
+  if (!lock) throw notFound('User not found');
+  const auditId = await recordAudit(tx, {
+    act,
+    action,
+    record,
+    userId: change.userId,
+    before: { ...before, balance_paise: lock.balancePaise },
+    after: { ...after, balance_paise: lock.balancePaise + change.amountPaise },
+    atMs: change.atMs,
   });
+  return changeBalance(tx, { ...change, auditId });
+}
+
+/** The operator's credit or debit of a wallet, through the ledger like any other change. */
+export function adjustBalance(store: Store, change: BalanceChange, act: Act): Promise<number> {
+  return store.transaction((tx) =>
+    operatorsBalanceChange(tx, change, {
+      act,
+      action: change.amountPaise > 0 ? 'wallet.credit' : 'wallet.debit',
+      record: { kind: 'user', id: change.userId },
+    }),
+  );
 }

@@ -1,14 +1,43 @@
 import type { AppContext } from '../context';
 import type { MarketChanges, MarketRow, NewMarket } from '../store/port/markets';
 import type { Reads } from '../store/port/store';
+import { auditIf, type Act } from './audit';
 import { drawDateFor, marketStatus } from './marketSchedule';
 
 /** Adds an enabled market at the end of the list; gives its id. */
-export const addMarket = (ctx: AppContext, market: NewMarket): Promise<number> =>
-  ctx.store.transaction((tx) => tx.markets.insert(market));
+export const addMarket = (ctx: AppContext, market: NewMarket, act?: Act): Promise<number> =>
+  ctx.store.transaction(async (tx) => {
+    const id = await tx.markets.insert(market);
+    const after = await tx.markets.byId(id);
+    await auditIf(tx, {
+      act,
+      action: 'market.add',
+      record: { kind: 'market', id },
+      after,
+      atMs: ctx.now(),
+    });
+    return id;
+  });
 
-export const changeMarket = (ctx: AppContext, id: number, changes: MarketChanges): Promise<void> =>
-  ctx.store.transaction((tx) => tx.markets.update(id, changes));
+export const changeMarket = (
+  ctx: AppContext,
+  id: number,
+  changes: MarketChanges,
+  act?: Act,
+): Promise<void> =>
+  ctx.store.transaction(async (tx) => {
+    const before = await tx.markets.byId(id);
+    await tx.markets.update(id, changes);
+    const after = await tx.markets.byId(id);
+    await auditIf(tx, {
+      act,
+      action: 'market.change',
+      record: { kind: 'market', id },
+      before,
+      after,
+      atMs: ctx.now(),
+    });
+  });
 
 /**
  * The statuses the games list shows: a draw whose result is declared early takes no more bets, so

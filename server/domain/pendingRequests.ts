@@ -1,4 +1,4 @@
-import type { Decision, RequestBook } from '../store/port/wallet';
+import type { Decision, DecisionNotes, RequestBook } from '../store/port/wallet';
 
 /** Deposits and withdrawals wait for the operator, who decides each one once. */
 
@@ -15,8 +15,9 @@ export async function markDecided<Row>(
   id: number,
   decision: Decision,
   atMs: number,
+  notes?: DecisionNotes,
 ): Promise<Row> {
-  const decided = await book.decide(id, decision, atMs);
+  const decided = await book.decide(id, decision, atMs, notes);
   if (decided) return decided;
   const status = await book.statusOf(id);
   throw new DecisionError(

@@ -3,6 +3,7 @@ import type { MarketRow } from '../store/port/markets';
 import type { Tx } from '../store/port/store';
 import { refusal, notFound } from './refusal';
 import { LAST_MINUTES, LAST_MINUTES_MAX_STAKE, type PlayType } from '../../rules/bets';
+import { assertMay } from './accountStanding';
 import { changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose } from './marketSchedule';
 import { toPaise, toRupees } from './money';
@@ -92,6 +93,7 @@ export async function placeBet(
     const lock = await tx.users.lockForMoney(userId);
     if (!lock) throw notFound('User not found');
     return answerOnce(tx, lock, { action: 'place_bet', requestId, nowMs }, async () => {
+      await assertMay(tx, userId, 'bet');
       const market = await marketTakingBets(tx, gameId, nowMs);
       const drawDate = drawDateFor(market, nowMs);
       // A result declared early must not turn the rest of the draw into sure wins.

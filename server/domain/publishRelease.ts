@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import type { AppContext } from '../context';
 import type { Release } from '../store/port/releases';
 import type { Reads } from '../store/port/store';
+import { auditIf, type Act } from './audit';
 import { DuplicateReleaseError, latestRelease, releaseOfVersion } from './releases';
 
 /** The manifest the share dialog reads from the upload folder. */
@@ -142,6 +143,7 @@ export interface NewRelease {
 export async function publishRelease(
   ctx: AppContext,
   { sourceFile, version, changelog }: NewRelease,
+  act?: Act,
 ): Promise<Release> {
   const { store, now } = ctx;
   const { uploadsDir } = ctx.config;
@@ -165,6 +167,13 @@ export async function publishRelease(
         await store.transaction(async (tx) => {
           if (!(await tx.releases.insert(release)))
             throw new DuplicateReleaseError(`version ${version} is already published`);
+          await auditIf(tx, {
+            act,
+            action: 'release.publish',
+            record: { kind: 'release', id: version },
+            after: { fileName, fileSize: stored.fileSize, sha256: stored.sha256, changelog },
+            atMs: release.releasedAt,
+          });
           await writeManifest(tx, uploadsDir);
         });
       } catch (error) {

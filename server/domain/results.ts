@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { ResultRow } from '../store/port/markets';
 import { isTwoDigits } from '../../rules/bets';
+import { auditIf, type Act } from './audit';
 
 /** Declared results: one two-digit number per market and draw date (IST). */
 
@@ -25,6 +26,7 @@ export class ResultAlreadySettledError extends Error {
 export function declareResult(
   ctx: AppContext,
   draw: { marketId: number; drawDate: string; value: string; replace: boolean; nowMs: number },
+  act?: Act,
 ): Promise<ResultRow> {
   if (!isTwoDigits(draw.value)) throw new RangeError('a result is exactly two digits');
   const result = {
@@ -38,6 +40,15 @@ export function declareResult(
     const existing = await tx.results.find(draw.marketId, draw.drawDate);
     if (existing && !draw.replace) throw new ResultAlreadyDeclaredError(existing);
     if (existing && (await tx.bets.hasSettled(draw))) throw new ResultAlreadySettledError(existing);
-    return tx.results.declareOrReplace(result);
+    const declared = await tx.results.declareOrReplace(result);
+    await auditIf(tx, {
+      act,
+      action: 'result.declare',
+      record: { kind: 'draw', id: `${draw.marketId}/${draw.drawDate}` },
+      before: existing && { result_value: existing.result_value },
+      after: { result_value: declared.result_value },
+      atMs: draw.nowMs,
+    });
+    return declared;
   });
 }

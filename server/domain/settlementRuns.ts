@@ -2,6 +2,7 @@
 // processes' writes) wait for one chunk at most, never for the whole draw.
 import type { AwaitingDraw, Draw } from '../store/port/bets';
 import type { Store } from '../store/port/store';
+import { auditIf, type Act } from './audit';
 import type { PayoutRates } from './payoutRates';
 import { declaredResult, settleDraw, type DrawSettlement } from './settlement';
 
@@ -14,6 +15,8 @@ interface RunOptions {
   checkResult?: (result: string) => void;
   /** Waits between chunks; lets this process's other requests, or another process, write. */
   pause?: () => Promise<void>;
+  /** The operator who asked for the run, whose trail records each chunk that settled bets. */
+  act?: Act | undefined;
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -43,7 +46,7 @@ export type DrawRun =
 export async function settleDrawInChunks(
   store: Store,
   draw: Draw,
-  { rates, nowMs, checkResult, pause = nextTurn }: RunOptions,
+  { rates, nowMs, checkResult, pause = nextTurn, act }: RunOptions,
 ): Promise<DrawRun> {
   const runs = runsOn(store);
   const key = drawKey(draw);
@@ -64,10 +67,21 @@ export async function settleDrawInChunks(
         const result = await declaredResult(tx, draw);
         if (result === undefined) return undefined;
         checkResult?.(result);
-        return {
+        const settled = await settleDraw(tx, draw, {
           result,
-          ...(await settleDraw(tx, draw, { result, rates, nowMs, limit: SETTLEMENT_CHUNK })),
-        };
+          rates,
+          nowMs,
+          limit: SETTLEMENT_CHUNK,
+        });
+        if (settled.processedBets > 0)
+          await auditIf(tx, {
+            act,
+            action: 'draw.settle',
+            record: { kind: 'draw', id: drawKey(draw) },
+            after: { result, ...settled },
+            atMs: nowMs,
+          });
+        return { result, ...settled };
       });
       if (!chunk) return { state: 'no result' };
       const { result } = chunk;
@@ -95,11 +109,13 @@ export async function settleAwaitingDraws(
     rates,
     nowMs,
     pause = nextTurn,
+    act,
     ...filter
   }: {
     rates: PayoutRates;
     nowMs: number;
     pause?: () => Promise<void>;
+    act?: Act | undefined;
     marketId?: number;
     drawDate?: string;
   },
@@ -109,7 +125,7 @@ export async function settleAwaitingDraws(
   for (const draw of await store.bets.awaitingDraws(filter)) {
     // A draw another run has already settled takes the lock only for a moment.
     if (wrote) await pause();
-    const run = await settleDrawInChunks(store, draw, { rates, nowMs, pause });
+    const run = await settleDrawInChunks(store, draw, { rates, nowMs, pause, act });
     wrote = run.state === 'settled' && run.processedBets > 0;
     if (run.state === 'settled' && wrote) settled.push({ ...draw, ...run });
   }

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context';
 import type { Decision, WithdrawalRow } from '../store/port/wallet';
-import { changeBalance } from './ledger';
+import { assertMay } from './accountStanding';
+import { auditIf, type Act } from './audit';
+import { changeBalance, operatorsBalanceChange } from './ledger';
 import { answerOnce } from './requestReplies';
 import { markDecided } from './pendingRequests';
 import type { BankAccount } from './payoutDetails';
@@ -30,6 +32,7 @@ export function fileWithdrawal(
     const lock = await tx.users.lockForMoney(userId);
     if (!lock) throw notFound('User not found');
     return answerOnce(tx, lock, { action: 'withdraw_money', requestId, nowMs }, async () => {
+      await assertMay(tx, userId, 'withdraw');
       const bank = target.method === 'bank' ? target.bank : undefined;
       const id = await tx.withdrawals.insert({
         user_id: userId,
@@ -54,23 +57,60 @@ export function fileWithdrawal(
   });
 }
 
-/** Approval pays out what is already held; rejection gives it back. Either happens once. */
+/** An operator's decision on a withdrawal: a payout may carry its reference. */
+export interface PayoutAct extends Act {
+  payoutReference?: string | undefined;
+}
+
+/**
+ * Approval pays out what is already held; rejection gives it back. Either happens once, and an
+ * operator's decision is recorded in the audit trail, which the refund points at; its reason and
+ * the payout's reference are kept with the request for the player to read.
+ */
 export function decideWithdrawal(
   ctx: AppContext,
   id: number,
   decision: Decision,
+  act?: PayoutAct,
 ): Promise<WithdrawalRow & { refunded_balance_paise?: number }> {
   const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
-    const decided = await markDecided(tx.withdrawals, 'withdrawal', id, decision, nowMs);
-    if (decision === 'approved') return decided;
-    const refunded = await changeBalance(tx, {
+    const notes = {
+      reason: act?.reason ?? null,
+      payoutReference: decision === 'approved' ? (act?.payoutReference ?? null) : null,
+    };
+    const decided = await markDecided(tx.withdrawals, 'withdrawal', id, decision, nowMs, notes);
+    const record = { kind: 'withdrawal', id };
+    const change = {
+      before: { status: 'pending' },
+      after: { status: decision, payout_reference: notes.payoutReference },
+    };
+    if (decision === 'approved') {
+      await auditIf(tx, {
+        act,
+        action: 'withdrawal.approve',
+        record,
+        userId: decided.user_id,
+        ...change,
+        atMs: nowMs,
+      });
+      return decided;
+    }
+    const refund = {
       userId: decided.user_id,
       amountPaise: decided.amount_paise,
-      kind: 'withdrawal_refund',
+      kind: 'withdrawal_refund' as const,
       reference: `withdrawal:${id}`,
       atMs: nowMs,
-    });
+    };
+    const refunded = act
+      ? await operatorsBalanceChange(tx, refund, {
+          act,
+          action: 'withdrawal.reject',
+          record,
+          ...change,
+        })
+      : await changeBalance(tx, refund);
     return { ...decided, refunded_balance_paise: refunded };
   });
 }

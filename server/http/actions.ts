@@ -49,6 +49,10 @@ export type ActionSpec<
   tokenInQuery?: true;
   /** Sign-in and registration: counted against the sign-in limits. */
   signIn?: true;
+  /** Open to a session whose MPIN must be changed first; every other signed-in action refuses it. */
+  whileMpinMustChange?: true;
+  /** Left out of the list an unknown action's refusal gives, which names the signed-out ones. */
+  unlisted?: true;
   /** What it answers with instead of the JSON envelope, if anything. */
   answers?: 'events' | 'image' | 'file';
   run: (request: ActionRequest<Schema, SignedIn>, ctx: AppContext, reply: FastifyReply) => unknown;

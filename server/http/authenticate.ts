@@ -1,7 +1,8 @@
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import { findLiveSession, noteSessionUse, type LiveSession } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { badRequest, Refusal } from '../domain/refusal';
+import { MPIN_CHANGE_NEEDED } from '../domain/accountStanding';
+import { badRequest, refusal, Refusal } from '../domain/refusal';
 import { inputSchema, type ActionSpec } from './actions';
 import { USER_ID } from './wireFields';
 import { wholeNumberProblem } from './wireSchema';
@@ -59,12 +60,14 @@ export function authenticate(ctx: AppContext): preValidationAsyncHookHandler {
     const token = presentedToken(request, spec);
     const session = token === undefined ? undefined : await findLiveSession(ctx, token);
     if (!session) throw expired();
+    if (named !== undefined && named !== session.userId) throw expired();
+    // The app shows the text; its sign-in reply has already said the MPIN must be changed.
+    if (session.mustChangeMpin && !spec.whileMpinMustChange) throw refusal(MPIN_CHANGE_NEEDED);
     request.user = session.userId;
     if (spec.form) {
       awaitingUser.set(request, session);
       return;
     }
-    if (named !== undefined && named !== session.userId) throw expired();
     await noteSessionUse(ctx, session, request.log);
   };
 }

@@ -67,7 +67,7 @@ function unknownActionRefusal(script: Script, method: string, request: FastifyRe
   if (typeof action !== 'string' || action === '') return badRequest('action is required');
   if (script.unknownAction === 'named') return badRequest(`Unknown action "${action}"`);
   const names = Object.entries(script.actions)
-    .filter(([, spec]) => spec.method === method)
+    .filter(([, spec]) => spec.method === method && !spec.unlisted)
     .map(([name]) => name);
   return badRequest(`Unknown action. Use ${listed(names)}.`);
 }

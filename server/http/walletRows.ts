@@ -16,6 +16,7 @@ export const depositTransaction = (row: DepositRow) => ({
   created_at: wireTime(row.created_at_ms),
   updated_at: wireTime(row.updated_at_ms),
   closing_balance: row.closing_balance_paise === null ? null : toRupees(row.closing_balance_paise),
+  reason: row.decision_reason,
 });
 
 export const withdrawalTransaction = (row: WithdrawalRow) => ({
@@ -28,6 +29,8 @@ export const withdrawalTransaction = (row: WithdrawalRow) => ({
   created_at: wireTime(row.created_at_ms),
   updated_at: wireTime(row.updated_at_ms),
   closing_balance: toRupees(row.closing_balance_paise),
+  reason: row.decision_reason,
+  payout_reference: row.payout_reference,
 });
 
 export const paymentHistoryRow = (row: DepositRow) => ({
@@ -38,4 +41,5 @@ export const paymentHistoryRow = (row: DepositRow) => ({
   status: row.status,
   created_at: wireTime(row.created_at_ms),
   updated_at: wireTime(row.updated_at_ms),
+  reason: row.decision_reason,
 });

@@ -1,9 +1,10 @@
 import { fullNameProblem, mobileProblem, mpinProblem } from '../../rules/account';
 import { register, signIn, signOut, type SignedIn } from '../auth/accounts';
+import { changeMpin, type MpinChange } from '../auth/mpinChanges';
 import { refusal } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { requestToken } from '../http/authenticate';
-import { fields, text } from '../http/wireFields';
+import { fields, text, UserId } from '../http/wireFields';
 
 interface Credentials {
   mobile: string;
@@ -17,6 +18,11 @@ interface NewUser extends Credentials {
 const CREDENTIALS = { mobile: text({ maxLength: 20 }), mpin: text({ maxLength: 20 }) };
 const LoginBody = fields(CREDENTIALS);
 const RegisterBody = fields({ full_name: text(), ...CREDENTIALS });
+const ChangeMpinBody = fields({
+  user_id: UserId,
+  current_mpin: text({ maxLength: 20 }),
+  new_mpin: text({ maxLength: 20 }),
+});
 
 function refuseUnless(problem: string | undefined): void {
   if (problem) throw refusal(problem);
@@ -34,6 +40,12 @@ function toNewUser(body: { full_name: string; mobile: string; mpin: string }): N
   return { fullName, ...toCredentials(body) };
 }
 
+/** The new MPIN by the registration rules; the current one is only compared. */
+function toMpinChange(body: { current_mpin: string; new_mpin: string }): MpinChange {
+  refuseUnless(mpinProblem(body.new_mpin));
+  return { currentMpin: body.current_mpin, newMpin: body.new_mpin };
+}
+
 const signedInReply = (message: string, { user, sessionToken }: SignedIn) => ({
   success: true,
   message,
@@ -41,7 +53,16 @@ const signedInReply = (message: string, { user, sessionToken }: SignedIn) => ({
   session_token: sessionToken,
 });
 
-/** "api_auth.php": signing in, registering, signing out, and how to reach support without signing in. */
+/** A sign-in also says whether the session may only change the MPIN, as after a reset. */
+const signInReply = (signedIn: SignedIn) => ({
+  ...signedInReply('Login successful', signedIn),
+  must_change_mpin: signedIn.mustChangeMpin,
+});
+
+/**
+ * "api_auth.php": signing in, registering, signing out, changing the MPIN, and how to reach support
+ * without signing in.
+ */
 export const apiAuth: Script = {
   path: apiPath('api_auth.php'),
   actions: {
@@ -50,8 +71,7 @@ export const apiAuth: Script = {
       body: LoginBody,
       signedIn: false,
       signIn: true,
-      run: async (request, ctx) =>
-        signedInReply('Login successful', await signIn(ctx, toCredentials(request.input))),
+      run: async (request, ctx) => signInReply(await signIn(ctx, toCredentials(request.input))),
     }),
     register: action({
       method: 'POST',
@@ -74,6 +94,21 @@ export const apiAuth: Script = {
       run: async (request, ctx) => {
         await signOut(ctx, requestToken(request));
         return { success: true, message: 'Logged out' };
+      },
+    }),
+    // The one action of a session whose MPIN was reset; every other session of the player ends.
+    change_mpin: action({
+      method: 'POST',
+      body: ChangeMpinBody,
+      signedIn: true,
+      signIn: true,
+      whileMpinMustChange: true,
+      unlisted: true,
+      run: async (request, ctx) => {
+        const change = toMpinChange(request.input);
+        const session = { userId: request.user, sessionToken: requestToken(request)! };
+        const ended = await changeMpin(ctx, session, change);
+        return { success: true, message: 'MPIN changed successfully', sessions_ended: ended };
       },
     }),
   },

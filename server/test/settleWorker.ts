@@ -1,4 +1,5 @@
 import { createInterface } from 'node:readline';
+import { adminLineActor } from '../admin/adminLineActor';
 import { runAdmin } from '../admin/runAdmin';
 import { readConfig } from '../config';
 import { openStore } from '../store/openStore';
@@ -11,7 +12,7 @@ const file = process.argv[2];
 if (!file) throw new Error('usage: settleWorker <database file>');
 const config = readConfig({ KOVRA_DB: file });
 const { store } = await openStore(config);
-const ctx = { store, config, now: Date.now };
+const ctx = { store, config, now: Date.now, actor: adminLineActor() };
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
 lines.once('line', async () => {

@@ -1,4 +1,10 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import {
@@ -48,24 +54,28 @@ async function showConversation(ctx: AppContext, key: string, out: (line: string
   entries.forEach((entry) => out(entryLine(entry)));
 }
 
-async function reply(ctx: AppContext, key: string, text: string, out: (line: string) => void) {
+async function reply(ctx: AdminContext, key: string, text: string, out: (line: string) => void) {
   const user = await existingUser(ctx, key);
   const trimmed = text.trim();
   if (trimmed === '') throw new AdminError('the reply text is empty');
   if (trimmed.length > REPLY_LIMIT)
     throw new AdminError(`the reply is over ${REPLY_LIMIT} characters`);
-  const entry = await insertChatMessage(ctx, {
-    userId: user.id,
-    sender: 'assistant',
-    text: trimmed,
-    mediaId: null,
-  });
+  const entry = await insertChatMessage(
+    ctx,
+    {
+      userId: user.id,
+      sender: 'assistant',
+      text: trimmed,
+      mediaId: null,
+    },
+    actOf(ctx),
+  );
   out(`Sent reply #${entry.id} to ${user.full_name} (id ${user.id}).`);
 }
 
-async function markRead(ctx: AppContext, key: string, out: (line: string) => void) {
+async function markRead(ctx: AdminContext, key: string, out: (line: string) => void) {
   const user = await existingUser(ctx, key);
-  const ids = await markUserMessagesRead(ctx, user.id);
+  const ids = await markUserMessagesRead(ctx, user.id, actOf(ctx));
   out(
     ids.length === 0
       ? `No unread messages from ${user.full_name} (id ${user.id}).`

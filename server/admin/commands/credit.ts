@@ -1,5 +1,11 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
-import type { AppContext } from '../../context';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  readReason,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { adjustBalance, InsufficientBalanceError } from '../../domain/ledger';
 import type { LedgerKind } from '../../store/port/ledger';
 import { toPaise, toRupees } from '../../domain/money';
@@ -18,21 +24,26 @@ function readPoints(text: string | undefined): number {
 }
 
 function adjust(kind: LedgerKind, sign: 1 | -1) {
-  return async (args: string[], ctx: AppContext, out: (line: string) => void) => {
-    const { positional } = readCommandLine(args);
+  return async (args: string[], ctx: AdminContext, out: (line: string) => void) => {
+    const { positional, options } = readCommandLine(args, { reason: 'text' });
     if (positional.length !== 2) throw new AdminError('expected a user and an amount of points');
     const [userKey = '', pointsText] = positional;
     const user = await existingUser(ctx, userKey);
     const points = readPoints(pointsText);
+    const reason = readReason(options.reason);
     let closing: number;
     try {
-      closing = await adjustBalance(ctx.store, {
-        userId: user.id,
-        amountPaise: sign * toPaise(points),
-        kind,
-        reference: `admin:${ctx.now()}`,
-        atMs: ctx.now(),
-      });
+      closing = await adjustBalance(
+        ctx.store,
+        {
+          userId: user.id,
+          amountPaise: sign * toPaise(points),
+          kind,
+          reference: `admin:${ctx.now()}`,
+          atMs: ctx.now(),
+        },
+        actOf(ctx, reason),
+      );
     } catch (error) {
       if (error instanceof InsufficientBalanceError)
         throw new AdminError(
@@ -49,14 +60,14 @@ function adjust(kind: LedgerKind, sign: 1 | -1) {
 
 export const creditCommand: AdminCommand = {
   name: 'credit',
-  usage: '<user id or mobile> <points>',
-  summary: 'Add points to a wallet',
+  usage: '<user id or mobile> <points> [--reason <text>]',
+  summary: 'Add points to a wallet, with the reason for it when given',
   run: adjust('admin_credit', 1),
 };
 
 export const debitCommand: AdminCommand = {
   name: 'debit',
-  usage: '<user id or mobile> <points>',
-  summary: 'Take points from a wallet (never below 0)',
+  usage: '<user id or mobile> <points> [--reason <text>]',
+  summary: 'Take points from a wallet (never below 0), with the reason for it when given',
   run: adjust('admin_debit', -1),
 };

@@ -1,4 +1,4 @@
-import { AdminError, readCommandLine, readDateArg, type AdminCommand } from '../command';
+import { actOf, AdminError, readCommandLine, readDateArg, type AdminCommand } from '../command';
 import { drawClosesMs, todaysResultDraw } from '../../domain/marketSchedule';
 import {
   declareResult,
@@ -42,13 +42,17 @@ export const declareResultCommand: AdminCommand = {
       );
     }
     try {
-      const row = await declareResult(ctx, {
-        marketId: market.id,
-        drawDate,
-        value,
-        replace,
-        nowMs: now,
-      });
+      const row = await declareResult(
+        ctx,
+        {
+          marketId: market.id,
+          drawDate,
+          value,
+          replace,
+          nowMs: now,
+        },
+        actOf(ctx),
+      );
       out(
         `Declared ${row.result_value} for market ${market.id} (${market.name}), draw ${row.draw_date}`,
       );

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { istStamp } from '../istStamp';
-import type { AdminCommand } from '../command';
+import { actOf, type AdminCommand } from '../command';
 import { decideDeposit } from '../../domain/deposits';
 import type { ListedDeposit } from '../../store/port/wallet';
 import { toRupees } from '../../domain/money';
@@ -8,7 +8,7 @@ import { requestHead, requestUsage, runRequestCommand, type RequestBook } from '
 
 export const depositsCommand: AdminCommand = {
   name: 'deposits',
-  usage: requestUsage,
+  usage: requestUsage({ paidWithReference: false }),
   summary: 'Add-money requests: list them, approve (credits the wallet) or reject',
   run(args, ctx, out) {
     const book: RequestBook<ListedDeposit> = {
@@ -27,13 +27,13 @@ export const depositsCommand: AdminCommand = {
             : []),
         ].join('  ');
       },
-      decide: async (ctx, id, decision) => {
-        const row = await decideDeposit(ctx, id, decision);
+      decide: async (ctx, id, decision, { reason }) => {
+        const row = await decideDeposit(ctx, id, decision, actOf(ctx, reason));
         return decision === 'approved'
           ? `Approved deposit ${id}: credited ₹${toRupees(row.amount_paise)} to user ${row.user_id}. Balance: ₹${toRupees(row.closing_balance_paise ?? 0)}`
           : `Rejected deposit ${id}; nothing was credited.`;
       },
     };
-    return runRequestCommand(book, args, ctx, out);
+    return runRequestCommand(book, args, ctx, out, { paidWithReference: false });
   },
 };

@@ -11,6 +11,7 @@ import { settleCommand } from './settle';
 import { noticesCommand, notificationsCommand } from './operatorMessages';
 import { releaseCommand } from './release';
 import { chatCommand } from './chat';
+import { auditCommand } from './audit';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -28,4 +29,5 @@ export const adminCommands: AdminCommand[] = [
   notificationsCommand,
   releaseCommand,
   chatCommand,
+  auditCommand,
 ];

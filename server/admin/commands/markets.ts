@@ -1,4 +1,11 @@
-import { AdminError, readCommandLine, readWholeArg, type AdminCommand } from '../command';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  readWholeArg,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import type { AppContext } from '../../context';
 import { marketStatus } from '../../domain/marketSchedule';
 import { addMarket, changeMarket } from '../../domain/markets';
@@ -51,7 +58,7 @@ async function list(ctx: AppContext, out: (line: string) => void) {
   markets.forEach((market) => out(describe(market, ctx.now())));
 }
 
-async function add(ctx: AppContext, args: string[], out: (line: string) => void) {
+async function add(ctx: AdminContext, args: string[], out: (line: string) => void) {
   const { positional, options } = readCommandLine(args, { id: 'text' });
   if (positional.length !== 3)
     throw new AdminError('expected a name, a close time and a result time');
@@ -59,16 +66,20 @@ async function add(ctx: AppContext, args: string[], out: (line: string) => void)
   const id = options.id === undefined ? undefined : readMarketId(options.id);
   if (id !== undefined && (await ctx.store.markets.byId(id)))
     throw new AdminError(`market id ${id} is already taken`);
-  const newId = await addMarket(ctx, {
-    id,
-    name: readName(nameText),
-    closeTime: readClock(closeText, 'close time'),
-    resultTime: readClock(resultText, 'result time'),
-  });
+  const newId = await addMarket(
+    ctx,
+    {
+      id,
+      name: readName(nameText),
+      closeTime: readClock(closeText, 'close time'),
+      resultTime: readClock(resultText, 'result time'),
+    },
+    actOf(ctx),
+  );
   out(`Added market ${newId}`);
 }
 
-async function edit(ctx: AppContext, args: string[], out: (line: string) => void) {
+async function edit(ctx: AdminContext, args: string[], out: (line: string) => void) {
   const { positional, options } = readCommandLine(args, {
     name: 'text',
     close: 'text',
@@ -84,15 +95,15 @@ async function edit(ctx: AppContext, args: string[], out: (line: string) => void
   if (options.enable) changes.active = true;
   if (Object.keys(changes).length === 0)
     throw new AdminError('nothing to change: give --name, --close, --result or --enable');
-  await changeMarket(ctx, market.id, changes);
+  await changeMarket(ctx, market.id, changes, actOf(ctx));
   out(`Updated: ${describe((await ctx.store.markets.byId(market.id)) ?? market, ctx.now())}`);
 }
 
-async function disable(ctx: AppContext, args: string[], out: (line: string) => void) {
+async function disable(ctx: AdminContext, args: string[], out: (line: string) => void) {
   const { positional } = readCommandLine(args);
   if (positional.length !== 1) throw new AdminError('expected one market id');
   const market = await existingMarket(ctx, positional[0]);
-  await changeMarket(ctx, market.id, { active: false });
+  await changeMarket(ctx, market.id, { active: false }, actOf(ctx));
   out(`Disabled market ${market.id} (${market.name}): hidden from the app and taking no bets`);
 }
 

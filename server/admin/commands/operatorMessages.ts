@@ -1,4 +1,11 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  readPrintable,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
 import { addNotice, addNotification, disableNotice } from '../../domain/notices';
@@ -8,14 +15,6 @@ const MAX_TITLE = 80;
 const MAX_CONTENT = 1000;
 
 type Out = (line: string) => void;
-
-function readPrintable(text: string | undefined, label: string, maxLength: number): string {
-  const value = (text ?? '').trim();
-  // eslint-disable-next-line no-control-regex
-  if (value === '' || value.length > maxLength || /[\u0000-\u001f\u007f]/.test(value))
-    throw new AdminError(`${label} must be 1 to ${maxLength} printable characters on one line`);
-  return value;
-}
 
 function readChoice<T extends string>(
   value: string | true | undefined,
@@ -59,12 +58,12 @@ async function noticeList(ctx: AppContext, out: Out) {
     );
 }
 
-async function noticeDisable(ctx: AppContext, args: string[], out: Out) {
+async function noticeDisable(ctx: AdminContext, args: string[], out: Out) {
   const { positional } = readCommandLine(args);
   if (positional.length !== 1 || !/^\d{1,9}$/.test(positional[0] ?? ''))
     throw new AdminError('expected one notice id');
   const id = Number(positional[0]);
-  if (!(await disableNotice(ctx, id))) throw new AdminError(`no notice with id ${id}`);
+  if (!(await disableNotice(ctx, id, actOf(ctx)))) throw new AdminError(`no notice with id ${id}`);
   out(`Disabled notice ${id}`);
 }
 
@@ -81,7 +80,7 @@ export const noticesCommand: AdminCommand = {
       case 'add': {
         const entry = readEntry(rest);
         const type = readChoice(entry.type, NOTICE_TYPES, 'announcement');
-        out(`Added notice ${await addNotice(ctx, { ...entry, type })}`);
+        out(`Added notice ${await addNotice(ctx, { ...entry, type }, actOf(ctx))}`);
         return;
       }
       case 'disable':
@@ -117,7 +116,7 @@ export const notificationsCommand: AdminCommand = {
       case 'add': {
         const entry = readEntry(rest);
         const type = readChoice(entry.type, NOTIFICATION_TYPES, 'normal');
-        out(`Added notification ${await addNotification(ctx, { ...entry, type })}`);
+        out(`Added notification ${await addNotification(ctx, { ...entry, type }, actOf(ctx))}`);
         return;
       }
       default:

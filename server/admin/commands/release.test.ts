@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -15,16 +15,9 @@ import { describe, expect, it } from 'vitest';
 import { compareVersions } from '../../../rules/versionOrder';
 import { openSqliteStore } from '../../store/sqlite/sqliteStore';
 import { countRows } from '../../test/storedRows';
+import { fakeApk } from '../../test/fakeApk';
 import { runAdminForTest } from '../runAdminForTest';
 import { testApp, testContext, type TestContext } from '../../test/testContext';
-
-/** A file that starts like an APK (a ZIP archive), with some bytes after. */
-function fakeApk(size = 4096) {
-  const bytes = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), randomBytes(size - 4)]);
-  const file = join(mkdtempSync(join(tmpdir(), 'kovra-apk-')), 'app-release.apk');
-  writeFileSync(file, bytes);
-  return { file, bytes, sha256: createHash('sha256').update(bytes).digest('hex') };
-}
 
 const publish = (ctx: TestContext, ...args: string[]) =>
   runAdminForTest(ctx, 'release', 'publish', ...args);

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { AdminError, type AdminCommand } from '../command';
+import { actOf, AdminError, type AdminCommand } from '../command';
 import { publishRelease, ReleaseFileError } from '../../domain/publishRelease';
 import { DuplicateReleaseError } from '../../domain/releases';
 import { isVersionText } from '../../../rules/versionOrder';
@@ -49,11 +49,15 @@ export const releaseCommand: AdminCommand = {
   async run(args, ctx, out) {
     const { file, version, changelog } = readPublishArgs(args);
     try {
-      const release = await publishRelease(ctx, {
-        sourceFile: resolve(file),
-        version,
-        changelog,
-      });
+      const release = await publishRelease(
+        ctx,
+        {
+          sourceFile: resolve(file),
+          version,
+          changelog,
+        },
+        actOf(ctx),
+      );
       out(
         `Published version ${release.version} as ${release.fileName} (${release.fileSize} bytes, SHA-256 ${release.sha256})`,
       );

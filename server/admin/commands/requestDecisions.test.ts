@@ -1,29 +1,18 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from '../../context';
 import { fileDeposit } from '../../domain/deposits';
 import { fileWithdrawal } from '../../domain/withdrawals';
 import { signedInUser, testContext } from '../../test/testContext';
+import { paymentQr } from '../../test/walletRequests';
 import { runAdminForTest } from '../runAdminForTest';
 
 const admin = runAdminForTest;
-
-function withQr(ctx: AppContext): Promise<number> {
-  return ctx.store.transaction((tx) =>
-    tx.paymentQrs.record({
-      upiId: 'kovra@upi',
-      payeeName: 'Kovra Matka',
-      imageFile: 'qr.png',
-      atMs: ctx.now(),
-    }),
-  );
-}
 
 describe('deposits command', () => {
   it('lists waiting requests, approves one once and leaves a rejected one uncredited', async () => {
     const ctx = testContext();
     const user = await signedInUser(ctx);
-    const qrId = await withQr(ctx);
+    const qrId = await paymentQr(ctx);
     const file = async (transactionId: string, screenshotFile: string | null = null) =>
       (
         await fileDeposit(ctx, {

@@ -1,4 +1,4 @@
-import { AdminError, readCommandLine, type AdminCommand } from '../command';
+import { actOf, AdminError, readCommandLine, type AdminCommand } from '../command';
 import { revokeUserSessions } from '../../auth/sessions';
 import { existingUser } from './users';
 
@@ -11,7 +11,7 @@ export const sessionsCommand: AdminCommand = {
     if (subcommand !== 'revoke' || key === undefined || extra.length > 0)
       throw new AdminError('expected "revoke <user id or mobile>"');
     const user = await existingUser(ctx, key);
-    const changes = await revokeUserSessions(ctx, user.id);
+    const changes = await revokeUserSessions(ctx, user.id, actOf(ctx));
     out(`Signed out user ${user.id} (${user.mobile}) everywhere: ${changes} session(s) ended.`);
   },
 };

@@ -1,5 +1,11 @@
-import { AdminError, readCommandLine, readDateArg, type AdminCommand } from '../command';
-import type { AppContext } from '../../context';
+import {
+  actOf,
+  AdminError,
+  readCommandLine,
+  readDateArg,
+  type AdminCommand,
+  type AdminContext,
+} from '../command';
 import { toRupees } from '../../domain/money';
 import { settleAwaitingDraws } from '../../domain/settlementRuns';
 import { readMarketId } from './markets';
@@ -38,13 +44,15 @@ export const settleCommand: AdminCommand = {
   name: 'settle',
   usage: '[--market <market id>] [--date YYYY-MM-DD]',
   summary: 'Settle pending bets of draws whose result is declared',
-  async run(args: string[], { store, config, now }: AppContext, out: (line: string) => void) {
+  async run(args: string[], ctx: AdminContext, out: (line: string) => void) {
+    const { store, config, now } = ctx;
     const filter = readFilter(args);
     const settled = await settleAwaitingDraws(store, {
       ...filter,
       rates: config.payoutRates,
       nowMs: now(),
       pause: betweenChunks,
+      act: actOf(ctx),
     });
     if (settled.length === 0) {
       out('No pending bets with a declared result.');

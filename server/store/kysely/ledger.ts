@@ -12,10 +12,17 @@ const appendEntry = prepared(
     reference: string,
     closing_balance_paise: number,
     created_at_ms: number,
+    audit_id: number | null,
   ) =>
-    db
-      .insertInto('ledger')
-      .values({ user_id, amount_paise, kind, reference, closing_balance_paise, created_at_ms }),
+    db.insertInto('ledger').values({
+      user_id,
+      amount_paise,
+      kind,
+      reference,
+      closing_balance_paise,
+      created_at_ms,
+      audit_id,
+    }),
 );
 
 export class LedgerRepository implements Ledger {
@@ -30,6 +37,7 @@ export class LedgerRepository implements Ledger {
       entry.reference,
       entry.closing_balance_paise,
       entry.created_at_ms,
+      entry.audit_id,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { Tx } from '../port/store';
+import { AuditRepository } from './audit';
 import { BetsRepository } from './bets';
 import { ChatRepository } from './chat';
 import type { EngineForms } from './engineForms';
@@ -37,4 +38,5 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   chat: new ChatRepository(db),
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
+  audit: new AuditRepository(db),
 });

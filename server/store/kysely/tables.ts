@@ -1,11 +1,12 @@
 /** The tables as the query layer sees them; the same on every engine. Times are epoch milliseconds. */
 import type { Generated, Kysely } from 'kysely';
+import type { AuditRow } from '../port/audit';
 import type { BetRow } from '../port/bets';
 import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
 import type { LedgerEntry } from '../port/ledger';
 import type { MarketRow, ResultRow } from '../port/markets';
 import type { NoticeRow, NotificationRow } from '../port/notices';
-import type { SessionRow, SignInFailureRow, UserRow } from '../port/users';
+import type { SessionRow, SignInFailureRow, StandingColumns, UserRow } from '../port/users';
 import type { DepositRow, PayoutDetailsRow, WithdrawalRow } from '../port/wallet';
 
 /** A row whose key the database numbers itself. */
@@ -19,10 +20,10 @@ type Defaulted<Row, Keys extends keyof Row> = Omit<Row, Keys> & {
 };
 
 export interface Tables {
-  users: Numbered<Defaulted<UserRow, 'balance_paise'>>;
+  users: Numbered<Defaulted<UserRow, 'balance_paise' | StandingColumns>>;
   sessions: SessionRow;
   login_failures: SignInFailureRow & { mobile: string; last_failure_ms: number };
-  ledger: Numbered<LedgerEntry & { id: number }>;
+  ledger: Numbered<Defaulted<LedgerEntry, 'audit_id'> & { id: number }>;
   markets: MarketRow;
   results: Numbered<ResultRow>;
   bets: Numbered<Defaulted<BetRow, 'session' | 'status'>>;
@@ -42,8 +43,12 @@ export interface Tables {
     image_file: string;
     created_at_ms: number;
   };
-  deposits: Numbered<Defaulted<DepositRow, 'status'> & { claimed_as: string | null }>;
-  withdrawals: Numbered<Defaulted<WithdrawalRow, 'status'>>;
+  deposits: Numbered<
+    Defaulted<DepositRow, 'status' | 'decision_reason'> & { claimed_as: string | null }
+  >;
+  withdrawals: Numbered<
+    Defaulted<WithdrawalRow, 'status' | 'decision_reason' | 'payout_reference'>
+  >;
   notices: Numbered<Defaulted<NoticeRow, 'active'>>;
   notifications: Numbered<NotificationRow>;
   chat_media: ChatMediaRow;
@@ -68,6 +73,7 @@ export interface Tables {
   };
   release_publishing: { id: number; holder: string; expires_at_ms: number };
   usage_limits: { subject: string; full_at_ms: number };
+  audit_log: Numbered<AuditRow>;
 }
 
 export type Db = Kysely<Tables>;

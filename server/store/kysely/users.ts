@@ -1,4 +1,5 @@
 import type {
+  FoundSession,
   MoneyLock,
   NewUserRow,
   SessionRow,
@@ -49,7 +50,17 @@ export class UsersRepository implements Users {
   list() {
     return this.db
       .selectFrom('users')
-      .select(['id', 'user_uuid', 'full_name', 'mobile', 'balance_paise', 'created_at_ms'])
+      .select([
+        'id',
+        'user_uuid',
+        'full_name',
+        'mobile',
+        'balance_paise',
+        'created_at_ms',
+        'suspended_at_ms',
+        'suspended_reason',
+        'must_change_mpin',
+      ])
       .orderBy('id')
       .execute();
   }
@@ -76,10 +87,49 @@ export class UsersRepository implements Users {
   async addToBalance(id: number, amountPaise: number): Promise<number | undefined> {
     return (await firstRow(addToBalance(this.db, id, amountPaise)))?.balance_paise;
   }
+
+  async suspend(id: number, reason: string, atMs: number): Promise<boolean> {
+    const { numUpdatedRows } = await this.db
+      .updateTable('users')
+      .set({ suspended_at_ms: atMs, suspended_reason: reason })
+      .where('id', '=', id)
+      .where('suspended_at_ms', 'is', null)
+      .executeTakeFirst();
+    return numUpdatedRows > 0n;
+  }
+
+  async restore(id: number): Promise<boolean> {
+    const { numUpdatedRows } = await this.db
+      .updateTable('users')
+      .set({ suspended_at_ms: null, suspended_reason: null })
+      .where('id', '=', id)
+      .where('suspended_at_ms', 'is not', null)
+      .executeTakeFirst();
+    return numUpdatedRows > 0n;
+  }
+
+  async setMpin(id: number, { hash, mustChange }: { hash: string; mustChange: boolean }) {
+    await this.db
+      .updateTable('users')
+      .set({ mpin_hash: hash, must_change_mpin: mustChange ? 1 : 0 })
+      .where('id', '=', id)
+      .execute();
+  }
 }
 
 const sessionByHash = prepared((db, tokenHash: string) =>
-  db.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash),
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      's.token_hash',
+      's.user_id',
+      's.created_at_ms',
+      's.last_used_ms',
+      'u.suspended_at_ms',
+      'u.must_change_mpin',
+    ])
+    .where('s.token_hash', '=', tokenHash),
 );
 const insertSession = prepared(
   (db, token_hash: string, user_id: number, created_at_ms: number, last_used_ms: number) =>
@@ -95,7 +145,7 @@ const removeSession = prepared((db, tokenHash: string) =>
 export class SessionsRepository implements Sessions {
   constructor(private readonly db: Db) {}
 
-  find(tokenHash: string): Promise<SessionRow | undefined> {
+  find(tokenHash: string): Promise<FoundSession | undefined> {
     return firstRow(sessionByHash(this.db, tokenHash));
   }
 
@@ -125,6 +175,15 @@ export class SessionsRepository implements Sessions {
     const { numDeletedRows } = await this.db
       .deleteFrom('sessions')
       .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(numDeletedRows);
+  }
+
+  async removeOthersOfUser(userId: number, keptTokenHash: string): Promise<number> {
+    const { numDeletedRows } = await this.db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('token_hash', '<>', keptTokenHash)
       .executeTakeFirst();
     return Number(numDeletedRows);
   }

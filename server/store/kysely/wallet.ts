@@ -1,6 +1,7 @@
 import type {
   BankDetails,
   Decision,
+  DecisionNotes,
   DepositRow,
   Deposits,
   ListedDeposit,
@@ -30,6 +31,7 @@ const DEPOSIT_COLUMNS = [
   'closing_balance_paise',
   'created_at_ms',
   'updated_at_ms',
+  'decision_reason',
 ] as const;
 
 /** IDs differing only in letter case are one payment (they are ASCII letters, digits, - and _). */
@@ -137,10 +139,15 @@ export class DepositsRepository implements Deposits {
     return statusOfRequest(this.db, 'deposits', id);
   }
 
-  decide(id: number, decision: Decision, atMs: number): Promise<DepositRow | undefined> {
+  decide(
+    id: number,
+    decision: Decision,
+    atMs: number,
+    notes?: DecisionNotes,
+  ): Promise<DepositRow | undefined> {
     return this.db
       .updateTable('deposits')
-      .set({ status: decision, updated_at_ms: atMs })
+      .set({ status: decision, updated_at_ms: atMs, decision_reason: notes?.reason ?? null })
       .where('id', '=', id)
       .where('status', '=', 'pending')
       .returning(DEPOSIT_COLUMNS)
@@ -193,10 +200,20 @@ export class WithdrawalsRepository implements Withdrawals {
     return statusOfRequest(this.db, 'withdrawals', id);
   }
 
-  decide(id: number, decision: Decision, atMs: number): Promise<WithdrawalRow | undefined> {
+  decide(
+    id: number,
+    decision: Decision,
+    atMs: number,
+    notes?: DecisionNotes,
+  ): Promise<WithdrawalRow | undefined> {
     return this.db
       .updateTable('withdrawals')
-      .set({ status: decision, updated_at_ms: atMs })
+      .set({
+        status: decision,
+        updated_at_ms: atMs,
+        decision_reason: notes?.reason ?? null,
+        payout_reference: notes?.payoutReference ?? null,
+      })
       .where('id', '=', id)
       .where('status', '=', 'pending')
       .returningAll()

@@ -12,6 +12,8 @@ export interface LedgerEntry {
   reference: string;
   closing_balance_paise: number;
   created_at_ms: number;
+  /** The audit row of the operator's action that made it, if one did. */
+  audit_id: number | null;
 }
 
 export interface Ledger {

@@ -3,6 +3,7 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
 import type { Ledger } from './ledger';
@@ -45,6 +46,7 @@ export interface Reads {
   chat: ChatReads;
   notices: NoticeReads;
   releases: ReleaseReads;
+  audit: AuditReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -65,6 +67,7 @@ export interface Tx extends Reads {
   chat: Chat;
   notices: Notices;
   releases: Releases;
+  audit: Audit;
 }
 
 export interface Store extends Reads {

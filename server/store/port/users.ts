@@ -8,9 +8,17 @@ export interface UserRow {
   mpin_hash: string;
   balance_paise: number;
   created_at_ms: number;
+  /** Set while the operator has suspended the account. */
+  suspended_at_ms: number | null;
+  suspended_reason: string | null;
+  /** 1 after an MPIN reset, until the player has chosen a new MPIN. */
+  must_change_mpin: number;
 }
 
-export type NewUserRow = Omit<UserRow, 'id' | 'balance_paise'>;
+/** What the operator decides about an account, kept with the user. */
+export type StandingColumns = 'suspended_at_ms' | 'suspended_reason' | 'must_change_mpin';
+
+export type NewUserRow = Omit<UserRow, 'id' | 'balance_paise' | StandingColumns>;
 
 // The listing reads only these columns, so no hash is ever printed.
 export type UserListing = Omit<UserRow, 'mpin_hash'>;
@@ -35,6 +43,12 @@ export interface Users extends UserReads {
   lockForMoney(id: number): Promise<MoneyLock | undefined>;
   /** Moves the balance unless that would take it below zero; gives the closing balance. */
   addToBalance(id: number, amountPaise: number): Promise<number | undefined>;
+  /** Suspends an account that is not suspended; false when it already was, or there is none. */
+  suspend(id: number, reason: string, atMs: number): Promise<boolean>;
+  /** False when the account was not suspended. */
+  restore(id: number): Promise<boolean>;
+  /** Replaces the MPIN's hash, setting whether the player must choose a new one. */
+  setMpin(id: number, mpin: { hash: string; mustChange: boolean }): Promise<void>;
 }
 
 export interface SessionRow {
@@ -44,8 +58,14 @@ export interface SessionRow {
   last_used_ms: number;
 }
 
+/** A session with what its user's standing allows it. */
+export interface FoundSession extends SessionRow {
+  suspended_at_ms: number | null;
+  must_change_mpin: number;
+}
+
 export interface SessionReads {
-  find(tokenHash: string): Promise<SessionRow | undefined>;
+  find(tokenHash: string): Promise<FoundSession | undefined>;
   countOfUser(userId: number): Promise<number>;
 }
 
@@ -55,6 +75,8 @@ export interface Sessions extends SessionReads {
   remove(tokenHash: string): Promise<void>;
   /** Gives how many sessions ended. */
   removeOfUser(userId: number): Promise<number>;
+  /** Ends every session of the user but the one kept; gives how many ended. */
+  removeOthersOfUser(userId: number, keptTokenHash: string): Promise<number>;
 }
 
 export interface SignInFailureRow {

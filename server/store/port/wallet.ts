@@ -16,6 +16,8 @@ export interface DepositRow {
   closing_balance_paise: number | null;
   created_at_ms: number;
   updated_at_ms: number;
+  /** The operator's reason for the decision, told to the player. */
+  decision_reason: string | null;
 }
 
 /** A listed request, with the other requests that claim the same payment (earlier data may hold some). */
@@ -42,12 +44,27 @@ export interface WithdrawalRow {
   closing_balance_paise: number;
   created_at_ms: number;
   updated_at_ms: number;
+  decision_reason: string | null;
+  /** The bank's or UPI app's reference of the payout, once paid. */
+  payout_reference: string | null;
 }
 
 export type NewWithdrawal = Omit<
   WithdrawalRow,
-  'id' | 'status' | 'closing_balance_paise' | 'created_at_ms' | 'updated_at_ms'
+  | 'id'
+  | 'status'
+  | 'closing_balance_paise'
+  | 'created_at_ms'
+  | 'updated_at_ms'
+  | 'decision_reason'
+  | 'payout_reference'
 > & { at_ms: number };
+
+/** What the operator says with a decision: why, and for a payout its reference. */
+export interface DecisionNotes {
+  reason: string | null;
+  payoutReference?: string | null;
+}
 
 /** What deposits and withdrawals share: the operator decides each one once. */
 export interface RequestBookReads<Row> {
@@ -57,7 +74,12 @@ export interface RequestBookReads<Row> {
 
 export interface RequestBook<Row> extends RequestBookReads<Row> {
   /** Moves a pending request to the decision; nothing when it is not pending. */
-  decide(id: number, decision: Decision, atMs: number): Promise<Row | undefined>;
+  decide(
+    id: number,
+    decision: Decision,
+    atMs: number,
+    notes?: DecisionNotes,
+  ): Promise<Row | undefined>;
   setClosingBalance(id: number, closingPaise: number): Promise<Row>;
 }
 

@@ -1,6 +1,6 @@
 /** The storage port on one SQLite file: the only code that knows the engine and its driver. */
 import Database from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { EngineForms } from '../kysely/engineForms';
@@ -20,6 +20,12 @@ const ENGINE: EngineForms = { rowLocks: false };
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey(),
   neverReusedKey: (column) => column.primaryKey().autoIncrement(),
+  async appendOnly(db, table) {
+    for (const change of ['UPDATE', 'DELETE'])
+      await sql`CREATE TRIGGER ${sql.id(`${table}_no_${change.toLowerCase()}`)}
+        BEFORE ${sql.raw(change)} ON ${sql.table(table)}
+        BEGIN SELECT RAISE(ABORT, ${sql.lit(`${table} is append-only`)}); END`.execute(db);
+  },
 };
 
 const isBusy = (error: unknown) =>

@@ -1,6 +1,7 @@
 // The schema as it stood when the storage port came in. Kept as it is: later changes are later
 // migrations. Money is whole paise (1 point = 100 paise); every time is epoch milliseconds.
 import { sql, type Kysely } from 'kysely';
+import { oneOf } from './checks';
 import type { SchemaForms } from './schemaForms';
 
 /** "HH:MM" on the 24-hour clock, as far as both engines' text functions can tell. */
@@ -11,9 +12,6 @@ const isClock = (column: string) => sql`(
   AND substr(${sql.ref(column)}, 3, 1) = ':'
   AND substr(${sql.ref(column)}, 4, 1) IN ('0', '1', '2', '3', '4', '5')
   AND substr(${sql.ref(column)}, 5, 1) IN ('0', '1', '2', '3', '4', '5', '6', '7', '8', '9'))`;
-
-const oneOf = (column: string, values: string[]) =>
-  sql`${sql.ref(column)} IN (${sql.join(values.map((value) => sql.lit(value)))})`;
 
 export async function up(
   db: Kysely<unknown>,
@@ -261,7 +259,7 @@ async function createWalletTables(db: Kysely<unknown>, numberedKey: SchemaForms[
 /** The operator's notices and notifications, the support chat, releases and kept replies. */
 async function createMessageTables(
   db: Kysely<unknown>,
-  { numberedKey, neverReusedKey }: SchemaForms,
+  { numberedKey, neverReusedKey }: Pick<SchemaForms, 'numberedKey' | 'neverReusedKey'>,
 ) {
   await db.schema
     .createTable('notices')

@@ -1,5 +1,8 @@
 import type { Kysely } from 'kysely';
 import * as baseline from './001_baseline';
+import * as auditTrail from './002_audit_trail';
+import * as accountStanding from './003_account_standing';
+import * as decisionNotes from './004_decision_notes';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -9,4 +12,9 @@ export interface Migration {
 }
 
 /** The schema's migrations in order. A new one goes at the end; none is ever changed once shipped. */
-export const MIGRATIONS: Migration[] = [{ name: '001_baseline', up: baseline.up }];
+export const MIGRATIONS: Migration[] = [
+  { name: '001_baseline', up: baseline.up },
+  { name: '002_audit_trail', up: auditTrail.up },
+  { name: '003_account_standing', up: accountStanding.up },
+  { name: '004_decision_notes', up: decisionNotes.up },
+];

@@ -1,4 +1,4 @@
-import type { ColumnDefinitionBuilder } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
 
 /** Where the engines' table definitions differ; each adapter gives its own. */
 export interface SchemaForms {
@@ -13,4 +13,9 @@ export interface SchemaForms {
    * identity column.
    */
   neverReusedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
+  /**
+   * Makes the database itself refuse to change or remove any row of the table, whoever asks: an
+   * append-only record. SQLite's triggers raising an abort, PostgreSQL's trigger function.
+   */
+  appendOnly(db: Kysely<unknown>, table: string): Promise<void>;
 }
