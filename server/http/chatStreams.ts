@@ -1,28 +1,15 @@
 import type { ServerResponse } from 'node:http';
 import type { ChatEvent } from '../store/port/chat';
 import type { Reads, Store } from '../store/port/store';
-
-export type StreamEvent = { name: string; data: unknown };
-
-export const eventText = ({ name, data }: StreamEvent) =>
-  `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
-
-interface StreamLimits {
-  pollMs: number;
-  /** Streams one user may hold open in this process. */
-  perUser: number;
-  /** Output a stream may hold unread. */
-  bufferBytes: number;
-}
+import { eventText, UserStreams, type StreamEvent, type StreamLimits } from './userStreams';
 
 /**
  * The open chat streams of this server. Messages and read marks may be written by another process
  * (the admin command line), so while any stream is open the event log is read every `pollMs` and
- * each event goes to the streams of its user. What one user holds is bounded: a few streams, each
- * with a bounded backlog, so streams that are opened and never read cannot fill the server's memory.
+ * each event goes to the streams of its user.
  */
 export class ChatStreams {
-  private readonly streams = new Map<number, Set<ServerResponse>>();
+  private readonly open: UserStreams;
   private lastSeq = 0;
   private poller: ReturnType<typeof setInterval> | null = null;
   /** The poll under way; a tick while one runs is left out rather than reading the same events twice. */
@@ -31,52 +18,30 @@ export class ChatStreams {
   constructor(
     private readonly store: Store,
     private readonly toWire: (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>,
-    private readonly limits: StreamLimits,
-  ) {}
+    private readonly limits: StreamLimits & { pollMs: number },
+  ) {
+    this.open = new UserStreams(limits, () => this.stopPolling());
+  }
 
   async add(userId: number, stream: ServerResponse): Promise<void> {
     if (this.poller === null) {
       this.poller = setInterval(() => void this.poll(), this.limits.pollMs);
       this.polling = this.startFromNow().finally(() => (this.polling = undefined));
     }
-    const ofUser = this.streams.get(userId) ?? new Set();
-    // A phone and a browser tab need one each; the oldest is most likely one whose connection has
-    // gone without a word.
-    for (const oldest of ofUser) {
-      if (ofUser.size < this.limits.perUser) break;
-      this.close(userId, oldest);
-    }
-    ofUser.add(stream);
-    this.streams.set(userId, ofUser);
+    this.open.add(userId, stream);
     await this.polling;
   }
 
-  /**
-   * Sends an event unless the stream has already let more than its bound go unread; such a stream
-   * is closed rather than buffered without end (its client, if still there, opens a new one).
-   */
   send(userId: number, stream: ServerResponse, text: string): void {
-    if (stream.destroyed || stream.writableEnded) return;
-    if (!stream.write(text) && stream.writableLength > this.limits.bufferBytes) {
-      stream.destroy();
-      this.remove(userId, stream);
-    }
+    this.open.send(userId, stream, text);
   }
 
   remove(userId: number, stream: ServerResponse): void {
-    const ofUser = this.streams.get(userId);
-    ofUser?.delete(stream);
-    if (ofUser?.size === 0) this.streams.delete(userId);
-    if (this.streams.size === 0 && this.poller !== null) {
-      clearInterval(this.poller);
-      this.poller = null;
-    }
+    this.open.remove(userId, stream);
   }
 
-  /** Ends every stream, so the server can close. */
   closeAll(): void {
-    for (const [userId, ofUser] of [...this.streams])
-      for (const stream of [...ofUser]) this.close(userId, stream);
+    this.open.closeAll();
   }
 
   /** Events before the first stream opened are nobody's to tell. */
@@ -100,18 +65,16 @@ export class ChatStreams {
     const events = await this.store.chat.eventsAfter(this.lastSeq);
     for (const event of events) {
       this.lastSeq = event.seq;
-      const ofUser = this.streams.get(event.user_id);
-      if (!ofUser) continue;
+      if (!this.open.has(event.user_id)) continue;
       const wire = await this.toWire(event, this.store);
-      if (wire) for (const stream of [...ofUser]) this.send(event.user_id, stream, eventText(wire));
+      if (wire) this.open.sendToUser(event.user_id, eventText(wire));
     }
     if (events.length > 0) await this.prune();
   }
 
-  /** Output still unread would be kept until the connection drops: such a stream is cut instead. */
-  private close(userId: number, stream: ServerResponse): void {
-    if (stream.writableLength > 0) stream.destroy();
-    else stream.end();
-    this.remove(userId, stream);
+  private stopPolling(): void {
+    if (this.poller === null) return;
+    clearInterval(this.poller);
+    this.poller = null;
   }
 }

@@ -4,7 +4,8 @@ import { sessionHolds } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 import { presentedToken } from '../http/authenticate';
-import { ChatStreams, eventText } from '../http/chatStreams';
+import { ChatStreams } from '../http/chatStreams';
+import { eventText } from '../http/userStreams';
 import { fields, UserId } from '../http/wireFields';
 import { streamEventOf } from './chatWire';
 
