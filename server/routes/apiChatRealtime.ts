@@ -1,11 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { OutgoingHttpHeaders } from 'node:http';
-import { sessionHolds } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 import { presentedToken } from '../http/authenticate';
 import { ChatStreams } from '../http/chatStreams';
-import { eventText } from '../http/userStreams';
+import { holdEventStream } from '../http/eventStreamReply';
 import { fields, UserId } from '../http/wireFields';
 import { streamEventOf } from './chatWire';
 
@@ -17,48 +15,20 @@ declare module 'fastify' {
 
 const STREAM = { tokenInQuery: true } as const;
 
-async function openStream(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  userId: number,
-) {
-  const token = presentedToken(request, STREAM);
+function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number) {
   const streams = request.server.chatStreams;
-  reply.hijack();
-  const stream = reply.raw;
-  stream.writeHead(200, {
-    // The CORS headers set so far.
-    ...(reply.getHeaders() as OutgoingHttpHeaders),
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-cache, no-transform',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
-  await streams.add(userId, stream);
-  streams.send(
+  return holdEventStream(ctx, request, reply, {
     userId,
-    stream,
-    eventText({
-      name: 'connected',
-      data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
-    }),
-  );
-  const heartbeat = setInterval(async () => {
-    // A stream outlives its request: once the user has signed out it ends, and reopening is refused.
-    if (!(await sessionHolds(ctx, token, userId))) {
-      stream.end();
-      return;
-    }
-    streams.send(
-      userId,
-      stream,
-      eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
-    );
-  }, ctx.config.chatHeartbeatMs);
-  request.raw.on('close', () => {
-    clearInterval(heartbeat);
-    streams.remove(userId, stream);
+    token: presentedToken(request, STREAM),
+    open: async (stream) => {
+      await streams.add(userId, stream);
+      return {
+        name: 'connected',
+        data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
+      };
+    },
+    send: (stream, text) => streams.send(userId, stream, text),
+    close: (stream) => streams.remove(userId, stream),
   });
 }
 

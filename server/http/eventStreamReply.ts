@@ -1,0 +1,56 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { sessionHolds } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { eventText, type StreamEvent } from './userStreams';
+
+interface HeldStream {
+  userId: number;
+  /** The session the stream was opened with; once it has ended, so does the stream. */
+  token: string | undefined;
+  /** Registers the stream with its holder and gives the event that greets the client. */
+  open(stream: ServerResponse): Promise<StreamEvent>;
+  send(stream: ServerResponse, text: string): void;
+  close(stream: ServerResponse): void;
+}
+
+/**
+ * Answers the request with a server-sent event stream that outlives it: the stream says it is alive
+ * now and then, and ends when the client goes or the session does.
+ */
+export async function holdEventStream(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  held: HeldStream,
+): Promise<void> {
+  reply.hijack();
+  const stream = reply.raw;
+  stream.writeHead(200, {
+    // The CORS headers set so far.
+    ...(reply.getHeaders() as OutgoingHttpHeaders),
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-transform',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  const heartbeat = setInterval(async () => {
+    // Once the user has signed out the stream ends, and reopening is refused.
+    if (!(await sessionHolds(ctx, held.token, held.userId))) {
+      stream.end();
+      return;
+    }
+    held.send(
+      stream,
+      eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
+    );
+  }, ctx.config.chatHeartbeatMs);
+  request.raw.on('close', () => {
+    clearInterval(heartbeat);
+    held.close(stream);
+  });
+  const greeting = await held.open(stream);
+  // A client that left while the stream was being registered is not waited for.
+  if (request.raw.destroyed) held.close(stream);
+  else held.send(stream, eventText(greeting));
+}
