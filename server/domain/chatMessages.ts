@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { ChatMediaRow, ChatMessageRow, ChatSender } from '../store/port/chat';
 import type { Reads, Tx } from '../store/port/store';
+import { recordEvent } from './accountEvents';
 import { auditIf, recordAudit, type Act } from './audit';
 import type { Refusal } from './refusal';
 import { takeOrRefuse, type Take } from './usageLimits';
@@ -34,6 +35,17 @@ async function storeMessage(tx: Tx, message: NewChatMessage, atMs: number): Prom
     created_at_ms: atMs,
   });
   await tx.chat.addEvent({ user_id: message.userId, kind: 'new_message', message_id: row.id });
+  await recordEvent(
+    tx,
+    message.sender === 'user'
+      ? {
+          kind: 'support_message',
+          userId: message.userId,
+          payload: { message_id: row.id, user_id: message.userId },
+          atMs,
+        }
+      : { kind: 'support_reply', userId: message.userId, payload: { message_id: row.id }, atMs },
+  );
   return withMedia(tx, row);
 }
 

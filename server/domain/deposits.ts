@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Decision, DepositRow } from '../store/port/wallet';
+import { recordEvent } from './accountEvents';
 import { assertMay } from './accountStanding';
 import { auditIf, type Act } from './audit';
 import { refusal } from './refusal';
@@ -34,6 +35,12 @@ export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<Depos
       at_ms: ctx.now(),
     });
     if (!filed) throw refusal(DUPLICATE_TRANSACTION_ID);
+    await recordEvent(tx, {
+      kind: 'deposit_filed',
+      userId: claim.userId,
+      payload: { deposit_id: filed.id, user_id: claim.userId, amount_paise: claim.amountPaise },
+      atMs: filed.created_at_ms,
+    });
     return filed;
   });
 }
@@ -56,6 +63,12 @@ export function decideDeposit(
     const record = { kind: 'deposit', id };
     const change = { before: { status: 'pending' }, after: { status: decision } };
     if (decision === 'rejected') {
+      await recordEvent(tx, {
+        kind: 'deposit_rejected',
+        userId: decided.user_id,
+        payload: { deposit_id: id, amount_paise: decided.amount_paise, reason: notes.reason },
+        atMs: nowMs,
+      });
       await auditIf(tx, {
         act,
         action: 'deposit.reject',
@@ -81,6 +94,12 @@ export function decideDeposit(
           ...change,
         })
       : await changeBalance(tx, credit);
+    await recordEvent(tx, {
+      kind: 'deposit_approved',
+      userId: decided.user_id,
+      payload: { deposit_id: id, amount_paise: decided.amount_paise, balance_paise: closing },
+      atMs: nowMs,
+    });
     return tx.deposits.setClosingBalance(id, closing);
   });
 }

@@ -1,5 +1,6 @@
 import type { LedgerKind } from '../store/port/ledger';
 import type { Store, Tx } from '../store/port/store';
+import { recordEvent } from './accountEvents';
 import { recordAudit, type Act, type AuditEntry } from './audit';
 import { notFound, Refusal } from './refusal';
 
@@ -22,8 +23,8 @@ export class InsufficientBalanceError extends Refusal {
 }
 
 /**
- * Moves a balance and writes its ledger row, in the caller's transaction, so the row, the balance
- * and whatever the change is for commit together or not at all. The move itself refuses to go
+ * Moves a balance and writes its ledger row and its event, in the caller's transaction, so the row,
+ * the balance and whatever the change is for commit together or not at all. The move itself refuses to go
  * below zero, so two changes at once cannot both spend the same money. Gives the closing balance in paise.
  */
 export async function changeBalance(tx: Tx, change: BalanceChange): Promise<number> {
@@ -45,6 +46,17 @@ export async function changeBalance(tx: Tx, change: BalanceChange): Promise<numb
     closing_balance_paise: closing,
     created_at_ms: change.atMs,
     audit_id: change.auditId ?? null,
+  });
+  await recordEvent(tx, {
+    kind: 'balance_changed',
+    userId: change.userId,
+    payload: {
+      balance_paise: closing,
+      amount_paise: change.amountPaise,
+      ledger_kind: change.kind,
+      reference: change.reference,
+    },
+    atMs: change.atMs,
   });
   return closing;
 }

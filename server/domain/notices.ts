@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { NoticeType, NotificationType } from '../store/port/notices';
+import { recordEvent } from './accountEvents';
 import { recordAudit, type Act } from './audit';
 
 /** The operator's notices and notifications. */
@@ -53,6 +54,11 @@ export const addNotification = (ctx: AppContext, entry: NewEntry<NotificationTyp
   ctx.store.transaction(async (tx) => {
     const atMs = ctx.now();
     const id = await tx.notices.insertNotification({ ...entry, created_at_ms: atMs });
+    await recordEvent(tx, {
+      kind: 'notification_added',
+      payload: { notification_id: id, title: entry.title, type: entry.type },
+      atMs,
+    });
     const record = { kind: 'notification', id };
     await recordAudit(tx, { act, action: 'notification.add', record, after: entry, atMs });
     return id;

@@ -1,6 +1,7 @@
 import { HARRAF } from '../../rules/bets';
 import type { Draw } from '../store/port/bets';
 import type { Reads, Tx } from '../store/port/store';
+import { recordEvent } from './accountEvents';
 import { changeBalance } from './ledger';
 import type { PayoutRates } from './payoutRates';
 
@@ -70,6 +71,13 @@ export async function settleDraw(
       settled_at_ms: nowMs,
     });
     if (!taken) continue;
+    const betOutcome = {
+      bet_id: bet.id,
+      market_id: draw.marketId,
+      draw_date: draw.drawDate,
+      result,
+      stake_paise: bet.lines.reduce((sum, line) => sum + line.amount_paise, 0),
+    };
     await tx.bets.markLineWins(
       bet.id,
       bet.lines.flatMap((line, index) =>
@@ -84,9 +92,23 @@ export async function settleDraw(
         reference: `win:${bet.id}`,
         atMs: nowMs,
       });
+      await recordEvent(tx, {
+        kind: 'bet_won',
+        userId: bet.user_id,
+        payload: { ...betOutcome, win_paise: winPaise },
+        atMs: nowMs,
+      });
       outcome.winners += 1;
       outcome.totalWinningsPaise += winPaise;
-    } else outcome.losers += 1;
+    } else {
+      await recordEvent(tx, {
+        kind: 'bet_lost',
+        userId: bet.user_id,
+        payload: betOutcome,
+        atMs: nowMs,
+      });
+      outcome.losers += 1;
+    }
     outcome.processedBets += 1;
   }
   return outcome;

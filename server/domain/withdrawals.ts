@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Decision, WithdrawalRow } from '../store/port/wallet';
+import { recordEvent } from './accountEvents';
 import { assertMay } from './accountStanding';
 import { auditIf, type Act } from './audit';
 import { changeBalance, operatorsBalanceChange } from './ledger';
@@ -52,6 +53,12 @@ export function fileWithdrawal(
         reference: `withdrawal:${id}`,
         atMs: nowMs,
       });
+      await recordEvent(tx, {
+        kind: 'withdrawal_filed',
+        userId,
+        payload: { withdrawal_id: id, user_id: userId, amount_paise: amountPaise },
+        atMs: nowMs,
+      });
       return tx.withdrawals.setClosingBalance(id, closing);
     });
   });
@@ -86,6 +93,16 @@ export function decideWithdrawal(
       after: { status: decision, payout_reference: notes.payoutReference },
     };
     if (decision === 'approved') {
+      await recordEvent(tx, {
+        kind: 'withdrawal_paid',
+        userId: decided.user_id,
+        payload: {
+          withdrawal_id: id,
+          amount_paise: decided.amount_paise,
+          payout_reference: notes.payoutReference,
+        },
+        atMs: nowMs,
+      });
       await auditIf(tx, {
         act,
         action: 'withdrawal.approve',
@@ -111,6 +128,17 @@ export function decideWithdrawal(
           ...change,
         })
       : await changeBalance(tx, refund);
+    await recordEvent(tx, {
+      kind: 'withdrawal_rejected',
+      userId: decided.user_id,
+      payload: {
+        withdrawal_id: id,
+        amount_paise: decided.amount_paise,
+        reason: notes.reason,
+        balance_paise: refunded,
+      },
+      atMs: nowMs,
+    });
     return { ...decided, refunded_balance_paise: refunded };
   });
 }

@@ -1,4 +1,5 @@
 import type { Tx } from '../port/store';
+import { AccountEventsRepository } from './accountEvents';
 import { AuditRepository } from './audit';
 import { BetsRepository } from './bets';
 import { ChatRepository } from './chat';
@@ -39,4 +40,5 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
   audit: new AuditRepository(db),
+  accountEvents: new AccountEventsRepository(db),
 });

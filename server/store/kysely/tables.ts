@@ -1,5 +1,6 @@
 /** The tables as the query layer sees them; the same on every engine. Times are epoch milliseconds. */
 import type { Generated, Kysely } from 'kysely';
+import type { AccountEventRow } from '../port/accountEvents';
 import type { AuditRow } from '../port/audit';
 import type { BetRow } from '../port/bets';
 import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
@@ -74,6 +75,7 @@ export interface Tables {
   release_publishing: { id: number; holder: string; expires_at_ms: number };
   usage_limits: { subject: string; full_at_ms: number };
   audit_log: Numbered<AuditRow>;
+  account_events: Numbered<AccountEventRow>;
 }
 
 export type Db = Kysely<Tables>;

@@ -3,6 +3,7 @@
  * the store; every write goes through a transaction, whose repositories take writes too. A function
  * that must run inside a transaction takes `Tx`, so the compiler shows where money moves.
  */
+import type { AccountEventReads, AccountEvents } from './accountEvents';
 import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
@@ -47,6 +48,7 @@ export interface Reads {
   notices: NoticeReads;
   releases: ReleaseReads;
   audit: AuditReads;
+  accountEvents: AccountEventReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -68,6 +70,7 @@ export interface Tx extends Reads {
   notices: Notices;
   releases: Releases;
   audit: Audit;
+  accountEvents: AccountEvents;
 }
 
 export interface Store extends Reads {

@@ -3,6 +3,7 @@ import * as baseline from './001_baseline';
 import * as auditTrail from './002_audit_trail';
 import * as accountStanding from './003_account_standing';
 import * as decisionNotes from './004_decision_notes';
+import * as accountEvents from './005_account_events';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -17,4 +18,5 @@ export const MIGRATIONS: Migration[] = [
   { name: '002_audit_trail', up: auditTrail.up },
   { name: '003_account_standing', up: accountStanding.up },
   { name: '004_decision_notes', up: decisionNotes.up },
+  { name: '005_account_events', up: accountEvents.up },
 ];
