@@ -2,14 +2,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { sessionHolds } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { eventText, type StreamEvent } from './userStreams';
+import { eventText } from './userStreams';
 
 interface HeldStream {
   userId: number;
   /** The session the stream was opened with; once it has ended, so does the stream. */
   token: string | undefined;
-  /** Registers the stream with its holder and gives the event that greets the client. */
-  open(stream: ServerResponse): Promise<StreamEvent>;
+  /** Registers the stream with its holder, which greets the client and tells what it must. */
+  open(stream: ServerResponse): Promise<void>;
   send(stream: ServerResponse, text: string): void;
   close(stream: ServerResponse): void;
 }
@@ -49,8 +49,7 @@ export async function holdEventStream(
     clearInterval(heartbeat);
     held.close(stream);
   });
-  const greeting = await held.open(stream);
-  // A client that left while the stream was being registered is not waited for.
+  await held.open(stream);
+  // A client that left while the stream was being registered is not kept.
   if (request.raw.destroyed) held.close(stream);
-  else held.send(stream, eventText(greeting));
 }

@@ -58,6 +58,15 @@ export class UserStreams {
     }
   }
 
+  /** Every open stream, with its user. */
+  *all(): Generator<[number, ServerResponse]> {
+    for (const [userId, ofUser] of this.streams) for (const stream of ofUser) yield [userId, stream];
+  }
+
+  ofUser(userId: number): ServerResponse[] {
+    return [...(this.streams.get(userId) ?? [])];
+  }
+
   sendToUser(userId: number, text: string): void {
     for (const stream of [...(this.streams.get(userId) ?? [])]) this.send(userId, stream, text);
   }

@@ -1,97 +1,10 @@
-import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { runAdminForTest } from '../admin/runAdminForTest';
-import { buildApp } from '../app';
+import { describe, expect, it } from 'vitest';
 import { revokeSession } from '../auth/sessions';
-import type { AppContext } from '../context';
 import { insertChatMessage } from '../domain/chatMessages';
-import { openSqliteStore } from '../store/sqlite/sqliteStore';
+import { listening, readEvents } from '../test/eventStreams';
 import { countRows } from '../test/storedRows';
-import { signedInUser, testContext } from '../test/testContext';
-
-interface ReceivedEvent {
-  name: string;
-  data: unknown;
-}
-
-/** Reads a live event stream the way the platform's client does, collecting its events. */
-function readEvents(body: ReadableStream<Uint8Array>) {
-  const events: ReceivedEvent[] = [];
-  const waiters: Array<() => void> = [];
-  let markEnded: () => void = () => undefined;
-  const ended = new Promise<void>((resolve) => (markEnded = resolve));
-  const decoder = new TextDecoder();
-  let buffer = '';
-  void (async () => {
-    const reader = body.getReader();
-    for (;;) {
-      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-      if (done) {
-        markEnded();
-        break;
-      }
-      buffer += decoder.decode(value, { stream: true });
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const name = /^event: (.*)$/m.exec(block)?.[1];
-        const data = /^data: (.*)$/m.exec(block)?.[1];
-        if (name && data !== undefined) events.push({ name, data: JSON.parse(data) });
-        waiters.splice(0).forEach((wake) => wake());
-      }
-    }
-  })();
-  /** Resolves with the first event of that name after `from`, waiting for it as long as the test allows. */
-  async function next(name: string, from = 0): Promise<ReceivedEvent> {
-    for (;;) {
-      const found = events.slice(from).find((event) => event.name === name);
-      if (found) return found;
-      await new Promise<void>((wake) => waiters.push(wake));
-    }
-  }
-  return { events, next, ended };
-}
-
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
-
-async function listening(configure: (ctx: AppContext) => void = () => undefined) {
-  const dir = mkdtempSync(join(tmpdir(), 'kovra-chat-stream-'));
-  const databaseFile = join(dir, 'kovra.sqlite');
-  const base = testContext();
-  const { store } = await openSqliteStore(databaseFile);
-  const ctx = { ...base, store, config: { ...base.config, databaseFile }, now: Date.now };
-  configure(ctx);
-  const app = await buildApp(ctx);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  close = async () => {
-    await app.close();
-    await store.close();
-  };
-  const user = await signedInUser(ctx);
-  const origin = `http://127.0.0.1:${port}`;
-  const streamUrl = (userId: number, token?: string) =>
-    `${origin}/backend/api/api_chat_realtime.php?user_id=${userId}${token ? `&session_token=${token}` : ''}`;
-  /** The admin command line runs in a process of its own, on its own connection to the file. */
-  const admin = async (...args: string[]) => {
-    const own = await openSqliteStore(databaseFile);
-    try {
-      return await runAdminForTest({ ...ctx, store: own.store }, ...args);
-    } finally {
-      await own.store.close();
-    }
-  };
-  return { app, ctx, user, origin, streamUrl, admin };
-}
+import { signedInUser } from '../test/testContext';
 
 describe('the chat event stream', () => {
   it.each([
@@ -182,8 +95,7 @@ describe('the chat event stream', () => {
     const reply = await fetch(s.streamUrl(s.user.id, s.user.token));
     const stream = readEvents(reply.body!);
     await stream.next('heartbeat');
-    await close?.();
-    close = undefined;
+    await s.close();
     await stream.ended;
   });
 

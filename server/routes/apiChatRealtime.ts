@@ -4,6 +4,7 @@ import { action, apiPath, type Script } from '../http/actions';
 import { presentedToken } from '../http/authenticate';
 import { ChatStreams } from '../http/chatStreams';
 import { holdEventStream } from '../http/eventStreamReply';
+import { eventText } from '../http/userStreams';
 import { fields, UserId } from '../http/wireFields';
 import { streamEventOf } from './chatWire';
 
@@ -22,10 +23,8 @@ function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyRepl
     token: presentedToken(request, STREAM),
     open: async (stream) => {
       await streams.add(userId, stream);
-      return {
-        name: 'connected',
-        data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
-      };
+      const connected = { user_id: userId, time: new Date(ctx.now()).toISOString() };
+      streams.send(userId, stream, eventText({ name: 'connected', data: connected }));
     },
     send: (stream, text) => streams.send(userId, stream, text),
     close: (stream) => streams.remove(userId, stream),

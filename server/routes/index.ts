@@ -17,6 +17,7 @@ import { apiGetNotifications } from './apiGetNotifications';
 import { apiVersionCheck } from './apiVersionCheck';
 import { apiChat } from './apiChat';
 import { apiChatRealtime } from './apiChatRealtime';
+import { apiAccountEvents } from './apiAccountEvents';
 import { avatar } from './avatar';
 import { sharedDownload } from './sharedDownload';
 
@@ -40,6 +41,7 @@ export const scripts: Script[] = [
   apiVersionCheck,
   apiChat,
   apiChatRealtime,
+  apiAccountEvents,
   avatar,
   sharedDownload,
 ];

@@ -32,12 +32,15 @@ export function AccountEventEffects() {
           client.setQueryData(walletQueries.balance(userId).queryKey, event.balance);
           reload(walletQueries.walletKey(userId));
           return;
-        case 'deposit_decided':
-        case 'withdrawal_decided':
+        case 'deposit_approved':
+        case 'deposit_rejected':
+        case 'withdrawal_paid':
+        case 'withdrawal_rejected':
           reload(walletQueries.historyKey(userId));
           void tell(decisionNotice(event));
           return;
-        case 'bet_settled':
+        case 'bet_won':
+        case 'bet_lost':
           reload(resultQueries.playHistory(userId).queryKey);
           return;
         case 'support_reply':

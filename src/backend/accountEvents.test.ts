@@ -35,11 +35,11 @@ describe('the account event feed', () => {
     expect(stream.url).toBe('/backend/api/api_account_events.php?user_id=7');
     stream.open();
     stream.emit('connected', { resumed: false });
-    stream.emit('balance_changed', { balance: 1500 }, '41');
-    stream.emit('bet_settled', { bet_id: 9, status: 'won', winning_amount: 190 }, '42');
+    stream.emit('balance_changed', { balance: 1500, amount: 500 }, '41');
+    stream.emit('bet_won', { bet_id: 9, winning_amount: 190 }, '42');
     expect(events).toEqual([
-      { kind: 'balance_changed', balance: 1500 },
-      { kind: 'bet_settled', bet_id: 9, status: 'won', winning_amount: 190 },
+      { kind: 'balance_changed', balance: 1500, amount: 500 },
+      { kind: 'bet_won', bet_id: 9, winning_amount: 190 },
     ]);
     expect(states).toEqual(['connecting', 'open']);
     expect(connected).toEqual([false]);

@@ -8,40 +8,46 @@ import { openEventStream } from './eventStream';
  */
 
 export type AccountEvent =
-  | { kind: 'balance_changed'; balance: number }
+  | { kind: 'balance_changed'; balance: number; amount: number; ledger_kind: string }
+  | { kind: 'deposit_approved'; deposit_id: number; amount: number; balance: number }
+  | { kind: 'deposit_rejected'; deposit_id: number; amount: number; reason: string | null }
   | {
-      kind: 'deposit_decided';
-      deposit_id: number;
-      status: Decision;
-      amount: number;
-      reason?: string | null;
-    }
-  | {
-      kind: 'withdrawal_decided';
+      kind: 'withdrawal_paid';
       withdrawal_id: number;
-      status: Decision;
       amount: number;
-      reason?: string | null;
-      reference?: string | null;
+      payout_reference: string | null;
     }
   | {
-      kind: 'bet_settled';
-      bet_id: number;
-      status: 'won' | 'lost';
-      game_name?: string;
-      winning_amount?: number;
+      kind: 'withdrawal_rejected';
+      withdrawal_id: number;
+      amount: number;
+      reason: string | null;
+      balance: number;
     }
+  | ({ kind: 'bet_won'; winning_amount: number } & BetOutcome)
+  | ({ kind: 'bet_lost' } & BetOutcome)
   | { kind: 'support_reply'; message_id: number }
-  | { kind: 'notification_added'; notification_id: number };
+  | { kind: 'notification_added'; notification_id: number; title: string; type: string };
 
-type Decision = 'approved' | 'rejected';
+interface BetOutcome {
+  bet_id: number;
+  game_id: number;
+  game_name: string | null;
+  draw_date: string;
+  result: string;
+  stake: number;
+}
+
 export type AccountEventKind = AccountEvent['kind'];
 
 const KINDS: readonly AccountEventKind[] = [
   'balance_changed',
-  'deposit_decided',
-  'withdrawal_decided',
-  'bet_settled',
+  'deposit_approved',
+  'deposit_rejected',
+  'withdrawal_paid',
+  'withdrawal_rejected',
+  'bet_won',
+  'bet_lost',
   'support_reply',
   'notification_added',
 ];

@@ -26,12 +26,12 @@ export function ResultProcessor() {
 
   useAccountEvents({
     onEvent(event) {
-      if (event.kind !== 'bet_settled') return;
+      if (event.kind !== 'bet_won' && event.kind !== 'bet_lost') return;
       processor.current?.announceSettled({
         id: event.bet_id,
-        status: event.status,
-        game_name: event.game_name,
-        winning_amount: event.winning_amount,
+        status: event.kind === 'bet_won' ? 'won' : 'lost',
+        game_name: event.game_name ?? undefined,
+        winning_amount: event.kind === 'bet_won' ? event.winning_amount : undefined,
       });
     },
   });

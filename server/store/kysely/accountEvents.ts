@@ -40,6 +40,9 @@ const operatorEventsAfter = prepared((db, afterId: number, limit: number) =>
     .orderBy('id')
     .limit(limit),
 );
+const everyAfter = prepared((db, afterId: number, limit: number) =>
+  db.selectFrom('account_events').selectAll().where('id', '>', afterId).orderBy('id').limit(limit),
+);
 const lastId = prepared((db) =>
   db
     .selectFrom('account_events')
@@ -55,6 +58,10 @@ export class AccountEventsRepository implements AccountEvents {
         ? operatorEventsAfter(this.db, afterId, limit)
         : userEventsAfter(this.db, reader.userId, afterId, limit);
     return (await rows).rows;
+  }
+
+  async everyAfter(afterId: number, limit: number): Promise<AccountEventRow[]> {
+    return (await everyAfter(this.db, afterId, limit)).rows;
   }
 
   async lastId(): Promise<number> {
