@@ -30,6 +30,11 @@ export class AuditRepository implements Audit {
       .execute();
   }
 
+  byIds(ids: readonly number[]): Promise<AuditRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.selectFrom('audit_log').selectAll().where('id', 'in', ids).execute();
+  }
+
   async append(row: NewAuditRow): Promise<number> {
     const { id } = await this.db
       .insertInto('audit_log')

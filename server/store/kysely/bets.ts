@@ -142,6 +142,11 @@ const lineWin = prepared((db, lineId: number, winPaise: number) =>
 export class BetsRepository implements Bets {
   constructor(private readonly db: Db) {}
 
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<ListedBet[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return listed(this.db).where('bets.user_id', '=', userId).where('bets.id', 'in', ids).execute();
+  }
+
   async list({ userId, limit, beforeId }: BetSelection): Promise<ListedBet[]> {
     const { rows } =
       userId === undefined

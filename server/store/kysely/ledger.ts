@@ -1,4 +1,4 @@
-import type { Ledger, LedgerEntry, LedgerKind } from '../port/ledger';
+import type { Ledger, LedgerEntry, LedgerKind, LedgerRow, LedgerSelection } from '../port/ledger';
 import type { KeptReply, RequestReplies } from '../port/requestReplies';
 import { changedRows, firstRow, prepared } from './prepared';
 import type { Db } from './tables';
@@ -27,6 +27,27 @@ const appendEntry = prepared(
 
 export class LedgerRepository implements Ledger {
   constructor(private readonly db: Db) {}
+
+  ofUser({
+    userId,
+    beforeId,
+    kinds,
+    fromMs,
+    untilMs,
+    limit,
+  }: LedgerSelection): Promise<LedgerRow[]> {
+    return this.db
+      .selectFrom('ledger')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
+      .$if(kinds !== undefined, (query) => query.where('kind', 'in', kinds!))
+      .$if(fromMs !== undefined, (query) => query.where('created_at_ms', '>=', fromMs!))
+      .$if(untilMs !== undefined, (query) => query.where('created_at_ms', '<', untilMs!))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
 
   async append(entry: LedgerEntry): Promise<void> {
     await appendEntry(

@@ -103,6 +103,11 @@ export class DepositsRepository implements Deposits {
     return (await depositsOfUser(this.db, userId, limit)).rows;
   }
 
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<DepositRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.rows().where('user_id', '=', userId).where('id', 'in', ids).execute();
+  }
+
   async withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]> {
     const wanted = ofStatus(status);
     const rows = await this.rows()
@@ -183,6 +188,16 @@ export class WithdrawalsRepository implements Withdrawals {
 
   async ofUser(userId: number, limit: number): Promise<WithdrawalRow[]> {
     return (await withdrawalsOfUser(this.db, userId, limit)).rows;
+  }
+
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<WithdrawalRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('withdrawals')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .execute();
   }
 
   withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]> {

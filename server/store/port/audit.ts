@@ -39,6 +39,7 @@ export interface AuditFilter {
 export interface AuditReads {
   /** Newest first. */
   list(filter: AuditFilter): Promise<AuditRow[]>;
+  byIds(ids: readonly number[]): Promise<AuditRow[]>;
 }
 
 /** Rows are only ever added: nothing edits or removes one, and the database refuses it too. */

@@ -67,6 +67,8 @@ export interface BetOutcome {
 export interface BetReads {
   /** Newest first; a user's read goes by the index on (user_id, id). */
   list(selection: BetSelection): Promise<ListedBet[]>;
+  /** Those of the user's bets with these ids. */
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<ListedBet[]>;
   /** The lines, in board order, of the bets from `firstId` to `lastId` (of one user, when given). */
   linesOf(range: {
     userId?: number | undefined;

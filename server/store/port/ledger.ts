@@ -16,6 +16,27 @@ export interface LedgerEntry {
   audit_id: number | null;
 }
 
-export interface Ledger {
+export interface LedgerRow extends LedgerEntry {
+  id: number;
+}
+
+export interface LedgerSelection {
+  userId: number;
+  /** Only entries older than this one: the page after a page that ended with it. */
+  beforeId?: number | undefined;
+  /** Only these kinds; all when absent. */
+  kinds?: readonly LedgerKind[] | undefined;
+  fromMs?: number | undefined;
+  /** Up to, not including. */
+  untilMs?: number | undefined;
+  limit: number;
+}
+
+export interface LedgerReads {
+  /** The user's entries, newest first; read by the index on (user_id, id). */
+  ofUser(selection: LedgerSelection): Promise<LedgerRow[]>;
+}
+
+export interface Ledger extends LedgerReads {
   append(entry: LedgerEntry): Promise<void>;
 }

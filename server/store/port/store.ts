@@ -7,7 +7,7 @@ import type { AccountEventReads, AccountEvents } from './accountEvents';
 import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
 import type { Chat, ChatReads } from './chat';
-import type { Ledger } from './ledger';
+import type { Ledger, LedgerReads } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
 import type { ReleaseReads, Releases } from './releases';
@@ -35,6 +35,7 @@ import type {
 /** What can be read, outside a transaction or inside one. */
 export interface Reads {
   users: UserReads;
+  ledger: LedgerReads;
   sessions: SessionReads;
   signInFailures: SignInFailureReads;
   markets: MarketReads;

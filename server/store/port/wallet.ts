@@ -69,6 +69,8 @@ export interface DecisionNotes {
 /** What deposits and withdrawals share: the operator decides each one once. */
 export interface RequestBookReads<Row> {
   ofUser(userId: number, limit: number): Promise<Row[]>;
+  /** Those of the user's requests with these ids. */
+  ofUserWithIds(userId: number, ids: readonly number[]): Promise<Row[]>;
   statusOf(id: number): Promise<RequestStatus | undefined>;
 }
 
