@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listening, readEvents, type ReceivedEvent } from '../test/eventStreams';
 import { signedInUser, type TestUser } from '../test/testContext';
+import { filedDeposit, filedWithdrawal } from '../test/walletRequests';
 
 const SCRIPT = 'api_account_events.php';
 
@@ -39,6 +40,57 @@ describe('the account event stream', () => {
     await s.admin('credit', s.user.mobile, '1');
     await stream.next('balance_changed', stream.events.indexOf(told) + 1);
     expect(named(stream.events, 'balance_changed')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a deposit refused, with the reason',
+      async (s: Server) => [
+        'deposits',
+        'reject',
+        String(await filedDeposit(s.ctx, s.user.id, 20_000)),
+        '--reason',
+        'No such payment',
+      ],
+      'deposit_rejected',
+      { amount: 200, reason: 'No such payment' },
+    ],
+    [
+      'a withdrawal paid, with the reference',
+      async (s: Server) => [
+        'withdrawals',
+        'approve',
+        String(await filedWithdrawal(s.ctx, s.user.id, 10_000)),
+        '--reference',
+        'UTR 42',
+      ],
+      'withdrawal_paid',
+      { amount: 100, payout_reference: 'UTR 42' },
+    ],
+    [
+      'a withdrawal refused, its amount back in the balance',
+      async (s: Server) => [
+        'withdrawals',
+        'reject',
+        String(await filedWithdrawal(s.ctx, s.user.id, 10_000)),
+        '--reason',
+        'Wrong UPI ID',
+      ],
+      'withdrawal_rejected',
+      { amount: 100, reason: 'Wrong UPI ID', balance: 500 },
+    ],
+    [
+      'a reply of the support team',
+      async (s: Server) => ['chat', 'reply', s.user.mobile, 'Credited now'],
+      'support_reply',
+      { message_id: expect.any(Number) },
+    ],
+  ])('tells %s', async (_case, command, name, data) => {
+    const s = await listening();
+    await s.admin('credit', s.user.mobile, '500');
+    const stream = await openAccountStream(s, s.user);
+    await s.admin(...(await command(s)));
+    expect((await stream.next(name)).data).toEqual(expect.objectContaining(data));
   });
 
   it.each([
