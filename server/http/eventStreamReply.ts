@@ -2,16 +2,23 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { sessionHolds } from '../auth/sessions';
 import type { AppContext } from '../context';
+import { presentedToken } from './authenticate';
 import { eventText } from './userStreams';
+
+/** An event stream's action: the platform's stream client sends no headers, so the token may come in the query. */
+export const EVENT_STREAM = { tokenInQuery: true } as const;
+
+/** What keeps a user's open streams of one kind. */
+interface StreamHolder {
+  send(userId: number, stream: ServerResponse, text: string): void;
+  remove(userId: number, stream: ServerResponse): void;
+}
 
 interface HeldStream {
   userId: number;
-  /** The session the stream was opened with; once it has ended, so does the stream. */
-  token: string | undefined;
+  streams: StreamHolder;
   /** Registers the stream with its holder, which greets the client and tells what it must. */
   open(stream: ServerResponse): Promise<void>;
-  send(stream: ServerResponse, text: string): void;
-  close(stream: ServerResponse): void;
 }
 
 /**
@@ -24,6 +31,9 @@ export async function holdEventStream(
   reply: FastifyReply,
   held: HeldStream,
 ): Promise<void> {
+  const { userId, streams } = held;
+  // The session the stream was opened with; once it has ended, so does the stream.
+  const token = presentedToken(request, EVENT_STREAM);
   reply.hijack();
   const stream = reply.raw;
   stream.writeHead(200, {
@@ -36,20 +46,21 @@ export async function holdEventStream(
   });
   const heartbeat = setInterval(async () => {
     // Once the user has signed out the stream ends, and reopening is refused.
-    if (!(await sessionHolds(ctx, held.token, held.userId))) {
+    if (!(await sessionHolds(ctx, token, userId))) {
       stream.end();
       return;
     }
-    held.send(
+    streams.send(
+      userId,
       stream,
       eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
     );
   }, ctx.config.chatHeartbeatMs);
   request.raw.on('close', () => {
     clearInterval(heartbeat);
-    held.close(stream);
+    streams.remove(userId, stream);
   });
   await held.open(stream);
   // A client that left while the stream was being registered is not kept.
-  if (request.raw.destroyed) held.close(stream);
+  if (request.raw.destroyed) streams.remove(userId, stream);
 }

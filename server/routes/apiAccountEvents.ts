@@ -3,8 +3,7 @@ import type { AppContext } from '../context';
 import { badRequest } from '../domain/refusal';
 import { AccountStreams } from '../http/accountStreams';
 import { action, apiPath, type Script } from '../http/actions';
-import { presentedToken } from '../http/authenticate';
-import { holdEventStream } from '../http/eventStreamReply';
+import { EVENT_STREAM, holdEventStream } from '../http/eventStreamReply';
 import { fields, optionalWholeNumber, UserId } from '../http/wireFields';
 import { accountEventOnWire } from './accountEventWire';
 
@@ -13,8 +12,6 @@ declare module 'fastify' {
     accountStreams: AccountStreams;
   }
 }
-
-const STREAM = { tokenInQuery: true } as const;
 
 /** Past this many missed events a stream that comes back starts afresh, and the app reads again. */
 const REPLAY_MOST = 500;
@@ -41,10 +38,8 @@ function openStream(
   const streams = request.server.accountStreams;
   return holdEventStream(ctx, request, reply, {
     userId,
-    token: presentedToken(request, STREAM),
+    streams,
     open: async (stream) => void (await streams.add(userId, stream, lastSeen)),
-    send: (stream, text) => streams.send(userId, stream, text),
-    close: (stream) => streams.remove(userId, stream),
   });
 }
 
@@ -78,7 +73,7 @@ export const apiAccountEvents: Script = {
       method: 'GET',
       query: fields({ user_id: UserId, last_event_id: optionalWholeNumber() }),
       signedIn: true,
-      ...STREAM,
+      ...EVENT_STREAM,
       answers: 'events',
       run: async (request, ctx, reply) => {
         const lastSeen = lastSeenId(request, request.input.last_event_id);

@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
-import { presentedToken } from '../http/authenticate';
 import { ChatStreams } from '../http/chatStreams';
-import { holdEventStream } from '../http/eventStreamReply';
+import { EVENT_STREAM, holdEventStream } from '../http/eventStreamReply';
 import { eventText } from '../http/userStreams';
 import { fields, UserId } from '../http/wireFields';
 import { streamEventOf } from './chatWire';
@@ -14,20 +13,16 @@ declare module 'fastify' {
   }
 }
 
-const STREAM = { tokenInQuery: true } as const;
-
 function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number) {
   const streams = request.server.chatStreams;
   return holdEventStream(ctx, request, reply, {
     userId,
-    token: presentedToken(request, STREAM),
+    streams,
     open: async (stream) => {
       await streams.add(userId, stream);
       const connected = { user_id: userId, time: new Date(ctx.now()).toISOString() };
       streams.send(userId, stream, eventText({ name: 'connected', data: connected }));
     },
-    send: (stream, text) => streams.send(userId, stream, text),
-    close: (stream) => streams.remove(userId, stream),
   });
 }
 
@@ -55,7 +50,7 @@ export const apiChatRealtime: Script = {
       method: 'GET',
       query: fields({ user_id: UserId }),
       signedIn: true,
-      ...STREAM,
+      ...EVENT_STREAM,
       answers: 'events',
       run: (request, ctx, reply) => openStream(ctx, request, reply, request.user),
     }),
