@@ -80,7 +80,7 @@ export function HeaderBar() {
             onClick={() => navigate('/notifications')}
           >
             <Bell aria-hidden="true" size={22} />
-            <CountBadge count={unreadNotifications} />
+            <CountBadge count={unreadNotifications} className={styles.edgeBadge} />
           </button>
         </div>
       </header>

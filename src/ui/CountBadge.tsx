@@ -1,10 +1,10 @@
 import styles from './CountBadge.module.css';
 
 /** A small count over an icon, such as unread messages; nothing while there are none. */
-export function CountBadge({ count }: { count: number }) {
+export function CountBadge({ count, className }: { count: number; className?: string }) {
   if (count <= 0) return null;
   return (
-    <span className={styles.badge} aria-hidden="true">
+    <span className={className ? `${styles.badge} ${className}` : styles.badge} aria-hidden="true">
       {count > 99 ? '99+' : count}
     </span>
   );
