@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { onUnauthorized } from '../backend/request';
+import { onMpinChangeNeeded, onUnauthorized } from '../backend/request';
 import { clearSessionToken, readSessionToken } from '../backend/sessionToken';
 import { debugLog } from '../platform/debugLog';
 import { logoutSession } from './authApi';
@@ -111,6 +111,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setState({ ...signedOut, sessionNotice: SESSION_ENDED_NOTICE });
     });
     return () => onUnauthorized(null);
+  }, []);
+
+  useEffect(() => {
+    // A session the server holds to an MPIN change this device did not know of (kept by an older build).
+    onMpinChangeNeeded(() => {
+      if (!signedIn.current) return;
+      keepMustChangeMpin(true);
+      setState((current) => ({ ...current, mustChangeMpin: true }));
+    });
+    return () => onMpinChangeNeeded(null);
   }, []);
 
   const value = useMemo<AuthContextValue>(
