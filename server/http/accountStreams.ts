@@ -76,6 +76,8 @@ export class AccountStreams {
         stream,
         eventText({
           name: 'connected',
+          // Its id too, so a quiet stream the platform reopens goes on from where it began.
+          ...(start.lastEventId > 0 && { id: start.lastEventId }),
           data: { user_id: userId, last_event_id: start.lastEventId, resumed: start.resumed },
         }),
       );

@@ -20,7 +20,11 @@ async function openAccountStream(
   expect(reply.status).toBe(200);
   const stream = readEvents(reply.body!);
   const connected = await stream.next('connected');
-  return { ...stream, connected: connected.data as { last_event_id: number; resumed: boolean } };
+  return {
+    ...stream,
+    connected: connected.data as { last_event_id: number; resumed: boolean },
+    connectedId: connected.id,
+  };
 }
 
 const named = (events: ReceivedEvent[], name: string) =>
@@ -118,6 +122,18 @@ describe('the account event stream', () => {
       expect.objectContaining({ balance: 250 }),
     ]);
     expect(later.id).toBeGreaterThan(seen.id ?? 0);
+  });
+
+  it('gives its beginning as the greeting’s id, so a stream told nothing yet comes back from there', async () => {
+    const s = await listening();
+    await s.admin('credit', s.user.mobile, '100');
+    const quiet = await openAccountStream(s, s.user);
+    expect(quiet.connectedId).toBe(quiet.connected.last_event_id);
+    expect(quiet.connectedId).toBeGreaterThan(0);
+    await s.admin('credit', s.user.mobile, '20');
+    const again = await openAccountStream(s, s.user, { header: String(quiet.connectedId) });
+    expect(again.connected.resumed).toBe(true);
+    expect((await again.next('balance_changed')).data).toMatchObject({ balance: 120 });
   });
 
   it('tells each of a player’s devices, and nobody else; a notification goes to everyone', async () => {

@@ -64,6 +64,17 @@ describe('the account event feed', () => {
     expect(FakeEventSource.instances).toHaveLength(3);
   });
 
+  it('opens a stream told nothing yet again from where the server began it', async () => {
+    startFeed();
+    FakeEventSource.latest().open();
+    FakeEventSource.latest().emit('connected', { last_event_id: 120, resumed: false });
+    FakeEventSource.latest().refuse();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(FakeEventSource.latest().url).toBe(
+      '/backend/api/api_account_events.php?user_id=7&last_event_id=120',
+    );
+  });
+
   it('leaves a dropped link to the platform, which reopens it with the last id itself', async () => {
     const { states } = startFeed();
     FakeEventSource.latest().open();

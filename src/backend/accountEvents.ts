@@ -115,8 +115,12 @@ export class AccountEventFeed {
     };
     stream.onerror = () => this.onError(stream);
     stream.addEventListener('connected', (event) => {
-      const data = readData(event) as { resumed?: unknown } | undefined;
-      if (!this.closed && data) this.hooks.onConnected?.(data.resumed === true);
+      const data = readData(event) as { resumed?: unknown; last_event_id?: unknown } | undefined;
+      if (this.closed || !data) return;
+      // Where the stream begins: a stream opened again goes on from there, told or not.
+      if (typeof data.last_event_id === 'number' && data.last_event_id > 0)
+        this.lastEventId = String(data.last_event_id);
+      this.hooks.onConnected?.(data.resumed === true);
     });
     for (const kind of KINDS)
       stream.addEventListener(kind, (event) => this.onAccountEvent(kind, event));
