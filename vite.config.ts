@@ -94,6 +94,8 @@ export default defineConfig(({ command }) => ({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // On PostgreSQL (KOVRA_TEST_DATABASE_URL), the database every test's own is copied from.
+          globalSetup: ['server/test/postgresTemplate.ts'],
           // MPIN hashing and the tests' own server processes are slow on a busy machine.
           testTimeout: 30_000,
         },

@@ -11,7 +11,7 @@ import { toPaise } from '../server/domain/money';
 import { insertUser } from '../server/domain/users';
 import type { Db, Tables } from '../server/store/kysely/tables';
 import type { Tx } from '../server/store/port/store';
-import { openSqliteStore } from '../server/store/sqlite/sqliteStore';
+import { openStore } from '../server/store/openStore';
 import { addDays, istMoment } from '../rules/istClock';
 import { benchChatMessages, benchChatMoment } from './chatConversation';
 
@@ -199,7 +199,7 @@ function closeTimeAhead(nowMs: number): string {
  * from a signed-in page can take it.
  */
 export async function declareBusyDraw(databaseFile: string, busyDraw: BusyDraw): Promise<void> {
-  const { store } = await openSqliteStore(databaseFile);
+  const { store } = await openStore(readConfig({ KOVRA_DB: databaseFile }));
   await store.transaction((tx) =>
     tx.results.declareOrReplace({
       market_id: busyDraw.marketId,
@@ -217,9 +217,9 @@ export async function prepareDatabase(busy: {
 }): Promise<BenchData> {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-bench-db-'));
   const databaseFile = join(dir, 'kovra.sqlite');
-  const { store } = await openSqliteStore(databaseFile);
+  const { store, files } = await openStore(readConfig({ KOVRA_DB: databaseFile }));
   const now = Date.now();
-  const ctx: AppContext = { store, config: readConfig({}), now: Date.now };
+  const ctx: AppContext = { store, files, config: readConfig({}), now: Date.now };
   await seedDemoData(ctx);
   const yesterday = addDays(istMoment(now).date, -1);
   const players = await store.transaction(async (tx) => {

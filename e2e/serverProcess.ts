@@ -1,8 +1,10 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import pg from 'pg';
 
 const run = promisify(execFile);
 
@@ -24,6 +26,35 @@ export interface TestServer {
 const serverCommand = ['dist-server/main.js'];
 const adminCommand = ['dist-server/admin.js'];
 
+/**
+ * With `KOVRA_TEST_DATABASE_URL` naming a PostgreSQL server (as `.ci/run` sets it), each server
+ * gets a database of its own there, dropped when it stops; else its SQLite file.
+ */
+const postgresServer = process.env.KOVRA_TEST_DATABASE_URL;
+
+async function onPostgresServer(sql: string): Promise<void> {
+  const client = new pg.Client(postgresServer);
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+async function databaseOfItsOwn(dataDir: string) {
+  if (!postgresServer)
+    return { env: { KOVRA_DB: join(dataDir, 'kovra.sqlite') }, drop: async () => {} };
+  const name = `kovra_e2e_${randomBytes(8).toString('hex')}`;
+  await onPostgresServer(`CREATE DATABASE ${name}`);
+  const url = new URL(postgresServer);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: url.toString() },
+    drop: () => onPostgresServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
 /** A clock that starts at `startMs` now and runs on in real time, as the server's test clock does. */
 function runningClock(startMs: number | undefined) {
   const startedAt = Date.now();
@@ -37,12 +68,13 @@ function runningClock(startMs: number | undefined) {
  */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
+  const database = await databaseOfItsOwn(dataDir);
   const env = {
     ...process.env,
     PORT: '0',
     HOST: '127.0.0.1',
     KOVRA_DATA_DIR: dataDir,
-    KOVRA_DB: join(dataDir, 'kovra.sqlite'),
+    ...database.env,
     // Every test signs in from the same address, far more often than any one person would.
     KOVRA_SIGNIN_PER_ADDRESS: '100000',
     KOVRA_SIGNIN_OVERALL: '100000',
@@ -77,7 +109,11 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         PORT: new URL(baseURL).port,
       }));
     },
-    stop: () => stopProcess(child).then(() => rmSync(dataDir, { recursive: true, force: true })),
+    stop: async () => {
+      await stopProcess(child);
+      await database.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 

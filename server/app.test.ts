@@ -4,7 +4,7 @@ import { buildApp } from './app';
 import { SERVER_LOG_OPTIONS } from './http/logging';
 import { multipart, pngBlob } from './test/multipartForms';
 import { signedInUser, testApp, testContext } from './test/testContext';
-import { dropTable } from './test/storedRows';
+import { dropTable, missingTable } from './test/storedRows';
 
 let close: (() => Promise<unknown>) | undefined;
 afterEach(async () => close?.());
@@ -85,7 +85,7 @@ describe('security headers', () => {
 describe('failures', () => {
   it('logs a 500 with its request, the session and MPINs redacted', async () => {
     const logged: string[] = [];
-    const ctx = testContext();
+    const ctx = await testContext();
     const app = await buildApp(ctx, {
       logger: { ...SERVER_LOG_OPTIONS, stream: { write: (line: string) => logged.push(line) } },
     });
@@ -100,7 +100,7 @@ describe('failures', () => {
     });
     expect(reply.statusCode).toBe(500);
     const log = logged.join('');
-    expect(log).toContain('no such table: bets');
+    expect(log).toContain(JSON.stringify(missingTable('bets')).slice(1, -1));
     expect(log).toContain('"authorization":"[redacted]"');
     expect(log).not.toContain(user.token);
   });

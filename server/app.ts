@@ -7,7 +7,7 @@ import Fastify, {
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import type { AppContext } from './context';
@@ -16,7 +16,7 @@ import { REFUSAL_STATUS } from './http/apiError';
 import { scripts } from './routes';
 import { actionConstraint, registerScripts, unknownAction } from './http/registerScripts';
 import { schemaRefusal, wireValidatorCompiler } from './http/wireSchema';
-import { SCREENSHOT_FOLDER } from './http/screenshotUpload';
+import { registerUploads } from './http/uploadedFiles';
 import { SCREENSHOT_MAX_BYTES } from '../rules/deposit';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerReplyCompression } from './http/compressReplies';
@@ -83,16 +83,7 @@ export async function buildApp(
     return reply.status(status).send({ success: false, error: clientErrorText(error, status) });
   });
 
-  mkdirSync(ctx.config.uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: ctx.config.uploadsDir,
-    prefix: '/backend/uploads/',
-    // Deposit screenshots are the users' payment records: the operator reads them from disk only.
-    allowedPath: (path) => !path.split('/').includes(SCREENSHOT_FOLDER),
-    decorateReply: false,
-    index: false,
-    list: false,
-  });
+  registerUploads(app, ctx);
   const hasApp = existsSync(join(ctx.config.appDir, 'index.html'));
   if (hasApp)
     await app.register(fastifyStatic, {

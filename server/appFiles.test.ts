@@ -22,7 +22,7 @@ function builtApp() {
 describe('the built app as the server sends it', () => {
   let app: Awaited<ReturnType<typeof testApp>>['app'];
   beforeAll(async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     ctx.config.appDir = builtApp();
     ({ app } = await testApp(ctx));
   });

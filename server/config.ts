@@ -18,6 +18,10 @@ export interface ServerConfig {
   host: string;
   /** KOVRA_DB, by default in KOVRA_DATA_DIR. */
   databaseFile: string;
+  /** DATABASE_URL (or KOVRA_DATABASE_URL): a PostgreSQL database, used instead of the file. */
+  database: PostgresSetting | undefined;
+  /** KOVRA_DATABASE_POOL: connections to PostgreSQL this process keeps open at most. */
+  databasePool: number;
   /** KOVRA_SEED: seed demo data into a fresh database unless "none". */
   seedDemoData: boolean;
   /** KOVRA_CORS_ORIGINS: origins allowed to call the API from another origin (the phone WebView's, the dev server's). */
@@ -56,8 +60,16 @@ export interface ServerConfig {
   chatHeartbeatMs: number;
   /** How often open chat streams look for messages and read marks written by any process. */
   chatPollMs: number;
+  /** KOVRA_SETTLE_POLL_MS: how often the server looks for declared draws to settle, on SQLite. */
+  settlePollMs: number;
   /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
   clockStartMs: number | undefined;
+}
+
+/** A PostgreSQL database's address and the variable that gave it, which messages name. */
+export interface PostgresSetting {
+  url: string;
+  setting: string;
 }
 
 /** The stakes one placement may carry. */
@@ -176,6 +188,25 @@ function settingReaders(env: Environment) {
         : ms;
     },
 
+    /**
+     * A PostgreSQL address, from the first of the names given; the value is never repeated in a
+     * refusal, as it may hold a password.
+     */
+    postgres(...names: string[]): PostgresSetting | undefined {
+      const set = names.filter((name) => given(name) !== undefined);
+      const [setting] = set;
+      if (setting === undefined) return undefined;
+      if (set.some((name) => given(name) !== given(setting)))
+        throw new SettingError(`${set.join(' and ')} name different databases; set one of them`);
+      const url = given(setting)!.trim();
+      const parsed = URL.canParse(url) ? new URL(url) : undefined;
+      if (parsed && /^postgres(ql)?:$/.test(parsed.protocol) && parsed.hostname)
+        return { url, setting };
+      throw new SettingError(
+        `${setting} must be a PostgreSQL address such as postgres://user:password@localhost:5432/kovra`,
+      );
+    },
+
     /** Text that must keep a rule; `rule` says what it must be. */
     checked(name: string, fallback: string, accepts: (value: string) => boolean, rule: string) {
       const value = given(name)?.trim() || fallback;
@@ -191,6 +222,8 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     port: read.wholeNumber('PORT', 8080, { max: 65_535 }),
     host: read.text('HOST', '127.0.0.1'),
     databaseFile: read.text('KOVRA_DB', join(dataDir, 'kovra.sqlite')),
+    database: read.postgres('KOVRA_DATABASE_URL', 'DATABASE_URL'),
+    databasePool: read.wholeNumber('KOVRA_DATABASE_POOL', 10, { min: 1, max: 1000 }),
     seedDemoData: read.choice('KOVRA_SEED', ['demo', 'none'], 'demo') === 'demo',
     corsOrigins: read.list('KOVRA_CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     uploadsDir: read.text('KOVRA_UPLOADS_DIR', join(dataDir, 'uploads')),
@@ -243,6 +276,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     },
     chatHeartbeatMs: read.wholeNumber('KOVRA_CHAT_HEARTBEAT_MS', 15_000, { min: 1 }),
     chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
+    settlePollMs: read.wholeNumber('KOVRA_SETTLE_POLL_MS', 2_000, { min: 1 }),
     clockStartMs: read.moment('KOVRA_TEST_CLOCK'),
   };
 }

@@ -1,58 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { sql } from 'kysely';
-import type { AppContext } from './context';
 import { addMarket } from './domain/markets';
-import { openSqliteStore } from './store/sqlite/sqliteStore';
 import { countRows } from './test/storedRows';
-import { signedInUser, testContext } from './test/testContext';
+import { contextOn, signedInUser } from './test/testContext';
+import { startServer } from './test/serverProcesses';
+import { newDatabase } from './test/testDatabase';
 
 // 12:00 IST, while the market takes bets.
 const CLOCK = '2026-12-23T12:00:00+05:30';
-const started: ChildProcess[] = [];
-afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-});
-
-function startServer(databaseFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      KOVRA_DB: databaseFile,
-      KOVRA_SEED: 'none',
-      KOVRA_DATA_DIR: join(databaseFile, '..'),
-      KOVRA_TEST_CLOCK: CLOCK,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  started.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (match?.[1]) resolve({ child, base: match[1] });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
-
-/** A database file with a market taking bets and players with a balance and a session. */
+/** A database with a market taking bets and players with a balance and a session. */
 async function preparedDatabase() {
-  const file = join(mkdtempSync(join(tmpdir(), 'kovra-kill-')), 'kovra.sqlite');
-  const { store } = await openSqliteStore(file);
-  const ctx: AppContext = { ...testContext(Date.parse(CLOCK)), store };
+  const database = await newDatabase();
+  const ctx = await contextOn(database, Date.parse(CLOCK));
   await addMarket(ctx, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
   const players = [];
   for (let n = 0; n < 3; n += 1) players.push(await signedInUser(ctx, { balance: 5000 }));
-  await store.close();
-  return { file, players };
+  await ctx.store.close();
+  return { database, players };
 }
 
 interface Sent {
@@ -64,8 +28,8 @@ interface Sent {
 }
 
 it('keeps every acknowledged placement and withdrawal, and the ledger whole, across a SIGKILL', async () => {
-  const { file, players } = await preparedDatabase();
-  const first = await startServer(file);
+  const { database, players } = await preparedDatabase();
+  const first = await startServer(database, { KOVRA_TEST_CLOCK: CLOCK });
 
   const burst: Sent[] = Array.from({ length: 120 }, (_, index) => {
     const player = players[index % players.length]!;
@@ -110,54 +74,50 @@ it('keeps every acknowledged placement and withdrawal, and the ledger whole, acr
   expect(killed).toBe(true);
   if (first.child.signalCode === null)
     await new Promise((resolve) => first.child.once('exit', resolve));
-  const second = await startServer(file);
-  const { store } = await openSqliteStore(file);
+  const second = await startServer(database, { KOVRA_TEST_CLOCK: CLOCK });
+  const { store } = await database.open();
   const { tables } = store;
-  try {
-    for (const { request, reply } of acknowledged) {
-      const [table, id] =
-        request.kind === 'bet'
-          ? (['bets', reply.bet_id] as const)
-          : (['withdrawals', reply.withdrawal_id] as const);
-      expect(
-        await tables.selectFrom(table).select('id').where('id', '=', Number(id)).executeTakeFirst(),
-      ).toBeDefined();
-    }
+  for (const { request, reply } of acknowledged) {
+    const [table, id] =
+      request.kind === 'bet'
+        ? (['bets', reply.bet_id] as const)
+        : (['withdrawals', reply.withdrawal_id] as const);
     expect(
-      await tables
-        .selectFrom('users')
-        .leftJoin('ledger', 'ledger.user_id', 'users.id')
-        .select('users.id')
-        .groupBy(['users.id', 'users.balance_paise'])
-        .having((eb) =>
-          eb(
-            'users.balance_paise',
-            '!=',
-            eb.fn.coalesce(eb.fn.sum<number>('ledger.amount_paise'), eb.lit(0)),
-          ),
-        )
-        .execute(),
-    ).toEqual([]);
-    expect(
-      await tables
-        .selectFrom('bets')
-        .leftJoin('ledger', (join) =>
-          join
-            .on('ledger.kind', '=', 'bet')
-            .on('ledger.reference', '=', sql<string>`'bet:' || ${sql.ref('bets.id')}`),
-        )
-        .select('bets.id')
-        .groupBy('bets.id')
-        .having((eb) => eb.fn.count('ledger.id'), '!=', 1)
-        .execute(),
-    ).toEqual([]);
-
-    // A retry of an acknowledged request after the restart is answered as the first time.
-    const { request, reply } = acknowledged[0]!;
-    const bets = await countRows(store, 'bets');
-    expect(await send(second.base, request)).toEqual(reply);
-    expect(await countRows(store, 'bets')).toBe(bets);
-  } finally {
-    await store.close();
+      await tables.selectFrom(table).select('id').where('id', '=', Number(id)).executeTakeFirst(),
+    ).toBeDefined();
   }
+  expect(
+    await tables
+      .selectFrom('users')
+      .leftJoin('ledger', 'ledger.user_id', 'users.id')
+      .select('users.id')
+      .groupBy(['users.id', 'users.balance_paise'])
+      .having((eb) =>
+        eb(
+          'users.balance_paise',
+          '!=',
+          eb.fn.coalesce(eb.fn.sum<number>('ledger.amount_paise'), eb.lit(0)),
+        ),
+      )
+      .execute(),
+  ).toEqual([]);
+  expect(
+    await tables
+      .selectFrom('bets')
+      .leftJoin('ledger', (join) =>
+        join
+          .on('ledger.kind', '=', 'bet')
+          .on('ledger.reference', '=', sql<string>`'bet:' || ${sql.ref('bets.id')}`),
+      )
+      .select('bets.id')
+      .groupBy('bets.id')
+      .having((eb) => eb.fn.count('ledger.id'), '!=', 1)
+      .execute(),
+  ).toEqual([]);
+
+  // A retry of an acknowledged request after the restart is answered as the first time.
+  const { request, reply } = acknowledged[0]!;
+  const bets = await countRows(store, 'bets');
+  expect(await send(second.base, request)).toEqual(reply);
+  expect(await countRows(store, 'bets')).toBe(bets);
 }, 30_000);

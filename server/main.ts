@@ -1,7 +1,9 @@
 import { buildApp } from './app';
+import { startDrawSettler } from './domain/drawSettler';
 import { readConfig, SettingError } from './config';
 import { seedDemoData } from './db/seed';
 import { openStore } from './store/openStore';
+import { DatabaseUnreachableError } from './store/postgres/postgresStore';
 import { serverClock } from './serverClock';
 import { SERVER_LOG_OPTIONS } from './http/logging';
 import type { AppContext } from './context';
@@ -12,16 +14,20 @@ function stop(message: string): never {
   process.exit(1);
 }
 
-const config = (() => {
+/** What a bad setting, or a database it names that cannot be used, leaves of the start. */
+async function settled<T>(read: () => T | Promise<T>): Promise<T> {
   try {
-    return readConfig();
+    return await read();
   } catch (error) {
-    if (error instanceof SettingError) stop(error.message);
+    if (error instanceof SettingError || error instanceof DatabaseUnreachableError)
+      stop(error.message);
     throw error;
   }
-})();
-const { store, created } = await openStore(config);
-const ctx: AppContext = { store, config, now: serverClock(config.clockStartMs) };
+}
+
+const config = await settled(() => readConfig());
+const { store, files, created } = await settled(() => openStore(config));
+const ctx: AppContext = { store, files, config, now: serverClock(config.clockStartMs) };
 if (created && config.seedDemoData) await seedDemoData(ctx);
 
 // Only failures are logged: a 500 leaves its cause on the server's output, requests do not.
@@ -38,10 +44,17 @@ const port = typeof address === 'object' && address ? address.port : config.port
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
 console.log(`Kovra Matka is running at http://${shownHost}:${port}/`);
 
+// Declared draws are paid whether or not a phone asks.
+const settler = startDrawSettler(ctx, {
+  pollMs: config.settlePollMs,
+  failed: (error) => app.log.error({ err: error }, 'Settling declared draws failed'),
+});
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app
-      .close()
+    void settler
+      .stop()
+      .then(() => app.close())
       .then(() => store.close())
       .finally(() => process.exit(0));
   });

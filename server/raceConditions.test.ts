@@ -1,18 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALREADY_REGISTERED } from './auth/accounts';
 import { DUPLICATE_TRANSACTION_ID } from './domain/deposits';
 import { addMarket } from './domain/markets';
 import { MIGRATIONS } from './store/kysely/migrations/list';
-import { openSqliteStore, type SqliteStore } from './store/sqlite/sqliteStore';
+import type { TablesStore } from './store/kysely/tables';
 import { istMs } from './test/istTime';
 import { appliedMigrations } from './test/storedRows';
 import type { RaceOutcome, RaceRound, RaceTask } from './test/raceWorker';
-import { signedInUser, testContext } from './test/testContext';
+import { sharedTestContext, signedInUser } from './test/testContext';
+import { newDatabase, onPostgres } from './test/testDatabase';
 
 /**
  * Every read-then-write on money or limits, raced by several processes on one database file at
@@ -63,27 +61,24 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => racers.forEach((racer) => racer.child.kill()));
 
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-/** A database file with the market, the payment QR code and a context on it at the given moment. */
-async function raceFile(nowMs: number) {
-  const dir = mkdtempSync(join(tmpdir(), 'kovra-races-'));
-  dirs.push(dir);
-  const file = join(dir, 'kovra.sqlite');
-  const ctx = { ...testContext(nowMs), store: (await openSqliteStore(file)).store };
+/** A database with the market, the payment QR code and a context on it at the given moment. */
+async function raceDatabase(nowMs: number) {
+  const { ctx, database } = await sharedTestContext(nowMs);
   await addMarket(ctx, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
   await ctx.store.transaction((tx) =>
     tx.paymentQrs.record({ upiId: 'kovra@upi', payeeName: 'Kovra', imageFile: 'qr.png', atMs: 0 }),
   );
-  return { file, ctx };
+  return { settings: database.settings, ctx };
 }
 
-type RaceContext = Awaited<ReturnType<typeof raceFile>>['ctx'];
+type RaceContext = Awaited<ReturnType<typeof raceDatabase>>['ctx'];
 
 /** Each round's outcomes, one a worker. */
-async function race(file: string, task: Omit<RaceTask, 'file'>): Promise<RaceOutcome[][]> {
-  const byWorker = await Promise.all(racers.map((racer) => racer.run({ ...task, file })));
+async function race(
+  settings: Record<string, string>,
+  task: Omit<RaceTask, 'settings'>,
+): Promise<RaceOutcome[][]> {
+  const byWorker = await Promise.all(racers.map((racer) => racer.run({ ...task, settings })));
   return task.rounds.map((_, round) => byWorker.map((outcomes) => outcomes[round]!));
 }
 
@@ -97,7 +92,7 @@ async function usersWith(ctx: RaceContext, balance: number, count = ROUNDS) {
   return users;
 }
 
-const ledgerSum = async (store: SqliteStore, userId: number) =>
+const ledgerSum = async (store: TablesStore, userId: number) =>
   (
     await store.tables
       .selectFrom('ledger')
@@ -227,12 +222,10 @@ const cases: RaceCase[] = [
   },
 ];
 
-describe(`${WORKERS} processes at once on one database file`, () => {
-  it('migrate a new file once when they all open it at the same moment', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kovra-races-'));
-    dirs.push(dir);
-    const file = join(dir, 'new.sqlite');
-    const [outcomes] = await race(file, {
+describe(`${WORKERS} processes at once on one ${onPostgres ? 'PostgreSQL database' : 'database file'}`, () => {
+  it('migrate a new database once when they all open it at the same moment', async () => {
+    const database = await newDatabase();
+    const [outcomes] = await race(database.settings, {
       race: 'registration',
       nowMs: NOON,
       rounds: [{ userIds: [], key: '7100000000' }],
@@ -241,21 +234,19 @@ describe(`${WORKERS} processes at once on one database file`, () => {
       outcomes!.filter((outcome) => !('answer' in outcome) && !('refused' in outcome)),
     ).toEqual([]);
     expect(answered(outcomes!)).toHaveLength(1);
-    const { store, created } = await openSqliteStore(file);
+    const { store, created } = await database.open();
     expect(created).toBe(false);
     expect(await appliedMigrations(store)).toEqual(MIGRATIONS.map(({ name }) => ({ name })));
-    await store.close();
   });
 
   it.each(cases)(
     '$name',
     async ({ race: name, nowMs, prepare, check }) => {
-      const { file, ctx } = await raceFile(nowMs);
+      const { settings, ctx } = await raceDatabase(nowMs);
       const rounds = await prepare(ctx);
-      const outcomes = await race(file, { race: name, nowMs, rounds });
+      const outcomes = await race(settings, { race: name, nowMs, rounds });
       expect(outcomes.flat().filter((outcome) => 'failed' in outcome)).toEqual([]);
       await check(ctx, rounds, outcomes);
-      await ctx.store.close();
     },
     60_000,
   );

@@ -1,24 +1,29 @@
 import { readConfig, SettingError } from '../config';
 import { seedDemoData } from '../db/seed';
 import { openStore } from '../store/openStore';
+import { DatabaseUnreachableError } from '../store/postgres/postgresStore';
 import { serverClock } from '../serverClock';
 import { adminLineActor } from './adminLineActor';
 import type { AdminContext } from './command';
 import { runAdmin } from './runAdmin';
 
 // Works on the database file directly, so the operator needs no session.
-const config = (() => {
+/** A bad setting, or a database it names that cannot be used, is one line and status 1. */
+async function settled<T>(read: () => T | Promise<T>): Promise<T> {
   try {
-    return readConfig();
+    return await read();
   } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
+    if (!(error instanceof SettingError || error instanceof DatabaseUnreachableError)) throw error;
     console.error(`Error: ${error.message}`);
     process.exit(1);
   }
-})();
-const { store, created } = await openStore(config);
+}
+
+const config = await settled(() => readConfig());
+const { store, files, created } = await settled(() => openStore(config));
 const ctx: AdminContext = {
   store,
+  files,
   config,
   now: serverClock(config.clockStartMs),
   actor: adminLineActor(),

@@ -6,7 +6,7 @@ import { adminCommands } from './commands';
 import { runAdminForTest } from './runAdminForTest';
 
 async function seeded() {
-  const ctx = testContext();
+  const ctx = await testContext();
   const user = await signedInUser(ctx, { balance: 500 });
   await addMarket(ctx, { id: 4, name: 'GALI', closeTime: '23:00', resultTime: '23:30' });
   return { ctx, user };

@@ -1,13 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { action } from '../http/actions';
 import { SESSION_EXPIRED } from '../http/authenticate';
 import { registerAction } from '../http/registerScripts';
 import { fields, UserId } from '../http/wireFields';
-import { openSqliteStore, type SqliteStore } from '../store/sqlite/sqliteStore';
-import { signedInUser, testApp, testContext } from '../test/testContext';
+import type { TablesStore } from '../store/kysely/tables';
+import { sharedTestContext, signedInUser, testApp, type TestContext } from '../test/testContext';
 import { findLiveSession, issueSession, noteSessionUse, revokeSession } from './sessions';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -15,11 +12,11 @@ const DAY = 24 * 60 * 60 * 1000;
 let close: (() => Promise<unknown>) | undefined;
 afterEach(async () => close?.());
 
-type Ctx = ReturnType<typeof testContext>;
+type Ctx = TestContext;
 type User = Awaited<ReturnType<typeof signedInUser>>;
 
 /** An app with one extra route that acts for a user, counting the times it was let through. */
-async function guardedApp(onContext = testContext()) {
+async function guardedApp(onContext?: TestContext) {
   const { app, ctx } = await testApp(onContext);
   close = () => app.close();
   const done: number[] = [];
@@ -138,24 +135,23 @@ describe('a signed-in action', () => {
 });
 
 describe('a signed-in action while another process holds the write lock', () => {
-  /** A context on a database file, and a second store on it, as the admin line would open. */
+  /** A context on a database, and a second store on it, as the admin line would open. */
   async function sharedFile() {
-    const dir = mkdtempSync(join(tmpdir(), 'kovra-sessions-'));
-    const file = join(dir, 'kovra.sqlite');
-    const ctx = { ...testContext(), store: (await openSqliteStore(file)).store };
-    const other = (await openSqliteStore(file)).store;
-    onTestFinished(async () => {
-      await other.close();
-      await ctx.store.close();
-      rmSync(dir, { recursive: true, force: true });
-    });
+    const { ctx, database } = await sharedTestContext();
+    const other = (await database.open()).store;
     return { ctx, other };
   }
 
-  /** Runs `work` while the other store holds the write lock in a transaction of its own. */
-  const whileLocked = <T>(other: SqliteStore, work: () => Promise<T>) =>
-    other.transaction(async (tx) => {
-      await tx.sessions.noteUse('a session of the other process', 0);
+  /**
+   * Runs `work` while the other store, in a transaction of its own, holds every session's row
+   * (with SQLite, the whole file), as a write of them would.
+   */
+  const whileLocked = <T>(other: TablesStore, work: () => Promise<T>) =>
+    other.tables.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('sessions')
+        .set((eb) => ({ last_used_ms: eb.ref('last_used_ms') }))
+        .execute();
       return work();
     });
 

@@ -5,7 +5,7 @@ import { DEMO_MOBILE, seedDemoUser } from './seedDemoUser';
 
 describe('the demo user', () => {
   it('starts with 1000 points credited through the ledger, once however often it is seeded', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const seed = () => ctx.store.transaction((tx) => seedDemoUser(tx, ctx, '1234'));
     await seed();
     await seed();

@@ -5,7 +5,7 @@ import { seedMarkets } from './seedMarkets';
 
 describe('demo markets', () => {
   it('spread over the day with DISAWAR as id 8, and results only for draws already due', async () => {
-    const ctx = testContext(istMs('2026-12-23', '13:35'));
+    const ctx = await testContext(istMs('2026-12-23', '13:35'));
     await ctx.store.transaction((tx) => seedMarkets(tx, ctx));
     const markets = await ctx.store.markets.list({ includeDisabled: false });
     const resultsOn = async (drawDate: string) =>

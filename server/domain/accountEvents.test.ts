@@ -13,7 +13,7 @@ const admin = runAdminForTest;
 
 /** A user with money and an open market, before the first event of the case. */
 async function world() {
-  const ctx = testContext();
+  const ctx = await testContext();
   const user = await signedInUser(ctx, { balance: 1000 });
   await addMarket(ctx, { id: 1, name: 'KALYAN', closeTime: '18:00', resultTime: '18:10' });
   return { ctx, user, from: await lastEventId(ctx.store) };

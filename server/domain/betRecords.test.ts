@@ -5,7 +5,8 @@ import { addMarket } from './markets';
 import { listBets } from './betRecords';
 
 /** Three users' bets interleaved, each with its lines stored out of board order. */
-async function threeUsersBets(ctx: TestContext = testContext()) {
+async function threeUsersBets(given?: TestContext) {
+  const ctx = given ?? (await testContext());
   await addMarket(ctx, { id: 1, name: 'M', closeTime: '23:00', resultTime: '23:30' });
   const users = [await signedInUser(ctx), await signedInUser(ctx), await signedInUser(ctx)];
   for (let n = 0; n < 12; n += 1) {
@@ -62,7 +63,7 @@ describe('listBets', () => {
   it('pages one user’s bets by the last id of the page before, reading by the index', async () => {
     const statements = new Map<string, readonly unknown[]>();
     const { ctx, users } = await threeUsersBets(
-      testContext(undefined, {
+      await testContext(undefined, {
         watchQueries: (sql, parameters) => statements.set(sql, parameters),
       }),
     );

@@ -1,5 +1,3 @@
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { AppContext } from '../context';
 import type { ChatMediaRow } from '../store/port/chat';
 import { refusal } from './refusal';
@@ -16,7 +14,7 @@ export async function removeStaleUnsentMedia(ctx: AppContext): Promise<void> {
   const files = await ctx.store.transaction((tx) =>
     tx.chat.takeStaleUnsentMedia(ctx.now() - DAY_MS),
   );
-  await Promise.all(files.map((file) => rm(join(ctx.config.chatMediaDir, file), { force: true })));
+  await Promise.all(files.map((file) => ctx.files.remove('chatMedia', file)));
 }
 
 export interface NewChatMedia {

@@ -1,7 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context';
 import { toRupees } from './money';
@@ -48,13 +45,10 @@ export async function currentPaymentQr(ctx: AppContext, amountPaise?: number): P
 
 async function payeeImageFile(ctx: AppContext, uri: string): Promise<string> {
   const imageFile = `payment-qr-${createHash('sha256').update(uri).digest('hex').slice(0, 20)}.png`;
-  const path = join(ctx.config.uploadsDir, imageFile);
-  if (!existsSync(path)) {
+  if (!(await ctx.files.find('uploads', imageFile))) {
     const png = await QRCode.toBuffer(uri, { type: 'png', width: 480, margin: 2 });
-    // Written aside and moved into place, so a reader never sees half an image.
-    const partial = `${path}.${randomBytes(6).toString('hex')}.tmp`;
-    await writeFile(partial, png);
-    await rename(partial, path);
+    // Put whole, so a reader never sees half an image.
+    await ctx.files.put('uploads', imageFile, png);
   }
   return imageFile;
 }

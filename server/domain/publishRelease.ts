@@ -1,17 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
-import {
-  closeSync,
-  constants,
-  createReadStream,
-  fsyncSync,
-  openSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
-import { copyFile, mkdir, open, rename, rm, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { open, stat } from 'node:fs/promises';
 import type { AppContext } from '../context';
+import type { FileStore } from '../store/port/files';
 import type { Release } from '../store/port/releases';
 import type { Reads } from '../store/port/store';
 import { auditIf, type Act } from './audit';
@@ -33,15 +23,6 @@ const releaseFileName = (version: string) => `kovramatkav${version}.apk`;
 
 export class ReleaseFileError extends Error {}
 
-/** A name of this publish's own beside the file it will replace. */
-const temporaryBeside = (target: string) => `${target}.${randomBytes(8).toString('hex')}.part`;
-
-async function sha256Of(file: string): Promise<string> {
-  const hash = createHash('sha256');
-  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
-  return hash.digest('hex');
-}
-
 async function checkApk(file: string): Promise<void> {
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) throw new ReleaseFileError(`no file at ${file}`);
@@ -56,30 +37,14 @@ async function checkApk(file: string): Promise<void> {
   }
 }
 
-/** Copies the APK to a file of this publish's own, on disk before it is used; gives its size and digest. */
-async function storedCopy(sourceFile: string, temporary: string) {
-  await copyFile(sourceFile, temporary, constants.COPYFILE_EXCL);
-  const handle = await open(temporary, 'r+');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-  // Measured on the copy, which is what clients download.
-  const { size } = await stat(temporary);
-  return { fileSize: size, sha256: await sha256Of(temporary) };
-}
-
 /**
- * Rewrites the manifest for the newest release recorded (none: no manifest), through a file of its
- * own renamed over the old one, so a reader never sees half a manifest. The file is written at
- * once, to run inside the transaction that records a release: if the manifest cannot be written,
- * the release is not recorded either.
+ * Rewrites the manifest for the newest release recorded (none: no manifest), put whole, so a
+ * reader never sees half a manifest. It runs inside the transaction that records a release: if
+ * the manifest cannot be written, the release is not recorded either.
  */
-async function writeManifest(reads: Reads, uploadsDir: string): Promise<void> {
-  const target = join(uploadsDir, MANIFEST_FILE);
+async function writeManifest(reads: Reads, files: FileStore): Promise<void> {
   const newest = await latestRelease(reads);
-  if (!newest) return rmSync(target, { force: true });
+  if (!newest) return files.remove('uploads', MANIFEST_FILE);
   const manifest = {
     latestVersion: newest.version,
     fileName: newest.fileName,
@@ -87,25 +52,12 @@ async function writeManifest(reads: Reads, uploadsDir: string): Promise<void> {
     sha256: newest.sha256,
     releaseDate: new Date(newest.releasedAt).toISOString(),
   };
-  const temporary = temporaryBeside(target);
-  const fd = openSync(temporary, 'wx');
-  try {
-    writeSync(fd, `${JSON.stringify(manifest, null, 2)}\n`);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  try {
-    renameSync(temporary, target);
-  } catch (error) {
-    rmSync(temporary, { force: true });
-    throw error;
-  }
+  await files.put('uploads', MANIFEST_FILE, Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`));
 }
 
-async function restoreManifest(reads: Reads, uploadsDir: string): Promise<void> {
+async function restoreManifest(reads: Reads, files: FileStore): Promise<void> {
   try {
-    await writeManifest(reads, uploadsDir);
+    await writeManifest(reads, files);
   } catch {
     // The failure being reported is what stopped the publish; this one says nothing more.
   }
@@ -145,8 +97,7 @@ export async function publishRelease(
   { sourceFile, version, changelog }: NewRelease,
   act?: Act,
 ): Promise<Release> {
-  const { store, now } = ctx;
-  const { uploadsDir } = ctx.config;
+  const { store, files, now } = ctx;
   await checkApk(sourceFile);
   return oneAtATime(ctx, async () => {
     const published = await releaseOfVersion(store, version);
@@ -154,37 +105,36 @@ export async function publishRelease(
       throw new DuplicateReleaseError(
         `version ${version} is already published as ${published.version}`,
       );
-    await mkdir(uploadsDir, { recursive: true });
     const fileName = releaseFileName(version);
-    const target = join(uploadsDir, fileName);
-    const temporary = temporaryBeside(target);
+    // No recorded release names this file, so nothing reads it yet.
+    const stored = await files.copyIn('uploads', fileName, sourceFile);
+    const release: Release = {
+      version,
+      fileName,
+      fileSize: stored.size,
+      sha256: stored.sha256,
+      changelog,
+      releasedAt: now(),
+    };
     try {
-      const stored = await storedCopy(sourceFile, temporary);
-      const release: Release = { version, fileName, ...stored, changelog, releasedAt: now() };
-      // No recorded release names this file, so nothing reads it yet.
-      await rename(temporary, target);
-      try {
-        await store.transaction(async (tx) => {
-          if (!(await tx.releases.insert(release)))
-            throw new DuplicateReleaseError(`version ${version} is already published`);
-          await auditIf(tx, {
-            act,
-            action: 'release.publish',
-            record: { kind: 'release', id: version },
-            after: { fileName, fileSize: stored.fileSize, sha256: stored.sha256, changelog },
-            atMs: release.releasedAt,
-          });
-          await writeManifest(tx, uploadsDir);
+      await store.transaction(async (tx) => {
+        if (!(await tx.releases.insert(release)))
+          throw new DuplicateReleaseError(`version ${version} is already published`);
+        await auditIf(tx, {
+          act,
+          action: 'release.publish',
+          record: { kind: 'release', id: version },
+          after: { fileName, fileSize: stored.size, sha256: stored.sha256, changelog },
+          atMs: release.releasedAt,
         });
-      } catch (error) {
-        await rm(target, { force: true });
-        // A commit that failed after the manifest was replaced: it is written again from the records.
-        await restoreManifest(store, uploadsDir);
-        throw error;
-      }
-      return release;
-    } finally {
-      await rm(temporary, { force: true });
+        await writeManifest(tx, files);
+      });
+    } catch (error) {
+      await files.remove('uploads', fileName);
+      // A commit that failed after the manifest was replaced: it is written again from the records.
+      await restoreManifest(store, files);
+      throw error;
     }
+    return release;
   });
 }

@@ -1,10 +1,7 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
-import { openSqliteStore } from '../store/sqlite/sqliteStore';
-import { testApp, testContext } from '../test/testContext';
+import { expect, it } from 'vitest';
+import { contextOn, testApp } from '../test/testContext';
+import { newDatabase, type TestDatabase } from '../test/testDatabase';
 import { declareResult } from './results';
 import { SETTLEMENT_CHUNK } from './settlementRuns';
 import { insertUser } from './users';
@@ -19,17 +16,12 @@ const WINNING_BETS = (MARKETS * BETS_PER_MARKET) / 2 + Math.ceil(BUSY_BETS / 2);
 const DRAW = '2026-12-23';
 const WIN_PAISE = 95_000;
 
-let dataDir: string | undefined;
-afterEach(() => {
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
-
 /**
  * Pending bets on many declared draws; every even bet of a draw is on the drawn number.
  * Gives each user's winnings due, in paise.
  */
-async function fillDatabase(file: string): Promise<Map<number, number>> {
-  const ctx = { ...testContext(), store: (await openSqliteStore(file)).store };
+async function fillDatabase(database: TestDatabase): Promise<Map<number, number>> {
+  const ctx = await contextOn(database);
   const due = await ctx.store.transaction(async (tx) => {
     const users: number[] = [];
     for (const n of [1, 2, 3, 4, 5]) {
@@ -85,10 +77,12 @@ interface Worker {
   go(): void;
 }
 
-function startWorker(file: string): Worker {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/test/settleWorker.ts', file], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+function startWorker(database: TestDatabase): Worker {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/test/settleWorker.ts', JSON.stringify(database.settings)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
   let output = '';
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
@@ -109,30 +103,27 @@ function startWorker(file: string): Worker {
 }
 
 /** The server's blanket settlement, run in this process on the same file. */
-async function startServerRun(file: string) {
-  const ctx = { ...testContext(), store: (await openSqliteStore(file)).store };
-  const { app } = await testApp(ctx);
+async function startServerRun(database: TestDatabase) {
+  const { app } = await testApp(await contextOn(database));
   return async () => {
     const reply = await app.inject({ method: 'GET', url: '/backend/api/api_process_pending.php' });
     await app.close();
-    await ctx.store.close();
     return (reply.json() as { processed_bets: number }).processed_bets;
   };
 }
 
 it('credits every win exactly once while the server and several admin lines settle the same draws', async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kovra-race-'));
-  const file = join(dataDir, 'race.sqlite');
-  const due = await fillDatabase(file);
+  const database = await newDatabase();
+  const due = await fillDatabase(database);
 
-  const workers = Array.from({ length: 4 }, () => startWorker(file));
-  const serverRun = await startServerRun(file);
+  const workers = Array.from({ length: 4 }, () => startWorker(database));
+  const serverRun = await startServerRun(database);
   await Promise.all(workers.map((worker) => worker.ready));
   workers.forEach((worker) => worker.go());
   const settled = await Promise.all([serverRun(), ...workers.map((worker) => worker.done)]);
 
   expect(settled.reduce((sum, count) => sum + count, 0)).toBe(ALL_BETS);
-  const { store } = await openSqliteStore(file);
+  const { store } = await database.open();
   expect(
     await store.tables
       .selectFrom('ledger')
@@ -149,5 +140,4 @@ it('credits every win exactly once while the server and several admin lines sett
     .where('id', 'in', [...due.keys()])
     .execute();
   expect(new Map(balances.map((user) => [user.id, user.balance_paise]))).toEqual(due);
-  await store.close();
 }, 60_000);

@@ -42,7 +42,7 @@ async function declaredDraw(ctx: TestContext, userId: number, marketId: number, 
 
 /** A declared draw holding more than two chunks of bets. */
 async function busyDraw() {
-  const ctx = testContext();
+  const ctx = await testContext();
   const user = await signedInUser(ctx);
   await declaredDraw(ctx, user.id, DRAW.marketId, BETS);
   const winners = Math.ceil(BETS / 3);
@@ -110,7 +110,7 @@ describe('settleDrawInChunks', () => {
 
 describe('settleAwaitingDraws', () => {
   it('lets others write between draws as well as between chunks', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx);
     for (const marketId of [1, 2, 3]) await declaredDraw(ctx, user.id, marketId, 1);
     const pausesOutsideTransactions: boolean[] = [];

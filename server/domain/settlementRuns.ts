@@ -21,17 +21,11 @@ interface RunOptions {
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const runsInProgress = new WeakMap<Store, Set<string>>();
+/** The draw as the audit trail names it. */
 const drawKey = ({ marketId, drawDate }: Draw) => `${marketId}/${drawDate}`;
 
-function runsOn(store: Store): Set<string> {
-  let runs = runsInProgress.get(store);
-  if (!runs) {
-    runs = new Set();
-    runsInProgress.set(store, runs);
-  }
-  return runs;
-}
+/** The task one run of a draw holds, in whichever process it runs. */
+const settlementOf = (draw: Draw) => `settle ${drawKey(draw)}`;
 
 export type DrawRun =
   | { state: 'in progress' }
@@ -39,61 +33,64 @@ export type DrawRun =
   | ({ state: 'settled'; result: string } & DrawSettlement);
 
 /**
- * Settles the draw's pending bets in chunks. A second run of the same draw while one is going is
- * told so and settles nothing; each chunk only takes bets that are still pending, so a bet is paid once
- * even when another process settles the same draw.
+ * Settles the draw's pending bets in chunks. A second run of the same draw while one is going, in
+ * this process or another, is told so and settles nothing; each chunk only takes bets that are
+ * still pending, so a bet is paid once even when a run is cut off and another takes the draw on.
  */
 export async function settleDrawInChunks(
   store: Store,
   draw: Draw,
+  options: RunOptions,
+): Promise<DrawRun> {
+  const run = await store.exclusively(settlementOf(draw), () =>
+    settleInChunks(store, draw, options),
+  );
+  return run.ran ? run.value : { state: 'in progress' };
+}
+
+async function settleInChunks(
+  store: Store,
+  draw: Draw,
   { rates, nowMs, checkResult, pause = nextTurn, act }: RunOptions,
 ): Promise<DrawRun> {
-  const runs = runsOn(store);
-  const key = drawKey(draw);
-  if (runs.has(key)) return { state: 'in progress' };
-  runs.add(key);
-  try {
-    const total: DrawSettlement = {
-      processedBets: 0,
-      winners: 0,
-      losers: 0,
-      totalWinningsPaise: 0,
-    };
-    for (;;) {
-      const chunk = await store.transaction(async (tx) => {
-        // Read again with the market held: the result may have been replaced meanwhile, and
-        // cannot be while this chunk settles.
-        await tx.markets.lockShared(draw.marketId);
-        const result = await declaredResult(tx, draw);
-        if (result === undefined) return undefined;
-        checkResult?.(result);
-        const settled = await settleDraw(tx, draw, {
-          result,
-          rates,
-          nowMs,
-          limit: SETTLEMENT_CHUNK,
-        });
-        if (settled.processedBets > 0)
-          await auditIf(tx, {
-            act,
-            action: 'draw.settle',
-            record: { kind: 'draw', id: drawKey(draw) },
-            after: { result, ...settled },
-            atMs: nowMs,
-          });
-        return { result, ...settled };
+  const total: DrawSettlement = {
+    processedBets: 0,
+    winners: 0,
+    losers: 0,
+    totalWinningsPaise: 0,
+  };
+  for (;;) {
+    const chunk = await store.transaction(async (tx) => {
+      // Read again with the market held: the result may have been replaced meanwhile, and
+      // cannot be while this chunk settles.
+      await tx.markets.lockShared(draw.marketId);
+      const result = await declaredResult(tx, draw);
+      if (result === undefined) return undefined;
+      checkResult?.(result);
+      const settled = await settleDraw(tx, draw, {
+        result,
+        rates,
+        nowMs,
+        limit: SETTLEMENT_CHUNK,
       });
-      if (!chunk) return { state: 'no result' };
-      const { result } = chunk;
-      total.processedBets += chunk.processedBets;
-      total.winners += chunk.winners;
-      total.losers += chunk.losers;
-      total.totalWinningsPaise += chunk.totalWinningsPaise;
-      if (chunk.processedBets < SETTLEMENT_CHUNK) return { state: 'settled', result, ...total };
-      await pause();
-    }
-  } finally {
-    runs.delete(key);
+      if (settled.processedBets > 0)
+        await auditIf(tx, {
+          act,
+          action: 'draw.settle',
+          record: { kind: 'draw', id: drawKey(draw) },
+          after: { result, ...settled },
+          atMs: nowMs,
+        });
+      return { result, ...settled };
+    });
+    if (!chunk) return { state: 'no result' };
+    const { result } = chunk;
+    total.processedBets += chunk.processedBets;
+    total.winners += chunk.winners;
+    total.losers += chunk.losers;
+    total.totalWinningsPaise += chunk.totalWinningsPaise;
+    if (chunk.processedBets < SETTLEMENT_CHUNK) return { state: 'settled', result, ...total };
+    await pause();
   }
 }
 

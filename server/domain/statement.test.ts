@@ -13,7 +13,7 @@ const bet = (ctx: TestContext, user: TestUser, number: string, amountRupees: num
 
 /** Every kind of ledger entry, in this order, on 23 December 2026 (IST). */
 async function mixedHistory() {
-  const ctx = testContext();
+  const ctx = await testContext();
   const user = await signedInUser(ctx);
   await addMarket(ctx, { id: 1, name: 'KALYAN', closeTime: '18:00', resultTime: '18:10' });
   await admin(ctx, 'credit', user.mobile, '500', '--reason', 'Welcome bonus');
@@ -92,7 +92,7 @@ describe('the statement', () => {
   });
 
   it('keeps only what fell in the IST month, to the last millisecond of its last day', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx);
     const credit = async (utc: string, points: string) => {
       ctx.clock.ms = Date.parse(utc);
@@ -114,7 +114,7 @@ describe('the statement', () => {
   it.each(['2026-13', '2026-1', '26-12', '2026-12-01', ''])(
     'refuses the month "%s"',
     async (month) => {
-      const ctx = testContext();
+      const ctx = await testContext();
       const user = await signedInUser(ctx);
       await expect(statementPage(ctx.store, user.id, { limit: 10, month })).rejects.toMatchObject({
         kind: 'malformed',
@@ -155,7 +155,7 @@ describe("a month's statement as CSV", () => {
   });
 
   it('keeps a reason that looks like a formula as text', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx);
     await admin(ctx, 'credit', user.mobile, '1', '--reason', '=HYPERLINK("http://x","win")');
     const csv = await monthStatementCsv(ctx.store, user.id, '2026-12');

@@ -7,7 +7,7 @@ const TWO_A_SECOND: RateLimit = { burst: 2, periodMs: 1000 };
 
 describe('takeAllowance', () => {
   it('allows the burst at once, then one more for each share of the period that passes', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const take = (now: number, cost = 1) =>
       takeAllowance(ctx.store, [{ subject: 'a', limit: FIVE_A_SECOND, cost }], now);
     const inTurn = async (moments: number[]) => {
@@ -22,7 +22,7 @@ describe('takeAllowance', () => {
   });
 
   it('takes from every bucket named or from none', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const both = (now: number) =>
       takeAllowance(
         ctx.store,
@@ -45,7 +45,7 @@ describe('takeAllowance', () => {
   });
 
   it('forgets buckets that are full again', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await takeAllowance(ctx.store, [{ subject: 'a', limit: FIVE_A_SECOND }], 0);
     await takeAllowance(ctx.store, [{ subject: 'b', limit: FIVE_A_SECOND, cost: 5 }], 0);
     await takeAllowance(ctx.store, [{ subject: 'c', limit: FIVE_A_SECOND }], 500);

@@ -4,29 +4,50 @@ import type { Reads, Store } from '../store/port/store';
 import { eventText, UserStreams, type StreamEvent, type StreamLimits } from './userStreams';
 
 /**
+ * How long an event is kept once read: every server process that holds streams reads the log
+ * within a second of a change, so by then all of them have told their streams.
+ */
+const KEEP_READ_EVENTS_MS = 60_000;
+
+/**
  * The open chat streams of this server. Messages and read marks may be written by another process
- * (the admin command line), so while any stream is open the event log is read every `pollMs` and
- * each event goes to the streams of its user.
+ * (another server process, the admin command line), so while any stream is open the event log is
+ * read whenever the store says the chat has changed (every `pollMs`, on an engine that cannot
+ * tell) and each event goes to the streams of its user.
  */
 export class ChatStreams {
   private readonly open: UserStreams;
   private lastSeq = 0;
-  private poller: ReturnType<typeof setInterval> | null = null;
-  /** The poll under way; a tick while one runs is left out rather than reading the same events twice. */
+  /** The last event read at each read, oldest first, until it is old enough to be forgotten. */
+  private readonly reads: Array<{ seq: number; atMs: number }> = [];
+  private stopWatching: (() => void) | null = null;
+  /** Whether the log's end was found since the first stream opened; events before are nobody's. */
+  private started = false;
+  /** The reads under way; a change told meanwhile is read once they end, never at the same time. */
   private polling: Promise<void> | undefined;
+  private changedMeanwhile = false;
 
   constructor(
     private readonly store: Store,
     private readonly toWire: (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>,
     private readonly limits: StreamLimits & { pollMs: number },
+    private readonly now: () => number,
   ) {
-    this.open = new UserStreams(limits, () => this.stopPolling());
+    this.open = new UserStreams(limits, () => this.stopWatchingChanges());
   }
 
   async add(userId: number, stream: ServerResponse): Promise<void> {
-    if (this.poller === null) {
-      this.poller = setInterval(() => void this.poll(), this.limits.pollMs);
-      this.polling = this.startFromNow().finally(() => (this.polling = undefined));
+    if (this.stopWatching === null) {
+      void this.poll();
+      this.stopWatching = this.store.changes.watch(
+        'chat',
+        // A read that failed is tried again at the next change.
+        () =>
+          void this.poll().catch((error: Error) =>
+            console.error(`Chat streams could not read the event log: ${error.message}`),
+          ),
+        this.limits.pollMs,
+      );
     }
     this.open.add(userId, stream);
     await this.polling;
@@ -44,21 +65,34 @@ export class ChatStreams {
     this.open.closeAll();
   }
 
-  /** Events before the first stream opened are nobody's to tell. */
-  private async startFromNow(): Promise<void> {
-    this.lastSeq = await this.store.chat.lastEventSeq();
-    await this.prune();
-  }
-
-  /** Events up to the last one read have been told to every open stream; none are read again. */
-  private prune(): Promise<void> {
-    const upTo = this.lastSeq;
-    return this.store.transaction((tx) => tx.chat.pruneEventsUpTo(upTo));
+  /** Events read a while ago have been told to every open stream of every process; they go. */
+  private async prune(): Promise<void> {
+    this.reads.push({ seq: this.lastSeq, atMs: this.now() });
+    let upTo: number | undefined;
+    while (this.reads[0] && this.reads[0].atMs <= this.now() - KEEP_READ_EVENTS_MS)
+      upTo = this.reads.shift()!.seq;
+    if (upTo !== undefined) {
+      const seq = upTo;
+      await this.store.transaction((tx) => tx.chat.pruneEventsUpTo(seq));
+    }
   }
 
   poll(): Promise<void> {
-    this.polling ??= this.readEvents().finally(() => (this.polling = undefined));
+    this.changedMeanwhile = true;
+    this.polling ??= this.readWhileChanged().finally(() => (this.polling = undefined));
     return this.polling;
+  }
+
+  private async readWhileChanged(): Promise<void> {
+    if (!this.started) {
+      this.lastSeq = await this.store.chat.lastEventSeq();
+      this.started = true;
+      this.changedMeanwhile = false;
+    }
+    while (this.changedMeanwhile) {
+      this.changedMeanwhile = false;
+      await this.readEvents();
+    }
   }
 
   private async readEvents(): Promise<void> {
@@ -72,9 +106,10 @@ export class ChatStreams {
     if (events.length > 0) await this.prune();
   }
 
-  private stopPolling(): void {
-    if (this.poller === null) return;
-    clearInterval(this.poller);
-    this.poller = null;
+  private stopWatchingChanges(): void {
+    if (this.stopWatching === null) return;
+    this.stopWatching();
+    this.stopWatching = null;
+    this.started = false;
   }
 }

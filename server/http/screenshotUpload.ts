@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { SCREENSHOT_NOT_IMAGE } from '../../rules/deposit';
+import type { FileStore } from '../store/port/files';
 import { refusal } from '../domain/refusal';
 import { isWholeImage, type ImageKind } from './imageStructure';
 
@@ -37,19 +36,10 @@ export interface StoredScreenshot {
 }
 
 /** Keeps a checked image under a random name of the server's making. */
-export async function storeScreenshot(
-  uploadsDir: string,
-  bytes: Buffer,
-): Promise<StoredScreenshot> {
+export async function storeScreenshot(files: FileStore, bytes: Buffer): Promise<StoredScreenshot> {
   const kind = sniffImage(bytes);
   if (!kind || !isWholeImage(kind, bytes)) throw refusal(SCREENSHOT_NOT_IMAGE);
-  const folder = join(uploadsDir, SCREENSHOT_FOLDER);
-  await mkdir(folder, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${kind}`;
-  const path = join(folder, name);
-  await writeFile(path, bytes, { flag: 'wx' });
-  return {
-    file: `${SCREENSHOT_FOLDER}/${name}`,
-    remove: () => rm(path, { force: true }),
-  };
+  const file = `${SCREENSHOT_FOLDER}/${randomBytes(16).toString('hex')}.${kind}`;
+  await files.add('uploads', file, bytes);
+  return { file, remove: () => files.remove('uploads', file) };
 }

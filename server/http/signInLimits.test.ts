@@ -1,9 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../app';
-import { openSqliteStore } from '../store/sqlite/sqliteStore';
+import { newDatabase } from '../test/testDatabase';
 import { testContext, type TestContext } from '../test/testContext';
 import { TOO_MANY_SIGN_INS } from './signInLimits';
 
@@ -31,7 +28,7 @@ const addressOf = (index: number) => `10.0.${Math.floor(index / 250)}.${(index %
 
 describe('sign-ins in all', () => {
   it('let guesses from many addresses through at about 10 a second at any moment, not 600 in the first seconds of a minute', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const guess = await started(ctx);
     // 300 addresses, 100 guesses a second for three seconds.
     const passedAt: number[] = [];
@@ -48,7 +45,7 @@ describe('sign-ins in all', () => {
   });
 
   it('never refuse a player at ordinary load', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const guess = await started(ctx);
     // Five players a second sign in, for a minute.
     for (let player = 0; player < 300; player += 1) {
@@ -58,16 +55,14 @@ describe('sign-ins in all', () => {
   });
 
   it('are counted once for every server process on the same database', async () => {
-    const databaseFile = join(mkdtempSync(join(tmpdir(), 'kovra-signin-')), 'kovra.sqlite');
-    const base = testContext();
+    const database = await newDatabase();
+    const base = await testContext();
     base.config.signInLimits = { signInPerAddress: 4, signInOverall: 6000 };
     // Opened one after the other: in one process, a second opening waits on the first's lock
     // without letting the first go on.
     const processes = [];
     for (const _ of [1, 2])
-      processes.push(
-        await started({ ...base, store: (await openSqliteStore(databaseFile)).store }),
-      );
+      processes.push(await started({ ...base, store: (await database.open()).store }));
     const passed = [];
     for (let round = 0; round < 3; round += 1)
       for (const guess of processes) passed.push(await guess('10.9.9.9'));

@@ -28,7 +28,7 @@ describe('an account event on the wire', () => {
       undefined,
     ],
   ])('gives %s', async (_case, event, wire) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await addMarket(ctx, { id: 1, name: 'KALYAN', closeTime: '18:00', resultTime: '18:10' });
     const onWire = await accountEventOnWire(
       { id: 12, userId: 5, atMs: 0, ...event } as AccountEvent,

@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { storedBytes, storedNames } from '../test/storedFiles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { decideDeposit } from '../domain/deposits';
 import { countRows } from '../test/storedRows';
@@ -45,10 +44,11 @@ function addMoney(
   );
 }
 
-const uploadedFiles = (s: Setup) => {
+const uploadedFiles = async (s: Setup) => {
   try {
-    return readdirSync(join(s.ctx.config.uploadsDir, 'deposits'));
+    return await storedNames(s.ctx, 'uploads', 'deposits');
   } catch {
+    // No screenshot was ever kept, so no folder was made for them.
     return [];
   }
 };
@@ -79,10 +79,10 @@ describe('add_money', () => {
     const s = await setUp();
     const reply = await addMoney(s, {}, [pngBlob(), '../../evil name.png']);
     expect(reply.json().success).toBe(true);
-    const files = uploadedFiles(s);
+    const files = await uploadedFiles(s);
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^[0-9a-f]{32}\.png$/);
-    expect(readFileSync(join(s.ctx.config.uploadsDir, 'deposits', files[0]!))).toEqual(PNG_BYTES);
+    expect(await storedBytes(s.ctx, 'uploads', `deposits/${files[0]}`)).toEqual(PNG_BYTES);
     const row = await s.ctx.store.tables
       .selectFrom('deposits')
       .select('screenshot_file')
@@ -94,7 +94,7 @@ describe('add_money', () => {
     const s = await setUp();
     const gif = new Blob([new Uint8Array(GIF_BYTES)], { type: 'image/gif' });
     expect((await addMoney(s, {}, [gif, 'a.gif'])).json().success).toBe(true);
-    const [file] = uploadedFiles(s);
+    const [file] = await uploadedFiles(s);
     for (const url of [
       `/backend/uploads/deposits/${file}`,
       `/backend/uploads/%64eposits/${file}`,
@@ -140,7 +140,7 @@ describe('add_money', () => {
       success: false,
       error: 'Please upload an image file (JPG, PNG, etc.)',
     });
-    expect(uploadedFiles(s)).toEqual([]);
+    expect(await uploadedFiles(s)).toEqual([]);
     expect(await countRows(s.ctx.store, 'deposits')).toBe(0);
   });
 
@@ -151,7 +151,7 @@ describe('add_money', () => {
     expect(exact.json().success).toBe(true);
     const over = await addMoney(s, { transaction_id: 'TXN000002' }, [image(5_242_881), 'b.png']);
     expect(over.json()).toEqual({ success: false, error: 'Image file must be smaller than 5MB' });
-    expect(uploadedFiles(s)).toHaveLength(1);
+    expect(await uploadedFiles(s)).toHaveLength(1);
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe('add_money', () => {
     expect(replies.find((reply) => !reply.json().success)?.json().error).toBe(
       'This transaction ID has already been submitted',
     );
-    expect(uploadedFiles(s)).toHaveLength(1);
+    expect(await uploadedFiles(s)).toHaveLength(1);
   });
 
   it.each([
@@ -210,7 +210,7 @@ describe('add_money', () => {
     const stranger = await signedInUser(s.ctx);
     const reply = await addMoney(s, {}, [pngBlob(), 'a.png'], stranger.headers);
     expect(reply.statusCode).toBe(401);
-    expect(uploadedFiles(s)).toEqual([]);
+    expect(await uploadedFiles(s)).toEqual([]);
   });
 
   it('refuses a JSON body', async () => {

@@ -51,7 +51,7 @@ async function claimDeposit(ctx: AppContext, userId: number, claim: DepositClaim
     throw refusal(DUPLICATE_TRANSACTION_ID);
 
   let stored: StoredScreenshot | undefined;
-  if (claim.screenshot) stored = await storeScreenshot(ctx.config.uploadsDir, claim.screenshot);
+  if (claim.screenshot) stored = await storeScreenshot(ctx.files, claim.screenshot);
   try {
     const deposit = await fileDeposit(ctx, {
       userId,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { countRows, everyRow } from '../test/storedRows';
-import { testApp, testContext } from '../test/testContext';
+import { testApp, testContext, type TestContext } from '../test/testContext';
 import { ALREADY_REGISTERED, INVALID_LOGIN } from '../auth/accounts';
 import { TOO_MANY_SIGN_INS } from '../http/signInLimits';
 
@@ -10,7 +10,8 @@ const MINUTE = 60 * 1000;
 let close: (() => Promise<unknown>) | undefined;
 afterEach(async () => close?.());
 
-async function authApp(ctx = testContext()) {
+async function authApp(given?: TestContext) {
+  const ctx = given ?? (await testContext());
   const { app } = await testApp(ctx);
   close = () => app.close();
   const post = (
@@ -195,19 +196,20 @@ describe('login', () => {
   });
 
   it('limits sign-ins per client address, with a refusal the app shows', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     ctx.config.signInLimits = { signInPerAddress: 3, signInOverall: 6000 };
     const { post: fromOne } = await authApp(ctx);
     const attempt = (address: string) =>
       fromOne('login', { mobile: '9000000005', mpin: '0000' }, { remoteAddress: address });
+    // At once, so whichever comes last to the limit is the one refused.
     const first = await Promise.all([1, 2, 3, 4].map(() => attempt('10.0.0.1')));
-    expect(first.map((reply) => reply.json().error)).toEqual([
+    expect(first.map((reply) => reply.json().error).sort()).toEqual([
       INVALID_LOGIN,
       INVALID_LOGIN,
       INVALID_LOGIN,
       TOO_MANY_SIGN_INS,
     ]);
-    expect(first[3]?.statusCode).toBe(200);
+    expect(first.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200]);
     expect((await attempt('10.0.0.2')).json().error).not.toBe(TOO_MANY_SIGN_INS);
     expect((await fromOne('logout', {}, { remoteAddress: '10.0.0.1' })).json().success).toBe(true);
     // The address's allowance comes back over the minute, one sign-in every 20 seconds.
@@ -270,7 +272,7 @@ describe('support_contact', () => {
     [undefined, null],
     ['+919876543210', '+919876543210'],
   ])('tells a player who is not signed in the support phone %s', async (phone, told) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     ctx.config.supportPhone = phone;
     const { app } = await authApp(ctx);
     const reply = await app.inject({ url: `${AUTH}?action=support_contact` });

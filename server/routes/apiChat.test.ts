@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { storedNames } from '../test/storedFiles';
 import { describe, expect, it } from 'vitest';
 import { insertChatMessage } from '../domain/chatMessages';
 import type { TestUser } from '../test/testContext';
@@ -159,7 +159,7 @@ describe('attachments', () => {
     const reply = await upload(s, PNG_BYTES, 'holiday.png', 'image/png');
     const { media_id: mediaId } = reply.json();
     expect(mediaId).toMatch(/^[0-9a-f]{32}\.png$/);
-    expect(readdirSync(s.ctx.config.chatMediaDir)).toEqual([mediaId]);
+    expect(await storedNames(s.ctx, 'chatMedia')).toEqual([mediaId]);
 
     const sent = await post(s, 'send_message', {
       user_id: s.user.id,
@@ -216,7 +216,7 @@ describe('attachments', () => {
     const reply = await upload(s, bytes, name, 'image/png');
     expect(reply.statusCode).toBe(200);
     expect(reply.json().success).toBe(false);
-    expect(readdirSync(s.ctx.config.chatMediaDir)).toEqual([]);
+    expect(await storedNames(s.ctx, 'chatMedia')).toEqual([]);
   });
 
   it('refuses a file above the size limit', async () => {
@@ -227,7 +227,7 @@ describe('attachments', () => {
       success: false,
       error: 'File is too large. The limit is 0.1 MB.',
     });
-    expect(readdirSync(s.ctx.config.chatMediaDir)).toEqual([]);
+    expect(await storedNames(s.ctx, 'chatMedia')).toEqual([]);
   });
 
   it("reads nothing of an upload without a session, and takes no other user's file into a message", async () => {

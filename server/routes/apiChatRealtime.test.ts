@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { revokeSession } from '../auth/sessions';
 import { insertChatMessage } from '../domain/chatMessages';
 import { listening, readEvents } from '../test/eventStreams';
@@ -73,8 +73,11 @@ describe('the chat event stream', () => {
       message_id: sent.message_id,
       status: 'read',
     });
-    // What every open stream has been told is not kept.
-    expect(await countRows(s.ctx.store, 'chat_events')).toBe(0);
+    // What every open stream of every process has been told is forgotten a minute after.
+    s.ahead.ms += 60_000;
+    await s.admin('chat', 'reply', String(s.user.id), 'Anything else?');
+    await stream.next('new_message', stream.events.length);
+    await vi.waitFor(async () => expect(await countRows(s.ctx.store, 'chat_events')).toBe(1));
   });
 
   it("carries nothing of another user's conversation", async () => {

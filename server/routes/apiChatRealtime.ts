@@ -34,11 +34,16 @@ export const apiChatRealtime: Script = {
   path: apiPath('api_chat_realtime.php'),
   prepare: (app, ctx) => {
     const { streamsPerUser, streamBufferBytes } = ctx.config.chatLimits;
-    const streams = new ChatStreams(ctx.store, streamEventOf, {
-      pollMs: ctx.config.chatPollMs,
-      perUser: streamsPerUser,
-      bufferBytes: streamBufferBytes,
-    });
+    const streams = new ChatStreams(
+      ctx.store,
+      streamEventOf,
+      {
+        pollMs: ctx.config.chatPollMs,
+        perUser: streamsPerUser,
+        bufferBytes: streamBufferBytes,
+      },
+      ctx.now,
+    );
     app.decorate('chatStreams', streams);
     app.addHook('preClose', (done) => {
       streams.closeAll();

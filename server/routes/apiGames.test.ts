@@ -5,7 +5,7 @@ import { istMs } from '../test/istTime';
 import { testApp, testContext } from '../test/testContext';
 
 async function marketsApp() {
-  const ctx = testContext(istMs('2026-12-23', '14:49:59'));
+  const ctx = await testContext(istMs('2026-12-23', '14:49:59'));
   const afternoon = await addMarket(ctx, {
     name: 'KOVRA DAY',
     closeTime: '14:50',
@@ -126,7 +126,7 @@ describe('api_get_results.php', () => {
   });
 
   it('counts a result after midnight as declared on the day it comes, not on its draw date', async () => {
-    const ctx = testContext(istMs('2026-12-24', '10:00'));
+    const ctx = await testContext(istMs('2026-12-24', '10:00'));
     const late = await addMarket(ctx, {
       name: 'MIDNIGHT KING',
       closeTime: '23:50',

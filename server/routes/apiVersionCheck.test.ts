@@ -4,7 +4,7 @@ import { testApp, testContext } from '../test/testContext';
 const digest = 'a'.repeat(64);
 
 async function appWithReleases(versions: string[], publicAddress?: string) {
-  const ctx = testContext();
+  const ctx = await testContext();
   ctx.config.publicAddress = publicAddress;
   for (const version of versions)
     await ctx.store.transaction((tx) =>

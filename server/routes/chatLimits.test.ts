@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { storedNames } from '../test/storedFiles';
 import { describe, expect, it } from 'vitest';
 import { pngOfSize } from '../test/multipartForms';
 import {
@@ -17,14 +17,14 @@ const chatSetUp = chatSetUps();
 const KB = 1024;
 
 /** A chat whose limits are set small enough to reach with a few test files. */
-function setUp(limits: { uploadKb?: number; unsentKb?: number } = {}) {
-  const ctx = testContext();
+async function setUp(limits: { uploadKb?: number; unsentKb?: number } = {}) {
+  const ctx = await testContext();
   ctx.config.chatLimits.uploadBytes.burst = (limits.uploadKb ?? 1000) * KB;
   ctx.config.chatLimits.unsentBytes = (limits.unsentKb ?? 1000) * KB;
   return chatSetUp(ctx);
 }
 
-const storedFiles = (s: ChatSetup) => readdirSync(s.ctx.config.chatMediaDir).length;
+const storedFiles = async (s: ChatSetup) => (await storedNames(s.ctx, 'chatMedia')).length;
 const png = (s: ChatSetup, kb: number, as = s.user) =>
   upload(s, pngOfSize(kb * KB), 'photo.png', 'image/png', as).then((reply) => reply.json());
 
@@ -61,7 +61,7 @@ describe('uploads', () => {
       success: false,
       error: 'You can send up to 0.1 MB of files a minute. Please wait a minute and try again.',
     });
-    expect(storedFiles(s)).toBe(1);
+    expect(await storedFiles(s)).toBe(1);
     expect((await png(s, 60, s.other)).success).toBe(true);
     // A fifth of a minute gives back a fifth of its bytes: 40 KB left and 20 KB back.
     s.ctx.clock.ms += 12_000;
@@ -79,11 +79,11 @@ describe('uploads', () => {
     expect((await sendMedia(s, first.media_id)).json().success).toBe(true);
     const unsent = await png(s, 60);
     expect(unsent.success).toBe(true);
-    expect(storedFiles(s)).toBe(2);
+    expect(await storedFiles(s)).toBe(2);
 
     s.ctx.clock.ms += 24 * 60 * 60 * 1000 + 1;
     expect((await png(s, 60)).success).toBe(true);
-    expect(storedFiles(s)).toBe(2);
+    expect(await storedFiles(s)).toBe(2);
     expect((await download(s, unsent.media_id)).statusCode).toBe(404);
     expect((await download(s, first.media_id)).statusCode).toBe(200);
     expect((await sendMedia(s, unsent.media_id)).json().error).toBe(

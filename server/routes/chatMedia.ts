@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { cleanFileName, isShownInline, sniffChatMedia } from '../domain/chatMediaTypes';
@@ -37,13 +34,11 @@ async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | u
     mimeType: type.mime,
     fileSize: file.bytes.length,
   });
-  const path = join(ctx.config.chatMediaDir, id);
   try {
-    await mkdir(ctx.config.chatMediaDir, { recursive: true });
-    await writeFile(path, file.bytes, { flag: 'wx' });
+    await ctx.files.add('chatMedia', id, file.bytes);
   } catch (error) {
     await forgetChatMedia(ctx, id);
-    await rm(path, { force: true });
+    await ctx.files.remove('chatMedia', id);
     throw error;
   }
   return { success: true, media_id: id, type: type.mime, file_size: file.bytes.length };
@@ -60,6 +55,8 @@ async function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply
   const media = await ctx.store.chat.media(mediaId);
   // Someone else's file is as absent as one that never was.
   if (!media || media.user_id !== userId) throw notFound('File not found');
+  const stored = await ctx.files.find('chatMedia', media.stored_file);
+  if (!stored) throw notFound('File not found');
   const disposition = isShownInline(media.mime_type) ? 'inline' : 'attachment';
   return reply
     .header(
@@ -71,7 +68,7 @@ async function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply
     .header('Content-Security-Policy', "default-src 'none'; sandbox")
     .header('Content-Disposition', `${disposition}; ${attachmentName(media.original_name)}`)
     .header('Cache-Control', 'private, max-age=86400')
-    .send(createReadStream(join(ctx.config.chatMediaDir, media.stored_file)));
+    .send(stored.open());
 }
 
 /**

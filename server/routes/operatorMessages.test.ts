@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../admin/runAdminForTest';
-import { testApp, testContext } from '../test/testContext';
+import { testApp, testContext, type TestContext } from '../test/testContext';
 import { countRows } from '../test/storedRows';
 
-const admin = async (ctx: ReturnType<typeof testContext>, ...args: string[]) => {
+const admin = async (ctx: TestContext, ...args: string[]) => {
   const { status, out, err } = await runAdminForTest(ctx, ...args);
   return { status, printed: [out, err].filter(Boolean).join('\n') };
 };
 
 describe('notices and notifications, from the command line to the app', () => {
   it('shows the active notices newest first, with full date-times', async () => {
-    const ctx = testContext(Date.UTC(2026, 11, 23, 6, 30));
+    const ctx = await testContext(Date.UTC(2026, 11, 23, 6, 30));
     const { app } = await testApp(ctx);
     expect((await admin(ctx, 'notices', 'add', 'Note', 'पहला नोटिस')).printed).toBe(
       'Added notice 1',
@@ -47,7 +47,7 @@ describe('notices and notifications, from the command line to the app', () => {
   });
 
   it('lists notifications newest first, the special type kept', async () => {
-    const ctx = testContext(Date.UTC(2026, 11, 23, 6, 30));
+    const ctx = await testContext(Date.UTC(2026, 11, 23, 6, 30));
     const { app } = await testApp(ctx);
     await admin(ctx, 'notifications', 'add', 'Welcome', 'Hello');
     ctx.clock.ms += 1000;
@@ -84,7 +84,7 @@ describe('notices and notifications, from the command line to the app', () => {
     [['notifications', 'add', 'T', 'x', '--type', 'urgent'], '--type must be one of'],
     [['notifications', 'remove', '1'], 'expected "list" or "add"'],
   ])('refuses %j with the usage line and changes nothing', async (args, error) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const { status, printed } = await admin(ctx, ...args);
     expect(status).toBe(1);
     expect(printed).toContain(error);

@@ -6,7 +6,7 @@ import { testApp, testContext } from '../test/testContext';
 
 /** A day market, and the night market whose 05:00 result is dated by its morning. */
 async function resultsApp(now = istMs('2026-12-23', '15:10')) {
-  const ctx = testContext(now);
+  const ctx = await testContext(now);
   const day = await addMarket(ctx, { name: 'KOVRA DAY', closeTime: '14:50', resultTime: '15:00' });
   const late = await addMarket(ctx, { name: 'LATE', closeTime: '23:50', resultTime: '00:20' });
   await addMarket(ctx, { id: 8, name: 'DISAWAR', closeTime: '23:30', resultTime: '05:00' });

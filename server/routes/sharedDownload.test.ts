@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { testApp, testContext } from '../test/testContext';
 
@@ -7,10 +5,10 @@ const SHARED = '/backend/uploads/ravudazize.apk';
 
 /** An app whose upload folder holds these releases, each file its version's own bytes. */
 async function appWithReleases(versions: string[], { withFiles = true } = {}) {
-  const ctx = testContext();
+  const ctx = await testContext();
   for (const version of versions) {
     const fileName = `kovramatkav${version}.apk`;
-    if (withFiles) writeFileSync(join(ctx.config.uploadsDir, fileName), `PK apk ${version}`);
+    if (withFiles) await ctx.files.put('uploads', fileName, Buffer.from(`PK apk ${version}`));
     await ctx.store.transaction((tx) =>
       tx.releases.insert({
         version,

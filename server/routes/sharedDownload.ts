@@ -1,6 +1,3 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { SHARED_DOWNLOAD_PATH } from '../../rules/appDownload';
 import type { AppContext } from '../context';
@@ -11,16 +8,15 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 
 async function sendNewestRelease(ctx: AppContext, reply: FastifyReply) {
   const release = await latestRelease(ctx.store);
-  const file = release && join(ctx.config.uploadsDir, release.fileName);
-  const size = file && (await stat(file).catch(() => undefined))?.size;
-  if (!release || !file || size === undefined)
+  const stored = release && (await ctx.files.find('uploads', release.fileName));
+  if (!release || !stored)
     return reply.status(404).send({ success: false, error: 'No app release is published yet' });
   return reply
     .type(APK_TYPE)
-    .header('Content-Length', size)
+    .header('Content-Length', stored.size)
     .header('Content-Disposition', `attachment; filename="${release.fileName}"`)
     .header('Cache-Control', 'no-cache')
-    .send(createReadStream(file));
+    .send(stored.open());
 }
 
 /**

@@ -1,12 +1,12 @@
 import { afterEach } from 'vitest';
-import { testApp, signedInUser, testContext, type TestUser } from './testContext';
+import { testApp, signedInUser, testContext, type TestContext, type TestUser } from './testContext';
 import { multipart } from './multipartForms';
 
 /** A test app with two chatting users, and the chat's requests as the app sends them. */
 
 const CHAT = '/backend/api/api_chat.php';
 
-async function chatSetUp(ctx: ReturnType<typeof testContext>) {
+async function chatSetUp(ctx: TestContext) {
   const started = await testApp(ctx);
   return {
     ...started,
@@ -20,7 +20,7 @@ export type ChatSetup = Awaited<ReturnType<typeof chatSetUp>>;
 export function chatSetUps() {
   let started: ChatSetup | undefined;
   afterEach(async () => started?.app.close());
-  return async (ctx = testContext()) => (started = await chatSetUp(ctx));
+  return async (ctx?: TestContext) => (started = await chatSetUp(ctx ?? (await testContext())));
 }
 
 export const chatPost = (s: ChatSetup, action: string, payload: object, as: TestUser = s.user) =>

@@ -1,12 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { runAdminForTest } from '../admin/runAdminForTest';
 import { buildApp } from '../app';
 import type { AppContext } from '../context';
-import { openSqliteStore } from '../store/sqlite/sqliteStore';
-import { signedInUser, testContext } from './testContext';
+import { contextOn, signedInUser } from './testContext';
+import { newDatabase } from './testDatabase';
 
 /** For the event streams' tests: a real server on a port, and a reader of its streams. */
 
@@ -64,31 +61,29 @@ afterEach(async () => {
   close = undefined;
 });
 
-/** A server listening on a port of its own, on a database file the admin line can share. */
+/**
+ * A server listening on a port of its own, on a database the admin line can open too. Its clock is
+ * the real time, which a test may move on by `ahead`.
+ */
 export async function listening(configure: (ctx: AppContext) => void = () => undefined) {
-  const dir = mkdtempSync(join(tmpdir(), 'kovra-stream-'));
-  const databaseFile = join(dir, 'kovra.sqlite');
-  const base = testContext();
-  const { store } = await openSqliteStore(databaseFile);
-  const ctx = { ...base, store, config: { ...base.config, databaseFile }, now: Date.now };
+  const database = await newDatabase();
+  const ahead = { ms: 0 };
+  const ctx = { ...(await contextOn(database)), now: () => Date.now() + ahead.ms };
   configure(ctx);
   const app = await buildApp(ctx);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  close = async () => {
-    await app.close();
-    await store.close();
-  };
+  close = () => app.close();
   const user = await signedInUser(ctx);
   const origin = `http://127.0.0.1:${port}`;
   const streamUrl = (userId: number, token?: string, script = 'api_chat_realtime.php') =>
     `${origin}/backend/api/${script}?user_id=${userId}${token ? `&session_token=${token}` : ''}`;
-  /** The admin command line runs in a process of its own, on its own connection to the file. */
+  /** The admin command line runs in a process of its own, on its own connection to the database. */
   const admin = async (...args: string[]) => {
-    const own = await openSqliteStore(databaseFile);
+    const own = await database.open();
     try {
-      return await runAdminForTest({ ...ctx, store: own.store }, ...args);
+      return await runAdminForTest({ ...ctx, store: own.store, files: own.files }, ...args);
     } finally {
       await own.store.close();
     }
@@ -98,5 +93,5 @@ export async function listening(configure: (ctx: AppContext) => void = () => und
     await close?.();
     close = undefined;
   };
-  return { app, ctx, user, origin, streamUrl, admin, close: closeNow };
+  return { app, ctx, ahead, user, origin, streamUrl, admin, close: closeNow };
 }

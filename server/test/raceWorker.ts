@@ -9,13 +9,15 @@ import { fileWithdrawal } from '../domain/withdrawals';
 import { openStore } from '../store/openStore';
 
 /**
- * One of several processes racing on one database file, for race tests. Given its number on the
- * command line, it reads one task a line: opens the file the task names, runs the named use case
- * once for each round, as fast as it can, and prints what each round answered as one JSON line.
+ * One of several processes racing on one database, for race tests. Given its number on the
+ * command line, it reads one task a line: opens the database the task's settings name, runs the
+ * named use case once for each round, as fast as it can, and prints what each round answered as
+ * one JSON line.
  */
 
 export interface RaceTask {
-  file: string;
+  /** The settings that name the database (`KOVRA_DB`, or `DATABASE_URL`). */
+  settings: Record<string, string>;
   race: keyof typeof races;
   nowMs: number;
   rounds: RaceRound[];
@@ -79,12 +81,12 @@ async function outcomeOf(run: () => Promise<unknown>): Promise<RaceOutcome> {
   }
 }
 
-async function runTask({ file, race, nowMs, rounds }: RaceTask): Promise<RaceOutcome[]> {
-  const config = readConfig({ KOVRA_DB: file });
+async function runTask({ settings, race, nowMs, rounds }: RaceTask): Promise<RaceOutcome[]> {
+  const config = readConfig(settings);
   const opened = await outcomeOf(() => openStore(config));
   if (!('answer' in opened)) return rounds.map(() => opened);
-  const { store } = opened.answer as Awaited<ReturnType<typeof openStore>>;
-  const ctx: AppContext = { store, config, now: () => nowMs };
+  const { store, files } = opened.answer as Awaited<ReturnType<typeof openStore>>;
+  const ctx: AppContext = { store, files, config, now: () => nowMs };
   const outcomes: RaceOutcome[] = [];
   try {
     for (const round of rounds) outcomes.push(await outcomeOf(() => races[race](ctx, round)));

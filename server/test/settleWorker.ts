@@ -5,14 +5,15 @@ import { readConfig } from '../config';
 import { openStore } from '../store/openStore';
 
 /**
- * The admin line's `settle` in a process of its own, for race tests: opens the database, says
- * "ready", and settles everything awaiting once told "go", so several of them start at the same moment.
+ * The admin line's `settle` in a process of its own, for race tests: opens the database its
+ * settings (as JSON) name, says "ready", and settles everything awaiting once told "go", so several
+ * of them start at the same moment.
  */
-const file = process.argv[2];
-if (!file) throw new Error('usage: settleWorker <database file>');
-const config = readConfig({ KOVRA_DB: file });
-const { store } = await openStore(config);
-const ctx = { store, config, now: Date.now, actor: adminLineActor() };
+const settings = process.argv[2];
+if (!settings) throw new Error('usage: settleWorker <database settings as JSON>');
+const config = readConfig(JSON.parse(settings) as Record<string, string>);
+const { store, files } = await openStore(config);
+const ctx = { store, files, config, now: Date.now, actor: adminLineActor() };
 console.log('ready');
 const lines = createInterface({ input: process.stdin });
 lines.once('line', async () => {

@@ -1,14 +1,15 @@
 /** What tests read straight from the tables, through the query layer, to see what a request left. */
 import { sql } from 'kysely';
 import type { Tables } from '../store/kysely/tables';
-import type { SqliteStore } from '../store/sqlite/sqliteStore';
+import type { TablesStore } from '../store/kysely/tables';
+import { onPostgres } from './testDatabase';
 
 type Table = keyof Tables;
 
-const rowsOf = <T extends Table>({ tables }: SqliteStore, table: T) =>
+const rowsOf = <T extends Table>({ tables }: TablesStore, table: T) =>
   tables.selectFrom(table).selectAll().execute();
 
-export async function countRows({ tables }: SqliteStore, table: Table): Promise<number> {
+export async function countRows({ tables }: TablesStore, table: Table): Promise<number> {
   const row = await tables
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -17,7 +18,7 @@ export async function countRows({ tables }: SqliteStore, table: Table): Promise<
 }
 
 /** The kinds of the user's ledger rows, oldest first. */
-export const ledgerKinds = async ({ tables }: SqliteStore, userId: number) =>
+export const ledgerKinds = async ({ tables }: TablesStore, userId: number) =>
   (
     await tables
       .selectFrom('ledger')
@@ -28,7 +29,7 @@ export const ledgerKinds = async ({ tables }: SqliteStore, userId: number) =>
   ).map((row) => row.kind);
 
 /** Every row of every table, so a refused request can be shown to have changed nothing. */
-export async function everyRow(store: SqliteStore) {
+export async function everyRow(store: TablesStore) {
   const tables = await store.tables.introspection.getTables();
   const names = tables.map((table) => table.name).sort();
   return Promise.all(
@@ -37,7 +38,7 @@ export async function everyRow(store: SqliteStore) {
 }
 
 /** Everything that holds money or a claim on it, to show a request changed none of it. */
-export async function moneySnapshot({ tables }: SqliteStore) {
+export async function moneySnapshot({ tables }: TablesStore) {
   return {
     balances: await tables
       .selectFrom('users')
@@ -56,21 +57,37 @@ export async function moneySnapshot({ tables }: SqliteStore) {
   };
 }
 
+/** What the engine says of a table that is not there. */
+export const missingTable = (table: Table) =>
+  onPostgres ? `relation "${table}" does not exist` : `no such table: ${table}`;
+
 /** Takes a table away, so what reads or writes it fails as a broken database would. */
-export async function dropTable({ tables }: SqliteStore, table: Table): Promise<void> {
-  await tables.schema.dropTable(table).execute();
+export async function dropTable({ tables }: TablesStore, table: Table): Promise<void> {
+  // PostgreSQL keeps a table others refer to unless told to drop those references too.
+  await tables.schema
+    .dropTable(table)
+    .$call((drop) => (onPostgres ? drop.cascade() : drop))
+    .execute();
 }
 
 /** Makes every insert into the table fail with the message, as a full disk or a broken file would. */
 export async function failInsertsInto(
-  { tables }: SqliteStore,
+  { tables }: TablesStore,
   table: Table,
   message: string,
 ): Promise<void> {
-  await sql`CREATE TRIGGER ${sql.id(`${table}_down`)} BEFORE INSERT ON ${sql.table(table)}
-    BEGIN SELECT RAISE(ABORT, ${sql.lit(message)}); END`.execute(tables);
+  const trigger = sql.id(`${table}_down`);
+  if (!onPostgres) {
+    await sql`CREATE TRIGGER ${trigger} BEFORE INSERT ON ${sql.table(table)}
+      BEGIN SELECT RAISE(ABORT, ${sql.lit(message)}); END`.execute(tables);
+    return;
+  }
+  await sql`CREATE FUNCTION ${trigger}() RETURNS trigger LANGUAGE plpgsql
+    AS ${sql.lit(`BEGIN RAISE EXCEPTION '${message}'; END`)}`.execute(tables);
+  await sql`CREATE TRIGGER ${trigger} BEFORE INSERT ON ${sql.table(table)}
+    FOR EACH ROW EXECUTE FUNCTION ${trigger}()`.execute(tables);
 }
 
 /** The names of the migrations the database has recorded, in the order they were applied. */
-export const appliedMigrations = async ({ tables }: SqliteStore) =>
+export const appliedMigrations = async ({ tables }: TablesStore) =>
   (await sql<{ name: string }>`SELECT name FROM schema_migrations`.execute(tables)).rows;

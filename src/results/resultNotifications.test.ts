@@ -222,6 +222,28 @@ describe('a result processor pass', () => {
     ]);
   });
 
+  it('announces once each bet it saw pending that the server settled before a pass found its result', async () => {
+    const settledBefore = pending(3, { bet_status: 'won', winning_amount: 95 });
+    const seen = [pending(1), pending(2), settledBefore];
+    const settled = [
+      { ...seen[0]!, bet_status: 'won', winning_amount: 950 },
+      { ...seen[1]!, bet_status: 'lost' },
+      settledBefore,
+    ];
+    const { deps, toasts } = fakes([seen, settled]);
+    const processor = createResultProcessor(USER, deps);
+
+    await pass(processor);
+    expect(toasts).toEqual([]);
+    await pass(processor);
+    await pass(processor);
+
+    expect(toasts).toEqual(['You WON ₹950 in Kalyan!', 'Bet LOST in Kalyan.']);
+    expect(deps.balanceChanged).toHaveBeenCalledOnce();
+    // Nothing was left pending to ask about after the first pass.
+    expect(deps.checkAndProcessResult).toHaveBeenCalledOnce();
+  });
+
   it('does not announce bets settled in its first pass, having seen none of them pending', async () => {
     const { deps, toasts } = fakes(
       [[pending(1)], [pending(1, { bet_status: 'won', winning_amount: 950 })]],

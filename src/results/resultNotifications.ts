@@ -73,7 +73,8 @@ function settlementNotice(bet: BetRecord): string | undefined {
 
 /**
  * Watches one signed-in user's pending bets: each pass asks for the declared result of every group
- * of pending bets (which also has them settled) and announces the bets it has seen turn won or lost.
+ * of pending bets (which also has them settled) and announces the bets it has seen turn won or
+ * lost, whether its own request settled them or the server had by itself.
  */
 export function createResultProcessor(userId: number | string, deps: Partial<ProcessorDeps> = {}) {
   const { getUserBets, checkAndProcessResult, showToast, balanceChanged } = {
@@ -103,18 +104,29 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
     }
   }
 
-  /** Remembers every bet's status; gives the bets seen pending before and settled now. */
-  function justSettled(bets: BetRecord[]): BetRecord[] {
+  /**
+   * Remembers the bets' statuses (of those already known only, unless `all`); gives the bets seen
+   * pending before and settled now.
+   */
+  function justSettled(bets: BetRecord[], { all }: { all: boolean }): BetRecord[] {
     const settled: BetRecord[] = [];
     for (const bet of bets) {
       const key = betKey(bet);
       const current = currentStatus(bet);
-      const previous = knownStatuses.get(key) ?? current;
-      if (previous.toLowerCase() === 'pending' && current.toLowerCase() !== 'pending')
+      const previous = knownStatuses.get(key);
+      if (previous === undefined && !all) continue;
+      if (previous?.toLowerCase() === 'pending' && current.toLowerCase() !== 'pending')
         settled.push(bet);
       knownStatuses.set(key, current);
     }
     return settled;
+  }
+
+  async function announce(settled: BetRecord[]): Promise<void> {
+    for (const bet of settled) {
+      const notice = settlementNotice(bet);
+      if (notice) await notify(notice);
+    }
   }
 
   async function processGroup(group: BetGroup): Promise<void> {
@@ -131,10 +143,7 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
     );
     const reread = await readBets(getUserBets, userId);
     if (stopped) return;
-    for (const bet of justSettled(reread)) {
-      const notice = settlementNotice(bet);
-      if (notice) await notify(notice);
-    }
+    await announce(justSettled(reread, { all: true }));
   }
 
   async function runPass(): Promise<void> {
@@ -142,6 +151,13 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
     running = true;
     try {
       const bets = await readBets(getUserBets, userId);
+      // The server settles declared draws by itself: bets seen pending that it has settled since
+      // the last read are announced now, once, with the balance read again.
+      const settledMeanwhile = justSettled(bets, { all: false });
+      if (settledMeanwhile.length > 0 && !stopped) {
+        balanceChanged();
+        await announce(settledMeanwhile);
+      }
       for (const group of groupPendingBets(bets)) {
         if (stopped) return;
         try {

@@ -15,7 +15,7 @@ const auditRows = (ctx: TestContext) =>
 
 /** A user with money, a waiting deposit and withdrawal, a market and a chat message. */
 async function world() {
-  const ctx = testContext();
+  const ctx = await testContext();
   const user = await signedInUser(ctx, { balance: 1000 });
   await addMarket(ctx, { id: 1, name: 'KALYAN', closeTime: '10:00', resultTime: '10:30' });
   await ctx.store.transaction((tx) => tx.signInFailures.count(user.mobile, ctx.now()));
@@ -303,7 +303,7 @@ describe('audit list', () => {
     [['audit', 'list', '--user', '424242'], 'no user with id or mobile "424242"'],
     [['audit', 'list', '--since', '2026-12-01'], 'unknown option --since'],
   ])('refuses %j with the usage line', async (command, reason) => {
-    const result = await admin(testContext(), ...command);
+    const result = await admin(await testContext(), ...command);
     expect(result.status).toBe(1);
     expect(result.err).toContain(`Error: ${reason}`);
     expect(result.err).toContain('Usage: npm run admin -- audit list [--operator X]');

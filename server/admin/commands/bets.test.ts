@@ -6,7 +6,7 @@ import { signedInUser, testContext } from '../../test/testContext';
 
 describe('bets list', () => {
   it('lists bets newest first, of one user when asked', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await addMarket(ctx, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
     const asha = await signedInUser(ctx, { balance: 100 });
     const ravi = await signedInUser(ctx, { balance: 100 });
@@ -31,7 +31,7 @@ describe('bets list', () => {
   });
 
   it('refuses an unknown user', async () => {
-    const result = await admin(testContext(), 'bets', 'list', '--user', '9999999999');
+    const result = await admin(await testContext(), 'bets', 'list', '--user', '9999999999');
     expect(result.status).toBe(1);
     expect(result.err).toContain('no user with id or mobile "9999999999"');
   });

@@ -4,7 +4,7 @@ import { runAdminForTest as admin } from '../runAdminForTest';
 import { signedInUser, testContext } from '../../test/testContext';
 
 async function withConversation() {
-  const ctx = testContext();
+  const ctx = await testContext();
   const user = await signedInUser(ctx, { fullName: 'Asha Rao' });
   for (const text of ['hello', 'is anyone there?'])
     await insertChatMessage(ctx, { userId: user.id, sender: 'user', text, mediaId: null });

@@ -7,7 +7,7 @@ const admin = runAdminForTest;
 
 describe('credit and debit', () => {
   it('credits by mobile and debits by id through the ledger', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx);
     const credited = await admin(ctx, 'credit', user.mobile, '750.50');
     expect(credited).toMatchObject({ status: 0 });
@@ -18,7 +18,7 @@ describe('credit and debit', () => {
   });
 
   it('refuses a debit below zero and leaves the balance alone', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx, { balance: 100 });
     const result = await admin(ctx, 'debit', user.mobile, '100.01');
     expect(result.status).toBe(1);
@@ -33,7 +33,7 @@ describe('credit and debit', () => {
     ['a negative amount', ['credit', '1', '-5'], 'positive amount'],
     ['a missing amount', ['credit', '1'], 'expected a user'],
   ])('refuses %s', async (_name, args, text) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await signedInUser(ctx);
     const result = await admin(ctx, ...args);
     expect(result.status).toBe(1);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../runAdminForTest';
 import { istMs } from '../../test/istTime';
-import { countRows, dropTable } from '../../test/storedRows';
-import { signedInUser, testContext } from '../../test/testContext';
+import { countRows, dropTable, missingTable } from '../../test/storedRows';
+import { signedInUser, testContext, type TestContext } from '../../test/testContext';
 
-type Ctx = ReturnType<typeof testContext>;
+type Ctx = TestContext;
 
 /** One command line; gives its exit status and everything it printed, errors included. */
 async function operator(ctx: Ctx, line: string[]) {
@@ -14,7 +14,7 @@ async function operator(ctx: Ctx, line: string[]) {
 
 describe('markets', () => {
   it('adds, edits, disables and re-enables a market', async () => {
-    const ctx = testContext(istMs('2026-12-23', '10:00'));
+    const ctx = await testContext(istMs('2026-12-23', '10:00'));
     const added = await operator(ctx, ['markets', 'add', 'NEW BAZAR', '11:40', '11:50']);
     expect(added.status).toBe(0);
     const id = Number(added.printed.split(' ').at(-1));
@@ -40,7 +40,7 @@ describe('markets', () => {
   });
 
   it('adds a market under a chosen id, once', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     expect(
       (await operator(ctx, ['markets', 'add', 'DISAWAR', '23:30', '05:00', '--id', '8'])).printed,
     ).toBe('Added market 8');
@@ -59,7 +59,7 @@ describe('markets', () => {
     ['an unknown option', ['edit', '1', '--colour', 'red'], 'unknown option --colour'],
     ['an unknown subcommand', ['remove', '1'], 'expected "list"'],
   ])('refuses %s', async (_case, args, text) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await operator(ctx, ['markets', 'add', 'FIRST', '10:00', '10:10', '--id', '1']);
     const result = await operator(ctx, ['markets', ...args]);
     expect(result.status).toBe(1);
@@ -69,7 +69,7 @@ describe('markets', () => {
 
 describe('declare-result', () => {
   async function withMarkets(time: string, date = '2026-12-23') {
-    const ctx = testContext(istMs(date, time));
+    const ctx = await testContext(istMs(date, time));
     await operator(ctx, ['markets', 'add', 'KOVRA DAY', '14:50', '15:00', '--id', '4']);
     await operator(ctx, ['markets', 'add', 'MIDNIGHT KING', '23:50', '00:20', '--id', '10']);
     await operator(ctx, ['markets', 'add', 'DISAWAR', '23:30', '05:00', '--id', '8']);
@@ -156,7 +156,7 @@ describe('declare-result', () => {
     await dropTable(ctx.store, 'results');
     const result = await runAdminForTest(ctx, 'declare-result', '4', '42');
     expect(result.status).toBe(1);
-    expect(result.err).toMatch(/^Error: declare-result failed: no such table: results$/);
+    expect(result.err).toBe(`Error: declare-result failed: ${missingTable('results')}`);
   });
 
   it.each([

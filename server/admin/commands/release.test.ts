@@ -1,33 +1,26 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { compareVersions } from '../../../rules/versionOrder';
-import { openSqliteStore } from '../../store/sqlite/sqliteStore';
+import { failWritesOf, storedBytes, storedNames } from '../../test/storedFiles';
 import { countRows } from '../../test/storedRows';
 import { fakeApk } from '../../test/fakeApk';
 import { runAdminForTest } from '../runAdminForTest';
-import { testApp, testContext, type TestContext } from '../../test/testContext';
+import { contextOn, testApp, testContext, type TestContext } from '../../test/testContext';
+import { newDatabase, type TestDatabase } from '../../test/testDatabase';
 
 const publish = (ctx: TestContext, ...args: string[]) =>
   runAdminForTest(ctx, 'release', 'publish', ...args);
 
-const manifestOf = (ctx: TestContext) =>
-  JSON.parse(readFileSync(join(ctx.config.uploadsDir, 'apk_manifest.json'), 'utf8'));
+const manifestOf = async (ctx: TestContext) =>
+  JSON.parse(String(await storedBytes(ctx, 'uploads', 'apk_manifest.json')));
 
 describe('release publish', () => {
   it('copies the APK, records its size and digest, and writes the manifest', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const apk = fakeApk();
     const result = await publish(
       ctx,
@@ -41,8 +34,8 @@ describe('release publish', () => {
     );
     expect(result).toMatchObject({ status: 0 });
     expect(result.out).toContain(apk.sha256);
-    expect(readFileSync(join(ctx.config.uploadsDir, 'kovramatkav2.apk'))).toEqual(apk.bytes);
-    expect(manifestOf(ctx)).toEqual({
+    expect(await storedBytes(ctx, 'uploads', 'kovramatkav2.apk')).toEqual(apk.bytes);
+    expect(await manifestOf(ctx)).toEqual({
       latestVersion: '2',
       fileName: 'kovramatkav2.apk',
       fileSize: 4096,
@@ -58,16 +51,16 @@ describe('release publish', () => {
   });
 
   it('keeps the manifest on the newest version when an older one is published later', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     expect((await publish(ctx, fakeApk().file, '--version', '1.10')).status).toBe(0);
     expect((await publish(ctx, fakeApk().file, '--version', '1.9')).status).toBe(0);
-    expect(manifestOf(ctx).latestVersion).toBe('1.10');
+    expect((await manifestOf(ctx)).latestVersion).toBe('1.10');
   });
 
   it.each(['3.0', '03', '3.0.0'])(
     'refuses %s once 3 is published, as the same version by number',
     async (again) => {
-      const ctx = testContext();
+      const ctx = await testContext();
       await publish(ctx, fakeApk().file, '--version', '3');
       const result = await publish(ctx, fakeApk().file, '--version', again);
       expect(result.status).toBe(1);
@@ -75,12 +68,12 @@ describe('release publish', () => {
       expect(await ctx.store.tables.selectFrom('releases').select('version').execute()).toEqual([
         { version: '3' },
       ]);
-      expect(existsSync(join(ctx.config.uploadsDir, `kovramatkav${again}.apk`))).toBe(false);
+      expect(await ctx.files.find('uploads', `kovramatkav${again}.apk`)).toBeUndefined();
     },
   );
 
   it('publishes once a publisher that died has held the lock past its lease', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await ctx.store.tables
       .insertInto('release_publishing')
       .values({ id: 1, holder: 'died while publishing', expires_at_ms: ctx.clock.ms })
@@ -90,30 +83,27 @@ describe('release publish', () => {
   });
 
   it('changes nothing when the manifest cannot be written', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await publish(ctx, fakeApk().file, '--version', '1');
-    // A folder with something in it where the manifest goes takes no file renamed over it.
-    const manifest = join(ctx.config.uploadsDir, 'apk_manifest.json');
-    rmSync(manifest);
-    mkdirSync(join(manifest, 'inside'), { recursive: true });
-    const before = readdirSync(ctx.config.uploadsDir).sort();
+    await failWritesOf(ctx, 'uploads', 'apk_manifest.json');
+    const before = await storedNames(ctx, 'uploads');
 
     const result = await publish(ctx, fakeApk().file, '--version', '2');
     expect(result.status).toBe(1);
     expect(await ctx.store.tables.selectFrom('releases').select('version').execute()).toEqual([
       { version: '1' },
     ]);
-    expect(readdirSync(ctx.config.uploadsDir).sort()).toEqual(before);
+    expect(await storedNames(ctx, 'uploads')).toEqual(before);
   });
 
   it('refuses a version published before and leaves its file alone', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const first = fakeApk();
     await publish(ctx, first.file, '--version', '3');
     const again = await publish(ctx, fakeApk().file, '--version', '3');
     expect(again.status).toBe(1);
     expect(again.err).toContain('already published');
-    expect(readFileSync(join(ctx.config.uploadsDir, 'kovramatkav3.apk'))).toEqual(first.bytes);
+    expect(await storedBytes(ctx, 'uploads', 'kovramatkav3.apk')).toEqual(first.bytes);
   });
 
   it.each([
@@ -133,15 +123,15 @@ describe('release publish', () => {
     ['two files', (file: string) => [file, file, '--version', '2'], 'exactly one APK file'],
     ['a missing file', () => ['/no/such/file.apk', '--version', '2'], 'no file at'],
   ])('refuses %s', async (_name, args, text) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const result = await publish(ctx, ...args(fakeApk().file));
     expect(result.status).toBe(1);
     expect(result.err).toContain(text);
-    expect(existsSync(join(ctx.config.uploadsDir, 'apk_manifest.json'))).toBe(false);
+    expect(await ctx.files.find('uploads', 'apk_manifest.json')).toBeUndefined();
   });
 
   it('refuses a file that is not an APK package', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const file = join(mkdtempSync(join(tmpdir(), 'kovra-apk-')), 'notes.apk');
     writeFileSync(file, '<html>not a package</html>');
     const result = await publish(ctx, file, '--version', '2');
@@ -150,7 +140,7 @@ describe('release publish', () => {
 });
 
 /** `release publish` in a process of its own, as several operators (or scripts) would run it. */
-function publishInProcess(databaseFile: string, uploadsDir: string, file: string, version: string) {
+function publishInProcess(database: TestDatabase, file: string, version: string) {
   return new Promise<{ version: string; status: number; err: string }>((resolve) => {
     execFile(
       process.execPath,
@@ -158,8 +148,7 @@ function publishInProcess(databaseFile: string, uploadsDir: string, file: string
       {
         env: {
           ...process.env,
-          KOVRA_DB: databaseFile,
-          KOVRA_UPLOADS_DIR: uploadsDir,
+          ...database.settings,
           KOVRA_SEED: 'none',
         },
       },
@@ -176,21 +165,14 @@ describe('publishes at the same time', () => {
   ])(
     'of %j run one after another: one of each version by number, each file as recorded, the manifest on %s',
     async (versions, newest) => {
-      const folder = mkdtempSync(join(tmpdir(), 'kovra-publish-'));
-      const databaseFile = join(folder, 'kovra.sqlite');
-      const uploadsDir = join(folder, 'uploads');
-      await (await openSqliteStore(databaseFile)).store.close();
-      mkdirSync(uploadsDir);
+      const database = await newDatabase();
+      const ctx = await contextOn(database);
       const apks = versions.map(() => fakeApk(4 * 1024 * 1024));
       const results = await Promise.all(
-        versions.map((version, index) =>
-          publishInProcess(databaseFile, uploadsDir, apks[index]!.file, version),
-        ),
+        versions.map((version, index) => publishInProcess(database, apks[index]!.file, version)),
       );
 
-      const { store } = await openSqliteStore(databaseFile);
-      const rows = await store.tables.selectFrom('releases').selectAll().execute();
-      await store.close();
+      const rows = await ctx.store.tables.selectFrom('releases').selectAll().execute();
       const distinct = versions.filter(
         (version, index) => versions.findIndex((v) => compareVersions(v, version) === 0) === index,
       );
@@ -205,14 +187,14 @@ describe('publishes at the same time', () => {
         }
       }
       for (const row of rows) {
-        const stored = readFileSync(join(uploadsDir, row.file_name));
+        const stored = (await storedBytes(ctx, 'uploads', row.file_name))!;
         expect(stored.length, row.version).toBe(row.file_size);
         expect(createHash('sha256').update(stored).digest('hex'), row.version).toBe(row.sha256);
       }
-      expect(readdirSync(uploadsDir).sort()).toEqual(
+      expect(await storedNames(ctx, 'uploads')).toEqual(
         [...rows.map((row) => row.file_name), 'apk_manifest.json'].sort(),
       );
-      const manifest = JSON.parse(readFileSync(join(uploadsDir, 'apk_manifest.json'), 'utf8'));
+      const manifest = await manifestOf(ctx);
       const latest = rows.find((row) => row.version === newest)!;
       expect(manifest).toMatchObject({
         latestVersion: newest,
@@ -229,7 +211,7 @@ describe('the upload folder after publishing', () => {
   it.each(['GET', 'HEAD'] as const)(
     'answers %s for the APK and the manifest with Content-Length',
     async (method) => {
-      const ctx = testContext();
+      const ctx = await testContext();
       await publish(ctx, fakeApk(5000).file, '--version', '4');
       const { app } = await testApp(ctx);
       const apk = await app.inject({ method, url: '/backend/uploads/kovramatkav4.apk?t=123' });

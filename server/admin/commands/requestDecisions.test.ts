@@ -1,8 +1,13 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fileDeposit } from '../../domain/deposits';
 import { fileWithdrawal } from '../../domain/withdrawals';
+import { storeScreenshot } from '../../http/screenshotUpload';
+import { PNG_BYTES } from '../../test/multipartForms';
 import { signedInUser, testContext } from '../../test/testContext';
+import { onPostgres } from '../../test/testDatabase';
 import { paymentQr } from '../../test/walletRequests';
 import { runAdminForTest } from '../runAdminForTest';
 
@@ -10,7 +15,7 @@ const admin = runAdminForTest;
 
 describe('deposits command', () => {
   it('lists waiting requests, approves one once and leaves a rejected one uncredited', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx);
     const qrId = await paymentQr(ctx);
     const file = async (transactionId: string, screenshotFile: string | null = null) =>
@@ -34,8 +39,11 @@ describe('deposits command', () => {
         `^#${first}  pending  ₹500  user ${user.id} \\(${user.mobile}\\)  UPI TXN-AAAAA  2026-12-23 12:00:00 IST  no screenshot$`,
       ),
     );
-    expect(listed.find((line) => line.includes('TXN-BBBBB'))).toMatch(
-      `  ${join(ctx.config.uploadsDir, 'deposits', '0a1b.png')}`,
+    // On disk with SQLite, where the operator opens it; else by its name in the database.
+    expect(listed.find((line) => line.includes('TXN-BBBBB'))).toContain(
+      onPostgres
+        ? '  deposits/0a1b.png in the database'
+        : `  ${join(ctx.config.uploadsDir, 'deposits', '0a1b.png')}`,
     );
 
     expect((await admin(ctx, 'deposits', 'approve', String(first))).out).toContain('Balance: ₹500');
@@ -48,13 +56,51 @@ describe('deposits command', () => {
     expect((await admin(ctx, 'deposits', 'list')).out).toBe('No pending requests.');
   });
 
+  it('saves a screenshot into a file of the operator’s, never over one already there', async () => {
+    const ctx = await testContext();
+    const user = await signedInUser(ctx);
+    const qrId = await paymentQr(ctx);
+    const { file: screenshotFile } = await storeScreenshot(ctx.files, PNG_BYTES);
+    const deposit = async (transactionId: string, screenshot: string | null) =>
+      (
+        await fileDeposit(ctx, {
+          userId: user.id,
+          amountPaise: 50_000,
+          payMode: 'UPI',
+          transactionId,
+          qrId,
+          screenshotFile: screenshot,
+        })
+      ).id;
+    const withScreenshot = await deposit('TXN-CCCCC', screenshotFile);
+    const without = await deposit('TXN-DDDDD', null);
+    const target = join(mkdtempSync(join(tmpdir(), 'kovra-operator-')), 'payment.png');
+
+    const saved = await admin(ctx, 'deposits', 'screenshot', String(withScreenshot), target);
+    expect(saved.out).toBe(
+      `Saved the screenshot of deposit ${withScreenshot} to ${target} (${PNG_BYTES.length} bytes)`,
+    );
+    expect(readFileSync(target)).toEqual(PNG_BYTES);
+    for (const [id, text] of [
+      [withScreenshot, `${target} exists already`],
+      [without, `deposit ${without} has no screenshot`],
+      [999, 'no deposit 999'],
+    ] as const) {
+      const refused = await admin(ctx, 'deposits', 'screenshot', String(id), target);
+      expect(refused).toMatchObject({ status: 1 });
+      expect(refused.err).toContain(text);
+    }
+    expect(readFileSync(target)).toEqual(PNG_BYTES);
+  });
+
   it.each([
     [['deposits', 'approve', '77'], 'no deposit with id 77'],
+    [['deposits', 'screenshot', '1'], 'expected: screenshot <id> <file>'],
     [['deposits', 'approve'], 'expected: approve <id>'],
     [['deposits', 'list', '--status', 'odd'], '--status must be'],
     [['deposits', 'delete', '1'], 'expected list, approve or reject'],
   ])('refuses %j', async (args, text) => {
-    const result = await admin(testContext(), ...args);
+    const result = await admin(await testContext(), ...args);
     expect(result.status).toBe(1);
     expect(result.err).toContain(text);
   });
@@ -62,7 +108,7 @@ describe('deposits command', () => {
 
 describe('withdrawals command', () => {
   it('returns a rejected amount once, and an approved one stays paid out', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx, { balance: 1000 });
     const file = async () =>
       (

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { runAdminForTest } from '../runAdminForTest';
-import { signedInUser, testContext } from '../../test/testContext';
+import { signedInUser, testContext, type TestContext } from '../../test/testContext';
 
-type Ctx = ReturnType<typeof testContext>;
+type Ctx = TestContext;
 
 const admin = runAdminForTest;
 
@@ -10,14 +10,14 @@ const sessionCount = (ctx: Ctx, userId: number) => ctx.store.sessions.countOfUse
 
 describe('the operator command line', () => {
   it('lists the user and session commands in help', async () => {
-    const { status, out } = await admin(testContext(), 'help');
+    const { status, out } = await admin(await testContext(), 'help');
     expect(status).toBe(0);
     expect(out).toMatch(/users list \| show <user id or mobile>/);
     expect(out).toMatch(/sessions revoke <user id or mobile>/);
   });
 
   it('exits 1 on an unknown command', async () => {
-    expect(await admin(testContext(), 'drop-everything')).toMatchObject({
+    expect(await admin(await testContext(), 'drop-everything')).toMatchObject({
       status: 1,
       err: expect.stringContaining('Unknown command "drop-everything"'),
     });
@@ -31,7 +31,7 @@ describe('the operator command line', () => {
     [['sessions', 'revoke'], 'expected "revoke'],
     [['sessions', 'revoke', 'someone'], 'no user with id or mobile "someone"'],
   ])('refuses %j with exit 1 and the reason', async (args, reason) => {
-    const ctx = testContext();
+    const ctx = await testContext();
     await signedInUser(ctx);
     const result = await admin(ctx, ...args);
     expect(result.status).toBe(1);
@@ -41,7 +41,7 @@ describe('the operator command line', () => {
 
 describe('users', () => {
   it('lists every user with uuid, name, mobile and balance, never a hash', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const asha = await signedInUser(ctx, { fullName: 'Asha Verma', balance: 250.5 });
     const ravi = await signedInUser(ctx, { fullName: 'Ravi Kumar' });
     const { status, out } = await admin(ctx, 'users', 'list');
@@ -56,11 +56,11 @@ describe('users', () => {
   });
 
   it('says so when there are none', async () => {
-    expect((await admin(testContext(), 'users', 'list')).out).toBe('No users yet.');
+    expect((await admin(await testContext(), 'users', 'list')).out).toBe('No users yet.');
   });
 
   it('shows one user by id or mobile with sessions and a sign-in lock', async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx, { fullName: 'Asha Verma', balance: 40 });
     await ctx.store.tables
       .insertInto('login_failures')
@@ -90,7 +90,7 @@ describe('users', () => {
 
 describe('sessions revoke', () => {
   it("ends every session of that user and nobody else's", async () => {
-    const ctx = testContext();
+    const ctx = await testContext();
     const user = await signedInUser(ctx);
     const other = await signedInUser(ctx);
     await ctx.store.tables
@@ -105,7 +105,7 @@ describe('sessions revoke', () => {
 });
 
 it('lists a stored name that holds line breaks and overrides on its own line', async () => {
-  const ctx = testContext();
+  const ctx = await testContext();
   const user = await signedInUser(ctx, { fullName: 'Asha' });
   await ctx.store.tables
     .updateTable('users')

@@ -4,6 +4,7 @@ import type {
   EventAudienceKind,
   EventReader,
 } from '../port/accountEvents';
+import type { EngineForms } from './engineForms';
 import { firstRow, prepared } from './prepared';
 import type { Db } from './tables';
 
@@ -50,7 +51,10 @@ const lastId = prepared((db) =>
 );
 
 export class AccountEventsRepository implements AccountEvents {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly forms: EngineForms,
+  ) {}
 
   async after(reader: EventReader, afterId: number, limit: number): Promise<AccountEventRow[]> {
     const rows =
@@ -70,6 +74,11 @@ export class AccountEventsRepository implements AccountEvents {
 
   async add(event: Omit<AccountEventRow, 'id'>): Promise<void> {
     const { audience, user_id, kind, payload, created_at_ms } = event;
+    // Each reader reads its own part and everyone's: a user's events wait only for that user's
+    // (whose row a change of money holds anyway), everyone's for all.
+    const part =
+      audience === 'everyone' ? undefined : audience === 'user' ? `user ${user_id}` : audience;
+    await this.forms.appendInOrder(this.db, 'account_events', part);
     await addEvent(this.db, audience, user_id, kind, payload, created_at_ms);
   }
 }

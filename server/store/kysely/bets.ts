@@ -183,31 +183,36 @@ export class BetsRepository implements Bets {
     return rows.map((row) => ({ number: row.number, paise: Number(row.paise) }));
   }
 
+  // From the declared results, each asked by the draw's index whether a bet still waits, so the
+  // server's own look every few seconds reads a row a draw, not the whole bets table.
   awaitingDraws(filter: { marketId?: number; drawDate?: string }): Promise<AwaitingDraw[]> {
     return this.db
-      .selectFrom('bets')
-      .innerJoin('results', (join) =>
-        join
-          .onRef('results.market_id', '=', 'bets.market_id')
-          .onRef('results.draw_date', '=', 'bets.draw_date'),
-      )
-      .innerJoin('markets', 'markets.id', 'bets.market_id')
+      .selectFrom('results')
+      .innerJoin('markets', 'markets.id', 'results.market_id')
       .select([
-        'bets.market_id as marketId',
-        'bets.draw_date as drawDate',
+        'results.market_id as marketId',
+        'results.draw_date as drawDate',
         'markets.name as marketName',
         'results.result_value as result',
       ])
-      .distinct()
-      .where('bets.status', '=', 'pending')
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('bets')
+            .select('bets.id')
+            .whereRef('bets.market_id', '=', 'results.market_id')
+            .whereRef('bets.draw_date', '=', 'results.draw_date')
+            .where('bets.status', '=', 'pending'),
+        ),
+      )
       .$if(filter.marketId !== undefined, (query) =>
-        query.where('bets.market_id', '=', filter.marketId!),
+        query.where('results.market_id', '=', filter.marketId!),
       )
       .$if(filter.drawDate !== undefined, (query) =>
-        query.where('bets.draw_date', '=', filter.drawDate!),
+        query.where('results.draw_date', '=', filter.drawDate!),
       )
-      .orderBy('bets.draw_date')
-      .orderBy('bets.market_id')
+      .orderBy('results.draw_date')
+      .orderBy('results.market_id')
       .execute();
   }
 

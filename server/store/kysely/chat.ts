@@ -8,6 +8,7 @@ import type {
   NewChatMessage,
 } from '../port/chat';
 import { sql } from 'kysely';
+import type { EngineForms } from './engineForms';
 import { firstRow, prepared } from './prepared';
 import type { Db } from './tables';
 
@@ -70,7 +71,10 @@ const addEvent = prepared((db, user_id: number, kind: ChatEvent['kind'], message
 );
 
 export class ChatRepository implements Chat {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly forms: EngineForms,
+  ) {}
 
   message(id: number): Promise<ChatMessageRow | undefined> {
     return firstRow(messageById(this.db, id));
@@ -198,7 +202,9 @@ export class ChatRepository implements Chat {
   }
 
   async addEvent(event: Omit<ChatEvent, 'seq'>): Promise<void> {
+    await this.forms.appendInOrder(this.db, 'chat_events');
     await addEvent(this.db, event.user_id, event.kind, event.message_id);
+    await this.forms.announce(this.db, 'chat');
   }
 
   async pruneEventsUpTo(seq: number): Promise<void> {

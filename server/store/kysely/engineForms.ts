@@ -1,3 +1,6 @@
+import type { ChangeTopic } from '../port/changes';
+import type { Db } from './tables';
+
 /** What differs between engines in the repositories' queries; each adapter gives its own. */
 export interface EngineForms {
   /**
@@ -5,4 +8,17 @@ export interface EngineForms {
    * write transaction, begun at once, already holds the whole database.
    */
   rowLocks: boolean;
+  /**
+   * Tells other processes, once the transaction commits, that it wrote rows of the topic; an engine
+   * without notifications leaves them to look for themselves.
+   */
+  announce(db: Db, topic: ChangeTopic): Promise<void>;
+  /**
+   * Holds the log, until the transaction ends, before a row is appended to it, so its rows are
+   * numbered in the order their transactions commit: a reader that goes on from the last number it
+   * saw then misses none. With `part` (one reader's share of the log), only appends to the same
+   * part wait for each other, and an append to the whole log waits for all. SQLite's one writer
+   * at a time does that already.
+   */
+  appendInOrder(db: Db, log: 'chat_events' | 'account_events', part?: string): Promise<void>;
 }

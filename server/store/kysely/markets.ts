@@ -105,7 +105,10 @@ const resultsOfDrawDates = prepared((db, firstDate: string, lastDate: string) =>
 );
 
 export class ResultsRepository implements Results {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly forms: EngineForms,
+  ) {}
 
   find(marketId: number, drawDate: string): Promise<ResultRow | undefined> {
     return firstRow(resultOfDraw(this.db, marketId, drawDate));
@@ -150,7 +153,8 @@ export class ResultsRepository implements Results {
       .executeTakeFirst();
   }
 
-  declareOrReplace(result: Omit<ResultRow, 'id'>): Promise<ResultRow> {
+  async declareOrReplace(result: Omit<ResultRow, 'id'>): Promise<ResultRow> {
+    await this.forms.announce(this.db, 'results');
     return this.db
       .insertInto('results')
       .values(result)

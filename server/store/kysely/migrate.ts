@@ -15,6 +15,11 @@ export interface MigrationRun {
    * the migrations it names, and gives them; gives none for an empty database.
    */
   adoptEarlierSchema?: (trx: Transaction<unknown>) => Promise<string[]>;
+  /**
+   * Waits, first thing in the transaction, until no other process is migrating: for an engine whose
+   * write transactions do not already take turns.
+   */
+  takeTurn?: (trx: Transaction<unknown>) => Promise<unknown>;
 }
 
 /**
@@ -24,9 +29,10 @@ export interface MigrationRun {
  */
 export async function migrate(
   db: Kysely<unknown>,
-  { migrations, forms, nowMs, adoptEarlierSchema }: MigrationRun,
+  { migrations, forms, nowMs, adoptEarlierSchema, takeTurn }: MigrationRun,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    await takeTurn?.(trx);
     const record = trx as unknown as Transaction<MigrationTables>;
     await record.schema
       .createTable('schema_migrations')

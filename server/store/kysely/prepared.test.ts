@@ -8,7 +8,7 @@ const marketNamed = prepared((db, id: number) =>
 
 describe('a prepared query', () => {
   it('runs with each call’s own values, on a transaction as on the store', async () => {
-    const { store } = testContext();
+    const { store } = await testContext();
     await store.tables
       .insertInto('markets')
       .values([
@@ -24,7 +24,7 @@ describe('a prepared query', () => {
   });
 
   it('refuses a builder that looks at a value instead of passing it on', async () => {
-    const { store } = testContext();
+    const { store } = await testContext();
     const lookedAt = prepared((db, name: string) =>
       db.selectFrom('markets').select('id').where('name', '=', `${name}`.toUpperCase()),
     );

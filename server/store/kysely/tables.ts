@@ -2,6 +2,7 @@
 import type { Generated, Kysely } from 'kysely';
 import type { AccountEventRow } from '../port/accountEvents';
 import type { AuditRow } from '../port/audit';
+import type { Store } from '../port/store';
 import type { BetRow } from '../port/bets';
 import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
 import type { LedgerEntry } from '../port/ledger';
@@ -74,8 +75,24 @@ export interface Tables {
   };
   release_publishing: { id: number; holder: string; expires_at_ms: number };
   usage_limits: { subject: string; full_at_ms: number };
+  task_claims: { task: string; holder: string; expires_at_ms: number };
+  stored_files: {
+    id: Generated<number>;
+    area: string;
+    name: string;
+    size: number;
+    modified_at_ms: number;
+  };
+  stored_file_parts: { file_id: number; part: number; bytes: Buffer };
   audit_log: Numbered<AuditRow>;
   account_events: Numbered<AccountEventRow>;
 }
 
 export type Db = Kysely<Tables>;
+
+/** A store with the query layer's own handle, for tests and the bench's fixtures; the domain never sees it. */
+export interface TablesStore extends Store {
+  readonly tables: Db;
+  /** Whether a transaction of this store is open. */
+  readonly inTransaction: boolean;
+}

@@ -144,6 +144,10 @@ export class DepositsRepository implements Deposits {
     return statusOfRequest(this.db, 'deposits', id);
   }
 
+  byId(id: number): Promise<DepositRow | undefined> {
+    return this.rows().where('id', '=', id).executeTakeFirst();
+  }
+
   decide(
     id: number,
     decision: Decision,

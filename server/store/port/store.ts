@@ -6,6 +6,7 @@
 import type { AccountEventReads, AccountEvents } from './accountEvents';
 import type { Audit, AuditReads } from './audit';
 import type { BetReads, Bets } from './bets';
+import type { Changes } from './changes';
 import type { Chat, ChatReads } from './chat';
 import type { Ledger, LedgerReads } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
@@ -86,5 +87,13 @@ export interface Store extends Reads {
    * database it is skipped at once, without waiting, and false is given.
    */
   writeIfFree(work: (tx: Tx) => Promise<void>): Promise<boolean>;
+  /**
+   * Runs `work` while this caller alone, of every process on the database, holds the named task;
+   * gives `{ ran: false }` at once when another holds it. A holder that dies lets go of it.
+   */
+  exclusively<T>(task: string, work: () => Promise<T>): Promise<Exclusive<T>>;
+  changes: Changes;
   close(): Promise<void>;
 }
+
+export type Exclusive<T> = { ran: true; value: T } | { ran: false };

@@ -89,6 +89,7 @@ export interface DepositReads extends RequestBookReads<DepositRow> {
   /** Whether anyone has claimed this payment; IDs differing only in letter case are one payment. */
   isClaimed(transactionId: string): Promise<boolean>;
   withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]>;
+  byId(id: number): Promise<DepositRow | undefined>;
 }
 
 export interface Deposits extends DepositReads, RequestBook<DepositRow> {

@@ -29,7 +29,7 @@ function earlierFile(upTo = Infinity): { file: string; db: Database.Database } {
 
 async function openedContext(file: string) {
   const { store, created } = await openSqliteStore(file);
-  return { ctx: { ...testContext(), store }, created };
+  return { ctx: { ...(await testContext()), store }, created };
 }
 
 const USER = `INSERT INTO users (user_uuid, full_name, mobile, mpin_hash, balance_paise, created_at)

@@ -8,18 +8,25 @@ import { migrate } from '../kysely/migrate';
 import { MIGRATIONS, type Migration } from '../kysely/migrations/list';
 import type { SchemaForms } from '../kysely/migrations/schemaForms';
 import { repositories } from '../kysely/repositories';
-import type { Db, Tables } from '../kysely/tables';
-import type { Store, Tx } from '../port/store';
+import type { Db, Tables, TablesStore } from '../kysely/tables';
+import type { Tx } from '../port/store';
 import { adoptLegacySchema } from './adoptLegacySchema';
+import { claimedExclusively } from './claimedTasks';
 import { sqliteDialect } from './driver';
+import { polledChanges } from './polledChanges';
 
 /** How long a write waits for another connection's write lock (one settlement chunk is far less). */
 const BUSY_TIMEOUT_MS = 5000;
 
-const ENGINE: EngineForms = { rowLocks: false };
+const ENGINE: EngineForms = {
+  rowLocks: false,
+  announce: async () => {},
+  appendInOrder: async () => {},
+};
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey(),
   neverReusedKey: (column) => column.primaryKey().autoIncrement(),
+  bytes: 'blob',
   async appendOnly(db, table) {
     for (const change of ['UPDATE', 'DELETE'])
       await sql`CREATE TRIGGER ${sql.id(`${table}_no_${change.toLowerCase()}`)}
@@ -60,12 +67,7 @@ function connect(source: string | Buffer, busyTimeoutMs: number): Database.Datab
   return db;
 }
 
-export interface SqliteStore extends Store {
-  /** The query layer's own handle, for tests and the bench's fixtures; the domain never sees it. */
-  readonly tables: Db;
-  /** Whether a transaction is open on the store's connection. */
-  readonly inTransaction: boolean;
-}
+export type SqliteStore = TablesStore;
 
 const runTransaction = <T>(on: Db, work: (tx: Tx) => Promise<T>) =>
   on.transaction().execute((trx) => work(repositories(trx, ENGINE)));
@@ -91,6 +93,9 @@ function sqliteStore(db: Database.Database, file: string, watch?: QueryWatch): S
       return db.inTransaction;
     },
     transaction: (work) => runTransaction(tables, work),
+    exclusively: (task, work) =>
+      claimedExclusively((write) => tables.transaction().execute(write), task, work),
+    changes: polledChanges,
     async writeIfFree(work) {
       // An in-memory database has no other connection to wait for.
       if (file === ':memory:') {

@@ -4,6 +4,7 @@ import * as auditTrail from './002_audit_trail';
 import * as accountStanding from './003_account_standing';
 import * as decisionNotes from './004_decision_notes';
 import * as accountEvents from './005_account_events';
+import * as sharedWork from './006_shared_work';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -19,4 +20,5 @@ export const MIGRATIONS: Migration[] = [
   { name: '003_account_standing', up: accountStanding.up },
   { name: '004_decision_notes', up: decisionNotes.up },
   { name: '005_account_events', up: accountEvents.up },
+  { name: '006_shared_work', up: sharedWork.up },
 ];

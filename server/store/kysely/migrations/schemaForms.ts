@@ -13,6 +13,8 @@ export interface SchemaForms {
    * identity column.
    */
   neverReusedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
+  /** The type of a column of raw bytes. */
+  bytes: 'blob' | 'bytea';
   /**
    * Makes the database itself refuse to change or remove any row of the table, whoever asks: an
    * append-only record. SQLite's triggers raising an abort, PostgreSQL's trigger function.
