@@ -67,10 +67,6 @@ const AUDIENCES = {
   support_message: 'operators',
 } as const satisfies Record<AccountEventKind, AccountEventRow['audience']>;
 
-/** Whether the event is one the player it names is told of, rather than the operators. */
-export const isForPlayers = (event: { kind: AccountEventKind }) =>
-  AUDIENCES[event.kind] !== 'operators';
-
 export type AccountEvent = {
   [K in AccountEventKind]: {
     id: number;
@@ -125,15 +121,6 @@ export async function eventsAfter(
   limit = PAGE,
 ): Promise<AccountEvent[]> {
   return (await reads.accountEvents.after(reader, afterId, limit)).map(toEvent);
-}
-
-/** Every audience's events after `afterId`, oldest first: what one process's open streams share out. */
-export async function everyEventAfter(
-  reads: Reads,
-  afterId: number,
-  limit = PAGE,
-): Promise<AccountEvent[]> {
-  return (await reads.accountEvents.everyAfter(afterId, limit)).map(toEvent);
 }
 
 /** Where a stream opened now begins: events before it are not its to tell. */

@@ -1,11 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import {
-  eventsAfter,
-  everyEventAfter,
-  isForPlayers,
-  lastEventId,
-  type AccountEvent,
-} from '../domain/accountEvents';
+import { eventsAfter, lastEventId, type AccountEvent } from '../domain/accountEvents';
 import type { Reads, Store } from '../store/port/store';
 import { eventText, UserStreams, type StreamEvent, type StreamLimits } from './userStreams';
 
@@ -25,19 +19,20 @@ const PAGE = 100;
 
 /**
  * The open account streams of this server. Any process (the admin line, another server) may write
- * the event log, so while a stream is open the log is read every `pollMs` (or whenever `poll` is
- * called) and each event goes to the streams of its user, or to all of them. Each stream remembers
- * the last id it was told, so one that comes back with its last id, here or to another process, is
- * told each later event once.
+ * the event log, so while a stream is open the log is read whenever the store says it changed
+ * (every `pollMs`, on an engine that cannot tell). It is read as each user reads it, their own
+ * events and everyone's: the log is numbered in commit order for each such reader, not across
+ * them all. Each stream remembers the last id it was told, so one that comes back with its last
+ * id, here or to another process, is told each later event once.
  */
 export class AccountStreams {
   private readonly open: UserStreams;
   private readonly told = new Map<ServerResponse, number>();
-  /** The log as read for every stream of this process. */
-  private cursor = 0;
-  private poller: ReturnType<typeof setInterval> | null = null;
+  private stopWatching: (() => void) | null = null;
   /** Catch-ups and reads of the log run one at a time, so none tells an event out of turn. */
   private work: Promise<unknown> = Promise.resolve();
+  /** A read is waiting its turn already: a change told meanwhile is read by it. */
+  private readQueued = false;
 
   constructor(
     private readonly store: Store,
@@ -48,7 +43,7 @@ export class AccountStreams {
     private readonly limits: AccountStreamLimits,
     private readonly logFailure: (error: unknown) => void,
   ) {
-    this.open = new UserStreams(limits, () => this.stopPolling());
+    this.open = new UserStreams(limits, () => this.stopWatchingChanges());
   }
 
   /**
@@ -57,19 +52,18 @@ export class AccountStreams {
    */
   add(userId: number, stream: ServerResponse, lastSeenId?: number): Promise<StreamStart> {
     return this.serially(async () => {
-      if (this.poller === null) {
-        this.cursor = await lastEventId(this.store);
-        this.poller = setInterval(
-          () => void this.poll().catch(this.logFailure),
-          this.limits.pollMs,
-        );
-      }
+      this.stopWatching ??= this.store.changes.watch(
+        'account',
+        // A read that failed is tried again at the next change.
+        () => void this.poll().catch(this.logFailure),
+        this.limits.pollMs,
+      );
       this.open.add(userId, stream);
       const missed =
         lastSeenId === undefined ? undefined : await this.missedSince(userId, lastSeenId);
       const start = missed
         ? { lastEventId: lastSeenId ?? 0, resumed: true }
-        : { lastEventId: this.cursor, resumed: false };
+        : { lastEventId: await lastEventId(this.store), resumed: false };
       this.told.set(stream, start.lastEventId);
       this.send(
         userId,
@@ -99,44 +93,40 @@ export class AccountStreams {
     this.open.closeAll();
   }
 
-  /** Reads the log now; a process told that something was written need not wait for the next tick. */
+  /** Reads the log for every open stream; calls while one waits its turn are that one read. */
   poll(): Promise<void> {
-    return this.serially(() => this.readLog());
+    if (this.readQueued) return this.work.then(() => undefined);
+    this.readQueued = true;
+    return this.serially(async () => {
+      this.readQueued = false;
+      for (const userId of this.open.users()) await this.readFor(userId);
+    });
   }
 
-  private async readLog(): Promise<void> {
+  /** What the user's streams have not been told yet, from the oldest of them on. */
+  private async readFor(userId: number): Promise<void> {
+    const streams = this.open.ofUser(userId);
+    let after = Math.min(...streams.map((stream) => this.told.get(stream) ?? 0));
     for (;;) {
-      const events = await everyEventAfter(this.store, this.cursor, PAGE);
-      for (const event of events) {
-        this.cursor = event.id;
-        if (event.userId === null) {
-          for (const [userId, stream] of [...this.open.all()])
-            await this.tell(userId, stream, event);
-        } else if (isForPlayers(event)) {
-          for (const stream of this.open.ofUser(event.userId))
-            await this.tell(event.userId, stream, event);
-        }
-      }
+      const events = await eventsAfter(this.store, { userId }, after, PAGE);
+      for (const event of events)
+        for (const stream of this.open.ofUser(userId)) await this.tell(userId, stream, event);
       if (events.length < PAGE) return;
+      after = events.at(-1)?.id ?? after;
     }
   }
 
-  /**
-   * The user's events after `lastSeenId` up to what this process has read (later ones come with its
-   * next read); undefined when they are more than a stream is told on coming back. A client ahead
-   * of this process (told by another) is told nothing again.
-   */
+  /** The user's events after `lastSeenId`; undefined when they are more than a stream is told on coming back. */
   private async missedSince(userId: number, lastSeenId: number) {
     const missed: AccountEvent[] = [];
     let after = lastSeenId;
-    while (after < this.cursor) {
+    for (;;) {
       const page = await eventsAfter(this.store, { userId }, after, PAGE);
-      for (const event of page) if (event.id <= this.cursor) missed.push(event);
+      missed.push(...page);
       if (missed.length > this.limits.replayMost) return undefined;
-      if (page.length < PAGE) break;
-      after = page.at(-1)?.id ?? this.cursor;
+      if (page.length < PAGE) return missed;
+      after = page.at(-1)?.id ?? after;
     }
-    return missed;
   }
 
   private async tell(userId: number, stream: ServerResponse, event: AccountEvent): Promise<void> {
@@ -152,9 +142,9 @@ export class AccountStreams {
     return run;
   }
 
-  private stopPolling(): void {
-    if (this.poller === null) return;
-    clearInterval(this.poller);
-    this.poller = null;
+  private stopWatchingChanges(): void {
+    if (this.stopWatching === null) return;
+    this.stopWatching();
+    this.stopWatching = null;
   }
 }

@@ -58,9 +58,9 @@ export class UserStreams {
     }
   }
 
-  /** Every open stream, with its user. */
-  *all(): Generator<[number, ServerResponse]> {
-    for (const [userId, ofUser] of this.streams) for (const stream of ofUser) yield [userId, stream];
+  /** The users with a stream open. */
+  users(): number[] {
+    return [...this.streams.keys()];
   }
 
   ofUser(userId: number): ServerResponse[] {

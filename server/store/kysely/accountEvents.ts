@@ -41,9 +41,6 @@ const operatorEventsAfter = prepared((db, afterId: number, limit: number) =>
     .orderBy('id')
     .limit(limit),
 );
-const everyAfter = prepared((db, afterId: number, limit: number) =>
-  db.selectFrom('account_events').selectAll().where('id', '>', afterId).orderBy('id').limit(limit),
-);
 const lastId = prepared((db) =>
   db
     .selectFrom('account_events')
@@ -64,10 +61,6 @@ export class AccountEventsRepository implements AccountEvents {
     return (await rows).rows;
   }
 
-  async everyAfter(afterId: number, limit: number): Promise<AccountEventRow[]> {
-    return (await everyAfter(this.db, afterId, limit)).rows;
-  }
-
   async lastId(): Promise<number> {
     return Number((await firstRow(lastId(this.db)))?.id ?? 0);
   }
@@ -80,5 +73,6 @@ export class AccountEventsRepository implements AccountEvents {
       audience === 'everyone' ? undefined : audience === 'user' ? `user ${user_id}` : audience;
     await this.forms.appendInOrder(this.db, 'account_events', part);
     await addEvent(this.db, audience, user_id, kind, payload, created_at_ms);
+    await this.forms.announce(this.db, 'account');
   }
 }

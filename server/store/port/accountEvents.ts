@@ -21,8 +21,6 @@ export interface AccountEventReads {
   after(reader: EventReader, afterId: number, limit: number): Promise<AccountEventRow[]>;
   /** The newest id written, 0 before any: where a stream opened now begins. */
   lastId(): Promise<number>;
-  /** Every audience's events after the id, oldest first, at most `limit`: what a process's open streams share. */
-  everyAfter(afterId: number, limit: number): Promise<AccountEventRow[]>;
 }
 
 export interface AccountEvents extends AccountEventReads {
