@@ -27,10 +27,11 @@ const publicModules = {
   markets: ['market.ts', 'marketClock.ts'],
   betting: [],
   results: ['winMultiplier.ts'],
-  pages: ['pageQueries.ts', 'unreadNotifications.ts'],
-  wallet: ['walletQueries.ts'],
+  pages: ['pageQueries.ts', 'unreadNotifications.ts', 'LazyTermsDialog.tsx'],
+  wallet: ['walletQueries.ts', 'formatRupees.ts'],
   update: ['useHeaderUpdates.ts', 'HeaderUpdateDialogs.tsx', 'ShareDialog.tsx'],
   chat: ['chatUnread.ts'],
+  responsible: [],
 };
 const features = Object.keys(publicModules);
 const inSrc = (folder) => `./src/${folder}`;

@@ -60,6 +60,25 @@ test('every screen in the frame, and the open side menu', async ({ page }) => {
   expect(await seriousFindings(page)).toEqual([]);
 });
 
+test('the responsible play screen, a limit being changed, and the self-exclusion question', async ({
+  page,
+}) => {
+  await registerThroughUi(page, server.baseURL);
+  await page.goto(`${server.baseURL}/responsible-play`);
+  const deposits = page.getByRole('region', { name: 'Deposit limits' });
+  await deposits.getByRole('button', { name: /daily deposit limit/ }).click();
+  await expect(deposits.getByLabel('Daily deposit limit (₹)')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Activity statement' })).toContainText('Net₹0');
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await page
+    .getByRole('region', { name: 'Self-exclusion' })
+    .getByRole('button', { name: '6 months' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Exclude yourself for 6 months?' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
 test('the game screen and the bet summary dialog', async ({ page }) => {
   const { mobile } = await registerThroughUi(page, server.baseURL);
   await server.admin('credit', mobile, '500');

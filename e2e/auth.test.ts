@@ -59,7 +59,7 @@ test("a wrong MPIN shows the server's error and keeps the form", async ({ page }
   const mobile = freshMobile();
   const registered = await page.request.post(
     `${server.baseURL}/backend/api/api_auth.php?action=register`,
-    { data: { full_name: 'Kiran Das', mobile, mpin: '2468' } },
+    { data: { full_name: 'Kiran Das', mobile, mpin: '2468', age_confirmed: true } },
   );
   expect((await registered.json()).success).toBe(true);
 
@@ -83,6 +83,7 @@ test('a name in Devanagari is kept whole, and a country code typed key by key is
   await expect(field).toHaveValue(mobile);
   await page.getByLabel('MPIN (4-6 digits)').fill('1234');
   await page.getByLabel('Confirm MPIN').fill('1234');
+  await page.getByRole('checkbox', { name: /I am 18 years or older/ }).check();
   await page.getByRole('button', { name: 'Register', exact: true }).click();
 
   await page.getByRole('banner').getByRole('button', { name: 'Open menu' }).click();

@@ -87,6 +87,7 @@ export async function registerThroughUi(
   await page.getByLabel('Mobile Number').fill(mobile);
   await page.getByLabel('MPIN (4-6 digits)').fill(mpin);
   await page.getByLabel('Confirm MPIN').fill(mpin);
+  await page.getByRole('checkbox', { name: /I am 18 years or older/ }).check();
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   // The form stays (busy) until the reply has signed the user in; then the whole screen goes.
   await page.getByLabel('Full Name').waitFor({ state: 'detached' });

@@ -31,6 +31,8 @@ test('a user registers and places a Jodi bet with the keyboard alone', async ({ 
     await tabTo(page, page.getByLabel(label, { exact: true }));
     await page.keyboard.type(text);
   }
+  await tabTo(page, page.getByRole('checkbox', { name: /I am 18 years or older/ }));
+  await page.keyboard.press('Space');
   await page.keyboard.press('Enter');
   const play = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Play' });
   await expect(play).toBeVisible();

@@ -80,3 +80,16 @@ export function serverTimeMs(value: string | number): number {
   const text = value.trim();
   return Date.parse(UTC_TIMESTAMP.test(text) ? `${text.replace(' ', 'T')}Z` : text);
 }
+
+const WHEN_FORMAT = new Intl.DateTimeFormat('en-IN', {
+  timeZone: 'UTC',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/** A moment as a player reads it in a message, whatever the reader's zone: "16 Jan 2026, 10:30 pm IST". */
+export const istWhenText = (ms: number) => `${WHEN_FORMAT.format(istWallClock(ms))} IST`;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALREADY_REGISTERED } from './auth/accounts';
 import { DUPLICATE_TRANSACTION_ID } from './domain/deposits';
 import { addMarket } from './domain/markets';
+import { setPlayLimit, type LimitChoice } from './domain/playLimits';
 import { MIGRATIONS } from './store/kysely/migrations/list';
 import type { TablesStore } from './store/kysely/tables';
 import { istMs } from './test/istTime';
@@ -90,6 +91,13 @@ async function usersWith(ctx: RaceContext, balance: number, count = ROUNDS) {
   const users = [];
   for (let n = 0; n < count; n += 1) users.push(await signedInUser(ctx, { balance }));
   return users;
+}
+
+/** A round for each of a fresh set of users, each with the same limit set. */
+async function limitedUsers(ctx: RaceContext, balance: number, limit: LimitChoice) {
+  const users = await usersWith(ctx, balance);
+  for (const user of users) await setPlayLimit(ctx, user.id, limit);
+  return users.map((user, n) => ({ userIds: [user.id], key: `Limited-${n}` }));
 }
 
 const ledgerSum = async (store: TablesStore, userId: number) =>
@@ -194,6 +202,33 @@ const cases: RaceCase[] = [
         expect(await store.users.balanceOf(userId)).toBe(20_000);
         expect(await ledgerSum(store, userId)).toBe(20_000);
         expect(await store.withdrawals.ofUser(userId, 10)).toHaveLength(1);
+      }
+    },
+  },
+  {
+    name: 'deposit requests at once fit within the daily deposit limit, waiting ones counted',
+    race: 'depositWithinLimit',
+    nowMs: NOON,
+    prepare: (ctx) => limitedUsers(ctx, 0, { kind: 'deposit', period: 'day', amountPaise: 50_000 }),
+    check: async ({ store }, rounds, outcomes) => {
+      for (const [n, round] of rounds.entries()) {
+        expect(answered(outcomes[n]!)).toHaveLength(1);
+        expect(refusals(outcomes[n]!)).toHaveLength(WORKERS - 1);
+        expect(refusals(outcomes[n]!)[0]).toMatch(/^Your daily deposit limit of ₹500/);
+        expect(await store.deposits.countedSince(round.userIds[0]!, 0)).toBe(30_000);
+      }
+    },
+  },
+  {
+    name: 'bets at once stay within the daily loss limit',
+    race: 'betWithinLossLimit',
+    nowMs: NOON,
+    prepare: (ctx) => limitedUsers(ctx, 1000, { kind: 'loss', period: 'day', amountPaise: 10_000 }),
+    check: async ({ store }, rounds, outcomes) => {
+      for (const [n, round] of rounds.entries()) {
+        expect(answered(outcomes[n]!)).toHaveLength(1);
+        expect(refusals(outcomes[n]!)[0]).toMatch(/^Your daily loss limit of ₹100/);
+        expect(await store.users.balanceOf(round.userIds[0]!)).toBe(100_000 - 6_000);
       }
     },
   },

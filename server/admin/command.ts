@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { Act, Actor } from '../domain/audit';
+import { Refusal } from '../domain/refusal';
 import { isCalendarDate } from '../../rules/istClock';
 
 /** What a command works with: the server's context, and who is running the command line. */
@@ -21,6 +22,16 @@ export interface AdminCommand {
 
 /** A refusal of an operator command: printed without a stack, exit status 1. */
 export class AdminError extends Error {}
+
+/** A refusal of the account's state (already suspended…) is the operator's error, not a failure. */
+export async function refusedAsError<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Refusal) throw new AdminError(error.message);
+    throw error;
+  }
+}
 
 /** The options a command takes: "text" ones need a value (`--date 2026-12-20` or `--date=…`), flags take none. */
 type OptionKinds = Record<string, 'text' | 'flag'>;
@@ -103,6 +114,13 @@ const MAX_REASON = 200;
 /** `--reason`'s text, when one is given. */
 export const readReason = (text: string | undefined) =>
   text === undefined ? undefined : readPrintable(text, '--reason', MAX_REASON);
+
+/** `--reason`'s text, for a command that cannot go without one. */
+export function requiredReason(text: string | undefined, command: string): string {
+  const reason = readReason(text);
+  if (reason === undefined) throw new AdminError(`${command} needs --reason <text>`);
+  return reason;
+}
 
 /** A calendar date argument as YYYY-MM-DD. */
 export function readDateArg(text: string | undefined, label: string): string {

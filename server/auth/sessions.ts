@@ -1,12 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context';
+import { istDateOf } from '../../rules/playPeriods';
 import { recordAudit, type Act } from '../domain/audit';
 import type { Tx } from '../store/port/store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session's idle time is counted in days, so noting its use once a minute is plenty. */
 const TOUCH_EVERY_MS = 60_000;
+/**
+ * The app asks something every few seconds while it is open, so the time between two notes of a
+ * session's use counts as time in use up to this long; a longer gap was time away.
+ */
+const IN_USE_GAP_MS = 5 * 60_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -48,6 +54,7 @@ export const revokeUserSessions = (ctx: AppContext, userId: number, act: Act): P
 export interface LiveSession {
   hash: string;
   userId: number;
+  createdAtMs: number;
   lastUsedMs: number;
   /** After a reset, until the player has chosen a new MPIN. */
   mustChangeMpin: boolean;
@@ -77,6 +84,7 @@ export async function findLiveSession(
   return {
     hash,
     userId: row.user_id,
+    createdAtMs: row.created_at_ms,
     lastUsedMs: row.last_used_ms,
     mustChangeMpin: row.must_change_mpin === 1,
   };
@@ -87,8 +95,10 @@ export const sessionHolds = async (ctx: AppContext, token: string | undefined, u
   token !== undefined && (await findLiveSession(ctx, token))?.userId === userId;
 
 /**
- * Notes the session's use, at most once a minute. While another process (the admin line settling a
- * draw) holds the write lock the note is left for a later read: a read never waits for a writer.
+ * Notes the session's use, at most once a minute, and adds the time since the last note to the
+ * player's time in use that IST day. While another process (the admin line settling a draw) holds
+ * the write lock the note is left for a later read, whose gap then holds this one's: a read never
+ * waits for a writer.
  */
 export async function noteSessionUse(
   ctx: AppContext,
@@ -96,7 +106,11 @@ export async function noteSessionUse(
   log: FastifyBaseLogger,
 ): Promise<void> {
   const at = ctx.now();
-  if (at - session.lastUsedMs < TOUCH_EVERY_MS) return;
-  const noted = await ctx.store.writeIfFree((tx) => tx.sessions.noteUse(session.hash, at));
+  const gap = at - session.lastUsedMs;
+  if (gap < TOUCH_EVERY_MS) return;
+  const noted = await ctx.store.writeIfFree(async (tx) => {
+    const first = await tx.sessions.noteUse(session.hash, at, session.lastUsedMs);
+    if (first && gap <= IN_USE_GAP_MS) await tx.activity.add(session.userId, istDateOf(at), gap);
+  });
   if (!noted) log.debug('session use not noted: the database is busy');
 }

@@ -32,7 +32,8 @@ export type AuditAction =
   | 'notification.add'
   | 'release.publish'
   | 'chat.reply'
-  | 'chat.read';
+  | 'chat.read'
+  | 'play.end_break';
 
 export interface AuditEntry {
   act: Act;

@@ -3,9 +3,10 @@ import type { Decision, DepositRow } from '../store/port/wallet';
 import { recordEvent } from './accountEvents';
 import { assertMay } from './accountStanding';
 import { auditIf, type Act } from './audit';
-import { refusal } from './refusal';
+import { notFound, refusal } from './refusal';
 import { changeBalance, operatorsBalanceChange } from './ledger';
 import { markDecided } from './pendingRequests';
+import { checkDepositLimits } from './playLimits';
 
 /** Add-money requests: filed by the user after paying outside the app, decided once by the operator. */
 
@@ -21,10 +22,17 @@ export interface DepositClaim {
   screenshotFile: string | null;
 }
 
-/** Files the request; one payment is claimed once, whoever files it first, by the database's own key. */
+/**
+ * Files the request; one payment is claimed once, whoever files it first, by the database's own key.
+ * The user's row is held while the deposit limits count the requests already filed, so two filed
+ * at once cannot both fit in the same room.
+ */
 export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<DepositRow> {
+  const nowMs = ctx.now();
   return ctx.store.transaction(async (tx) => {
-    await assertMay(tx, claim.userId, 'deposit');
+    if (!(await tx.users.lockForMoney(claim.userId))) throw notFound('User not found');
+    await assertMay(tx, claim.userId, 'deposit', nowMs);
+    await checkDepositLimits(tx, claim.userId, { amountPaise: claim.amountPaise, nowMs });
     const filed = await tx.deposits.insert({
       user_id: claim.userId,
       amount_paise: claim.amountPaise,
@@ -32,7 +40,7 @@ export function fileDeposit(ctx: AppContext, claim: DepositClaim): Promise<Depos
       transaction_id: claim.transactionId,
       qr_id: claim.qrId,
       screenshot_file: claim.screenshotFile,
-      at_ms: ctx.now(),
+      at_ms: nowMs,
     });
     if (!filed) throw refusal(DUPLICATE_TRANSACTION_ID);
     await recordEvent(tx, {

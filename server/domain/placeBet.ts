@@ -8,6 +8,7 @@ import { changeBalance } from './ledger';
 import { drawDateFor, isTakingBets, secondsUntilClose } from './marketSchedule';
 import { toPaise, toRupees } from './money';
 import { answerOnce } from './requestReplies';
+import { checkBetLimits } from './playLimits';
 
 /** One line of a placement, its number already checked against the play type. */
 export interface CheckedLine {
@@ -93,13 +94,14 @@ export async function placeBet(
     const lock = await tx.users.lockForMoney(userId);
     if (!lock) throw notFound('User not found');
     return answerOnce(tx, lock, { action: 'place_bet', requestId, nowMs }, async () => {
-      await assertMay(tx, userId, 'bet');
+      await assertMay(tx, userId, 'bet', nowMs);
       const market = await marketTakingBets(tx, gameId, nowMs);
       const drawDate = drawDateFor(market, nowMs);
       // A result declared early must not turn the rest of the draw into sure wins.
       if (await tx.results.find(market.id, drawDate))
         throw refusal('Result already declared for this game');
       await checkLastMinutes(tx, userId, market, drawDate, { lines, nowMs });
+      await checkBetLimits(tx, userId, { stakePaise: totalPaise, nowMs });
 
       if (lock.balancePaise < totalPaise) {
         throw refusal(

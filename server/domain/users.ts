@@ -13,7 +13,10 @@ const newUserUuid = () => `KM${randomUUID().replace(/-/g, '').slice(0, 8).toUppe
 
 const UUID_ATTEMPTS = 5;
 
-/** Stores a user with a zero balance; nothing when the mobile number is registered already. */
+/**
+ * Stores a user with a zero balance, their age confirmed (a registration is refused without it);
+ * nothing when the mobile number is registered already.
+ */
 export async function insertUser(
   tx: Tx,
   user: NewUser,
@@ -28,6 +31,7 @@ export async function insertUser(
       mobile: user.mobile,
       mpin_hash: mpinHash,
       created_at_ms: atMs,
+      age_confirmed_at_ms: atMs,
     });
     if (row) return row;
     if (await tx.users.byMobile(user.mobile)) return undefined;

@@ -33,7 +33,7 @@ export function fileWithdrawal(
     const lock = await tx.users.lockForMoney(userId);
     if (!lock) throw notFound('User not found');
     return answerOnce(tx, lock, { action: 'withdraw_money', requestId, nowMs }, async () => {
-      await assertMay(tx, userId, 'withdraw');
+      await assertMay(tx, userId, 'withdraw', nowMs);
       const bank = target.method === 'bank' ? target.bank : undefined;
       const id = await tx.withdrawals.insert({
         user_id: userId,

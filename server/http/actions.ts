@@ -37,7 +37,7 @@ export type ActionRequest<Schema extends TObject, SignedIn extends boolean> = Fa
   input: Static<Schema>;
   /** The uploaded file of a form action, if one came. */
   upload: UploadedFile | undefined;
-} & (SignedIn extends true ? { user: number } : unknown);
+} & (SignedIn extends true ? { user: number; signedInAtMs: number } : unknown);
 
 export type ActionSpec<
   Schema extends TObject = TObject,

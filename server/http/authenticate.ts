@@ -64,6 +64,7 @@ export function authenticate(ctx: AppContext): preValidationAsyncHookHandler {
     // The app shows the text; its sign-in reply has already said the MPIN must be changed.
     if (session.mustChangeMpin && !spec.whileMpinMustChange) throw refusal(MPIN_CHANGE_NEEDED);
     request.user = session.userId;
+    request.signedInAtMs = session.createdAtMs;
     if (spec.form) {
       awaitingUser.set(request, session);
       return;

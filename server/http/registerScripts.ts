@@ -24,6 +24,8 @@ declare module 'fastify' {
     input: unknown;
     upload: unknown;
     user: number;
+    /** When the request's session was signed in. */
+    signedInAtMs: number;
   }
 }
 
@@ -119,6 +121,7 @@ export function registerScripts(app: FastifyInstance, ctx: AppContext, scripts: 
   app.decorateRequest('input', null);
   app.decorateRequest('upload', null);
   app.decorateRequest('user', 0);
+  app.decorateRequest('signedInAtMs', 0);
   const signInLimit = signInLimits(ctx);
   for (const script of scripts) {
     script.prepare?.(app, ctx);

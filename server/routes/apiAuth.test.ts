@@ -3,6 +3,7 @@ import { countRows, everyRow } from '../test/storedRows';
 import { testApp, testContext, type TestContext } from '../test/testContext';
 import { ALREADY_REGISTERED, INVALID_LOGIN } from '../auth/accounts';
 import { TOO_MANY_SIGN_INS } from '../http/signInLimits';
+import { AGE_CONFIRMATION_NEEDED } from '../../rules/responsiblePlay';
 
 const AUTH = '/backend/api/api_auth.php';
 const MINUTE = 60 * 1000;
@@ -32,7 +33,12 @@ async function authApp(given?: TestContext) {
   return { app, ctx, post };
 }
 
-const asha = { full_name: '  Asha Verma ', mobile: '9123456789', mpin: '482916' };
+const asha = {
+  full_name: '  Asha Verma ',
+  mobile: '9123456789',
+  mpin: '482916',
+  age_confirmed: true,
+};
 const ashaLogin = { mobile: asha.mobile, mpin: asha.mpin };
 
 describe('registration', () => {
@@ -53,8 +59,11 @@ describe('registration', () => {
       session_token: expect.stringMatching(/^[\w-]{43}$/),
     });
     expect(
-      await ctx.store.tables.selectFrom('users').select('balance_paise').executeTakeFirst(),
-    ).toEqual({ balance_paise: 0 });
+      await ctx.store.tables
+        .selectFrom('users')
+        .select(['balance_paise', 'age_confirmed_at_ms'])
+        .executeTakeFirst(),
+    ).toEqual({ balance_paise: 0, age_confirmed_at_ms: ctx.now() });
     expect(await countRows(ctx.store, 'sessions')).toBe(1);
   });
 
@@ -103,6 +112,9 @@ describe('registration', () => {
     ['a 3-digit MPIN', { mpin: '123' }, 'MPIN must be 4-6 digits'],
     ['a 7-digit MPIN', { mpin: '1234567' }, 'MPIN must be 4-6 digits'],
     ['letters in the MPIN', { mpin: '12a4' }, 'MPIN must be 4-6 digits'],
+    ['no age confirmation', { age_confirmed: undefined }, AGE_CONFIRMATION_NEEDED],
+    ['the age not confirmed', { age_confirmed: false }, AGE_CONFIRMATION_NEEDED],
+    ['an age confirmation of null', { age_confirmed: null }, AGE_CONFIRMATION_NEEDED],
   ])('refuses %s with the sign-in screen text', async (_case, change, error) => {
     const { ctx, post } = await authApp();
     const reply = await post('register', { ...asha, ...change });

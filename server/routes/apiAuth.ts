@@ -4,7 +4,8 @@ import { changeMpin, type MpinChange } from '../auth/mpinChanges';
 import { refusal } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { requestToken } from '../http/authenticate';
-import { fields, text, UserId } from '../http/wireFields';
+import { AGE_CONFIRMATION_NEEDED } from '../../rules/responsiblePlay';
+import { fields, optionalSwitch, text, UserId } from '../http/wireFields';
 
 interface Credentials {
   mobile: string;
@@ -17,7 +18,7 @@ interface NewUser extends Credentials {
 
 const CREDENTIALS = { mobile: text({ maxLength: 20 }), mpin: text({ maxLength: 20 }) };
 const LoginBody = fields(CREDENTIALS);
-const RegisterBody = fields({ full_name: text(), ...CREDENTIALS });
+const RegisterBody = fields({ full_name: text(), ...CREDENTIALS, age_confirmed: optionalSwitch() });
 const ChangeMpinBody = fields({
   user_id: UserId,
   current_mpin: text({ maxLength: 20 }),
@@ -34,10 +35,17 @@ function toCredentials(body: { mobile: string; mpin: string }): Credentials {
   return { mobile: body.mobile, mpin: body.mpin };
 }
 
-function toNewUser(body: { full_name: string; mobile: string; mpin: string }): NewUser {
+function toNewUser(body: {
+  full_name: string;
+  mobile: string;
+  mpin: string;
+  age_confirmed?: boolean | null;
+}): NewUser {
   const fullName = body.full_name.trim();
   refuseUnless(fullNameProblem(fullName));
-  return { fullName, ...toCredentials(body) };
+  const credentials = toCredentials(body);
+  if (body.age_confirmed !== true) throw refusal(AGE_CONFIRMATION_NEEDED);
+  return { fullName, ...credentials };
 }
 
 /** The new MPIN by the registration rules; the current one is only compared. */

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import { toRupees } from '../domain/money';
+import { rupeeText, toRupees } from '../domain/money';
 import { saveBankAccount, saveUpiId } from '../domain/payoutDetails';
 import { WITHDRAWAL_AMOUNT } from '../../rules/payout';
 import { PAID_FROM_TEXT, withinPayoutHours } from '../../rules/payoutHours';
@@ -37,8 +37,6 @@ const WithdrawBody = fields({
 });
 
 type PayoutFields = Partial<Record<keyof typeof PAYOUT_FIELDS, unknown>>;
-
-const rupeeText = (paise: number) => toRupees(paise).toLocaleString('en-IN');
 
 async function userInfo(ctx: AppContext, userId: number) {
   const user = await ctx.store.users.byId(userId);
@@ -131,7 +129,7 @@ async function withdrawMoney(
     : `Admin will review it. ${PAID_FROM_TEXT}`;
   return {
     success: true,
-    message: `Withdrawal request of ₹${rupeeText(amountPaise)} submitted successfully. ${when}`,
+    message: `Withdrawal request of ${rupeeText(amountPaise)} submitted successfully. ${when}`,
     withdrawal_id: withdrawal.id,
     balance: toRupees(withdrawal.closing_balance_paise),
   };

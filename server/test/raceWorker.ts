@@ -58,6 +58,23 @@ const races = {
         target: { method: 'upi', upiId: 'racer@ybl' },
       })
     ).id,
+  depositWithinLimit: async (ctx: AppContext, { userIds, key }: RaceRound) =>
+    (
+      await fileDeposit(ctx, {
+        userId: userIds[0]!,
+        amountPaise: 30_000,
+        payMode: 'UPI',
+        transactionId: `${key}-${worker}`,
+        qrId: 1,
+        screenshotFile: null,
+      })
+    ).id,
+  betWithinLossLimit: (ctx: AppContext, { userIds }: RaceRound) =>
+    placeBet(ctx, userIds[0]!, {
+      gameId: 1,
+      playType: 'jodi',
+      lines: [{ number: '07', amountRupees: 60 }],
+    }),
   depositClaim: async (ctx: AppContext, { userIds, key }: RaceRound) =>
     (
       await fileDeposit(ctx, {

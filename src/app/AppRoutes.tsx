@@ -17,6 +17,7 @@ const loadPlayHistory = () => import('../results/PlayHistoryScreen');
 const loadResultsChart = () => import('../results/ResultsChartScreen');
 const loadWallet = () => import('../wallet/WalletScreen');
 const loadChat = () => import('../chat/ChatScreen');
+const loadResponsiblePlay = () => import('../responsible/ResponsiblePlayScreen');
 
 const GameScreen = screen(() => import('../betting/GameScreen'), 'GameScreen');
 const ChatScreen = screen(loadChat, 'ChatScreen');
@@ -28,6 +29,7 @@ const ResultsChartScreen = screen(loadResultsChart, 'ResultsChartScreen');
 const PaymentScreen = screen(() => import('../wallet/PaymentScreen'), 'PaymentScreen');
 const PassbookScreen = screen(() => import('../wallet/PassbookScreen'), 'PassbookScreen');
 const WalletScreen = screen(loadWallet, 'WalletScreen');
+const ResponsiblePlayScreen = screen(loadResponsiblePlay, 'ResponsiblePlayScreen');
 
 /**
  * The screens the footer, the side menu and the bell open, and the chat the help screen leads to:
@@ -41,6 +43,7 @@ export const linkedScreens = [
   loadResultsChart,
   loadNotifications,
   loadTerms,
+  loadResponsiblePlay,
 ];
 
 /** Paths match whatever their letter case; a path that matches none draws an empty body. */
@@ -58,6 +61,7 @@ const routeTable: RouteObject[] = [
   { path: '/play-history', element: <PlayHistoryScreen /> },
   { path: '/result-history', element: <ResultsChartScreen /> },
   { path: '/terms', element: <TermsScreen /> },
+  { path: '/responsible-play', element: <ResponsiblePlayScreen /> },
   { path: '/lastresult', element: <LastResultPage /> },
   { path: '*', element: null },
 ];

@@ -25,6 +25,7 @@ vi.mock('../update/UpdateService', () => ({
 vi.mock('../frame/HeaderBar', () => ({ HeaderBar: () => <header>header</header> }));
 vi.mock('../frame/FooterNav', () => ({ FooterNav: () => <footer>footer</footer> }));
 vi.mock('../results/ResultProcessor', () => ({ ResultProcessor: () => null }));
+vi.mock('../responsible/PlayWatch', () => ({ PlayWatch: () => null }));
 vi.mock('./HomeScreen', () => ({ HomeScreen: () => <p>home</p>, LastResultPage: () => null }));
 
 let pressBack: () => void = () => {};

@@ -29,6 +29,15 @@ const { reloadApp } = await import('../frame/reloadApp');
 
 const server = setupMswServer();
 
+const watchedSession = {
+  signed_in_at: '2026-12-23T06:30:00Z',
+  age_confirmed: true,
+  reality_check_minutes: 60,
+  stakes: 0,
+  winnings: 0,
+  net: 0,
+};
+
 function showFrame(path: string, hidden = false) {
   server.use(
     http.get(apiAddress('api_wallet.php'), () =>
@@ -41,6 +50,9 @@ function showFrame(path: string, hidden = false) {
       HttpResponse.json({ success: true, notifications: [] }),
     ),
     http.get(apiAddress('api_chat.php'), () => HttpResponse.json({ success: true, unread: 0 })),
+    http.get(apiAddress('api_responsible_play.php'), () =>
+      HttpResponse.json({ success: true, session: watchedSession }),
+    ),
   );
   vi.stubGlobal('EventSource', FakeEventSource);
   return render(

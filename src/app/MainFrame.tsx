@@ -3,6 +3,7 @@ import { useLocation } from 'react-router';
 import { FooterNav } from '../frame/FooterNav';
 import { HeaderBar } from '../frame/HeaderBar';
 import { OfflineBanner } from '../frame/OfflineBanner';
+import { PlayWatch } from '../responsible/PlayWatch';
 import { ResultProcessor } from '../results/ResultProcessor';
 import { AccountEventsProvider } from '../session/AccountEvents';
 import { AccountEventEffects } from './AccountEventEffects';
@@ -27,6 +28,9 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
       <div className={styles.frame} hidden={hidden}>
         <AccountEventEffects />
         <ResultProcessor />
+        <ErrorBoundary>
+          <PlayWatch />
+        </ErrorBoundary>
         {framed && (
           <ErrorBoundary>
             <HeaderBar />

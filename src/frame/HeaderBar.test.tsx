@@ -202,6 +202,7 @@ describe('SideMenu', () => {
       '/wallets',
       '/play-history',
       '/result-history',
+      '/responsible-play',
       '/terms',
       websiteAddress,
     ]);

@@ -1,4 +1,12 @@
-import { ChartColumn, FileText, Gamepad2, House, Wallet, type LucideIcon } from 'lucide-react';
+import {
+  ChartColumn,
+  FileText,
+  Gamepad2,
+  House,
+  ShieldCheck,
+  Wallet,
+  type LucideIcon,
+} from 'lucide-react';
 
 export interface SideMenuItem {
   name: string;
@@ -22,6 +30,12 @@ export const sideMenuItems: readonly SideMenuItem[] = [
     icon: Gamepad2,
   },
   { name: 'Results', path: '/result-history', subtitle: 'View game results', icon: ChartColumn },
+  {
+    name: 'Responsible play',
+    path: '/responsible-play',
+    subtitle: 'Limits, breaks and your activity',
+    icon: ShieldCheck,
+  },
   {
     name: 'Terms & Conditions',
     path: '/terms',

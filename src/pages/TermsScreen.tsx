@@ -23,9 +23,10 @@ function Body({ body, hindi = false }: { body: TermsBody; hindi?: boolean }) {
   );
 }
 
-/** The terms of use at "/terms", English with Hindi after each part. */
-export function TermsScreen() {
-  const titleId = useId();
+/** The terms of use at "/terms", English with Hindi after each part; also in a dialog, named by its title. */
+export function TermsScreen({ titleId: givenId }: { titleId?: string }) {
+  const ownId = useId();
+  const titleId = givenId ?? ownId;
   return (
     <article className={styles.screen} aria-labelledby={titleId}>
       <header className={styles.heading}>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -32,11 +32,13 @@ function showScreen(mode: 'login' | 'register' = 'login') {
     mode === 'register'
       ? user.click(screen.getByRole('button', { name: 'Register here' }))
       : Promise.resolve();
-  const fill = async (typed: Typed) => {
+  /** Types into the fields; a registration also ticks the age box unless told not to. */
+  const fill = async (typed: Typed, { ageConfirmed = true } = {}) => {
     await ready;
     for (const [field, text] of Object.entries(typed) as [keyof Typed, string][]) {
       await user.type(screen.getByLabelText(labels[field]), text);
     }
+    if (mode === 'register' && ageConfirmed) await user.click(screen.getByRole('checkbox'));
   };
   const submit = () =>
     user.click(screen.getByRole('button', { name: mode === 'register' ? 'Register' : 'Login' }));
@@ -143,7 +145,9 @@ describe('sign-in screen', () => {
       expect(shownValue('fullName')).toBe(name);
       await submit();
       await screen.findByText('This mobile number is already registered');
-      expect(sent).toEqual([{ full_name: name, mobile: '9876543210', mpin: '1234' }]);
+      expect(sent).toEqual([
+        { full_name: name, mobile: '9876543210', mpin: '1234', age_confirmed: true },
+      ]);
     },
   );
 
@@ -208,6 +212,34 @@ describe('sign-in screen', () => {
     await submit();
     expect(screen.getByRole('alert')).toHaveTextContent(error);
     expect(onAuthSuccess).not.toHaveBeenCalled();
+  });
+
+  it('does not send a registration without the age box ticked, and links it to the terms', async () => {
+    const sent = vi.fn();
+    server.use(
+      http.post(apiAddress('api_auth.php'), () => {
+        sent();
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { user, fill, submit } = showScreen('register');
+    await fill(
+      { fullName: 'Asha Verma', mobile: '9876543210', mpin: '1234', confirmMpin: '1234' },
+      { ageConfirmed: false },
+    );
+    const box = screen.getByRole('checkbox', {
+      name: 'I am 18 years or older and I accept the Terms & Conditions',
+    });
+    expect(box).toBeRequired();
+    await submit();
+    expect(sent).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please confirm that you are 18 or older.');
+
+    await user.click(screen.getByRole('link', { name: 'Terms & Conditions' }));
+    const terms = await screen.findByRole('dialog', { name: /Terms & Conditions/ });
+    expect(box).not.toBeChecked();
+    await user.click(within(terms).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('does not send a form with an empty field', async () => {

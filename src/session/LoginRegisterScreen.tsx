@@ -1,6 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { lazy, Suspense, useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { failureText } from '../backend/failures';
+import { LazyTermsDialog } from '../pages/LazyTermsDialog';
+import { AgeConsent } from '../ui/AgeConsent';
 import { loginUser, registerUser } from './authApi';
 import { AuthField } from './AuthField';
 import {
@@ -90,6 +92,8 @@ export function LoginRegisterScreen({
   const [success, setSuccess] = useState('');
   const [notice, setNotice] = useState(startNotice ?? '');
   const [forgotShown, setForgotShown] = useState(false);
+  const [ageConfirmed, setAgeConfirmed] = useState(false);
+  const [showingTerms, setShowingTerms] = useState(false);
   const signIn = useMutation({ mutationFn: sendSignIn });
   const busy = signIn.isPending;
 
@@ -112,6 +116,7 @@ export function LoginRegisterScreen({
     setMode(registering ? 'login' : 'register');
     setForgotShown(false);
     setForm(emptyAuthForm);
+    setAgeConfirmed(false);
     clearTexts();
   };
 
@@ -119,7 +124,7 @@ export function LoginRegisterScreen({
     event.preventDefault();
     if (busy) return;
     clearTexts();
-    const problem = authFormProblem(mode, form);
+    const problem = authFormProblem(mode, form, ageConfirmed);
     if (problem) {
       setError(problem);
       return;
@@ -131,6 +136,7 @@ export function LoginRegisterScreen({
         onSuccess: (reply) => {
           setSuccess(reply.message ?? '');
           setForm(emptyAuthForm);
+          setAgeConfirmed(false);
           void onAuthSuccess(reply.user);
         },
         onError: (failure) =>
@@ -183,6 +189,16 @@ export function LoginRegisterScreen({
             <ForgotMpinHelp id="forgot-mpin" />
           </Suspense>
         )}
+        {registering && (
+          <AgeConsent
+            checked={ageConfirmed}
+            onChange={(checked) => {
+              setAgeConfirmed(checked);
+              clearTexts();
+            }}
+            onShowTerms={() => setShowingTerms(true)}
+          />
+        )}
 
         <div className={styles.messages}>
           {error && (
@@ -218,6 +234,7 @@ export function LoginRegisterScreen({
           </button>
         </p>
       </form>
+      {showingTerms && <LazyTermsDialog onClose={() => setShowingTerms(false)} />}
     </main>
   );
 }

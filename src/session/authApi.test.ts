@@ -45,7 +45,7 @@ describe('sign-in calls', () => {
       { action: 'login', body: { mobile: '8123456789', mpin: '4321' } },
       {
         action: 'register',
-        body: { full_name: 'Meera Shah', mobile: '8123456789', mpin: '4321' },
+        body: { full_name: 'Meera Shah', mobile: '8123456789', mpin: '4321', age_confirmed: true },
       },
     ]);
   });

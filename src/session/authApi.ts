@@ -26,8 +26,9 @@ const signIn = (action: string, body: object) =>
 
 export const loginUser = (mobile: string, mpin: string) => signIn('login', { mobile, mpin });
 
+/** A registration is sent only once the player has confirmed being 18 or older. */
 export const registerUser = (fullName: string, mobile: string, mpin: string) =>
-  signIn('register', { full_name: fullName.trim(), mobile, mpin });
+  signIn('register', { full_name: fullName.trim(), mobile, mpin, age_confirmed: true });
 
 /** Asks the backend to forget the token; the device has already dropped it, so a failure changes nothing. */
 export const logoutSession = (token: string): Promise<void> =>

@@ -6,6 +6,7 @@ import {
   mobileProblem,
   mpinProblem,
 } from '../../rules/account';
+import { AGE_CONFIRMATION_NEEDED } from '../../rules/responsiblePlay';
 
 export type AuthMode = 'login' | 'register';
 
@@ -58,8 +59,15 @@ export const authFieldRefusals: Partial<
   Record<keyof AuthForm, (text: string) => string | undefined>
 > = { fullName: fullNameEntryProblem };
 
-/** The first problem of the form, checked in the order the user reads it; undefined when it can be sent. */
-export function authFormProblem(mode: AuthMode, form: AuthForm): string | undefined {
+/**
+ * The first problem of the form, checked in the order the user reads it (a registration's age box
+ * last); undefined when it can be sent.
+ */
+export function authFormProblem(
+  mode: AuthMode,
+  form: AuthForm,
+  ageConfirmed = false,
+): string | undefined {
   const problem =
     (mode === 'register' ? fullNameProblem(form.fullName.trim()) : undefined) ??
     mobileProblem(mobileDigits(form.mobile)) ??
@@ -68,6 +76,7 @@ export function authFormProblem(mode: AuthMode, form: AuthForm): string | undefi
   if (mode === 'register' && form.mpin !== form.confirmMpin) {
     return 'MPIN and Confirm MPIN do not match';
   }
+  if (mode === 'register' && !ageConfirmed) return AGE_CONFIRMATION_NEEDED;
   return undefined;
 }
 

@@ -12,6 +12,7 @@ import { noticesCommand, notificationsCommand } from './operatorMessages';
 import { releaseCommand } from './release';
 import { chatCommand } from './chat';
 import { auditCommand } from './audit';
+import { responsiblePlayCommand } from './responsiblePlay';
 
 /** Every operator command, in the order `help` lists them. */
 export const adminCommands: AdminCommand[] = [
@@ -20,6 +21,7 @@ export const adminCommands: AdminCommand[] = [
   depositsCommand,
   withdrawalsCommand,
   usersCommand,
+  responsiblePlayCommand,
   sessionsCommand,
   betsCommand,
   marketsCommand,

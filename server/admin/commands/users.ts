@@ -2,15 +2,15 @@ import {
   actOf,
   AdminError,
   readCommandLine,
-  readReason,
+  requiredReason,
+  refusedAsError,
   type AdminCommand,
   type AdminContext,
 } from '../command';
 import { istStamp } from '../istStamp';
 import type { AppContext } from '../../context';
-import { standingOf } from '../../domain/accountStanding';
+import { accountStanding, type AccountStanding } from '../../domain/accountStanding';
 import { toRupees } from '../../domain/money';
-import { Refusal } from '../../domain/refusal';
 import { restoreAccount, suspendAccount } from '../../domain/suspension';
 import { findUserByIdOrMobile } from '../../domain/users';
 import { unlockSignIn, waitLeftMs } from '../../auth/loginThrottle';
@@ -58,30 +58,25 @@ async function showUser(ctx: AppContext, key: string, out: (line: string) => voi
   out(`balance:     ₹${toRupees(user.balance_paise)}`);
   out(`registered:  ${istStamp(user.created_at_ms)}`);
   out(`sessions:    ${sessions}`);
-  out(`standing:    ${standingText(user)}`);
+  out(`standing:    ${standingText(await accountStanding(store, user.id, now()))}`);
   if (wait > 0) out(`sign-in waits until ${istStamp(now() + wait)}`);
 }
 
-function standingText(user: UserRow): string {
-  const { suspended, mustChangeMpin } = standingOf(user);
+function standingText({ suspended, mustChangeMpin, ageConfirmed, pause }: AccountStanding) {
   const parts = [
     ...(suspended ? [`suspended since ${istStamp(suspended.atMs)}: ${suspended.reason}`] : []),
     ...(mustChangeMpin ? ['must choose a new MPIN at the next sign-in'] : []),
+    ...(ageConfirmed ? [] : ['age not yet confirmed (asked at the next sign-in)']),
+    ...(pause
+      ? [
+          `${pause.kind === 'break' ? 'on a break' : 'self-excluded'} until ${istStamp(pause.endsAtMs)}`,
+        ]
+      : []),
   ];
   return parts.length > 0 ? parts.join('; ') : 'active';
 }
 
 const who = (user: UserRow) => `user ${user.id} (${user.mobile})`;
-
-/** A refusal of the account's state (already suspended…) is the operator's error, not a failure. */
-async function refusedAsError<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof Refusal) throw new AdminError(error.message);
-    throw error;
-  }
-}
 
 async function unlock(ctx: AdminContext, key: string, out: (line: string) => void) {
   const user = await existingUser(ctx, key);
@@ -108,8 +103,7 @@ async function suspend(
   reasonText: string | undefined,
   out: (line: string) => void,
 ) {
-  const reason = readReason(reasonText);
-  if (reason === undefined) throw new AdminError('suspend needs --reason <text>');
+  const reason = requiredReason(reasonText, 'suspend');
   const user = await existingUser(ctx, key);
   const ended = await refusedAsError(() =>
     suspendAccount(ctx, user.id, { ...actOf(ctx, reason), reason }),

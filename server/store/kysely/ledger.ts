@@ -1,4 +1,12 @@
-import type { Ledger, LedgerEntry, LedgerKind, LedgerRow, LedgerSelection } from '../port/ledger';
+import type {
+  Ledger,
+  LedgerEntry,
+  LedgerKind,
+  LedgerMovement,
+  LedgerRow,
+  LedgerSelection,
+  TimeSpan,
+} from '../port/ledger';
 import type { KeptReply, RequestReplies } from '../port/requestReplies';
 import { changedRows, firstRow, prepared } from './prepared';
 import type { Db } from './tables';
@@ -25,8 +33,39 @@ const appendEntry = prepared(
     }),
 );
 
+const totalsBetween = prepared((db, userId: number, fromMs: number, toMs: number) =>
+  db
+    .selectFrom('ledger')
+    .select((eb) => ['kind', eb.fn.sum<number | string>('amount_paise').as('total')])
+    .where('user_id', '=', userId)
+    .where('created_at_ms', '>=', fromMs)
+    .where('created_at_ms', '<', toMs)
+    .groupBy('kind'),
+);
+const movementsBetween = prepared((db, userId: number, fromMs: number, toMs: number) =>
+  db
+    .selectFrom('ledger')
+    .select(['kind', 'amount_paise', 'created_at_ms'])
+    .where('user_id', '=', userId)
+    .where('created_at_ms', '>=', fromMs)
+    .where('created_at_ms', '<', toMs)
+    .orderBy('id'),
+);
+
 export class LedgerRepository implements Ledger {
   constructor(private readonly db: Db) {}
+
+  async totalsBetween(userId: number, { fromMs, toMs }: TimeSpan) {
+    const { rows } = await totalsBetween(this.db, userId, fromMs, toMs);
+    // A sum of big integers comes as text from some engines.
+    return Object.fromEntries(rows.map((row) => [row.kind, Number(row.total)])) as Partial<
+      Record<LedgerKind, number>
+    >;
+  }
+
+  async movementsBetween(userId: number, { fromMs, toMs }: TimeSpan): Promise<LedgerMovement[]> {
+    return (await movementsBetween(this.db, userId, fromMs, toMs)).rows;
+  }
 
   ofUser({
     userId,

@@ -8,6 +8,7 @@ import { LedgerRepository, RequestRepliesRepository } from './ledger';
 import { MarketsRepository, ResultsRepository } from './markets';
 import { NoticesRepository } from './notices';
 import { ReleasesRepository } from './releases';
+import { ActivityRepository, PlayLimitsRepository, PlayPausesRepository } from './responsiblePlay';
 import type { Db } from './tables';
 import { UsageLimitsRepository } from './usageLimits';
 import { SessionsRepository, SignInFailuresRepository, UsersRepository } from './users';
@@ -39,6 +40,9 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   chat: new ChatRepository(db, forms),
   notices: new NoticesRepository(db),
   releases: new ReleasesRepository(db),
+  playLimits: new PlayLimitsRepository(db),
+  playPauses: new PlayPausesRepository(db),
+  activity: new ActivityRepository(db),
   audit: new AuditRepository(db),
   accountEvents: new AccountEventsRepository(db, forms),
 });

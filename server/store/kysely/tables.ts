@@ -8,6 +8,7 @@ import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
 import type { LedgerEntry } from '../port/ledger';
 import type { MarketRow, ResultRow } from '../port/markets';
 import type { NoticeRow, NotificationRow } from '../port/notices';
+import type { ActiveDay, PlayLimitRow, PlayPauseRow } from '../port/responsiblePlay';
 import type { SessionRow, SignInFailureRow, StandingColumns, UserRow } from '../port/users';
 import type { DepositRow, PayoutDetailsRow, WithdrawalRow } from '../port/wallet';
 
@@ -22,7 +23,12 @@ type Defaulted<Row, Keys extends keyof Row> = Omit<Row, Keys> & {
 };
 
 export interface Tables {
-  users: Numbered<Defaulted<UserRow, 'balance_paise' | StandingColumns>>;
+  users: Numbered<
+    Defaulted<
+      UserRow,
+      'balance_paise' | StandingColumns | 'age_confirmed_at_ms' | 'reality_check_minutes'
+    >
+  >;
   sessions: SessionRow;
   login_failures: SignInFailureRow & { mobile: string; last_failure_ms: number };
   ledger: Numbered<Defaulted<LedgerEntry, 'audit_id'> & { id: number }>;
@@ -84,6 +90,9 @@ export interface Tables {
     modified_at_ms: number;
   };
   stored_file_parts: { file_id: number; part: number; bytes: Buffer };
+  play_limits: PlayLimitRow;
+  play_pauses: Numbered<Defaulted<PlayPauseRow, 'ended_early_at_ms'>>;
+  activity_days: ActiveDay & { user_id: number };
   audit_log: Numbered<AuditRow>;
   account_events: Numbered<AccountEventRow>;
 }

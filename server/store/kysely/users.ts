@@ -88,6 +88,23 @@ export class UsersRepository implements Users {
     return (await firstRow(addToBalance(this.db, id, amountPaise)))?.balance_paise;
   }
 
+  async confirmAge(id: number, atMs: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ age_confirmed_at_ms: atMs })
+      .where('id', '=', id)
+      .where('age_confirmed_at_ms', 'is', null)
+      .execute();
+  }
+
+  async setRealityCheck(id: number, minutes: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ reality_check_minutes: minutes })
+      .where('id', '=', id)
+      .execute();
+  }
+
   async suspend(id: number, reason: string, atMs: number): Promise<boolean> {
     const { numUpdatedRows } = await this.db
       .updateTable('users')
@@ -135,8 +152,12 @@ const insertSession = prepared(
   (db, token_hash: string, user_id: number, created_at_ms: number, last_used_ms: number) =>
     db.insertInto('sessions').values({ token_hash, user_id, created_at_ms, last_used_ms }),
 );
-const noteSessionUse = prepared((db, tokenHash: string, atMs: number) =>
-  db.updateTable('sessions').set({ last_used_ms: atMs }).where('token_hash', '=', tokenHash),
+const noteSessionUse = prepared((db, tokenHash: string, atMs: number, seenMs: number) =>
+  db
+    .updateTable('sessions')
+    .set({ last_used_ms: atMs })
+    .where('token_hash', '=', tokenHash)
+    .where('last_used_ms', '=', seenMs),
 );
 const removeSession = prepared((db, tokenHash: string) =>
   db.deleteFrom('sessions').where('token_hash', '=', tokenHash),
@@ -163,8 +184,8 @@ export class SessionsRepository implements Sessions {
     await insertSession(this.db, token_hash, user_id, created_at_ms, last_used_ms);
   }
 
-  async noteUse(tokenHash: string, atMs: number): Promise<void> {
-    await noteSessionUse(this.db, tokenHash, atMs);
+  async noteUse(tokenHash: string, atMs: number, seenMs: number): Promise<boolean> {
+    return (await changedRows(noteSessionUse(this.db, tokenHash, atMs, seenMs))) === 1;
   }
 
   async remove(tokenHash: string): Promise<void> {

@@ -69,6 +69,14 @@ const payoutDetailsOf = prepared((db, userId: number) =>
     .select(['bank_name', 'account_holder_name', 'account_number', 'ifsc_code', 'upi_id'])
     .where('user_id', '=', userId),
 );
+const countedSince = prepared((db, userId: number, sinceMs: number) =>
+  db
+    .selectFrom('deposits')
+    .select((eb) => eb.fn.sum<number | string | null>('amount_paise').as('total'))
+    .where('user_id', '=', userId)
+    .where('created_at_ms', '>=', sinceMs)
+    .where('status', 'in', ['pending', 'approved']),
+);
 const qrById = prepared((db, id: number) =>
   db.selectFrom('payment_qr_codes').select('id').where('id', '=', id),
 );
@@ -101,6 +109,10 @@ export class DepositsRepository implements Deposits {
 
   async ofUser(userId: number, limit: number): Promise<DepositRow[]> {
     return (await depositsOfUser(this.db, userId, limit)).rows;
+  }
+
+  async countedSince(userId: number, sinceMs: number): Promise<number> {
+    return Number((await firstRow(countedSince(this.db, userId, sinceMs)))?.total ?? 0);
   }
 
   ofUserWithIds(userId: number, ids: readonly number[]): Promise<DepositRow[]> {

@@ -16,6 +16,14 @@ export interface LedgerEntry {
   audit_id: number | null;
 }
 
+/** A span of time, from its first moment up to (not including) `toMs`. */
+export interface TimeSpan {
+  fromMs: number;
+  toMs: number;
+}
+
+export type LedgerMovement = Pick<LedgerEntry, 'kind' | 'amount_paise' | 'created_at_ms'>;
+
 export interface LedgerRow extends LedgerEntry {
   id: number;
 }
@@ -35,6 +43,10 @@ export interface LedgerSelection {
 export interface LedgerReads {
   /** The user's entries, newest first; read by the index on (user_id, id). */
   ofUser(selection: LedgerSelection): Promise<LedgerRow[]>;
+  /** The signed sum of each kind of the user's entries made in the span; kinds without any are absent. */
+  totalsBetween(userId: number, span: TimeSpan): Promise<Partial<Record<LedgerKind, number>>>;
+  /** The user's entries made in the span, oldest first. */
+  movementsBetween(userId: number, span: TimeSpan): Promise<LedgerMovement[]>;
 }
 
 export interface Ledger extends LedgerReads {

@@ -13,6 +13,14 @@ import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
 import type { ReleaseReads, Releases } from './releases';
 import type { RequestReplies } from './requestReplies';
+import type {
+  Activity,
+  ActivityReads,
+  PlayLimitReads,
+  PlayLimits,
+  PlayPauseReads,
+  PlayPauses,
+} from './responsiblePlay';
 import type { UsageLimits } from './usageLimits';
 import type {
   SessionReads,
@@ -49,6 +57,9 @@ export interface Reads {
   chat: ChatReads;
   notices: NoticeReads;
   releases: ReleaseReads;
+  playLimits: PlayLimitReads;
+  playPauses: PlayPauseReads;
+  activity: ActivityReads;
   audit: AuditReads;
   accountEvents: AccountEventReads;
 }
@@ -71,6 +82,9 @@ export interface Tx extends Reads {
   chat: Chat;
   notices: Notices;
   releases: Releases;
+  playLimits: PlayLimits;
+  playPauses: PlayPauses;
+  activity: Activity;
   audit: Audit;
   accountEvents: AccountEvents;
 }

@@ -8,6 +8,10 @@ export interface UserRow {
   mpin_hash: string;
   balance_paise: number;
   created_at_ms: number;
+  /** When the player confirmed being 18 or older; null for an account made before that was asked. */
+  age_confirmed_at_ms: number | null;
+  /** Minutes between reality checks; 0 is off. */
+  reality_check_minutes: number;
   /** Set while the operator has suspended the account. */
   suspended_at_ms: number | null;
   suspended_reason: string | null;
@@ -18,10 +22,16 @@ export interface UserRow {
 /** What the operator decides about an account, kept with the user. */
 export type StandingColumns = 'suspended_at_ms' | 'suspended_reason' | 'must_change_mpin';
 
-export type NewUserRow = Omit<UserRow, 'id' | 'balance_paise' | StandingColumns>;
+export type NewUserRow = Omit<
+  UserRow,
+  'id' | 'balance_paise' | StandingColumns | 'reality_check_minutes'
+>;
 
 // The listing reads only these columns, so no hash is ever printed.
-export type UserListing = Omit<UserRow, 'mpin_hash'>;
+export type UserListing = Pick<
+  UserRow,
+  'id' | 'user_uuid' | 'full_name' | 'mobile' | 'balance_paise' | 'created_at_ms'
+>;
 
 /** A user's row held for a money transaction: nothing else changes their money until it ends. */
 export interface MoneyLock {
@@ -43,6 +53,9 @@ export interface Users extends UserReads {
   lockForMoney(id: number): Promise<MoneyLock | undefined>;
   /** Moves the balance unless that would take it below zero; gives the closing balance. */
   addToBalance(id: number, amountPaise: number): Promise<number | undefined>;
+  /** Keeps the first confirmation only. */
+  confirmAge(id: number, atMs: number): Promise<void>;
+  setRealityCheck(id: number, minutes: number): Promise<void>;
   /** Suspends an account that is not suspended; false when it already was, or there is none. */
   suspend(id: number, reason: string, atMs: number): Promise<boolean>;
   /** False when the account was not suspended. */
@@ -71,7 +84,11 @@ export interface SessionReads {
 
 export interface Sessions extends SessionReads {
   insert(session: SessionRow): Promise<void>;
-  noteUse(tokenHash: string, atMs: number): Promise<void>;
+  /**
+   * Notes the session's use unless another note came since the one seen at `seenMs`; false then,
+   * so the time between two notes is counted once.
+   */
+  noteUse(tokenHash: string, atMs: number, seenMs: number): Promise<boolean>;
   remove(tokenHash: string): Promise<void>;
   /** Gives how many sessions ended. */
   removeOfUser(userId: number): Promise<number>;

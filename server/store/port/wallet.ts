@@ -90,6 +90,8 @@ export interface DepositReads extends RequestBookReads<DepositRow> {
   isClaimed(transactionId: string): Promise<boolean>;
   withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]>;
   byId(id: number): Promise<DepositRow | undefined>;
+  /** What the user's requests filed since the moment ask for, approved or still waiting. */
+  countedSince(userId: number, sinceMs: number): Promise<number>;
 }
 
 export interface Deposits extends DepositReads, RequestBook<DepositRow> {

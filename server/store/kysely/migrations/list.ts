@@ -5,6 +5,7 @@ import * as accountStanding from './003_account_standing';
 import * as decisionNotes from './004_decision_notes';
 import * as accountEvents from './005_account_events';
 import * as sharedWork from './006_shared_work';
+import * as responsiblePlay from './007_responsible_play';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -21,4 +22,5 @@ export const MIGRATIONS: Migration[] = [
   { name: '004_decision_notes', up: decisionNotes.up },
   { name: '005_account_events', up: accountEvents.up },
   { name: '006_shared_work', up: sharedWork.up },
+  { name: '007_responsible_play', up: responsiblePlay.up },
 ];
