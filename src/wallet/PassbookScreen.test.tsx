@@ -67,8 +67,8 @@ describe('the passbook', () => {
     const entries = showPassbook();
     const rows = await within(entries).findAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'Bet on KALYAN24 Dec 2026, 10:15 am−₹100Balance ₹400',
-      'Deposit approved24 Dec 2026, 10:15 am+₹500Balance ₹500',
+      'Bet on KALYAN24 Dec 2026, 10:15 am IST−₹100Balance ₹400',
+      'Deposit approved24 Dec 2026, 10:15 am IST+₹500Balance ₹500',
     ]);
     await userEvent.click(within(entries).getByRole('button', { name: 'Load More' }));
     expect(await within(entries).findByText('Opening')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { istMoment, istWallClock, serverTimeMs } from '../../rules/istClock';
+import { istMoment, istWhenText, serverTimeMs } from '../../rules/istClock';
 import { formatRupees } from './formatRupees';
 import type { StatementKind } from './statementApi';
 
@@ -13,26 +13,17 @@ export const KIND_CHOICES: { kind: StatementKind | undefined; label: string }[] 
   { kind: 'operator', label: 'Credits and debits by support' },
 ];
 
-// Each formats the IST wall clock, so it reads it in UTC.
-const entryTime = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-  timeZone: 'UTC',
-});
+// Formats the IST wall clock, so it reads it in UTC.
 const monthName = new Intl.DateTimeFormat('en-IN', {
   month: 'long',
   year: 'numeric',
   timeZone: 'UTC',
 });
 
-/** "24 Dec 2026, 10:15 pm" in IST on any device; a text that is no time is shown as it came. */
+/** "24 Dec 2026, 10:15 pm IST" on any device; a text that is no time is shown as it came. */
 export function entryTimeText(createdAt: string): string {
   const ms = serverTimeMs(createdAt);
-  return Number.isNaN(ms) ? createdAt : entryTime.format(istWallClock(ms));
+  return Number.isNaN(ms) ? createdAt : istWhenText(ms);
 }
 
 /** "+₹500" for money in, "−₹100" for money out. */
