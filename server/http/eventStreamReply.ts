@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { sessionHolds } from '../auth/sessions';
 import type { AppContext } from '../context';
@@ -12,6 +12,22 @@ export const EVENT_STREAM = { tokenInQuery: true } as const;
 interface StreamHolder {
   send(userId: number, stream: ServerResponse, text: string): void;
   remove(userId: number, stream: ServerResponse): void;
+  closeAll(): void;
+}
+
+/** The bounds every kind of stream keeps, from the settings: how often it looks, how much it holds. */
+export const streamBounds = ({ config }: AppContext) => ({
+  pollMs: config.chatPollMs,
+  perUser: config.chatLimits.streamsPerUser,
+  bufferBytes: config.chatLimits.streamBufferBytes,
+});
+
+/** Ends a kind's streams as the server closes, so it need not wait for their clients. */
+export function closeWithServer(app: FastifyInstance, streams: StreamHolder): void {
+  app.addHook('preClose', (done) => {
+    streams.closeAll();
+    done();
+  });
 }
 
 interface HeldStream {

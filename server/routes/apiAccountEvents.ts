@@ -3,7 +3,12 @@ import type { AppContext } from '../context';
 import { badRequest } from '../domain/refusal';
 import { AccountStreams } from '../http/accountStreams';
 import { action, apiPath, type Script } from '../http/actions';
-import { EVENT_STREAM, holdEventStream } from '../http/eventStreamReply';
+import {
+  EVENT_STREAM,
+  holdEventStream,
+  closeWithServer,
+  streamBounds,
+} from '../http/eventStreamReply';
 import { fields, optionalWholeNumber, UserId } from '../http/wireFields';
 import { accountEventOnWire } from './accountEventWire';
 
@@ -50,23 +55,14 @@ function openStream(
 export const apiAccountEvents: Script = {
   path: apiPath('api_account_events.php'),
   prepare: (app, ctx) => {
-    const { streamsPerUser, streamBufferBytes } = ctx.config.chatLimits;
     const streams = new AccountStreams(
       ctx.store,
       accountEventOnWire,
-      {
-        pollMs: ctx.config.chatPollMs,
-        perUser: streamsPerUser,
-        bufferBytes: streamBufferBytes,
-        replayMost: REPLAY_MOST,
-      },
+      { ...streamBounds(ctx), replayMost: REPLAY_MOST },
       (error) => app.log.error({ err: error }, 'Reading the account events failed'),
     );
     app.decorate('accountStreams', streams);
-    app.addHook('preClose', (done) => {
-      streams.closeAll();
-      done();
-    });
+    closeWithServer(app, streams);
   },
   actions: {
     '': action({

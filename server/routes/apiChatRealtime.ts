@@ -2,7 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
 import { ChatStreams } from '../http/chatStreams';
-import { EVENT_STREAM, holdEventStream } from '../http/eventStreamReply';
+import {
+  EVENT_STREAM,
+  holdEventStream,
+  closeWithServer,
+  streamBounds,
+} from '../http/eventStreamReply';
 import { eventText } from '../http/userStreams';
 import { fields, UserId } from '../http/wireFields';
 import { streamEventOf } from './chatWire';
@@ -33,22 +38,9 @@ function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyRepl
 export const apiChatRealtime: Script = {
   path: apiPath('api_chat_realtime.php'),
   prepare: (app, ctx) => {
-    const { streamsPerUser, streamBufferBytes } = ctx.config.chatLimits;
-    const streams = new ChatStreams(
-      ctx.store,
-      streamEventOf,
-      {
-        pollMs: ctx.config.chatPollMs,
-        perUser: streamsPerUser,
-        bufferBytes: streamBufferBytes,
-      },
-      ctx.now,
-    );
+    const streams = new ChatStreams(ctx.store, streamEventOf, streamBounds(ctx), ctx.now);
     app.decorate('chatStreams', streams);
-    app.addHook('preClose', (done) => {
-      streams.closeAll();
-      done();
-    });
+    closeWithServer(app, streams);
   },
   actions: {
     '': action({
