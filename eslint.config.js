@@ -12,6 +12,10 @@ const NO_DRIVER = {
   group: ['better-sqlite3'],
   message: 'Only the SQLite adapter, server/store/sqlite, opens the driver.',
 };
+const NO_POSTGRES_DRIVER = {
+  group: ['pg'],
+  message: 'Only the PostgreSQL adapter, server/store/postgres, opens its driver.',
+};
 const NO_QUERY_LAYER = {
   group: ['kysely'],
   message: 'Queries are written in server/store; the rest of the server calls the storage port.',
@@ -159,7 +163,12 @@ export default tseslint.config(
     // Storage is reached through the port; only the adapter knows the engine and opens its driver.
     files: ['server/**/*.ts'],
     ignores: ['server/store/**', 'server/**/*.test.ts', 'server/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_DRIVER, NO_QUERY_LAYER] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [NO_DRIVER, NO_POSTGRES_DRIVER, NO_QUERY_LAYER] },
+      ],
+    },
   },
   {
     // Tests may read the tables through the query layer, never through the driver.
@@ -182,6 +191,7 @@ export default tseslint.config(
         {
           patterns: [
             NO_DRIVER,
+            NO_POSTGRES_DRIVER,
             NO_QUERY_LAYER,
             {
               group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'],

@@ -51,6 +51,8 @@ describe('the storage layers', () => {
     ['the domain, the SQLite adapter', 'server/domain/probe.ts', '../store/sqlite/sqliteStore'],
     ['a route, the query layer', 'server/routes/probe.ts', 'kysely'],
     ['the admin line, the driver', 'server/admin/probe.ts', 'better-sqlite3'],
+    ['the domain, the PostgreSQL driver', 'server/domain/probe.ts', 'pg'],
+    ['the admin line, the PostgreSQL driver', 'server/admin/probe.ts', 'pg'],
     ['the repositories, the driver', 'server/store/kysely/probe.ts', 'better-sqlite3'],
     ['a test, the driver', 'server/routes/probe.test.ts', 'better-sqlite3'],
   ])('refuses in %s', async (_case, file, from) => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page } from '@playwright/test';
 import { expect, registerThroughUi, serverBalance, test, useTestServer } from './helpers';
@@ -60,7 +62,11 @@ test('points added with a screenshot reach the wallet once the operator approves
   await expect(adds.getByRole('row').nth(1)).toContainText('PENDING');
 
   const deposit = await pendingDepositOf(mobile);
-  expect(deposit.line).toMatch(/deposits\/[0-9a-f]{32}\.png$/);
+  // Kept under a name of the server's own, wherever the database keeps files; the operator saves it.
+  expect(deposit.line).toMatch(/\bdeposits\/[0-9a-f]{32}\.png\b/);
+  const saved = join(server.dataDir, 'operator-copy.png');
+  await server.admin('deposits', 'screenshot', deposit.id, saved);
+  expect(readFileSync(saved)).toEqual(readFileSync(SCREENSHOT));
   await server.admin('deposits', 'approve', deposit.id);
 
   // The add tab reads its history again every 30 seconds.

@@ -20,7 +20,7 @@ export interface ServerConfig {
   databaseFile: string;
   /** DATABASE_URL (or KOVRA_DATABASE_URL): a PostgreSQL database, used instead of the file. */
   database: PostgresSetting | undefined;
-  /** KOVRA_DATABASE_POOL: connections to PostgreSQL this process keeps open at most. */
+  /** KOVRA_DATABASE_POOL: connections to PostgreSQL this process keeps open at most for queries. */
   databasePool: number;
   /** KOVRA_SEED: seed demo data into a fresh database unless "none". */
   seedDemoData: boolean;

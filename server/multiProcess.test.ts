@@ -129,7 +129,7 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
     );
   }, 60_000);
 
-  it('tell a chat reply and the account’s events written through one process to streams another holds, and settle a draw with no phone open', async () => {
+  it('tell a chat reply, a read mark and the account’s events written elsewhere to streams one holds, and settle a draw with no phone open', async () => {
     const { bases, player, admin } = await threeServers();
     const [first, second, third] = bases as [string, string, string];
     const account = readEvents(
@@ -172,6 +172,11 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
     await admin('chat', 'reply', player.mobile, 'Yes, it is.');
     const reply = await stream.next('new_message', before);
     expect(reply.data).toMatchObject({ sender: 'assistant', text: 'Yes, it is.' });
+    await admin('chat', 'read', player.mobile);
+    expect((await stream.next('message_status')).data).toEqual({
+      message_id: sent.message_id,
+      status: 'read',
+    });
 
     // Declared by the operator; no app asks for the settlement.
     await admin('declare-result', '1', '45', '--date', DRAW_DATE, '--force');

@@ -206,6 +206,26 @@ const cases: RaceCase[] = [
     },
   },
   {
+    name: 'markets added at once are each numbered after the highest, none twice',
+    race: 'marketAdd',
+    nowMs: NOON,
+    prepare: async () =>
+      Array.from({ length: ROUNDS }, (_, n) => ({ userIds: [], key: `RACE ${n}` })),
+    check: async ({ store }, _rounds, outcomes) => {
+      const ids = outcomes
+        .flat()
+        .map((outcome) => ('answer' in outcome ? outcome.answer : outcome));
+      expect(ids).toHaveLength(ROUNDS * WORKERS);
+      expect(new Set(ids).size).toBe(ids.length);
+      const added = (await store.markets.list({ includeDisabled: true })).filter((market) =>
+        market.name.startsWith('RACE '),
+      );
+      expect(added.map((market) => market.id).sort((a, b) => a - b)).toEqual(
+        (ids as number[]).sort((a, b) => a - b),
+      );
+    },
+  },
+  {
     name: 'deposit requests at once fit within the daily deposit limit, waiting ones counted',
     race: 'depositWithinLimit',
     nowMs: NOON,

@@ -1,9 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { runAdminForTest } from '../admin/runAdminForTest';
 import { failInsertsInto } from '../test/storedRows';
-import { signedInUser, testContext, type TestContext, type TestUser } from '../test/testContext';
+import {
+  contextOn,
+  signedInUser,
+  testContext,
+  type TestContext,
+  type TestUser,
+} from '../test/testContext';
+import { newDatabase, onPostgres } from '../test/testDatabase';
 import { filedDeposit, filedWithdrawal } from '../test/walletRequests';
-import { eventsAfter, lastEventId, type AccountEvent } from './accountEvents';
+import { eventsAfter, lastEventId, recordEvent, type AccountEvent } from './accountEvents';
 import { insertChatMessage } from './chatMessages';
 import { fileWithdrawal } from './withdrawals';
 import { addMarket } from './markets';
@@ -253,6 +261,59 @@ describe('reading the log', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(await lastEventId(ctx.store)).toBe(ids.at(-1));
   });
+
+  // Appends for two users go on at once there, so one under way may hold the lower id.
+  it.runIf(onPostgres)(
+    'begins a new stream after every append under way, never before one with a lower id',
+    async () => {
+      const database = await newDatabase();
+      const ctx = await contextOn(database);
+      const [slow, quick] = [await signedInUser(ctx), await signedInUser(ctx)];
+      const watcher = (await database.open()).store;
+      const tell = (userId: number) =>
+        ctx.store.transaction((tx) =>
+          recordEvent(tx, {
+            kind: 'support_reply',
+            userId,
+            payload: { message_id: userId },
+            atMs: ctx.now(),
+          }),
+        );
+      let commit = () => {};
+      // A failed check still lets the open transaction end.
+      onTestFinished(() => commit());
+      let appended = () => {};
+      const slowAppended = new Promise<void>((resolve) => (appended = resolve));
+      const slowOne = ctx.store.transaction(async (tx) => {
+        await recordEvent(tx, {
+          kind: 'support_reply',
+          userId: slow.id,
+          payload: { message_id: 0 },
+          atMs: ctx.now(),
+        });
+        appended();
+        await new Promise<void>((resolve) => (commit = resolve));
+      });
+      await slowAppended;
+      await tell(quick.id);
+
+      let begun: number | undefined;
+      const beginning = lastEventId(watcher).then((id) => (begun = id));
+      await vi.waitFor(async () => {
+        const waiting = await sql<{ n: number }>`SELECT count(*) AS n FROM pg_stat_activity
+          WHERE datname = current_database() AND wait_event_type = 'Lock'`.execute(watcher.tables);
+        expect(waiting.rows[0]?.n).toBe(1);
+      });
+      expect(begun).toBeUndefined();
+      commit();
+      await slowOne;
+      await beginning;
+      const [slowEvent] = await eventsAfter(watcher, { userId: slow.id }, 0);
+      const [quickEvent] = await eventsAfter(watcher, { userId: quick.id }, 0);
+      expect(slowEvent!.id).toBeLessThan(quickEvent!.id);
+      expect(begun).toBe(quickEvent!.id);
+    },
+  );
 
   it('keeps the time of the change with each event', async () => {
     const { ctx, user, from } = await world();

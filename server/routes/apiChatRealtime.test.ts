@@ -75,8 +75,9 @@ describe('the chat event stream', () => {
     });
     // What every open stream of every process has been told is forgotten a minute after.
     s.ahead.ms += 60_000;
+    const before = stream.events.length;
     await s.admin('chat', 'reply', String(s.user.id), 'Anything else?');
-    await stream.next('new_message', stream.events.length);
+    await stream.next('new_message', before);
     await vi.waitFor(async () => expect(await countRows(s.ctx.store, 'chat_events')).toBe(1));
   });
 

@@ -64,3 +64,12 @@ it('lets others in once a holder has died', async () => {
     .execute();
   expect(await take()).toEqual({ ran: true, value: 'taken' });
 });
+
+it('lets the task’s work query the store, however few connections that may keep', async () => {
+  const database = await newDatabase();
+  const { store } = await database.open({ KOVRA_DATABASE_POOL: '1' });
+  const run = await store.exclusively('settle 1/2026-12-23', () =>
+    store.transaction((tx) => tx.users.balanceOf(1)),
+  );
+  expect(run).toEqual({ ran: true, value: undefined });
+});

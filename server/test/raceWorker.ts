@@ -3,6 +3,7 @@ import { register, signIn } from '../auth/accounts';
 import { readConfig } from '../config';
 import type { AppContext } from '../context';
 import { fileDeposit } from '../domain/deposits';
+import { addMarket } from '../domain/markets';
 import { placeBet } from '../domain/placeBet';
 import { Refusal } from '../domain/refusal';
 import { fileWithdrawal } from '../domain/withdrawals';
@@ -58,6 +59,8 @@ const races = {
         target: { method: 'upi', upiId: 'racer@ybl' },
       })
     ).id,
+  marketAdd: (ctx: AppContext, { key }: RaceRound) =>
+    addMarket(ctx, { name: `${key} ${worker}`, closeTime: '18:00', resultTime: '18:10' }),
   depositWithinLimit: async (ctx: AppContext, { userIds, key }: RaceRound) =>
     (
       await fileDeposit(ctx, {

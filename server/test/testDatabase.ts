@@ -27,8 +27,11 @@ const made: Array<{ folder?: string; database?: string; stores: OpenedStore[] }>
 export interface TestDatabase {
   /** The settings that name it, for `readConfig` or another process's environment. */
   settings: Record<string, string>;
-  /** Opens it, as a server process or the admin line would; closed with the file's end. */
-  open(): Promise<OpenedStore>;
+  /**
+   * Opens it, as a server process or the admin line would, with any settings of its own; closed
+   * with the file's end.
+   */
+  open(settings?: Record<string, string>): Promise<OpenedStore>;
 }
 
 /**
@@ -46,7 +49,7 @@ export async function newDatabase({ migrated = false } = {}): Promise<TestDataba
       KOVRA_UPLOADS_DIR: join(folder, 'uploads'),
       KOVRA_CHAT_MEDIA_DIR: join(folder, 'chat-media'),
     };
-    return { settings, open: () => opening(settings, entry.stores) };
+    return { settings, open: (own = {}) => opening({ ...settings, ...own }, entry.stores) };
   }
   const database = `${TEST_DATABASE_PREFIX}${randomBytes(8).toString('hex')}`;
   await adminPool().query(
@@ -57,7 +60,7 @@ export async function newDatabase({ migrated = false } = {}): Promise<TestDataba
   // Every test file opens several databases at once, on a server with room for a few hundred
   // connections.
   const settings = { DATABASE_URL: addressOf(serverUrl, database), KOVRA_DATABASE_POOL: '3' };
-  return { settings, open: () => opening(settings, entry.stores) };
+  return { settings, open: (own = {}) => opening({ ...settings, ...own }, entry.stores) };
 }
 
 async function opening(settings: Record<string, string>, stores: OpenedStore[]) {

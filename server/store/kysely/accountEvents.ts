@@ -61,8 +61,11 @@ export class AccountEventsRepository implements AccountEvents {
     return (await rows).rows;
   }
 
-  async lastId(): Promise<number> {
-    return Number((await firstRow(lastId(this.db)))?.id ?? 0);
+  lastId(): Promise<number> {
+    // An append to another reader's part may still be under way with a lower id than the highest.
+    return this.forms.readAfterAppends(this.db, 'account_events', async (db) =>
+      Number((await firstRow(lastId(db)))?.id ?? 0),
+    );
   }
 
   async add(event: Omit<AccountEventRow, 'id'>): Promise<void> {

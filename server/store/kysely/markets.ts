@@ -49,6 +49,7 @@ export class MarketsRepository implements Markets {
   }
 
   async insert(market: NewMarket): Promise<number> {
+    await this.forms.appendInOrder(this.db, 'markets');
     const row = await this.db
       .insertInto('markets')
       .values((eb) => ({

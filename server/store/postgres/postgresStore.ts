@@ -28,6 +28,14 @@ const ENGINE: EngineForms = {
     await sql`SELECT pg_advisory_xact_lock_shared(${LOG_LOCKS}, hashtext(${log})),
       pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${`${log}/${part}`}))`.execute(db);
   },
+  readAfterAppends: (db, log, read) => {
+    // The whole log's hold waits for every append under way, each holding its share of it.
+    const held = async (trx: Db) => {
+      await sql`SELECT pg_advisory_xact_lock(${LOG_LOCKS}, hashtext(${log}))`.execute(trx);
+      return read(trx);
+    };
+    return db.isTransaction ? held(db) : db.transaction().execute(held);
+  },
 };
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
@@ -62,7 +70,11 @@ export interface PostgresStore extends TablesStore {
   readonly pool: pg.Pool;
 }
 
-function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
+/**
+ * `locks` holds the connections of the tasks run one at a time, apart from the pool their work
+ * queries through: however many such tasks run at once, their work still finds a connection.
+ */
+function postgresStore(pool: pg.Pool, locks: pg.Pool, address: PostgresAddress): PostgresStore {
   const tables = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const changes = new NotifiedChanges(address);
   let open = 0;
@@ -106,7 +118,8 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
     async exclusively(task, work) {
       // A session's advisory lock: held on one connection until let go, or until that connection
       // ends with its process.
-      const client = await pool.connect();
+      const client = await locks.connect();
+      let broken: Error | undefined;
       try {
         const { rows } = await client.query<{ held: boolean }>(
           'SELECT pg_try_advisory_lock($1, hashtext($2)) AS held',
@@ -116,15 +129,19 @@ function postgresStore(pool: pg.Pool, address: PostgresAddress): PostgresStore {
         try {
           return { ran: true, value: await work() };
         } finally {
-          await client.query('SELECT pg_advisory_unlock($1, hashtext($2))', [TASK_LOCKS, task]);
+          await client
+            .query('SELECT pg_advisory_unlock($1, hashtext($2))', [TASK_LOCKS, task])
+            // A connection that cannot let go is closed, which lets go of the lock as well.
+            .catch((error: Error) => (broken = error));
         }
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     async close() {
       await changes.close();
       await tables.destroy();
+      await locks.end();
     },
   };
 }
@@ -152,7 +169,9 @@ export async function openPostgresStore(
       `${setting}: cannot use the database at ${settings.address.shown}: ${reason}`,
     );
   }
-  const store = postgresStore(pool, settings.address);
+  const locks = new pg.Pool(settings.pool);
+  locks.on('error', (error) => console.error(`Database connection lost: ${error.message}`));
+  const store = postgresStore(pool, locks, settings.address);
   try {
     const created = await migrate(
       store.tables.withPlugin(new WideWholeNumbers()) as Kysely<unknown>,

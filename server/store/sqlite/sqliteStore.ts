@@ -22,6 +22,7 @@ const ENGINE: EngineForms = {
   rowLocks: false,
   announce: async () => {},
   appendInOrder: async () => {},
+  readAfterAppends: (db, _log, read) => read(db),
 };
 const SCHEMA: SchemaForms = {
   numberedKey: (column) => column.primaryKey(),
