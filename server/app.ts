@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -50,12 +51,17 @@ export async function buildApp(
     allowedHeaders: ['Content-Type', 'Authorization'],
     methods: ['GET', 'HEAD', 'POST'],
   });
+  await app.register(cookie);
   await registerSecurityHeaders(app);
   registerReplyCompression(app);
   // Each upload route reads its file up to its own limit; the form reader's bound is the largest of them.
   await app.register(multipart, {
     limits: {
-      fileSize: Math.max(SCREENSHOT_MAX_BYTES + 1, ctx.config.chatMediaMaxBytes),
+      fileSize: Math.max(
+        SCREENSHOT_MAX_BYTES + 1,
+        ctx.config.chatMediaMaxBytes,
+        ctx.config.console.releaseMaxBytes,
+      ),
       files: 1,
       fields: 20,
     },
@@ -69,7 +75,7 @@ export async function buildApp(
     if (error instanceof Refusal)
       return reply
         .status(REFUSAL_STATUS[error.kind])
-        .send({ success: false, error: error.message });
+        .send({ ...error.fields, success: false, error: error.message });
     const status = isBrokenForm(error)
       ? 400
       : error.statusCode && error.statusCode >= 400 && error.statusCode < 500

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runAdminForTest } from './admin/runAdminForTest';
 import type { App } from './app';
 import { inputSchema } from './http/actions';
 import { scripts } from './routes';
+import { signedInOperator } from './test/consoleSessions';
+import { fakeApk } from './test/fakeApk';
 import { multipart, pngBlob, pngOfSize } from './test/multipartForms';
 import { moneySnapshot } from './test/storedRows';
 import {
@@ -13,8 +16,11 @@ import {
 } from './test/testContext';
 
 /**
- * Bad input over every endpoint action: each request is answered below 500 with the JSON envelope,
- * the server answers on, and no balance, ledger row, bet, deposit or withdrawal changes.
+ * Bad input over every endpoint action, the players' and the console's: each request is answered
+ * below 500 with the JSON envelope, the server answers on, and no balance, ledger row, bet,
+ * deposit or withdrawal changes. A console action is sent with an owner's session (its cookie and
+ * CSRF token), so its input is read; it names a user of its own, not the player's. Whatever an
+ * action answers, every audit entry made before it is still there as it was.
  */
 
 interface Action {
@@ -24,6 +30,10 @@ interface Action {
   /** Field names the action reads, for generated bodies. */
   fields: string[];
   form: boolean;
+  /** A console action, sent with an operator's session instead of a player's. */
+  console: boolean;
+  /** A download (a CSV, a stored file), which an input it takes answers with the file itself. */
+  file: boolean;
 }
 
 /**
@@ -39,6 +49,8 @@ const ACTIONS: Action[] = scripts.flatMap((script) =>
       ...(name === '' ? {} : { action: name }),
       fields: Object.keys(inputSchema(spec)?.properties ?? {}),
       form: spec.form !== undefined,
+      console: spec.console !== undefined,
+      file: spec.answers === 'file',
     })),
 );
 
@@ -168,6 +180,7 @@ let app: App;
 let ctx: TestContext;
 let user: TestUser;
 let headers: Record<string, string>;
+let consoleTarget: TestUser;
 
 beforeAll(async () => {
   ({ app, ctx } = await testAppWithMarkets([
@@ -175,6 +188,7 @@ beforeAll(async () => {
   ]));
   user = await signedInUser(ctx, { balance: 1000 });
   headers = user.headers;
+  consoleTarget = await signedInUser(ctx, { balance: 300 });
   // Something of everything, so a change would show.
   const post = (url: string, payload: object) =>
     app.inject({ method: 'POST', url, headers, payload });
@@ -190,18 +204,50 @@ beforeAll(async () => {
     withdrawal_method: 'upi',
     upi_id: 'asha@ybl',
   });
+  await runAdminForTest(ctx, 'credit', String(consoleTarget.id), '50', '--reason', 'Goodwill');
+  await runAdminForTest(ctx, 'notices', 'add', 'Note', 'Result late today');
 });
+
+const auditTrail = () =>
+  ctx.store.tables.selectFrom('audit_log').selectAll().orderBy('id').execute();
+
+/** What no bad input may change: the money, and the audit entries there are (more may come). */
+async function heldState() {
+  return { money: await moneySnapshot(ctx.store), trail: await auditTrail() };
+}
+
+async function expectStateHeld(before: Awaited<ReturnType<typeof heldState>>) {
+  expect(await moneySnapshot(ctx.store)).toEqual(before.money);
+  expect((await auditTrail()).slice(0, before.trail.length)).toEqual(before.trail);
+}
 
 afterAll(() => app.close());
 
-async function expectHeld(request: BadRequest) {
+/** Who sends an action's bad input: the player, or (a new session each time, as sign-out ends one) an owner. */
+async function senderOf(action: Action) {
+  if (!action.console) return { user, headers };
+  const owner = await signedInOperator(ctx);
+  return { user: consoleTarget, headers: owner.headers };
+}
+
+async function expectHeld(
+  request: BadRequest,
+  base: Record<string, string> = headers,
+  { file = false } = {},
+) {
   const reply = await app.inject({
     method: request.method,
     url: request.url,
     payload: request.payload,
-    headers: { ...headers, ...request.headers },
+    headers: { ...base, ...request.headers },
   });
   expect(reply.statusCode, request.label).toBeLessThan(500);
+  if (
+    file &&
+    reply.statusCode === 200 &&
+    !/^application\/json/.test(`${reply.headers['content-type']}`)
+  )
+    return;
   expect(reply.headers['content-type'], request.label).toMatch(/^application\/json/);
   const body = reply.json() as { success?: unknown };
   expect(typeof body.success, request.label).toBe('boolean');
@@ -211,23 +257,29 @@ async function expectHeld(request: BadRequest) {
 
 describe.each(ACTIONS)('$method $path $action', (action) => {
   it('holds against the fixed bad inputs', async () => {
-    const before = await moneySnapshot(ctx.store);
-    for (const request of fixedCases(action, user)) {
-      await expectHeld(request);
+    const before = await heldState();
+    const sender = await senderOf(action);
+    for (const request of fixedCases(action, sender.user)) {
+      await expectHeld(request, sender.headers, action);
     }
-    expect(await moneySnapshot(ctx.store)).toEqual(before);
+    await expectStateHeld(before);
   });
 
   it('holds against generated bodies', async () => {
-    const before = await moneySnapshot(ctx.store);
+    const before = await heldState();
+    const sender = await senderOf(action);
     const field = fc.constantFrom(...action.fields, 'user_id', 'x');
     await fc.assert(
       fc.asyncProperty(fc.dictionary(field, fc.jsonValue({ maxDepth: 3 })), async (fields) => {
-        await expectHeld(sending(action, JSON.stringify(fields).slice(0, 200), fields));
+        await expectHeld(
+          sending(action, JSON.stringify(fields).slice(0, 200), fields),
+          sender.headers,
+          action,
+        );
       }),
       { numRuns: 15, seed: 16 },
     );
-    expect(await moneySnapshot(ctx.store)).toEqual(before);
+    await expectStateHeld(before);
   });
 });
 
@@ -235,7 +287,12 @@ describe.each(ACTIONS)('$method $path $action', (action) => {
 /** What each form action is sent, for the cut-off forms below. */
 const UPLOAD_FORMS: Record<
   string,
-  { lastField: string; parts: (userId: number) => Array<[string, string] | [string, Blob, string]> }
+  {
+    lastField: string;
+    parts: (userId: number) => Array<[string, string] | [string, Blob, string]>;
+    /** The refusal when that field is sent as JSON that is not; the form reader's own by default. */
+    brokenFieldError?: string;
+  }
 > = {
   add_money: {
     lastField: 'qr_id',
@@ -254,7 +311,34 @@ const UPLOAD_FORMS: Record<
       ['user_id', String(userId)],
     ],
   },
+  // The console's reply attachment: the conversation's user first, then the file.
+  upload: {
+    lastField: 'user_id',
+    // The broken field is left out, so the file comes without the user before it.
+    brokenFieldError: 'user_id must come before the file',
+    parts: (userId) => [
+      ['user_id', String(userId)],
+      ['file', pngBlob(pngOfSize(20_000)), 'a.png'],
+    ],
+  },
+  // A release: its version, then the APK.
+  publish: {
+    lastField: 'version',
+    brokenFieldError: 'version must come before the apk',
+    parts: () => [
+      ['version', '7'],
+      ['changelog', 'Faster results'],
+      ['apk', new Blob([new Uint8Array(fakeApk(20_000).bytes)]), 'app-release.apk'],
+    ],
+  },
 };
+
+/** A new sender of a form: a player, or an owner answering a new player's conversation. */
+async function formSender(action: Action) {
+  const player = await signedInUser(ctx);
+  if (!action.console) return player;
+  return { ...player, headers: (await signedInOperator(ctx)).headers };
+}
 
 const FORM_ACTIONS = ACTIONS.filter((action) => action.form);
 
@@ -273,8 +357,9 @@ const fileStartOf = (payload: Buffer) => {
 
 describe('a multipart form', () => {
   it.each(FORM_ACTIONS)('for $action, cut off or malformed, is refused', async (action) => {
-    const before = await moneySnapshot(ctx.store);
-    const { payload, headers: form } = await multipart(formOf(action).parts(user.id));
+    const before = await heldState();
+    const sender = await senderOf(action);
+    const { payload, headers: form } = await multipart(formOf(action).parts(sender.user.id));
     const url = address(action);
     for (const [label, body] of [
       ['cut off', payload.subarray(0, payload.length - 40)],
@@ -285,15 +370,18 @@ describe('a multipart form', () => {
       ],
       ['empty', Buffer.alloc(0)],
     ] as const) {
-      await expectHeld({ label, method: 'POST', url, payload: body, headers: form });
+      await expectHeld(
+        { label, method: 'POST', url, payload: body, headers: form },
+        sender.headers,
+      );
     }
-    expect(await moneySnapshot(ctx.store)).toEqual(before);
+    await expectStateHeld(before);
   });
 
   it.each(
     FORM_ACTIONS.flatMap((action) => [1, 5_000, 19_990].map((into) => [action, into] as const)),
   )('for %o, cut %i bytes into its file, is answered 400', async (action, into) => {
-    const sender = await signedInUser(ctx);
+    const sender = await formSender(action);
     const { payload, headers: form } = await multipart(formOf(action).parts(sender.id));
     const reply = await app.inject({
       method: 'POST',
@@ -308,8 +396,8 @@ describe('a multipart form', () => {
   it.each(FORM_ACTIONS)(
     'for $action, with a JSON field that is not JSON, is answered 400',
     async (action) => {
-      const sender = await signedInUser(ctx);
-      const { lastField, parts } = formOf(action);
+      const sender = await formSender(action);
+      const { lastField, parts, brokenFieldError } = formOf(action);
       const { payload, headers: form } = await multipart(parts(sender.id));
       const body = payload
         .toString('latin1')
@@ -326,7 +414,7 @@ describe('a multipart form', () => {
       expect(reply.statusCode).toBe(400);
       expect(reply.json()).toEqual({
         success: false,
-        error: 'Request form is cut off or malformed',
+        error: brokenFieldError ?? 'Request form is cut off or malformed',
       });
     },
   );

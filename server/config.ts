@@ -64,6 +64,22 @@ export interface ServerConfig {
   settlePollMs: number;
   /** KOVRA_TEST_CLOCK, for browser tests: the server's clock starts at this moment instead of the real time. */
   clockStartMs: number | undefined;
+  console: ConsoleSettings;
+}
+
+/** The operators' console. */
+export interface ConsoleSettings {
+  /** KOVRA_CONSOLE_IDLE_MINUTES: a console session unused this long ends. */
+  idleMinutes: number;
+  /** KOVRA_CONSOLE_MAX_HOURS: and one this old ends whatever its use. */
+  maxHours: number;
+  /** KOVRA_RELEASE_MAX_BYTES: the largest APK the console takes to publish. */
+  releaseMaxBytes: number;
+  /**
+   * KOVRA_CONSOLE_KEY_FILE: the key that seals the operators' second-factor secrets in the
+   * database, made on first use; every server process of one database reads the same file.
+   */
+  keyFile: string;
 }
 
 /** A PostgreSQL database's address and the variable that gave it, which messages name. */
@@ -278,5 +294,11 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     chatPollMs: read.wholeNumber('KOVRA_CHAT_POLL_MS', 1_000, { min: 1 }),
     settlePollMs: read.wholeNumber('KOVRA_SETTLE_POLL_MS', 2_000, { min: 1 }),
     clockStartMs: read.moment('KOVRA_TEST_CLOCK'),
+    console: {
+      idleMinutes: read.wholeNumber('KOVRA_CONSOLE_IDLE_MINUTES', 15, { min: 1, max: 24 * 60 }),
+      maxHours: read.wholeNumber('KOVRA_CONSOLE_MAX_HOURS', 12, { min: 1, max: 24 * 7 }),
+      releaseMaxBytes: read.wholeNumber('KOVRA_RELEASE_MAX_BYTES', 100 * MEGABYTE, { min: 1 }),
+      keyFile: read.text('KOVRA_CONSOLE_KEY_FILE', join(dataDir, 'console.key')),
+    },
   };
 }

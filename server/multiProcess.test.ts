@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { addMarket } from './domain/markets';
 import { TOO_MANY_SIGN_INS } from './http/signInLimits';
+import { signedInOperator, type TestOperator } from './test/consoleSessions';
 import { readEvents } from './test/eventStreams';
 import { multipart, PNG_BYTES, pngBlob } from './test/multipartForms';
 import { startServer } from './test/serverProcesses';
@@ -31,11 +32,12 @@ interface Servers {
   admin(...args: string[]): Promise<string>;
 }
 
-async function threeServers(): Promise<Servers & { player: TestUser }> {
+async function threeServers(): Promise<Servers & { player: TestUser; support: TestOperator }> {
   const database = await newDatabase();
   const ctx = await contextOn(database, Date.parse(CLOCK));
   await addMarket(ctx, { id: 1, name: 'Kalyan', closeTime: '18:00', resultTime: '18:10' });
   const player = await signedInUser(ctx, { balance: 1000 });
+  const support = await signedInOperator(ctx, { role: 'support' });
   await ctx.store.close();
   const settings = {
     KOVRA_TEST_CLOCK: CLOCK,
@@ -51,6 +53,7 @@ async function threeServers(): Promise<Servers & { player: TestUser }> {
   return {
     database,
     player,
+    support,
     bases: started.map((server) => server.base),
     admin: async (...args) =>
       (
@@ -186,6 +189,45 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
     expect((await account.next('bet_won')).data).toMatchObject({ winning_amount: 950 });
     expect(account.events.filter((event) => event.name === 'bet_won')).toHaveLength(1);
     expect(await admin('settle')).toContain('No pending bets with a declared result.');
+  }, 60_000);
+
+  it('tell the console, held by one process, of a message sent through another, and the player of its reply through a third', async () => {
+    const { bases, player, support } = await threeServers();
+    const [first, second, third] = bases as [string, string, string];
+    const consoleStream = readEvents(
+      (await fetch(`${second}/backend/console/chat?action=events`, { headers: support.headers }))
+        .body!,
+    );
+    await consoleStream.next('connected');
+    const playerStream = readEvents(
+      (
+        await fetch(
+          `${first}/backend/api/api_chat_realtime.php?user_id=${player.id}&session_token=${player.token}`,
+        )
+      ).body!,
+    );
+    await playerStream.next('connected');
+
+    await post(first, 'api_chat.php?action=send_message', player, {
+      user_id: player.id,
+      message_text: 'Is my deposit in?',
+    });
+    expect((await consoleStream.next('new_message')).data).toMatchObject({
+      user_id: player.id,
+      message: { sender: 'user', text: 'Is my deposit in?' },
+    });
+    await playerStream.next('new_message');
+    const before = playerStream.events.length;
+    const sent = await fetch(`${third}/backend/console/chat?action=send`, {
+      method: 'POST',
+      headers: { ...support.headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: player.id, text: 'Yes, it is.' }),
+    });
+    expect((await sent.json()).success).toBe(true);
+    expect((await playerStream.next('new_message', before)).data).toMatchObject({
+      sender: 'assistant',
+      text: 'Yes, it is.',
+    });
   }, 60_000);
 
   it('count sign-ins from one address across them all, and serve an upload through any of them', async () => {

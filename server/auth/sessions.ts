@@ -51,6 +51,32 @@ export const revokeUserSessions = (ctx: AppContext, userId: number, act: Act): P
     return ended;
   });
 
+/**
+ * What the console calls one of a user's sessions by: derived from the stored hash, so neither the
+ * token nor its hash ever leaves the server.
+ */
+export const sessionHandle = (tokenHash: string) =>
+  createHash('sha256').update(`handle:${tokenHash}`).digest('base64url').slice(0, 16);
+
+/** The operator ends one of the user's sessions, named by its handle; false when none has it. */
+export const revokeUserSession = (ctx: AppContext, userId: number, handle: string, act: Act) =>
+  ctx.store.transaction(async (tx) => {
+    const session = (await tx.sessions.ofUser(userId)).find(
+      (row) => sessionHandle(row.token_hash) === handle,
+    );
+    if (!session) return false;
+    await tx.sessions.remove(session.token_hash);
+    await recordAudit(tx, {
+      act,
+      action: 'user.sign_out',
+      record: { kind: 'session', id: handle },
+      userId,
+      after: { sessions_ended: 1 },
+      atMs: ctx.now(),
+    });
+    return true;
+  });
+
 export interface LiveSession {
   hash: string;
   userId: number;

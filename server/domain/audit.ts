@@ -33,6 +33,10 @@ export type AuditAction =
   | 'release.publish'
   | 'chat.reply'
   | 'chat.read'
+  | 'operator.add'
+  | 'operator.disable'
+  | 'operator.reset_password'
+  | 'operator.set_up'
   | 'play.end_break';
 
 export interface AuditEntry {

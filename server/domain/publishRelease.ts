@@ -117,6 +117,12 @@ export async function publishRelease(
       releasedAt: now(),
     };
     try {
+      // One file, one version: clients tell versions apart by number, and the same APK under a
+      // second number would be offered as an update that changes nothing. Checked while this
+      // publish alone holds the right to publish.
+      const same = (await store.releases.all()).find((other) => other.sha256 === stored.sha256);
+      if (same)
+        throw new DuplicateReleaseError(`this APK is already published as version ${same.version}`);
       await store.transaction(async (tx) => {
         if (!(await tx.releases.insert(release)))
           throw new DuplicateReleaseError(`version ${version} is already published`);

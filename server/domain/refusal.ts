@@ -8,6 +8,8 @@ export type RefusalKind =
   /** A malformed request: wrong types, missing fields, unknown actions. */
   | 'malformed'
   | 'unauthenticated'
+  /** Signed in, but not allowed this: a role's limits, a stale page's CSRF token. */
+  | 'forbidden'
   | 'notFound'
   /** The request clashes with the state of what it names (a draw without a result). */
   | 'conflict';
@@ -16,6 +18,8 @@ export class Refusal extends Error {
   constructor(
     readonly kind: RefusalKind,
     message: string,
+    /** Fields the reply carries beside the text, for a client that acts on them. */
+    readonly fields?: Record<string, unknown>,
   ) {
     super(message);
     this.name = 'Refusal';
@@ -24,5 +28,6 @@ export class Refusal extends Error {
 
 export const refusal = (message: string) => new Refusal('refused', message);
 export const badRequest = (message: string) => new Refusal('malformed', message);
+export const forbidden = (message: string) => new Refusal('forbidden', message);
 export const notFound = (message: string) => new Refusal('notFound', message);
 export const conflict = (message: string) => new Refusal('conflict', message);

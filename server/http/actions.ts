@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static, TObject } from 'typebox';
 import type { AppContext } from '../context';
+import type { OperatorSession } from '../auth/operatorSessions';
+import type { Role, SessionStage } from '../store/port/operators';
 
 /**
  * An endpoint script declares its actions as data: where each action's input comes from and its
@@ -26,7 +28,7 @@ export interface UploadedFile {
 }
 
 /** Where an action's input comes from: a JSON body, the query, or a multipart form's text fields. */
-type InputOf<Schema extends TObject> =
+export type InputOf<Schema extends TObject> =
   | { body: Schema; query?: never; form?: never; file?: never }
   | { query: Schema; body?: never; form?: never; file?: never }
   | { form: Schema; file: FilePart; body?: never; query?: never }
@@ -55,8 +57,41 @@ export type ActionSpec<
   unlisted?: true;
   /** What it answers with instead of the JSON envelope, if anything. */
   answers?: 'events' | 'image' | 'file';
+  /** An action of the operators' console: who may use it, and at which stage of signing in. */
+  console?: ConsoleAccess;
   run: (request: ActionRequest<Schema, SignedIn>, ctx: AppContext, reply: FastifyReply) => unknown;
 };
+
+export interface ConsoleAccess {
+  /** The roles besides the owner's that may use it, or every role. */
+  roles: readonly Exclude<Role, 'owner'>[] | 'every';
+  /** The stages of a session it is open to; none: it needs no session (signing in). */
+  stages: readonly SessionStage[] | 'none';
+}
+
+export type ConsoleRequest<Schema extends TObject> = ActionRequest<Schema, false> & {
+  /** The console session, for actions that need one. */
+  consoleSession: OperatorSession;
+};
+
+type ConsoleActionSpec<Schema extends TObject> = InputOf<Schema> & {
+  method: 'GET' | 'POST';
+  roles: ConsoleAccess['roles'];
+  /** Only the signed-in console unless said. */
+  stages?: ConsoleAccess['stages'];
+  /** Sign-in and its code: counted against the sign-in limits. */
+  signIn?: true;
+  answers?: 'image' | 'file' | 'events';
+  run: (request: ConsoleRequest<Schema>, ctx: AppContext, reply: FastifyReply) => unknown;
+};
+
+/** A console action: its session, stage, role and CSRF token are checked before `run`. */
+export const consoleAction = <Schema extends TObject>({
+  roles,
+  stages = ['ready'],
+  ...spec
+}: ConsoleActionSpec<Schema>) =>
+  ({ ...spec, signedIn: false, console: { roles, stages } }) as unknown as ActionSpec;
 
 /** Checks one action's declaration against its handler; the table itself is plain data. */
 export const action = <Schema extends TObject, SignedIn extends boolean>(
@@ -74,6 +109,10 @@ export interface Script {
 }
 
 export const apiPath = (script: string) => `/backend/api/${script}`;
+
+/** The console's scripts are apart from the players', so no cookie of the console reaches them. */
+export const CONSOLE_PATH = '/backend/console';
+export const consolePath = (script: string) => `${CONSOLE_PATH}/${script}`;
 
 /** The schema of an action's input, whichever part of the request carries it. */
 export const inputSchema = (spec: ActionSpec): TObject | undefined =>

@@ -8,6 +8,7 @@ export const REFUSAL_STATUS: Record<RefusalKind, number> = {
   refused: 200,
   malformed: 400,
   unauthenticated: 401,
+  forbidden: 403,
   notFound: 404,
   conflict: 409,
 };

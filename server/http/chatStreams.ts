@@ -3,6 +3,8 @@ import type { ChatEvent } from '../store/port/chat';
 import type { Reads, Store } from '../store/port/store';
 import { eventText, UserStreams, type StreamEvent, type StreamLimits } from './userStreams';
 
+type ToWire = (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>;
+
 /**
  * How long an event is kept once read: every server process that holds streams reads the log
  * within a second of a change, so by then all of them have told their streams.
@@ -17,6 +19,8 @@ const KEEP_READ_EVENTS_MS = 60_000;
  */
 export class ChatStreams {
   private readonly open: UserStreams;
+  /** The console's streams, told of every conversation, each in its own words. */
+  private readonly watchers = new Map<ServerResponse, ToWire>();
   private lastSeq = 0;
   /** The last event read at each read, oldest first, until it is old enough to be forgotten. */
   private readonly reads: Array<{ seq: number; atMs: number }> = [];
@@ -29,26 +33,58 @@ export class ChatStreams {
 
   constructor(
     private readonly store: Store,
-    private readonly toWire: (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>,
+    private readonly toWire: ToWire,
     private readonly limits: StreamLimits & { pollMs: number },
     private readonly now: () => number,
   ) {
-    this.open = new UserStreams(limits, () => this.stopWatchingChanges());
+    this.open = new UserStreams(limits, () => this.stopWhenIdle());
+  }
+
+  /** Reads the event log at each change while any stream is open. */
+  private startWatching(): void {
+    if (this.stopWatching !== null) return;
+    void this.poll();
+    this.stopWatching = this.store.changes.watch(
+      'chat',
+      // A read that failed is tried again at the next change.
+      () =>
+        void this.poll().catch((error: Error) =>
+          console.error(`Chat streams could not read the event log: ${error.message}`),
+        ),
+      this.limits.pollMs,
+    );
+  }
+
+  private stopWhenIdle(): void {
+    if (this.open.size > 0 || this.watchers.size > 0 || this.stopWatching === null) return;
+    this.stopWatching();
+    this.stopWatching = null;
+    this.started = false;
+  }
+
+  /** A stream of every conversation, for the console. */
+  async watch(stream: ServerResponse, toWire: ToWire): Promise<void> {
+    this.startWatching();
+    this.watchers.set(stream, toWire);
+    await this.polling;
+  }
+
+  unwatch(stream: ServerResponse): void {
+    this.watchers.delete(stream);
+    this.stopWhenIdle();
+  }
+
+  /** Like `send`, for a console stream. */
+  tell(stream: ServerResponse, text: string): void {
+    if (stream.destroyed || stream.writableEnded) return;
+    if (!stream.write(text) && stream.writableLength > this.limits.bufferBytes) {
+      stream.destroy();
+      this.unwatch(stream);
+    }
   }
 
   async add(userId: number, stream: ServerResponse): Promise<void> {
-    if (this.stopWatching === null) {
-      void this.poll();
-      this.stopWatching = this.store.changes.watch(
-        'chat',
-        // A read that failed is tried again at the next change.
-        () =>
-          void this.poll().catch((error: Error) =>
-            console.error(`Chat streams could not read the event log: ${error.message}`),
-          ),
-        this.limits.pollMs,
-      );
-    }
+    this.startWatching();
     this.open.add(userId, stream);
     await this.polling;
   }
@@ -61,8 +97,13 @@ export class ChatStreams {
     this.open.remove(userId, stream);
   }
 
+  /** Ends every stream, so the server can close. */
   closeAll(): void {
     this.open.closeAll();
+    for (const stream of [...this.watchers.keys()]) {
+      stream.end();
+      this.unwatch(stream);
+    }
   }
 
   /** Events read a while ago have been told to every open stream of every process; they go. */
@@ -99,17 +140,15 @@ export class ChatStreams {
     const events = await this.store.chat.eventsAfter(this.lastSeq);
     for (const event of events) {
       this.lastSeq = event.seq;
-      if (!this.open.has(event.user_id)) continue;
-      const wire = await this.toWire(event, this.store);
-      if (wire) this.open.sendToUser(event.user_id, eventText(wire));
+      if (this.open.has(event.user_id)) {
+        const wire = await this.toWire(event, this.store);
+        if (wire) this.open.sendToUser(event.user_id, eventText(wire));
+      }
+      for (const [stream, toWire] of [...this.watchers]) {
+        const wire = await toWire(event, this.store);
+        if (wire) this.tell(stream, eventText({ ...wire, id: event.seq }));
+      }
     }
     if (events.length > 0) await this.prune();
-  }
-
-  private stopWatchingChanges(): void {
-    if (this.stopWatching === null) return;
-    this.stopWatching();
-    this.stopWatching = null;
-    this.started = false;
   }
 }

@@ -38,6 +38,24 @@ interface HeldStream {
 }
 
 /**
+ * Takes the reply over as a server-sent event stream, keeping the headers set so far (CORS, the
+ * security headers); gives the raw stream to write events to.
+ */
+export function openEventStream(reply: FastifyReply) {
+  reply.hijack();
+  const stream = reply.raw;
+  stream.writeHead(200, {
+    ...(reply.getHeaders() as OutgoingHttpHeaders),
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-transform',
+    Connection: 'keep-alive',
+    // Proxies pass each event on at once instead of holding them in a buffer.
+    'X-Accel-Buffering': 'no',
+  });
+  return stream;
+}
+
+/**
  * Answers the request with a server-sent event stream that outlives it: the stream says it is alive
  * now and then, and ends when the client goes or the session does.
  */
@@ -50,16 +68,7 @@ export async function holdEventStream(
   const { userId, streams } = held;
   // The session the stream was opened with; once it has ended, so does the stream.
   const token = presentedToken(request, EVENT_STREAM);
-  reply.hijack();
-  const stream = reply.raw;
-  stream.writeHead(200, {
-    // The CORS headers set so far.
-    ...(reply.getHeaders() as OutgoingHttpHeaders),
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-cache, no-transform',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
+  const stream = openEventStream(reply);
   const heartbeat = setInterval(async () => {
     // Once the user has signed out the stream ends, and reopening is refused.
     if (!(await sessionHolds(ctx, token, userId))) {

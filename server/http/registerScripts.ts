@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import { badRequest } from '../domain/refusal';
 import type { ActionSpec, Script } from './actions';
 import { authenticate } from './authenticate';
+import { authenticateOperator } from './authenticateOperator';
 import { readFormInput } from './formParts';
 import { signInLimits } from './signInLimits';
 
@@ -108,6 +109,7 @@ export function registerAction(
     config: { action: spec },
     ...(spec.signIn ? { onRequest: signInLimit } : {}),
     ...(spec.signedIn ? { preValidation: authenticate(ctx) } : {}),
+    ...(spec.console ? { preValidation: authenticateOperator(ctx) } : {}),
     ...(spec.form ? { preHandler: readFormInput(ctx) } : {}),
     handler: (request, reply) => {
       if (spec.body) request.input = request.body;
@@ -121,6 +123,7 @@ export function registerScripts(app: FastifyInstance, ctx: AppContext, scripts: 
   app.decorateRequest('input', null);
   app.decorateRequest('upload', null);
   app.decorateRequest('user', 0);
+  app.decorateRequest('consoleSession', null as never);
   app.decorateRequest('signedInAtMs', 0);
   const signInLimit = signInLimits(ctx);
   for (const script of scripts) {

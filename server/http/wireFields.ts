@@ -21,14 +21,28 @@ export const USER_ID: WholeNumberRule = { min: 1, max: Number.MAX_SAFE_INTEGER }
 /** The signed-in user a request names; the session must be that user's. */
 export const UserId = wholeNumber(USER_ID);
 
-export const text = ({ maxLength = 1000 } = {}) => Type.String({ maxLength });
+export const text = ({ maxLength = 1000 } = {}) =>
+  Type.String({ maxLength, format: 'stored-text' });
 
 export const optionalText = ({ maxLength = 1000 } = {}) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }));
+  Type.Optional(
+    Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength, format: 'stored-text' }),
+  );
 
 /** Text of a fixed form, refused with its own words. */
 export const formText = (pattern: string, errorMessage: string, maxLength = 1000) =>
-  Type.Unsafe<string>({ type: 'string', maxLength, pattern, errorMessage });
+  Type.Unsafe<string>({ type: 'string', maxLength, pattern, errorMessage, format: 'stored-text' });
+
+export const optionalFormText = (pattern: string, errorMessage: string, maxLength = 1000) =>
+  Type.Optional(
+    Type.Unsafe<string | null>({
+      type: ['string', 'null'],
+      maxLength,
+      pattern,
+      errorMessage,
+      format: 'stored-text',
+    }),
+  );
 
 export const optionalSwitch = () =>
   Type.Optional(Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] }));

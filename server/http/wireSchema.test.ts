@@ -67,6 +67,7 @@ describe('the wire schemas', () => {
       { ...GOOD, year: '26' },
       'year must be four digits',
     ],
+    ['a NUL in text', { ...GOOD, note: 'a\u0000b' }, 'note must not contain a NUL character'],
     [
       'two faults, the first field first',
       { ...GOOD, user_id: 'x', year: undefined },

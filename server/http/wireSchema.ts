@@ -67,6 +67,8 @@ export function wireKeywords(ajv: Ajv): Ajv {
   // A refusal's own text, for a rule the generic wording says badly.
   ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
   ajv.addFormat('calendar-date', isCalendarDate);
+  // PostgreSQL keeps no NUL in text, and nobody types one: refused on every engine alike.
+  ajv.addFormat('stored-text', (text: string) => !text.includes('\u0000'));
   // Query strings send an unset date as empty.
   ajv.addFormat('calendar-date-or-empty', (text: string) => text === '' || isCalendarDate(text));
   ajv.addKeyword({
@@ -103,6 +105,8 @@ function textOf(error: ErrorObject, part: string): string {
   const types = typesOf(error.parentSchema);
   if (error.data === null && !types.includes('null')) return `${label} is required`;
   if (Array.isArray(error.data) && !types.includes('array')) return `${label} must be given once`;
+  if (error.keyword === 'format' && error.params.format === 'stored-text')
+    return `${label} must not contain a NUL character`;
   const own = (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage;
   if (own) return own;
   if (error.keyword === 'maxLength') return `${label} is too long`;

@@ -10,6 +10,8 @@ import {
 } from '../domain/chatUploads';
 import { notFound, refusal } from '../domain/refusal';
 import { action, type UploadedFile } from '../http/actions';
+import { sendStoredFile } from '../http/sentFiles';
+import type { ChatMediaRow } from '../store/port/chat';
 import { fields, formText, UserId } from '../http/wireFields';
 
 const MediaQuery = fields({
@@ -17,7 +19,7 @@ const MediaQuery = fields({
 });
 
 /** Keeps an allowed file under a random id of the server's making. */
-async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | undefined) {
+export async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | undefined) {
   if (!file) throw refusal('Please choose a file to send');
   const type = await sniffChatMedia(file.bytes);
   if (!type)
@@ -44,31 +46,23 @@ async function keepMedia(ctx: AppContext, userId: number, file: UploadedFile | u
   return { success: true, media_id: id, type: type.mime, file_size: file.bytes.length };
 }
 
-const attachmentName = (name: string) =>
-  `filename="${name.replace(/[^\x20-\x7e]|["\\]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`;
-
-/**
- * An attachment is served only to its own user, with its sniffed type; anything but an image or
- * sound is sent as a download, so no upload can run as a page of this site.
- */
+/** An attachment is served only to its own user. */
 async function sendMedia(ctx: AppContext, userId: number, mediaId: string, reply: FastifyReply) {
   const media = await ctx.store.chat.media(mediaId);
   // Someone else's file is as absent as one that never was.
   if (!media || media.user_id !== userId) throw notFound('File not found');
+  return sendChatMedia(ctx, media, reply);
+}
+
+export async function sendChatMedia(ctx: AppContext, media: ChatMediaRow, reply: FastifyReply) {
   const stored = await ctx.files.find('chatMedia', media.stored_file);
   if (!stored) throw notFound('File not found');
-  const disposition = isShownInline(media.mime_type) ? 'inline' : 'attachment';
-  return reply
-    .header(
-      'Content-Type',
-      media.mime_type.startsWith('text/') ? `${media.mime_type}; charset=utf-8` : media.mime_type,
-    )
-    .header('Content-Length', media.file_size)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; sandbox")
-    .header('Content-Disposition', `${disposition}; ${attachmentName(media.original_name)}`)
-    .header('Cache-Control', 'private, max-age=86400')
-    .send(stored.open());
+  return sendStoredFile(reply, {
+    stored,
+    mimeType: media.mime_type,
+    name: media.original_name,
+    inline: isShownInline(media.mime_type),
+  });
 }
 
 /**

@@ -21,6 +21,7 @@ import { apiAccountEvents } from './apiAccountEvents';
 import { apiResponsiblePlay } from './apiResponsiblePlay';
 import { avatar } from './avatar';
 import { sharedDownload } from './sharedDownload';
+import { consoleScripts } from './console';
 
 /** Every endpoint script the server speaks, one module each, each a table of its actions. */
 export const scripts: Script[] = [
@@ -46,4 +47,5 @@ export const scripts: Script[] = [
   apiResponsiblePlay,
   avatar,
   sharedDownload,
+  ...consoleScripts,
 ];

@@ -18,6 +18,8 @@ import { newDatabase, onPostgres, type TestDatabase } from './testDatabase';
 // On SQLite, migrated once; each context opens its own copy in memory.
 const image = onPostgres ? undefined : await schemaImage();
 
+const consoleKeyDir = mkdtempSync(join(tmpdir(), 'kovra-console-key-'));
+
 const testConfig = (settings: Record<string, string> = {}) =>
   readConfig({
     PORT: '0',
@@ -29,6 +31,7 @@ const testConfig = (settings: Record<string, string> = {}) =>
     KOVRA_CHAT_MEDIA_DIR: mkdtempSync(join(tmpdir(), 'kovra-chat-media-')),
     KOVRA_CHAT_MEDIA_MAX_BYTES: String(64 * 1024),
     KOVRA_CHAT_POLL_MS: '20',
+    KOVRA_CONSOLE_KEY_FILE: join(consoleKeyDir, 'console.key'),
     ...settings,
   });
 

@@ -12,6 +12,7 @@ import { noticesCommand, notificationsCommand } from './operatorMessages';
 import { releaseCommand } from './release';
 import { chatCommand } from './chat';
 import { auditCommand } from './audit';
+import { operatorsCommand } from './operators';
 import { responsiblePlayCommand } from './responsiblePlay';
 
 /** Every operator command, in the order `help` lists them. */
@@ -32,4 +33,5 @@ export const adminCommands: AdminCommand[] = [
   releaseCommand,
   chatCommand,
   auditCommand,
+  operatorsCommand,
 ];

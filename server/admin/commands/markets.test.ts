@@ -176,3 +176,50 @@ describe('declare-result', () => {
     expect(await countRows(ctx.store, 'results')).toBe(0);
   });
 });
+
+describe('the rules every market keeps', () => {
+  it.each([
+    [
+      'a name another market has, in another case',
+      ['add', 'kalyan', '12:00', '12:10'],
+      'A market named KALYAN already exists (id 1)',
+    ],
+    [
+      'a result before the close',
+      ['add', 'EARLY', '18:00', '17:50'],
+      'The result time 17:50 must come after the close 18:00',
+    ],
+    [
+      'a result at the close',
+      ['add', 'SAME', '18:00', '18:00'],
+      'The result time 18:00 must come after the close 18:00',
+    ],
+    [
+      'another market’s name by edit',
+      ['edit', '2', '--name', 'Kalyan'],
+      'A market named KALYAN already exists',
+    ],
+    [
+      'a close moved past the result by edit',
+      ['edit', '1', '--close', '19:00'],
+      'The result time 18:10 must come after the close 19:00',
+    ],
+  ])('refuses %s', async (_label, args, error) => {
+    const ctx = await testContext(istMs('2026-12-23', '10:00'));
+    await operator(ctx, ['markets', 'add', 'KALYAN', '18:00', '18:10']);
+    await operator(ctx, ['markets', 'add', 'GALI', '23:00', '23:10']);
+    const { status, printed } = await operator(ctx, ['markets', ...args]);
+    expect(status).toBe(1);
+    expect(printed).toContain(`Error: ${error}`);
+    expect(await countRows(ctx.store, 'markets')).toBe(2);
+    expect(await ctx.store.markets.byId(1)).toMatchObject({ name: 'KALYAN', close_time: '18:00' });
+  });
+
+  it.each([
+    ['the same evening', '18:00', '18:10'],
+    ['after midnight, the next morning', '23:30', '05:00'],
+  ])('takes a result %s', async (_label, close, result) => {
+    const ctx = await testContext(istMs('2026-12-23', '10:00'));
+    expect((await operator(ctx, ['markets', 'add', 'NIGHT', close, result])).status).toBe(0);
+  });
+});

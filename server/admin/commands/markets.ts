@@ -9,6 +9,7 @@ import {
 import type { AppContext } from '../../context';
 import { marketStatus } from '../../domain/marketSchedule';
 import { addMarket, changeMarket } from '../../domain/markets';
+import { Refusal } from '../../domain/refusal';
 import type { MarketChanges, MarketRow } from '../../store/port/markets';
 
 const MAX_NAME_LENGTH = 40;
@@ -112,21 +113,31 @@ export const marketsCommand: AdminCommand = {
   usage:
     'list | add <name> <close HH:MM> <result HH:MM> [--id N] | edit <id> [--name X] [--close HH:MM] [--result HH:MM] [--enable] | disable <id>',
   summary: 'List, add, change or disable markets (times are IST, 24-hour)',
-  run(args, ctx, out) {
-    const [subcommand, ...rest] = args;
-    switch (subcommand) {
-      case 'list':
-        if (readCommandLine(rest).positional.length > 0)
-          throw new AdminError('"list" takes no arguments');
-        return list(ctx, out);
-      case 'add':
-        return add(ctx, rest, out);
-      case 'edit':
-        return edit(ctx, rest, out);
-      case 'disable':
-        return disable(ctx, rest, out);
-      default:
-        throw new AdminError('expected "list", "add", "edit" or "disable"');
+  async run(args, ctx, out) {
+    try {
+      await runMarkets(args, ctx, out);
+    } catch (error) {
+      // The domain's rules of a market (one name, a result after the close) are the command's too.
+      if (error instanceof Refusal) throw new AdminError(error.message);
+      throw error;
     }
   },
 };
+
+function runMarkets(args: string[], ctx: AdminContext, out: (line: string) => void) {
+  const [subcommand, ...rest] = args;
+  switch (subcommand) {
+    case 'list':
+      if (readCommandLine(rest).positional.length > 0)
+        throw new AdminError('"list" takes no arguments');
+      return list(ctx, out);
+    case 'add':
+      return add(ctx, rest, out);
+    case 'edit':
+      return edit(ctx, rest, out);
+    case 'disable':
+      return disable(ctx, rest, out);
+    default:
+      throw new AdminError('expected "list", "add", "edit" or "disable"');
+  }
+}

@@ -19,6 +19,18 @@ const manifestOf = async (ctx: TestContext) =>
   JSON.parse(String(await storedBytes(ctx, 'uploads', 'apk_manifest.json')));
 
 describe('release publish', () => {
+  it('refuses the same APK as a second version and leaves the first as it was', async () => {
+    const ctx = await testContext();
+    const apk = fakeApk();
+    expect((await publish(ctx, apk.file, '--version', '2')).status).toBe(0);
+    const again = await publish(ctx, apk.file, '--version', '3');
+    expect(again).toMatchObject({ status: 1 });
+    expect(again.err).toContain('Error: this APK is already published as version 2');
+    expect(await countRows(ctx.store, 'releases')).toBe(1);
+    expect((await manifestOf(ctx)).latestVersion).toBe('2');
+    expect(await storedNames(ctx, 'uploads')).not.toContain('kovramatkav3.apk');
+  });
+
   it('copies the APK, records its size and digest, and writes the manifest', async () => {
     const ctx = await testContext();
     const apk = fakeApk();

@@ -1,4 +1,5 @@
 import type {
+  DrawFigures,
   AwaitingDraw,
   BetLineRow,
   BetOutcome,
@@ -145,6 +146,36 @@ export class BetsRepository implements Bets {
   ofUserWithIds(userId: number, ids: readonly number[]): Promise<ListedBet[]> {
     if (ids.length === 0) return Promise.resolve([]);
     return listed(this.db).where('bets.user_id', '=', userId).where('bets.id', 'in', ids).execute();
+  }
+
+  async drawFigures(firstDate: string, lastDate: string): Promise<DrawFigures[]> {
+    const rows = await this.db
+      .selectFrom('bets')
+      .select((eb) => [
+        'market_id',
+        'draw_date',
+        eb.fn.countAll<number>().as('bets'),
+        eb.fn
+          .sum<number>(eb.case().when('status', '=', 'pending').then(1).else(0).end())
+          .as('pending'),
+        eb.fn.sum<number>('amount_paise').as('stakes'),
+        eb.fn.sum<number>(eb.fn.coalesce('winning_amount_paise', eb.lit(0))).as('payouts'),
+      ])
+      .where('draw_date', '>=', firstDate)
+      .where('draw_date', '<=', lastDate)
+      .groupBy(['market_id', 'draw_date'])
+      .orderBy('draw_date')
+      .orderBy('market_id')
+      .execute();
+    // Sums come back as text from some engines: every figure is read as a number.
+    return rows.map((row) => ({
+      marketId: row.market_id,
+      drawDate: row.draw_date,
+      bets: Number(row.bets),
+      pendingBets: Number(row.pending),
+      stakesPaise: Number(row.stakes),
+      payoutsPaise: Number(row.payouts),
+    }));
   }
 
   async list({ userId, limit, beforeId }: BetSelection): Promise<ListedBet[]> {

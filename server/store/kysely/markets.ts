@@ -48,6 +48,10 @@ export class MarketsRepository implements Markets {
     return firstRow((this.forms.rowLocks ? marketHeldAlone : marketById)(this.db, id));
   }
 
+  async lockAll(): Promise<void> {
+    if (this.forms.rowLocks) await this.db.selectFrom('markets').select('id').forUpdate().execute();
+  }
+
   async insert(market: NewMarket): Promise<number> {
     await this.forms.appendInOrder(this.db, 'markets');
     const row = await this.db

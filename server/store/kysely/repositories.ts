@@ -7,6 +7,7 @@ import type { EngineForms } from './engineForms';
 import { LedgerRepository, RequestRepliesRepository } from './ledger';
 import { MarketsRepository, ResultsRepository } from './markets';
 import { NoticesRepository } from './notices';
+import { OperatorSessionsRepository, OperatorsRepository } from './operators';
 import { ReleasesRepository } from './releases';
 import { ActivityRepository, PlayLimitsRepository, PlayPausesRepository } from './responsiblePlay';
 import type { Db } from './tables';
@@ -45,4 +46,6 @@ export const repositories = (db: Db, forms: EngineForms): Tx => ({
   activity: new ActivityRepository(db),
   audit: new AuditRepository(db),
   accountEvents: new AccountEventsRepository(db, forms),
+  operators: new OperatorsRepository(db),
+  operatorSessions: new OperatorSessionsRepository(db),
 });

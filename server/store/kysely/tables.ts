@@ -8,6 +8,7 @@ import type { ChatEvent, ChatMediaRow, ChatMessageRow } from '../port/chat';
 import type { LedgerEntry } from '../port/ledger';
 import type { MarketRow, ResultRow } from '../port/markets';
 import type { NoticeRow, NotificationRow } from '../port/notices';
+import type { OperatorRow, OperatorSessionRow } from '../port/operators';
 import type { ActiveDay, PlayLimitRow, PlayPauseRow } from '../port/responsiblePlay';
 import type { SessionRow, SignInFailureRow, StandingColumns, UserRow } from '../port/users';
 import type { DepositRow, PayoutDetailsRow, WithdrawalRow } from '../port/wallet';
@@ -95,6 +96,13 @@ export interface Tables {
   activity_days: ActiveDay & { user_id: number };
   audit_log: Numbered<AuditRow>;
   account_events: Numbered<AccountEventRow>;
+  operators: Numbered<
+    Defaulted<
+      OperatorRow,
+      'totp_secret' | 'pending_totp_secret' | 'totp_last_step' | 'disabled_at_ms'
+    >
+  >;
+  operator_sessions: OperatorSessionRow;
 }
 
 export type Db = Kysely<Tables>;

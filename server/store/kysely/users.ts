@@ -8,9 +8,25 @@ import type {
   UserRow,
   Users,
 } from '../port/users';
+import { sql } from 'kysely';
 import type { EngineForms } from './engineForms';
 import { changedRows, firstRow, prepared } from './prepared';
 import type { Db } from './tables';
+
+const LISTED_COLUMNS = [
+  'id',
+  'user_uuid',
+  'full_name',
+  'mobile',
+  'balance_paise',
+  'created_at_ms',
+  'suspended_at_ms',
+  'suspended_reason',
+  'must_change_mpin',
+] as const;
+
+/** A LIKE pattern that finds the text anywhere, its own wildcards taken as they are. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
 const userById = prepared((db, id: number) =>
   db.selectFrom('users').selectAll().where('id', '=', id),
@@ -48,20 +64,22 @@ export class UsersRepository implements Users {
   }
 
   list() {
+    return this.db.selectFrom('users').select(LISTED_COLUMNS).orderBy('id').execute();
+  }
+
+  search(text: string, limit: number) {
+    const pattern = containing(text.toLowerCase());
     return this.db
       .selectFrom('users')
-      .select([
-        'id',
-        'user_uuid',
-        'full_name',
-        'mobile',
-        'balance_paise',
-        'created_at_ms',
-        'suspended_at_ms',
-        'suspended_reason',
-        'must_change_mpin',
-      ])
-      .orderBy('id')
+      .select(LISTED_COLUMNS)
+      .where(({ or }) =>
+        or([
+          sql<boolean>`lower(full_name) LIKE ${pattern} ESCAPE '\\'`,
+          sql<boolean>`mobile LIKE ${pattern} ESCAPE '\\'`,
+        ]),
+      )
+      .orderBy('id', 'desc')
+      .limit(limit)
       .execute();
   }
 
@@ -168,6 +186,15 @@ export class SessionsRepository implements Sessions {
 
   find(tokenHash: string): Promise<FoundSession | undefined> {
     return firstRow(sessionByHash(this.db, tokenHash));
+  }
+
+  ofUser(userId: number): Promise<SessionRow[]> {
+    return this.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('last_used_ms', 'desc')
+      .execute();
   }
 
   async countOfUser(userId: number): Promise<number> {

@@ -5,6 +5,7 @@ import type {
   DepositRow,
   Deposits,
   ListedDeposit,
+  ListedRequests,
   NewDeposit,
   NewWithdrawal,
   PaymentQrs,
@@ -36,6 +37,35 @@ const DEPOSIT_COLUMNS = [
 
 /** IDs differing only in letter case are one payment (they are ASCII letters, digits, - and _). */
 const claimOf = (transactionId: string) => transactionId.toLowerCase();
+
+/** Approved requests are those decided so; the decision is their last change. */
+async function approvedBetween(
+  db: Db,
+  table: 'deposits' | 'withdrawals',
+  fromMs: number,
+  untilMs: number,
+) {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('amount_paise').as('paise'),
+    ])
+    .where('status', '=', 'approved')
+    .where('updated_at_ms', '>=', fromMs)
+    .where('updated_at_ms', '<', untilMs)
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.count), paise: Number(row.paise ?? 0) };
+}
+
+async function pendingCount(db: Db, table: 'deposits' | 'withdrawals') {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
 
 async function statusOfRequest(db: Db, table: 'deposits' | 'withdrawals', id: number) {
   const row = await db.selectFrom(table).select('status').where('id', '=', id).executeTakeFirst();
@@ -120,10 +150,28 @@ export class DepositsRepository implements Deposits {
     return this.rows().where('user_id', '=', userId).where('id', 'in', ids).execute();
   }
 
-  async withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]> {
+  approvedBetween(fromMs: number, untilMs: number) {
+    return approvedBetween(this.db, 'deposits', fromMs, untilMs);
+  }
+
+  pendingCount() {
+    return pendingCount(this.db, 'deposits');
+  }
+
+  byId(id: number): Promise<DepositRow | undefined> {
+    return this.rows().where('id', '=', id).executeTakeFirst();
+  }
+
+  async withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    { beforeId, userId }: ListedRequests = {},
+  ): Promise<ListedDeposit[]> {
     const wanted = ofStatus(status);
     const rows = await this.rows()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
+      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
@@ -154,10 +202,6 @@ export class DepositsRepository implements Deposits {
 
   statusOf(id: number): Promise<RequestStatus | undefined> {
     return statusOfRequest(this.db, 'deposits', id);
-  }
-
-  byId(id: number): Promise<DepositRow | undefined> {
-    return this.rows().where('id', '=', id).executeTakeFirst();
   }
 
   decide(
@@ -216,12 +260,30 @@ export class WithdrawalsRepository implements Withdrawals {
       .execute();
   }
 
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]> {
+  approvedBetween(fromMs: number, untilMs: number) {
+    return approvedBetween(this.db, 'withdrawals', fromMs, untilMs);
+  }
+
+  pendingCount() {
+    return pendingCount(this.db, 'withdrawals');
+  }
+
+  byId(id: number): Promise<WithdrawalRow | undefined> {
+    return this.db.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    { beforeId, userId }: ListedRequests = {},
+  ): Promise<WithdrawalRow[]> {
     const wanted = ofStatus(status);
     return this.db
       .selectFrom('withdrawals')
       .selectAll()
       .$if(wanted !== undefined, (query) => query.where('status', '=', wanted!))
+      .$if(beforeId !== undefined, (query) => query.where('id', '<', beforeId!))
+      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId!))
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();

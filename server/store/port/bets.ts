@@ -64,7 +64,18 @@ export interface BetOutcome {
   settled_at_ms: number;
 }
 
+/** What the bets of one draw add up to. */
+export interface DrawFigures extends Draw {
+  bets: number;
+  pendingBets: number;
+  stakesPaise: number;
+  /** Won so far: settled bets only. */
+  payoutsPaise: number;
+}
+
 export interface BetReads {
+  /** The figures of every draw of these dates that has bets. */
+  drawFigures(firstDate: string, lastDate: string): Promise<DrawFigures[]>;
   /** Newest first; a user's read goes by the index on (user_id, id). */
   list(selection: BetSelection): Promise<ListedBet[]>;
   /** Those of the user's bets with these ids. */

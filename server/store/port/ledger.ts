@@ -1,7 +1,15 @@
 /** The money ledger: one row for every change of a balance, with the balance it closed on. */
 
-export type LedgerKind =
-  'bet' | 'win' | 'deposit' | 'withdrawal' | 'withdrawal_refund' | 'admin_credit' | 'admin_debit';
+export const LEDGER_KINDS = [
+  'bet',
+  'win',
+  'deposit',
+  'withdrawal',
+  'withdrawal_refund',
+  'admin_credit',
+  'admin_debit',
+] as const;
+export type LedgerKind = (typeof LEDGER_KINDS)[number];
 
 export interface LedgerEntry {
   user_id: number;

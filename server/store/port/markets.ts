@@ -40,6 +40,12 @@ export interface Markets extends MarketReads {
    */
   lockShared(id: number): Promise<MarketRow | undefined>;
   lockExclusive(id: number): Promise<MarketRow | undefined>;
+  /**
+   * Holds every market alone until the transaction ends, so what is checked against all of them
+   * (one name each) cannot change under the check. Read them after it: a market added by a
+   * transaction this one waited for shows only then.
+   */
+  lockAll(): Promise<void>;
   /** Adds an enabled market at the end of the list; gives its id. */
   insert(market: NewMarket): Promise<number>;
   update(id: number, changes: MarketChanges): Promise<void>;

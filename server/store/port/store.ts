@@ -11,6 +11,7 @@ import type { Chat, ChatReads } from './chat';
 import type { Ledger, LedgerReads } from './ledger';
 import type { MarketReads, Markets, ResultReads, Results } from './markets';
 import type { NoticeReads, Notices } from './notices';
+import type { OperatorReads, Operators, OperatorSessionReads, OperatorSessions } from './operators';
 import type { ReleaseReads, Releases } from './releases';
 import type { RequestReplies } from './requestReplies';
 import type {
@@ -62,6 +63,8 @@ export interface Reads {
   activity: ActivityReads;
   audit: AuditReads;
   accountEvents: AccountEventReads;
+  operators: OperatorReads;
+  operatorSessions: OperatorSessionReads;
 }
 
 /** One transaction's repositories: what it writes commits together, or not at all. */
@@ -87,6 +90,8 @@ export interface Tx extends Reads {
   activity: Activity;
   audit: Audit;
   accountEvents: AccountEvents;
+  operators: Operators;
+  operatorSessions: OperatorSessions;
 }
 
 export interface Store extends Reads {

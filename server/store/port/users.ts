@@ -30,7 +30,7 @@ export type NewUserRow = Omit<
 // The listing reads only these columns, so no hash is ever printed.
 export type UserListing = Pick<
   UserRow,
-  'id' | 'user_uuid' | 'full_name' | 'mobile' | 'balance_paise' | 'created_at_ms'
+  'id' | 'user_uuid' | 'full_name' | 'mobile' | 'balance_paise' | 'created_at_ms' | StandingColumns
 >;
 
 /** A user's row held for a money transaction: nothing else changes their money until it ends. */
@@ -43,6 +43,8 @@ export interface UserReads {
   byId(id: number): Promise<UserRow | undefined>;
   byMobile(mobile: string): Promise<UserRow | undefined>;
   list(): Promise<UserListing[]>;
+  /** Users whose name holds the text (in any case) or whose mobile number holds it; newest first. */
+  search(text: string, limit: number): Promise<UserListing[]>;
   balanceOf(id: number): Promise<number | undefined>;
 }
 
@@ -79,6 +81,8 @@ export interface FoundSession extends SessionRow {
 
 export interface SessionReads {
   find(tokenHash: string): Promise<FoundSession | undefined>;
+  /** The user's sessions, the last used first. */
+  ofUser(userId: number): Promise<SessionRow[]>;
   countOfUser(userId: number): Promise<number>;
 }
 

@@ -66,8 +66,18 @@ export interface DecisionNotes {
   payoutReference?: string | null;
 }
 
+/** Which page of a list of requests, and whose requests, if one user's. */
+export interface ListedRequests {
+  beforeId?: number | undefined;
+  userId?: number | undefined;
+}
+
 /** What deposits and withdrawals share: the operator decides each one once. */
 export interface RequestBookReads<Row> {
+  byId(id: number): Promise<Row | undefined>;
+  /** How many were approved from `fromMs` up to (not including) `untilMs`, and their sum. */
+  approvedBetween(fromMs: number, untilMs: number): Promise<{ count: number; paise: number }>;
+  pendingCount(): Promise<number>;
   ofUser(userId: number, limit: number): Promise<Row[]>;
   /** Those of the user's requests with these ids. */
   ofUserWithIds(userId: number, ids: readonly number[]): Promise<Row[]>;
@@ -88,8 +98,12 @@ export interface RequestBook<Row> extends RequestBookReads<Row> {
 export interface DepositReads extends RequestBookReads<DepositRow> {
   /** Whether anyone has claimed this payment; IDs differing only in letter case are one payment. */
   isClaimed(transactionId: string): Promise<boolean>;
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<ListedDeposit[]>;
-  byId(id: number): Promise<DepositRow | undefined>;
+  /** Newest first; `beforeId` starts after the page that ended with it; `userId` keeps one user's. */
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    listed?: ListedRequests,
+  ): Promise<ListedDeposit[]>;
   /** What the user's requests filed since the moment ask for, approved or still waiting. */
   countedSince(userId: number, sinceMs: number): Promise<number>;
 }
@@ -100,7 +114,11 @@ export interface Deposits extends DepositReads, RequestBook<DepositRow> {
 }
 
 export interface WithdrawalReads extends RequestBookReads<WithdrawalRow> {
-  withStatus(status: RequestStatus | 'all', limit: number): Promise<WithdrawalRow[]>;
+  withStatus(
+    status: RequestStatus | 'all',
+    limit: number,
+    listed?: ListedRequests,
+  ): Promise<WithdrawalRow[]>;
 }
 
 export interface Withdrawals extends WithdrawalReads, RequestBook<WithdrawalRow> {

@@ -6,6 +6,7 @@ import * as decisionNotes from './004_decision_notes';
 import * as accountEvents from './005_account_events';
 import * as sharedWork from './006_shared_work';
 import * as responsiblePlay from './007_responsible_play';
+import * as operators from './008_operators';
 import type { SchemaForms } from './schemaForms';
 
 export interface Migration {
@@ -23,4 +24,5 @@ export const MIGRATIONS: Migration[] = [
   { name: '005_account_events', up: accountEvents.up },
   { name: '006_shared_work', up: sharedWork.up },
   { name: '007_responsible_play', up: responsiblePlay.up },
+  { name: '008_operators', up: operators.up },
 ];
