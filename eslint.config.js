@@ -42,7 +42,8 @@ const inSrc = (folder) => `./src/${folder}`;
 
 /**
  * Imports run one way: app -> features -> backend -> platform, with ui/ beside platform/ at the
- * bottom; rules/ stands apart from both sides.
+ * bottom; rules/ stands apart from both sides. The operator console stands beside the players'
+ * app on the same shared layers.
  */
 const importZones = [
   ...features.flatMap((feature) =>
@@ -74,6 +75,17 @@ const importZones = [
     target: inSrc('platform'),
     from: inSrc('ui'),
     message: 'Native services know no control.',
+  },
+  {
+    target: inSrc('console'),
+    from: [...features, 'app'].map(inSrc),
+    message:
+      "The operator console is a page of its own: it shares only backend/, platform/, ui/ and rules/ with the players' app.",
+  },
+  {
+    target: [...features, 'app', 'backend', 'ui', 'platform'].map(inSrc),
+    from: inSrc('console'),
+    message: "Nothing of the players' app imports the operator console.",
   },
   {
     target: './rules',

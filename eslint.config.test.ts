@@ -21,6 +21,9 @@ describe('import boundaries', () => {
     ['the request layer, a feature', 'src/backend/probe.ts', '../markets/marketsApi'],
     ['a shared rule, the app', 'rules/probe.ts', '../src/markets/marketClock'],
     ['the app, the server', 'src/markets/probe.ts', '../../server/config'],
+    ['the console, a feature', 'src/console/deposits/probe.ts', '../../wallet/walletQueries'],
+    ['a feature, the console', 'src/wallet/probe.ts', '../console/roles'],
+    ['a shared control, the console', 'src/ui/probe.ts', '../console/parts/Records'],
   ])('refuses in %s', async (_case, file, from) => {
     expect(await verdictsOn(file, from)).toEqual([expect.stringContaining(from)]);
   });
@@ -35,6 +38,8 @@ describe('import boundaries', () => {
     ['a feature, the shared layers', 'src/betting/probe.ts', '../ui/DigitInput'],
     ['the app shell, a feature’s screen', 'src/app/probe.ts', '../wallet/WalletScreen'],
     ['a test, what it sets up', 'src/wallet/probe.test.ts', '../betting/betsApi'],
+    ['the console, the request layer', 'src/console/deposits/probe.ts', '../../backend/request'],
+    ['the console, a shared control', 'src/console/parts/probe.ts', '../../ui/ModalFrame'],
   ])('lets through %s', async (_case, file, from) => {
     expect(await verdictsOn(file, from)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { extname, relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -23,6 +24,29 @@ function themeColor(): Plugin {
     ],
   };
 }
+
+/**
+ * The operator console is a page of its own; in development its routes load that page, as the
+ * server's do.
+ */
+const CONSOLE_PAGE = '/operator.html';
+const isConsoleRoute = (path: string) =>
+  (path === '/operator' || path.startsWith('/operator/')) && !extname(path);
+
+function consoleRoutes(): Plugin {
+  return {
+    name: 'kovra-console-routes',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const path = request.url?.split('?')[0] ?? '';
+        if (isConsoleRoute(path)) request.url = CONSOLE_PAGE;
+        next();
+      });
+    },
+  };
+}
+
+const pageFile = (name: string) => fileURLToPath(new URL(`./${name}`, import.meta.url));
 
 /** The build's own report lists every font file; one line of totals is enough. */
 function buildSummary(): Plugin {
@@ -48,7 +72,7 @@ function buildSummary(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), themeColor(), buildSummary(), precompress()],
+  plugins: [react(), themeColor(), consoleRoutes(), buildSummary(), precompress()],
   // The status bar's colour, without the token file's text in the app's code.
   define: { __BRAND_COLOR__: JSON.stringify(brandColor) },
   // Warnings and errors of a build still show; its per-file list does not.
@@ -63,6 +87,20 @@ export default defineConfig(({ command }) => ({
     // The build's browser target already has module preloading; no polyfill for it.
     modulePreload: { polyfill: false },
   },
+  // The players' app and the operator console are built apart, each its own chunk graph, so nothing
+  // of the console's weighs on the players' pages, nor a chunk split between the two.
+  environments: {
+    client: { build: { rolldownOptions: { input: pageFile('index.html') } } },
+    console: {
+      consumer: 'client',
+      build: {
+        emptyOutDir: false,
+        copyPublicDir: false,
+        rolldownOptions: { input: pageFile('operator.html') },
+      },
+    },
+  },
+  builder: {},
   test: {
     // CI also writes a JSON report that .ci/run adds up.
     reporters: process.env.CI

@@ -12,7 +12,7 @@ declare module 'autocannon' {
     /** Called before each request is sent; gives the request to send. */
     setupRequest?: (request: RequestParams) => RequestParams;
   }
-  interface Options {
+  export interface Options {
     url: string;
     connections?: number;
     duration?: number;
@@ -24,15 +24,27 @@ declare module 'autocannon' {
     /** Requests a second over all connections; no limit when absent. */
     overallRate?: number;
   }
-  interface Result {
+  export interface Result {
     requests: { average: number; total: number };
     latency: { p50: number; p99: number; max: number };
     non2xx: number;
     errors: number;
   }
+  /** What a run in a worker thread gives: its latencies still encoded, for `aggregateResult`. */
+  export interface RawResult {
+    latencies: string;
+    totalCompletedRequests: number;
+    /** Seconds. */
+    duration: number;
+  }
+  /** Merges the raw results of several runs into one, their latencies as one histogram. */
+  export function aggregateResult(results: RawResult[], options: { url: string }): Result;
   interface Instance extends PromiseLike<Result> {
     stop(): void;
   }
   function autocannon(options: Options): Instance;
+  namespace autocannon {
+    export { aggregateResult };
+  }
   export default autocannon;
 }

@@ -13,6 +13,8 @@ export interface BenchEnv {
   browser: BenchBrowser;
   /** How many times each browser figure is measured. */
   runs: number;
+  /** What a scenario could not measure here, and why; printed after the table. */
+  leftOut: string[];
 }
 
 export type Scenario = (env: BenchEnv) => Promise<Figure[]>;

@@ -11,16 +11,20 @@ import { toPaise } from '../server/domain/money';
 import { insertUser } from '../server/domain/users';
 import type { Db, Tables } from '../server/store/kysely/tables';
 import type { Tx } from '../server/store/port/store';
-import { openStore } from '../server/store/openStore';
 import { addDays, istMoment } from '../rules/istClock';
+import { openBenchStore, type DatabaseSettings } from './benchDatabase';
 import { benchChatMessages, benchChatMoment } from './chatConversation';
 
 export const BENCH_MARKET = 50;
 const BUSY_MARKET = 51;
 const ADMIN_BUSY_MARKET = 52;
+/** Each busy draw: the bets of a busy evening's market, 41 lines each. */
+export const BUSY_DRAW_SIZE = { bets: 21_888, linesPerBet: 41 };
 /** Sessions of the signed-in reader: each read takes the next one, so its touch is due. */
 const READER_SESSIONS = 20_000;
 export const BENCH_MPIN = '1234';
+/** One a connection of the placement load, so no two placements wait for one balance. */
+const BETTORS = 50;
 
 export interface BenchPlayer {
   id: number;
@@ -31,7 +35,7 @@ export interface BenchPlayer {
 }
 
 export interface BenchData {
-  databaseFile: string;
+  database: DatabaseSettings;
   /** Bets on nothing pending: the home screen stays idle. */
   fresh: BenchPlayer;
   /** 600 settled one-line bets. */
@@ -198,8 +202,11 @@ function closeTimeAhead(nowMs: number): string {
  * Declares the busy draw's result only when its scenario starts: until then no blanket settlement
  * from a signed-in page can take it.
  */
-export async function declareBusyDraw(databaseFile: string, busyDraw: BusyDraw): Promise<void> {
-  const { store } = await openStore(readConfig({ KOVRA_DB: databaseFile }));
+export async function declareBusyDraw(
+  database: DatabaseSettings,
+  busyDraw: BusyDraw,
+): Promise<void> {
+  const { store } = await openBenchStore(database);
   await store.transaction((tx) =>
     tx.results.declareOrReplace({
       market_id: busyDraw.marketId,
@@ -211,13 +218,14 @@ export async function declareBusyDraw(databaseFile: string, busyDraw: BusyDraw):
   await store.close();
 }
 
-export async function prepareDatabase(busy: {
-  bets: number;
-  linesPerBet: number;
-}): Promise<BenchData> {
-  const dir = mkdtempSync(join(tmpdir(), 'kovra-bench-db-'));
-  const databaseFile = join(dir, 'kovra.sqlite');
-  const { store, files } = await openStore(readConfig({ KOVRA_DB: databaseFile }));
+/** Fills the database the settings name, by default a new SQLite file in a folder of its own. */
+export async function prepareDatabase(
+  busy: { bets: number; linesPerBet: number },
+  database: DatabaseSettings = {
+    KOVRA_DB: join(mkdtempSync(join(tmpdir(), 'kovra-bench-db-')), 'kovra.sqlite'),
+  },
+): Promise<BenchData> {
+  const { store, files } = await openBenchStore(database);
   const now = Date.now();
   const ctx: AppContext = { store, files, config: readConfig({}), now: Date.now };
   await seedDemoData(ctx);
@@ -263,7 +271,7 @@ export async function prepareDatabase(busy: {
       reader: { ...reader, tokens },
       fresh: await player(tx, 'Fresh Player'),
       signers: await several(5, 'Signer'),
-      bettors: await several(10, 'Bettor', 1_000_000),
+      bettors: await several(BETTORS, 'Bettor', 1_000_000),
     };
   });
 
@@ -301,5 +309,5 @@ export async function prepareDatabase(busy: {
   });
   await store.close();
   const { busy: _busy, ...named } = players;
-  return { databaseFile, ...named, ...draws };
+  return { database, ...named, ...draws };
 }

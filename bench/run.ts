@@ -8,13 +8,15 @@ import { openBrowser } from './browser';
 import { chatHistoryScenario } from './chatHistory';
 import type { BenchEnv, Scenario } from './env';
 import { printTable, writeResults, type Figure } from './figures';
-import { prepareDatabase } from './fixtures';
+import { BUSY_DRAW_SIZE, prepareDatabase } from './fixtures';
 import { idleNetworkScenario } from './idleNetwork';
 import { jodiKeystrokeScenario } from './jodiKeystroke';
 import { lighthouseScenario } from './lighthouse';
 import { pageLoadScenario } from './pageLoad';
 import { playHistoryScenario } from './playHistory';
+import { removeSqliteDatabase } from './benchDatabase';
 import { serverLoadScenario } from './serverLoad';
+import { serverScaleScenario } from './serverScale';
 import { serverStartScenario } from './serverStart';
 import { userBetsQueryScenario } from './userBetsQuery';
 
@@ -28,8 +30,10 @@ const scenarios: Record<string, Scenario> = {
   idleNetwork: idleNetworkScenario,
   userBetsQuery: userBetsQueryScenario,
   serverStart: serverStartScenario,
-  // Last: it settles the busy draw and fills the bench market with bets.
+  // Late: it settles the busy draws and fills the bench market with bets.
   serverLoad: serverLoadScenario,
+  // Last: it starts a PostgreSQL cluster of its own and four servers on it.
+  serverScale: serverScaleScenario,
 };
 
 // `npm run bench -- playHistory jodiKeystroke` runs only those.
@@ -38,11 +42,11 @@ const names = chosen.length ? chosen : Object.keys(scenarios);
 
 const appDir = join(process.cwd(), 'dist');
 const bareDir = await buildBareApp();
-const data = await prepareDatabase({ bets: 21_888, linesPerBet: 41 });
-const app = await startServer({ KOVRA_DB: data.databaseFile, KOVRA_APP_DIR: appDir });
+const data = await prepareDatabase(BUSY_DRAW_SIZE);
+const app = await startServer({ ...data.database, KOVRA_APP_DIR: appDir });
 const bare = await startServer({ KOVRA_APP_DIR: bareDir });
 const browser = await openBrowser();
-const env: BenchEnv = { app, bare, appDir, bareDir, data, browser, runs: 3 };
+const env: BenchEnv = { app, bare, appDir, bareDir, data, browser, runs: 3, leftOut: [] };
 
 const figures: Figure[] = [];
 try {
@@ -58,8 +62,9 @@ try {
   await browser.close();
   await Promise.all([app.stop(), bare.stop()]);
   rmSync(join(bareDir, '..'), { recursive: true, force: true });
-  rmSync(join(data.databaseFile, '..'), { recursive: true, force: true });
+  if ('KOVRA_DB' in data.database) removeSqliteDatabase(data.database);
 }
 console.log('');
 printTable(figures);
+for (const reason of env.leftOut) console.log(`Left out: ${reason}`);
 console.log(`\nWritten to ${writeResults(join(import.meta.dirname, 'results'), figures)}`);

@@ -1,49 +1,33 @@
 // The running server under load on loopback: reads beside sign-ins, placements, and a busy draw
 // settled by the server and by the admin line in its own process while the app is in use.
-import Database from 'better-sqlite3';
 import { spawnListening, stopProcess } from '../e2e/serverProcess';
+import type { Db } from '../server/store/kysely/tables';
+import { openBenchStore } from './benchDatabase';
 import type { BenchEnv, Scenario } from './env';
-import {
-  BENCH_MARKET,
-  BENCH_MPIN,
-  declareBusyDraw,
-  type BenchData,
-  type BenchPlayer,
-  type BusyDraw,
-} from './fixtures';
+import { BENCH_MPIN, declareBusyDraw, type BenchData, type BusyDraw } from './fixtures';
 import { sampleOf, type Figure, type Sample } from './figures';
-import { postLoad, readLoad, signedReadLoad, signIn, type LoadFigures } from './load';
+import {
+  balancesOff,
+  betsNotPaidOnce,
+  pendingBets,
+  sessionsUsedSince,
+  setSessionsUsedAt,
+  untilSettled,
+} from './ledgerChecks';
+import {
+  JODI_LINES,
+  placementLoad,
+  postLoad,
+  readLoad,
+  signedReadLoad,
+  signIn,
+  type LoadFigures,
+} from './load';
 
 const READ_SECONDS = 3;
 const RUNS = 3;
 /** Placements a second beside the reads while a draw is settled, as a busy evening brings. */
 const PLACEMENT_TRICKLE = 50;
-
-const JODI_LINES = JSON.stringify(
-  Array.from({ length: 10 }, (_, n) => ({ number: String(n * 11).padStart(2, '0'), amount: 10 })),
-);
-
-/** Bettors placing ten-line Jodi bets on the bench market, one bettor a connection. */
-const placementLoad = (
-  baseURL: string,
-  bettors: BenchPlayer[],
-  seconds: number,
-  connections: number,
-  options?: Parameters<typeof postLoad>[4],
-) =>
-  postLoad(
-    `${baseURL}/backend/api/api_bets.php?action=place_bet`,
-    seconds,
-    connections,
-    (connection) => {
-      const bettor = bettors[connection % bettors.length]!;
-      return {
-        headers: { authorization: `Bearer ${bettor.token}` },
-        body: `{"user_id":${bettor.id},"game_id":${BENCH_MARKET},"play_type":"jodi","numbers":${JODI_LINES}}`,
-      };
-    },
-    options,
-  );
 
 async function readRuns(baseURL: string, beside?: () => { done: Promise<unknown>; stop(): void }) {
   const runs: LoadFigures[] = [];
@@ -58,32 +42,13 @@ async function readRuns(baseURL: string, beside?: () => { done: Promise<unknown>
 
 const p99Of = (runs: LoadFigures[]): Sample => sampleOf(runs.map((run) => run.p99));
 
-const countOf = (db: Database.Database, sql: string, ...params: unknown[]) =>
-  (db.prepare(sql).get(...params) as { count: number }).count;
-
-const balancesOff = (db: Database.Database) =>
-  countOf(
-    db,
-    `SELECT COUNT(*) AS count FROM users WHERE balance_paise !=
-       (SELECT COALESCE(SUM(amount_paise), 0) FROM ledger WHERE ledger.user_id = users.id)`,
-  );
-
-/** Bets of the draw that were credited other than once if won, or at all if lost. */
-const betsNotPaidOnce = (db: Database.Database, marketId: number) =>
-  countOf(
-    db,
-    `SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status != 'pending' AND
-       (SELECT COUNT(*) FROM ledger WHERE kind = 'win' AND reference = 'win:' || bets.id)
-         != (status = 'won')`,
-    marketId,
-  );
-
 const TOUCH_DUE_AGO_MS = 120_000;
+const SETTLE_WAIT_MS = 120_000;
 
 /** Makes every session of the reader due for its once-a-minute touch. */
-function ageReaderSessions(db: Database.Database, readerId: number): number {
+async function ageReaderSessions(db: Db, readerId: number): Promise<number> {
   const agedTo = Date.now() - TOUCH_DUE_AGO_MS;
-  db.prepare('UPDATE sessions SET last_used_ms = ? WHERE user_id = ?').run(agedTo, readerId);
+  await setSessionsUsedAt(db, readerId, agedTo);
   return agedTo;
 }
 
@@ -123,35 +88,32 @@ interface SettleRun {
 
 /** Declares the draw, settles it with `settle` and measures the reads until it is done. */
 async function settleBeside(
-  db: Database.Database,
+  db: Db,
   { app, data }: BenchEnv,
   draw: BusyDraw,
   settle: () => Promise<string>,
 ): Promise<SettleRun> {
-  await declareBusyDraw(data.databaseFile, draw);
-  const agedTo = ageReaderSessions(db, data.reader.id);
+  await declareBusyDraw(data.database, draw);
+  const agedTo = await ageReaderSessions(db, data.reader.id);
   const started = performance.now();
   let ms = 0;
-  const settling = settle().finally(() => (ms = performance.now() - started));
-  const load = await mixedLoad(app.baseURL, data, 120, settling);
+  // The server's own settler may take the draw first: the run lasts until no bet is pending.
+  const settling = settle()
+    .then(async (settled) => {
+      await untilSettled(db, draw, SETTLE_WAIT_MS);
+      return settled;
+    })
+    .finally(() => (ms = performance.now() - started));
+  const load = await mixedLoad(app.baseURL, data, SETTLE_WAIT_MS / 1000, settling);
   const settled = await settling;
   return {
     draw,
     load,
     settled,
     ms,
-    stillPending: countOf(
-      db,
-      "SELECT COUNT(*) AS count FROM bets WHERE market_id = ? AND status = 'pending'",
-      draw.marketId,
-    ),
-    notPaidOnce: betsNotPaidOnce(db, draw.marketId),
-    touches: countOf(
-      db,
-      'SELECT COUNT(*) AS count FROM sessions WHERE user_id = ? AND last_used_ms > ?',
-      data.reader.id,
-      agedTo,
-    ),
+    stillPending: await pendingBets(db, draw),
+    notPaidOnce: await betsNotPaidOnce(db, draw),
+    touches: await sessionsUsedSince(db, data.reader.id, agedTo),
   };
 }
 
@@ -178,11 +140,12 @@ export const serverLoadScenario: Scenario = async (env) => {
   }));
   await stopProcess(bare.child);
 
-  const db = new Database(data.databaseFile);
-  const unbalanced = balancesOff(db);
+  const { store } = await openBenchStore(data.database);
+  const db = store.tables;
+  const unbalanced = await balancesOff(db);
   const mixedAlone: MixedLoad[] = [];
   for (let index = 0; index < RUNS; index += 1) {
-    ageReaderSessions(db, data.reader.id);
+    await ageReaderSessions(db, data.reader.id);
     mixedAlone.push(await mixedLoad(baseURL, data, READ_SECONDS));
   }
   const settleFigures = (by: string, run: SettleRun): Figure[] => [
@@ -192,7 +155,7 @@ export const serverLoadScenario: Scenario = async (env) => {
       value: sampleOf([run.load.games.p99]),
       baseline: p99Of(mixedAlone.map((load) => load.games)),
       budget: { atMost: 100 },
-      note: `settled ${run.settled} bets (${run.draw.lines} lines) in ${Math.round(run.ms)} ms; ${run.stillPending} left pending, ${run.notPaidOnce} not paid exactly once; longest read ${run.load.games.max} ms, ${run.load.games.failed} failed`,
+      note: `${run.draw.lines} lines all settled in ${Math.round(run.ms)} ms, ${run.settled} of the bets by ${by}; ${run.stillPending} left pending, ${run.notPaidOnce} not paid exactly once; longest read ${run.load.games.max} ms, ${run.load.games.failed} failed`,
     },
     {
       name: `signed-in check_balance p99 while ${run.draw.bets} bets are settled by ${by}`,
@@ -229,8 +192,8 @@ export const serverLoadScenario: Scenario = async (env) => {
     const printed = await env.app.admin('settle', '--market', String(marketId), '--date', drawDate);
     return /Settled (\d+) bets/.exec(printed)?.[1] ?? printed.trim();
   });
-  const offAfterSettling = balancesOff(db);
-  db.close();
+  const offAfterSettling = await balancesOff(db);
+  await store.close();
 
   const figures: Figure[] = [
     {

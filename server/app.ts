@@ -104,11 +104,11 @@ export async function buildApp(
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (hasApp && request.method === 'GET' && !path.startsWith('/backend/')) {
-      // The app's own routes ("/games", "/wallets" …) all load the one page.
+      // The app's own routes ("/games", "/wallets" …) all load the one page, the console's its own.
       return reply
         .type('text/html')
         .header('Cache-Control', PAGE_CACHE)
-        .sendFile('index.html', ctx.config.appDir);
+        .sendFile(isConsolePath(path) ? CONSOLE_PAGE : 'index.html', ctx.config.appDir);
     }
     const refused = unknownAction(scripts, request);
     if (refused) throw refused;
@@ -118,6 +118,9 @@ export async function buildApp(
   registerScripts(app, ctx, scripts);
   return app;
 }
+
+const CONSOLE_PAGE = 'operator.html';
+const isConsolePath = (path: string) => path === '/operator' || path.startsWith('/operator/');
 
 // Built assets carry a content hash in their names, so they never change; the page itself is asked
 // for again every time, so a new build is picked up at once.

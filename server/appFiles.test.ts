@@ -11,6 +11,7 @@ function builtApp() {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-app-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Kovra Matka</title>');
+  writeFileSync(join(dir, 'operator.html'), '<!doctype html><title>Operator Console</title>');
   const asset = join(dir, 'assets', 'index-B3xphGnL.js');
   writeFileSync(asset, script);
   writeFileSync(`${asset}.br`, brotliCompressSync(script));
@@ -51,4 +52,18 @@ describe('the built app as the server sends it', () => {
       expect(reply.headers['cache-control']).toBe('no-cache');
     },
   );
+
+  it.each([
+    { url: '/operator', page: 'Operator Console' },
+    { url: '/operator/deposits', page: 'Operator Console' },
+    { url: '/operator/users/12?tab=statement', page: 'Operator Console' },
+    { url: '/operators', page: 'Kovra Matka' },
+    { url: '/wallets/operator', page: 'Kovra Matka' },
+  ])('$url loads the page of "$page"', async ({ url, page }) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body).toContain(`<title>${page}</title>`);
+  });
 });

@@ -1,14 +1,10 @@
-import { lazy, type ComponentType } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { MarketsScreen } from '../markets/MarketsScreen';
+import { lazyScreen as screen } from '../ui/lazyScreen';
 import { HomeScreen, LastResultPage } from './HomeScreen';
 
-// Each screen is its own chunk, fetched the first time its route is shown; the home and markets
-// screens, where a start lands, come with the frame so they need no second round trip.
-const screen = <Name extends string>(
-  load: () => Promise<Record<Name, ComponentType>>,
-  name: Name,
-) => lazy(async () => ({ default: (await load())[name] }));
+// Each screen is its own chunk; the home and markets screens, where a start lands, come with the
+// frame so they need no second round trip.
 
 const loadHelp = () => import('../pages/HelpScreen');
 const loadNotifications = () => import('../pages/NotificationsScreen');

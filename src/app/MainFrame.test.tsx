@@ -23,9 +23,9 @@ vi.mock('../results/PlayHistoryScreen', async (importOriginal) => {
     },
   };
 });
-vi.mock('../frame/reloadApp', () => ({ reloadApp: vi.fn() }));
+vi.mock('../platform/reloadApp', () => ({ reloadApp: vi.fn() }));
 
-const { reloadApp } = await import('../frame/reloadApp');
+const { reloadApp } = await import('../platform/reloadApp');
 
 const server = setupMswServer();
 

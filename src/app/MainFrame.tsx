@@ -8,7 +8,7 @@ import { ResultProcessor } from '../results/ResultProcessor';
 import { AccountEventsProvider } from '../session/AccountEvents';
 import { AccountEventEffects } from './AccountEventEffects';
 import { AppRoutes, linkedScreens } from './AppRoutes';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
 import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
 import '../ui/devanagariFonts.css';

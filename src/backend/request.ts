@@ -35,6 +35,8 @@ export interface RequestOptions {
   replyStartTimeoutMs?: number;
   /** Bypass every cache. */
   noCache?: boolean;
+  /** Carry no player's token: the operator console signs in with a cookie of its own. */
+  withoutPlayerToken?: boolean;
   signal?: AbortSignal;
   headers?: Record<string, string>;
 }
@@ -112,7 +114,7 @@ export async function requestResponse(
   init: RequestInit,
   options: RequestOptions = {},
 ): Promise<Response> {
-  const token = readSessionToken();
+  const token = options.withoutPlayerToken ? null : readSessionToken();
   const response = await fetchInTime(
     url,
     {

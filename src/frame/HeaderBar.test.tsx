@@ -16,11 +16,11 @@ import { HeaderBar } from './HeaderBar';
 
 vi.mock('../platform/dialogs', () => ({ askYesNo: vi.fn() }));
 vi.mock('../platform/browser', () => ({ openExternalUrl: vi.fn(async () => {}) }));
-vi.mock('./reloadApp', () => ({ reloadApp: vi.fn() }));
+vi.mock('../platform/reloadApp', () => ({ reloadApp: vi.fn() }));
 
 const { askYesNo } = await import('../platform/dialogs');
 const { openExternalUrl } = await import('../platform/browser');
-const { reloadApp } = await import('./reloadApp');
+const { reloadApp } = await import('../platform/reloadApp');
 const { websiteAddress } = await import('../backend/config');
 
 // Not a React hook: it registers the MSW server for this file.

@@ -9,7 +9,7 @@ import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
 import { HeaderUpdateDialogs } from '../update/HeaderUpdateDialogs';
 import { useIsOnline } from './connection';
-import { reloadApp } from './reloadApp';
+import { reloadApp } from '../platform/reloadApp';
 import { SideMenu } from './SideMenu';
 import { useHeaderUpdates } from '../update/useHeaderUpdates';
 import { ShareDialog } from '../update/ShareDialog';

@@ -8,7 +8,7 @@ import { HeaderBar } from './HeaderBar';
 import { OfflineBanner } from './OfflineBanner';
 
 vi.mock('../platform/native', () => ({ isNativePlatform: () => false }));
-vi.mock('./reloadApp', () => ({ reloadApp: vi.fn() }));
+vi.mock('../platform/reloadApp', () => ({ reloadApp: vi.fn() }));
 vi.mock('../update/UpdateService', () => ({
   updateService: {
     addEventListener: vi.fn(),
@@ -27,7 +27,7 @@ vi.mock('./BalanceReader', () => ({
   }),
 }));
 
-const { reloadApp } = await import('./reloadApp');
+const { reloadApp } = await import('../platform/reloadApp');
 const OFFLINE_TEXT = 'You are offline. Check your internet connection.';
 
 function goOffline(offline: boolean) {

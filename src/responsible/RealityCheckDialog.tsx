@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { DialogHeader } from '../ui/DialogHeader';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
-import { formatRupees } from '../wallet/formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 import { durationText, netText } from './playTexts';
 import type { SessionSummary } from './responsibleApi';
 import styles from './ResponsiblePlay.module.css';

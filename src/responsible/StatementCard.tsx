@@ -8,7 +8,7 @@ import { IconButton } from '../ui/IconButton';
 import parts from '../ui/dialogParts.module.css';
 import { Feedback } from './Feedback';
 import { durationText, monthTitle, netText } from './playTexts';
-import { formatRupees } from '../wallet/formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 import { getStatementCsv } from './responsibleApi';
 import { responsibleQueries } from './responsibleQueries';
 import styles from './ResponsiblePlay.module.css';

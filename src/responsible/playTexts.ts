@@ -1,6 +1,6 @@
 import { istWhenText, serverTimeMs } from '../../rules/istClock';
 import type { LimitKind, LimitPeriod } from '../../rules/responsiblePlay';
-import { formatRupees } from '../wallet/formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 
 /** How the responsible-play screens write amounts, moments, months and lengths of time. */
 

@@ -8,11 +8,11 @@ import { QueryTestProvider } from '../test/QueryTestProvider';
 import type { UpdateInfo } from './updateTypes';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
-vi.mock('../frame/reloadApp', () => ({ reloadApp: vi.fn() }));
+vi.mock('../platform/reloadApp', () => ({ reloadApp: vi.fn() }));
 
 const { updateService } = await import('./UpdateService');
 const { HeaderBar } = await import('../frame/HeaderBar');
-const { reloadApp } = await import('../frame/reloadApp');
+const { reloadApp } = await import('../platform/reloadApp');
 
 const server = setupMswServer();
 

@@ -6,7 +6,7 @@ import { isNativePlatform } from '../platform/native';
 import { shareTextFile } from '../platform/shareFile';
 import { useAuth } from '../session/AuthContext';
 import { KIND_CHOICES, entryTimeText, recentMonths, signedAmountText } from './passbookText';
-import { formatRupees } from './formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 import { getStatementCsv, type StatementEntry, type StatementKind } from './statementApi';
 import { walletQueries } from './walletQueries';
 import parts from './walletParts.module.css';

@@ -1,5 +1,5 @@
 import type { AccountEvent } from '../session/AccountEvents';
-import { formatRupees } from './formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 
 type Decided = Extract<
   AccountEvent,

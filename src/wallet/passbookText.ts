@@ -1,5 +1,5 @@
 import { istMoment, istWhenText, serverTimeMs } from '../../rules/istClock';
-import { formatRupees } from './formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 import type { StatementKind } from './statementApi';
 
 /** How the passbook names its entries, their times and amounts, and its months. */

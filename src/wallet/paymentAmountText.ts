@@ -1,6 +1,6 @@
 import { hasAtMostTwoDecimals, readRequestAmount } from '../../rules/amounts';
 import { depositAmountProblem } from '../../rules/deposit';
-import { formatRupees } from './formatRupees';
+import { formatRupees } from '../ui/formatRupees';
 
 /** The amount to pay as the screen names it ("₹1,500"); undefined while the field holds no plain number. */
 export function paymentAmountText(amount: string): string | undefined {

@@ -1,5 +1,5 @@
 import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
-import { reloadApp } from '../frame/reloadApp';
+import { reloadApp } from '../platform/reloadApp';
 import styles from './ErrorBoundary.module.css';
 
 interface ErrorBoundaryProps {
