@@ -26,15 +26,15 @@ const NO_QUERY_LAYER = {
  * the rest of the app. Everything else in a feature folder is its own.
  */
 const publicModules = {
-  session: ['AuthContext.tsx', 'sessionStore.ts'],
+  session: ['AuthContext.tsx', 'AccountEvents.tsx', 'ChangeMpinDialog.tsx', 'sessionStore.ts'],
   frame: [],
   markets: ['market.ts', 'marketClock.ts'],
   betting: [],
   results: ['winMultiplier.ts'],
-  pages: ['LazyTermsDialog.tsx'],
+  pages: ['pageQueries.ts', 'unreadNotifications.ts', 'LazyTermsDialog.tsx'],
   wallet: ['walletQueries.ts', 'formatRupees.ts'],
   update: ['useHeaderUpdates.ts', 'HeaderUpdateDialogs.tsx', 'ShareDialog.tsx'],
-  chat: [],
+  chat: ['chatUnread.ts'],
   responsible: [],
 };
 const features = Object.keys(publicModules);

@@ -36,3 +36,9 @@ export function readRequestAmount(value: unknown): number {
   const amount = /^\d+(\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
   return Number.isFinite(amount) ? amount : Number.NaN;
 }
+
+/** Money is kept in whole paise, so a request's amount may have two decimals at most. */
+export const TOO_MANY_DECIMALS = 'Amount can have at most two decimals';
+
+export const hasAtMostTwoDecimals = (value: unknown) =>
+  /^\d+(\.\d{1,2})?$/.test(String(value).trim());

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { SERVER_LOG_OPTIONS } from './http/logging';
@@ -16,7 +17,44 @@ describe('the server', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ success: false, error: 'Not found' });
   });
+
+  it.each([
+    [
+      'an address past the bound of request headers',
+      { url: `/backend/api/api_get_games.php?x=${'a'.repeat(100_000)}` },
+      431,
+      'Request address or headers are too large',
+    ],
+    ['a request line it cannot parse', { raw: 'GET /a b c\r\n\r\n' }, 400, 'Request is not valid'],
+  ])('answers %s with the envelope, over the wire', async (_case, request, status, error) => {
+    const { app } = await testApp();
+    close = () => app.close();
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const answer =
+      'url' in request
+        ? await fetch(`${origin}${request.url}`).then(async (reply) => ({
+            status: reply.status,
+            body: await reply.text(),
+          }))
+        : await rawExchange(origin, request.raw);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual({ success: false, error });
+  });
 });
+
+/** Sends bytes as they are, for requests no HTTP client would make; gives the status and body. */
+async function rawExchange(origin: string, bytes: string) {
+  const { port } = new URL(origin);
+  const text = await new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(bytes));
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('end', () => resolve(received));
+    socket.on('error', reject);
+  });
+  const [head = '', body = ''] = text.split('\r\n\r\n');
+  return { status: Number(head.split(' ')[1]), body };
+}
 
 describe('security headers', () => {
   it.each([

@@ -10,6 +10,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Socket } from 'node:net';
 import type { AppContext } from './context';
 import { Refusal } from './domain/refusal';
 import { REFUSAL_STATUS } from './http/apiError';
@@ -41,6 +42,7 @@ export async function buildApp(
       void (reply as FastifyReply)
         .code(400)
         .send({ success: false, error: 'Request address is not valid' }),
+    clientErrorHandler: answerUnparsedRequest,
   });
 
   app.setValidatorCompiler(wireValidatorCompiler());
@@ -157,6 +159,26 @@ function clientErrorText(error: FastifyError, status: number): string {
   if (status === 500) return 'Something went wrong on the server. Please try again.';
   if (error instanceof SyntaxError) return 'Request body is not valid JSON';
   return 'Request is not valid';
+}
+
+/**
+ * A request Node cannot even parse (an address or headers past its bound, a broken request line)
+ * never reaches the routes; it is answered with the envelope too, and its connection closed.
+ */
+function answerUnparsedRequest(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? ['431 Request Header Fields Too Large', 'Request address or headers are too large']
+      : ['400 Bad Request', 'Request is not valid'];
+  const body = JSON.stringify({ success: false, error: text });
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export type App = FastifyInstance;

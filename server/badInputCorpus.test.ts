@@ -495,6 +495,60 @@ describe('one account flooding', () => {
   });
 });
 
+/** The live event streams, which the table above leaves out: a stream is no JSON reply. */
+const STREAMS = scripts.flatMap((script) =>
+  Object.entries(script.actions)
+    .filter(([, spec]) => spec.answers === 'events')
+    .map(([, spec]) => ({
+      path: script.path,
+      fields: Object.keys(inputSchema(spec)?.properties ?? {}),
+    })),
+);
+
+describe('a live event stream', () => {
+  let origin = '';
+  beforeAll(async () => {
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  /** A stream that opens is held; anything else is the JSON envelope, below 500. */
+  async function expectStreamHeld(label: string, url: string, sent: Record<string, string> = {}) {
+    const stop = new AbortController();
+    const reply = await fetch(`${origin}${url}`, { headers: sent, signal: stop.signal });
+    try {
+      expect(reply.status, label).toBeLessThan(500);
+      if (reply.headers.get('content-type')?.startsWith('text/event-stream')) return;
+      expect(reply.headers.get('content-type'), label).toMatch(/^application\/json/);
+      const body = (await reply.json()) as { success?: unknown };
+      expect(body, label).toMatchObject({ success: false, error: expect.any(String) });
+    } finally {
+      stop.abort();
+    }
+  }
+
+  it.each(STREAMS)('$path holds against bad inputs and a bad Last-Event-ID', async (stream) => {
+    const before = await moneySnapshot(ctx.store);
+    const own = { user_id: user.id, session_token: user.token };
+    await expectStreamHeld(
+      'no token',
+      `${stream.path}${query({ user_id: user.id }).replace('&', '?')}`,
+    );
+    for (const field of [...stream.fields, 'session_token'])
+      for (const [index, value] of HOSTILE_VALUES.entries())
+        await expectStreamHeld(
+          `${field} #${index}`,
+          `${stream.path}${query({ ...own, [field]: value }).replace('&', '?')}`,
+        );
+    for (const lastEventId of ['', 'abc', '-1', '1e5', '9'.repeat(40), '0x10', '١٢٣'])
+      await expectStreamHeld(
+        `Last-Event-ID ${lastEventId}`,
+        `${stream.path}${query(own).replace('&', '?')}`,
+        { 'last-event-id': encodeURIComponent(lastEventId) },
+      );
+    expect(await moneySnapshot(ctx.store)).toEqual(before);
+  });
+});
+
 it('answers unreadable addresses with the envelope, and goes on answering', async () => {
   for (const url of ['/%zz', '/backend/api/%E0%A4%A', '/backend/api/api_bets.php%']) {
     await expectHeld({ label: url, method: 'GET', url });

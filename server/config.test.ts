@@ -18,6 +18,15 @@ describe('server settings', () => {
       payoutRates: { jodi: 95, harraf: 9.5 },
     });
     expect(config.corsOrigins).toContain('capacitor://localhost');
+    expect(config.supportPhone).toBeUndefined();
+  });
+
+  it.each([
+    ['9876543210', '+919876543210'],
+    ['+91 98765 43210', '+919876543210'],
+    ['+44 20 7946 0958', '+442079460958'],
+  ])('reads the support phone %j as %j', (given, kept) => {
+    expect(readConfig({ KOVRA_SUPPORT_PHONE: given }).supportPhone).toBe(kept);
   });
 
   it('reads each variable into its field', () => {
@@ -36,6 +45,7 @@ describe('server settings', () => {
       KOVRA_HARRAF_RATE: '9',
       KOVRA_SESSION_IDLE_DAYS: '7',
       KOVRA_PUBLIC_ADDRESS: 'https://api.example.com/',
+      KOVRA_SUPPORT_PHONE: '+91 98765-43210',
       KOVRA_CHAT_MESSAGES_PER_10S: '5',
       KOVRA_CHAT_UPLOAD_BYTES_PER_MINUTE: '1000000',
       KOVRA_CHAT_UNSENT_BYTES: '2000000',
@@ -54,6 +64,7 @@ describe('server settings', () => {
       payoutRates: { jodi: 90, harraf: 9 },
       sessionIdleDays: 7,
       publicAddress: 'https://api.example.com',
+      supportPhone: '+919876543210',
       chatLimits: {
         messages: { burst: 5, periodMs: 10_000 },
         uploadBytes: { burst: 1_000_000, periodMs: 60_000 },
@@ -90,6 +101,9 @@ describe('server settings', () => {
       'https://a.example/app',
       'KOVRA_PUBLIC_ADDRESS must be a scheme and host',
     ],
+    ['KOVRA_SUPPORT_PHONE', '98765', 'KOVRA_SUPPORT_PHONE must be a phone number'],
+    ['KOVRA_SUPPORT_PHONE', '+9198765x43210', 'KOVRA_SUPPORT_PHONE must be a phone number'],
+    ['KOVRA_SUPPORT_PHONE', '09876543210', 'KOVRA_SUPPORT_PHONE must be a phone number'],
   ])('stops on %s=%j, naming it', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
   });

@@ -47,6 +47,8 @@ export interface ServerConfig {
    * client address and in all; the overall ones are spread evenly, a second's share at most at once.
    */
   signInLimits: { signInPerAddress: number; signInOverall: number };
+  /** KOVRA_SUPPORT_PHONE: the support team's number, told to a player who cannot sign in; "+" and digits. */
+  supportPhone?: string | undefined;
   /** KOVRA_PUBLIC_ADDRESS: scheme and host clients reach this server by, for addresses it hands out; absent means the request's own. */
   publicAddress?: string | undefined;
   /** Folder of chat attachments; outside the uploads folder, since they are served only to their user. */
@@ -179,6 +181,19 @@ function settingReaders(env: Environment) {
       return refuse(name, `one of ${choices.join(', ')}`, value);
     },
 
+    /**
+     * A phone number in international form, kept as "+" and its digits; ten digits alone are an
+     * Indian number. Spaces and hyphens between digits are allowed.
+     */
+    phoneNumber(name: string): string | undefined {
+      const value = given(name);
+      if (value === undefined) return undefined;
+      const digits = /^\+?[\d][\d -]*\d$/.test(value.trim()) ? value.replace(/[^\d]/g, '') : '';
+      if (/^\d{10}$/.test(digits) && !value.trim().startsWith('+')) return `+91${digits}`;
+      if (/^\d{11,15}$/.test(digits) && value.trim().startsWith('+')) return `+${digits}`;
+      return refuse(name, 'a phone number such as +91 98765 43210', value);
+    },
+
     /** A date and time such as 2026-12-24T12:00:00+05:30, as milliseconds. */
     moment(name: string): number | undefined {
       const value = given(name);
@@ -259,6 +274,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       signInOverall: read.wholeNumber('KOVRA_SIGNIN_OVERALL', 600, { min: 1 }),
     },
     publicAddress: read.origin('KOVRA_PUBLIC_ADDRESS'),
+    supportPhone: read.phoneNumber('KOVRA_SUPPORT_PHONE'),
     chatMediaDir: read.text('KOVRA_CHAT_MEDIA_DIR', join(dataDir, 'chat-media')),
     chatMediaMaxBytes: read.wholeNumber('KOVRA_CHAT_MEDIA_MAX_BYTES', 10 * MEGABYTE, { min: 1 }),
     chatLimits: {

@@ -132,9 +132,17 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
     );
   }, 60_000);
 
-  it('tell a chat reply and a read mark written elsewhere to a stream one holds, and settle a draw with no phone open', async () => {
+  it('tell a chat reply, a read mark and the account’s events written elsewhere to streams one holds, and settle a draw with no phone open', async () => {
     const { bases, player, admin } = await threeServers();
     const [first, second, third] = bases as [string, string, string];
+    const account = readEvents(
+      (
+        await fetch(
+          `${third}/backend/api/api_account_events.php?user_id=${player.id}&session_token=${player.token}`,
+        )
+      ).body!,
+    );
+    await account.next('connected');
     const bet = await post(first, 'api_bets.php?action=place_bet', player, {
       user_id: player.id,
       game_id: 1,
@@ -142,6 +150,10 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
       numbers: [{ number: '45', amount: 10 }],
     });
     expect(bet.success).toBe(true);
+    expect((await account.next('balance_changed')).data).toMatchObject({
+      balance: 990,
+      ledger_kind: 'bet',
+    });
     const stream = readEvents(
       (
         await fetch(
@@ -174,6 +186,8 @@ describe(`${SERVERS} server processes on one ${onPostgres ? 'PostgreSQL database
     await expect
       .poll(() => balanceOn(third, player), { timeout: 10_000, interval: 100 })
       .toBe(1000 - 10 + 950);
+    expect((await account.next('bet_won')).data).toMatchObject({ winning_amount: 950 });
+    expect(account.events.filter((event) => event.name === 'bet_won')).toHaveLength(1);
     expect(await admin('settle')).toContain('No pending bets with a declared result.');
   }, 60_000);
 

@@ -134,3 +134,7 @@ export function markUserMessagesRead(ctx: AppContext, userId: number, act: Act):
     return ids;
   });
 }
+
+/** The user has seen every message of the support team so far. */
+export const markSupportMessagesRead = (ctx: AppContext, userId: number): Promise<number[]> =>
+  ctx.store.transaction((tx) => tx.chat.markSupportMessagesRead(userId));

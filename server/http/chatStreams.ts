@@ -1,11 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { ChatEvent } from '../store/port/chat';
 import type { Reads, Store } from '../store/port/store';
-
-export type StreamEvent = { name: string; data: unknown; id?: number };
-
-export const eventText = ({ name, data, id }: StreamEvent) =>
-  `${id === undefined ? '' : `id: ${id}\n`}event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+import { eventText, UserStreams, type StreamEvent, type StreamLimits } from './userStreams';
 
 type ToWire = (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefined>;
 
@@ -15,23 +11,14 @@ type ToWire = (event: ChatEvent, reads: Reads) => Promise<StreamEvent | undefine
  */
 const KEEP_READ_EVENTS_MS = 60_000;
 
-interface StreamLimits {
-  pollMs: number;
-  /** Streams one user may hold open in this process. */
-  perUser: number;
-  /** Output a stream may hold unread. */
-  bufferBytes: number;
-}
-
 /**
  * The open chat streams of this server. Messages and read marks may be written by another process
  * (another server process, the admin command line), so while any stream is open the event log is
  * read whenever the store says the chat has changed (every `pollMs`, on an engine that cannot
- * tell) and each event goes to the streams of its user. What one user holds is bounded: a few streams, each
- * with a bounded backlog, so streams that are opened and never read cannot fill the server's memory.
+ * tell) and each event goes to the streams of its user.
  */
 export class ChatStreams {
-  private readonly streams = new Map<number, Set<ServerResponse>>();
+  private readonly open: UserStreams;
   /** The console's streams, told of every conversation, each in its own words. */
   private readonly watchers = new Map<ServerResponse, ToWire>();
   private lastSeq = 0;
@@ -47,9 +34,11 @@ export class ChatStreams {
   constructor(
     private readonly store: Store,
     private readonly toWire: ToWire,
-    private readonly limits: StreamLimits,
+    private readonly limits: StreamLimits & { pollMs: number },
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.open = new UserStreams(limits, () => this.stopWhenIdle());
+  }
 
   /** Reads the event log at each change while any stream is open. */
   private startWatching(): void {
@@ -67,11 +56,10 @@ export class ChatStreams {
   }
 
   private stopWhenIdle(): void {
-    if (this.streams.size === 0 && this.watchers.size === 0 && this.stopWatching !== null) {
-      this.stopWatching();
-      this.stopWatching = null;
-      this.started = false;
-    }
+    if (this.open.size > 0 || this.watchers.size > 0 || this.stopWatching === null) return;
+    this.stopWatching();
+    this.stopWatching = null;
+    this.started = false;
   }
 
   /** A stream of every conversation, for the console. */
@@ -97,41 +85,21 @@ export class ChatStreams {
 
   async add(userId: number, stream: ServerResponse): Promise<void> {
     this.startWatching();
-    const ofUser = this.streams.get(userId) ?? new Set();
-    // A phone and a browser tab need one each; the oldest is most likely one whose connection has
-    // gone without a word.
-    for (const oldest of ofUser) {
-      if (ofUser.size < this.limits.perUser) break;
-      this.close(userId, oldest);
-    }
-    ofUser.add(stream);
-    this.streams.set(userId, ofUser);
+    this.open.add(userId, stream);
     await this.polling;
   }
 
-  /**
-   * Sends an event unless the stream has already let more than its bound go unread; such a stream
-   * is closed rather than buffered without end (its client, if still there, opens a new one).
-   */
   send(userId: number, stream: ServerResponse, text: string): void {
-    if (stream.destroyed || stream.writableEnded) return;
-    if (!stream.write(text) && stream.writableLength > this.limits.bufferBytes) {
-      stream.destroy();
-      this.remove(userId, stream);
-    }
+    this.open.send(userId, stream, text);
   }
 
   remove(userId: number, stream: ServerResponse): void {
-    const ofUser = this.streams.get(userId);
-    ofUser?.delete(stream);
-    if (ofUser?.size === 0) this.streams.delete(userId);
-    this.stopWhenIdle();
+    this.open.remove(userId, stream);
   }
 
   /** Ends every stream, so the server can close. */
   closeAll(): void {
-    for (const [userId, ofUser] of [...this.streams])
-      for (const stream of [...ofUser]) this.close(userId, stream);
+    this.open.closeAll();
     for (const stream of [...this.watchers.keys()]) {
       stream.end();
       this.unwatch(stream);
@@ -172,11 +140,9 @@ export class ChatStreams {
     const events = await this.store.chat.eventsAfter(this.lastSeq);
     for (const event of events) {
       this.lastSeq = event.seq;
-      const ofUser = this.streams.get(event.user_id);
-      if (ofUser) {
+      if (this.open.has(event.user_id)) {
         const wire = await this.toWire(event, this.store);
-        if (wire)
-          for (const stream of [...ofUser]) this.send(event.user_id, stream, eventText(wire));
+        if (wire) this.open.sendToUser(event.user_id, eventText(wire));
       }
       for (const [stream, toWire] of [...this.watchers]) {
         const wire = await toWire(event, this.store);
@@ -184,12 +150,5 @@ export class ChatStreams {
       }
     }
     if (events.length > 0) await this.prune();
-  }
-
-  /** Output still unread would be kept until the connection drops: such a stream is cut instead. */
-  private close(userId: number, stream: ServerResponse): void {
-    if (stream.writableLength > 0) stream.destroy();
-    else stream.end();
-    this.remove(userId, stream);
   }
 }

@@ -1,4 +1,4 @@
-import { readRequestAmount } from '../../rules/amounts';
+import { hasAtMostTwoDecimals, readRequestAmount, TOO_MANY_DECIMALS } from '../../rules/amounts';
 import {
   amountProblem,
   bankFieldProblem,
@@ -61,8 +61,7 @@ export function readAmountPaise(value: unknown, rule: AmountRule): number {
   const rupees = readRequestAmount(value);
   const problem = amountProblem(rupees, rule);
   if (problem) throw refusal(problem);
-  if (!/^\d+(\.\d{1,2})?$/.test(String(value).trim()))
-    throw refusal('Amount can have at most two decimals');
+  if (!hasAtMostTwoDecimals(value)) throw refusal(TOO_MANY_DECIMALS);
   return toPaise(rupees);
 }
 

@@ -279,6 +279,19 @@ describe('logout', () => {
   });
 });
 
+describe('support_contact', () => {
+  it.each([
+    [undefined, null],
+    ['+919876543210', '+919876543210'],
+  ])('tells a player who is not signed in the support phone %s', async (phone, told) => {
+    const ctx = await testContext();
+    ctx.config.supportPhone = phone;
+    const { app } = await authApp(ctx);
+    const reply = await app.inject({ url: `${AUTH}?action=support_contact` });
+    expect(reply.json()).toEqual({ success: true, support_phone: told });
+  });
+});
+
 describe('what the database keeps', () => {
   it('holds neither the MPIN nor any token in clear', async () => {
     const { ctx, post } = await authApp();

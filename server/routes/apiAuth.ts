@@ -67,7 +67,10 @@ const signInReply = (signedIn: SignedIn) => ({
   must_change_mpin: signedIn.mustChangeMpin,
 });
 
-/** "api_auth.php": signing in, registering, signing out and changing the MPIN. */
+/**
+ * "api_auth.php": signing in, registering, signing out, changing the MPIN, and how to reach support
+ * without signing in.
+ */
 export const apiAuth: Script = {
   path: apiPath('api_auth.php'),
   actions: {
@@ -85,6 +88,12 @@ export const apiAuth: Script = {
       signIn: true,
       run: async (request, ctx) =>
         signedInReply('Registration successful', await register(ctx, toNewUser(request.input))),
+    }),
+    // Asked before signing in, by a player who has forgotten the MPIN.
+    support_contact: action({
+      method: 'GET',
+      signedIn: false,
+      run: (_request, ctx) => ({ success: true, support_phone: ctx.config.supportPhone ?? null }),
     }),
     // Signing out twice, or with a session that already expired, is still a sign-out.
     logout: action({

@@ -257,3 +257,52 @@ describe('attachments', () => {
     });
   });
 });
+
+describe('unread_count and mark_seen', () => {
+  const unread = async (s: Setup, as: TestUser = s.user) =>
+    (
+      await s.app.inject({
+        url: `${CHAT}?action=unread_count&user_id=${as.id}`,
+        headers: as.headers,
+      })
+    ).json();
+
+  it("counts the support team's messages the user has not seen, until the user has seen them", async () => {
+    const s = await setUp();
+    await sendText(s, 'my deposit?');
+    for (const text of ['Checking', 'Credited'])
+      await insertChatMessage(s.ctx, {
+        userId: s.user.id,
+        sender: 'assistant',
+        text,
+        mediaId: null,
+      });
+    await insertChatMessage(s.ctx, {
+      userId: s.other.id,
+      sender: 'assistant',
+      text: 'Hi',
+      mediaId: null,
+    });
+    expect(await unread(s)).toEqual({ success: true, unread: 2 });
+
+    expect((await post(s, 'mark_seen', { user_id: s.user.id })).json()).toEqual({ success: true });
+    expect(await unread(s)).toEqual({ success: true, unread: 0 });
+    expect(await unread(s, s.other)).toEqual({ success: true, unread: 1 });
+    // The user's own message keeps its own mark: only support reads it.
+    expect((await getMessages(s)).map((message: { status: string }) => message.status)).toEqual([
+      'delivered',
+      'read',
+      'read',
+    ]);
+  });
+
+  it('answers only the user’s own session', async () => {
+    const s = await setUp();
+    const stranger = await s.app.inject({
+      url: `${CHAT}?action=unread_count&user_id=${s.user.id}`,
+      headers: s.other.headers,
+    });
+    expect(stranger.statusCode).toBe(401);
+    expect((await post(s, 'mark_seen', { user_id: s.user.id }, s.other)).statusCode).toBe(401);
+  });
+});

@@ -1,7 +1,7 @@
 import type { Static } from 'typebox';
 import { isAutoReplyText } from '../../rules/chatAutoReply';
 import type { AppContext } from '../context';
-import { conversationPage, sendWithinLimit } from '../domain/chatMessages';
+import { conversationPage, markSupportMessagesRead, sendWithinLimit } from '../domain/chatMessages';
 import { messagesOf } from '../domain/usageLimits';
 import type { ChatSender } from '../store/port/chat';
 import { badRequest, refusal } from '../domain/refusal';
@@ -112,5 +112,24 @@ export const apiChat: Script = {
       run: (request, ctx) => sendMessage(ctx, request.user, toChatPost(request.input)),
     }),
     upload_media: uploadMedia,
+    // The support team's messages the user has not yet seen, counted on the app's Chat entry.
+    unread_count: action({
+      method: 'GET',
+      query: fields({ user_id: UserId }),
+      signedIn: true,
+      run: async (request, ctx) => ({
+        success: true,
+        unread: await ctx.store.chat.unreadSupportMessages(request.user),
+      }),
+    }),
+    mark_seen: action({
+      method: 'POST',
+      body: fields({ user_id: UserId }),
+      signedIn: true,
+      run: async (request, ctx) => {
+        await markSupportMessagesRead(ctx, request.user);
+        return { success: true };
+      },
+    }),
   },
 };

@@ -1,47 +1,10 @@
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runAdminForTest } from '../admin/runAdminForTest';
-import { buildApp } from '../app';
+import { describe, expect, it, vi } from 'vitest';
 import { revokeSession } from '../auth/sessions';
-import type { AppContext } from '../context';
 import { insertChatMessage } from '../domain/chatMessages';
+import { listening, readEvents } from '../test/eventStreams';
 import { countRows } from '../test/storedRows';
-import { contextOn, signedInUser } from '../test/testContext';
-import { readEvents } from '../test/eventStreams';
-import { newDatabase } from '../test/testDatabase';
-
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
-
-async function listening(configure: (ctx: AppContext) => void = () => undefined) {
-  const database = await newDatabase();
-  // The real time, which a test may move on.
-  const ahead = { ms: 0 };
-  const ctx = { ...(await contextOn(database)), now: () => Date.now() + ahead.ms };
-  configure(ctx);
-  const app = await buildApp(ctx);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  close = () => app.close();
-  const user = await signedInUser(ctx);
-  const origin = `http://127.0.0.1:${port}`;
-  const streamUrl = (userId: number, token?: string) =>
-    `${origin}/backend/api/api_chat_realtime.php?user_id=${userId}${token ? `&session_token=${token}` : ''}`;
-  /** The admin command line runs in a process of its own, on its own connection to the database. */
-  const admin = async (...args: string[]) => {
-    const own = await database.open();
-    try {
-      return await runAdminForTest({ ...ctx, store: own.store, files: own.files }, ...args);
-    } finally {
-      await own.store.close();
-    }
-  };
-  return { app, ctx, ahead, user, origin, streamUrl, admin };
-}
+import { signedInUser } from '../test/testContext';
 
 describe('the chat event stream', () => {
   it.each([
@@ -136,8 +99,7 @@ describe('the chat event stream', () => {
     const reply = await fetch(s.streamUrl(s.user.id, s.user.token));
     const stream = readEvents(reply.body!);
     await stream.next('heartbeat');
-    await close?.();
-    close = undefined;
+    await s.close();
     await stream.ended;
   });
 

@@ -1,10 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sessionHolds } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { action, apiPath, type Script } from '../http/actions';
-import { presentedToken } from '../http/authenticate';
-import { ChatStreams, eventText } from '../http/chatStreams';
-import { openEventStream } from '../http/eventStreamReply';
+import { ChatStreams } from '../http/chatStreams';
+import {
+  EVENT_STREAM,
+  holdEventStream,
+  closeWithServer,
+  streamBounds,
+} from '../http/eventStreamReply';
+import { eventText } from '../http/userStreams';
 import { fields, UserId } from '../http/wireFields';
 import { streamEventOf } from './chatWire';
 
@@ -14,41 +18,16 @@ declare module 'fastify' {
   }
 }
 
-const STREAM = { tokenInQuery: true } as const;
-
-async function openStream(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  userId: number,
-) {
-  const token = presentedToken(request, STREAM);
+function openStream(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number) {
   const streams = request.server.chatStreams;
-  const stream = openEventStream(reply);
-  await streams.add(userId, stream);
-  streams.send(
+  return holdEventStream(ctx, request, reply, {
     userId,
-    stream,
-    eventText({
-      name: 'connected',
-      data: { user_id: userId, time: new Date(ctx.now()).toISOString() },
-    }),
-  );
-  const heartbeat = setInterval(async () => {
-    // A stream outlives its request: once the user has signed out it ends, and reopening is refused.
-    if (!(await sessionHolds(ctx, token, userId))) {
-      stream.end();
-      return;
-    }
-    streams.send(
-      userId,
-      stream,
-      eventText({ name: 'heartbeat', data: { time: new Date(ctx.now()).toISOString() } }),
-    );
-  }, ctx.config.chatHeartbeatMs);
-  request.raw.on('close', () => {
-    clearInterval(heartbeat);
-    streams.remove(userId, stream);
+    streams,
+    open: async (stream) => {
+      await streams.add(userId, stream);
+      const connected = { user_id: userId, time: new Date(ctx.now()).toISOString() };
+      streams.send(userId, stream, eventText({ name: 'connected', data: connected }));
+    },
   });
 }
 
@@ -59,29 +38,16 @@ async function openStream(
 export const apiChatRealtime: Script = {
   path: apiPath('api_chat_realtime.php'),
   prepare: (app, ctx) => {
-    const { streamsPerUser, streamBufferBytes } = ctx.config.chatLimits;
-    const streams = new ChatStreams(
-      ctx.store,
-      streamEventOf,
-      {
-        pollMs: ctx.config.chatPollMs,
-        perUser: streamsPerUser,
-        bufferBytes: streamBufferBytes,
-      },
-      ctx.now,
-    );
+    const streams = new ChatStreams(ctx.store, streamEventOf, streamBounds(ctx), ctx.now);
     app.decorate('chatStreams', streams);
-    app.addHook('preClose', (done) => {
-      streams.closeAll();
-      done();
-    });
+    closeWithServer(app, streams);
   },
   actions: {
     '': action({
       method: 'GET',
       query: fields({ user_id: UserId }),
       signedIn: true,
-      ...STREAM,
+      ...EVENT_STREAM,
       answers: 'events',
       run: (request, ctx, reply) => openStream(ctx, request, reply, request.user),
     }),

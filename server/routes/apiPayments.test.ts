@@ -53,9 +53,45 @@ describe('get_qr', () => {
     expect(second.upi_id).toBe('payments.kovra@okaxis');
   });
 
-  it('encodes the payee for UPI apps', () => {
+  it.each([
+    [undefined, 'upi://pay?pa=shop.k-1@ybl&pn=Kovra%20%26%20Co&cu=INR&tn=Add%20points'],
+    [50_050, 'upi://pay?pa=shop.k-1@ybl&pn=Kovra%20%26%20Co&am=500.50&cu=INR&tn=Add%20points'],
+    [10_000, 'upi://pay?pa=shop.k-1@ybl&pn=Kovra%20%26%20Co&am=100.00&cu=INR&tn=Add%20points'],
+  ])('encodes the payee and an amount of %s paise for UPI apps', (paise, uri) => {
     const payee = { upiId: 'shop.k-1@ybl', payeeName: 'Kovra & Co' };
-    expect(upiPaymentUri(payee)).toBe('upi://pay?pa=shop.k-1@ybl&pn=Kovra%20%26%20Co&cu=INR');
+    expect(upiPaymentUri(payee, paise)).toBe(uri);
+  });
+
+  it('with an amount, answers the address with it and an image of that address', async () => {
+    const s = (started = await testApp());
+    s.ctx.config.publicAddress = undefined;
+    const reply = await s.app.inject({
+      url: '/backend/api/api_payments.php?action=get_qr&amount=1500',
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    });
+    const { qr_code: qr } = reply.json();
+    expect(qr.upi_uri).toBe(
+      'upi://pay?pa=kovramatka@upi&pn=Kovra%20Matka&am=1500.00&cu=INR&tn=Add%20points',
+    );
+    expect(qr.id).toBe((await getQr(s)).json().qr_code.id);
+    const [head, base64] = String(qr.qr_image_url).split(',');
+    expect(head).toBe('data:image/svg+xml;base64');
+    expect(Buffer.from(base64 ?? '', 'base64').toString()).toMatch(/^<svg [^>]*viewBox=/);
+    expect(reply.body).not.toContain('evil');
+  });
+
+  it.each([
+    ['0.5', 'Minimum amount is ₹1'],
+    ['60000', 'Maximum amount is ₹50,000'],
+    ['100.555', 'Amount can have at most two decimals'],
+    ['150abc', 'Please enter a valid amount'],
+    ['', 'Please enter a valid amount'],
+  ])('refuses a QR for the amount "%s" with the deposit rule\'s words', async (amount, error) => {
+    const s = (started = await testApp());
+    const reply = await s.app.inject({
+      url: `/backend/api/api_payments.php?action=get_qr&amount=${encodeURIComponent(amount)}`,
+    });
+    expect(reply.json()).toEqual({ success: false, error });
   });
 });
 

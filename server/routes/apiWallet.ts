@@ -10,6 +10,7 @@ import { refusal, notFound } from '../domain/refusal';
 import { action, apiPath, type Script } from '../http/actions';
 import { fields, optionalChoice, optionalRuled, RequestId, UserId } from '../http/wireFields';
 import { addMoney } from './addMoney';
+import { statement, statementCsv } from './statement';
 import { depositTransaction, withdrawalTransaction } from '../http/walletRows';
 
 const HISTORY_LIMIT = 100;
@@ -164,5 +165,7 @@ export const apiWallet: Script = {
       run: (request, ctx) => withdrawMoney(ctx, request.user, toWithdrawal(request.input)),
     }),
     add_money: addMoney,
+    statement,
+    statement_csv: statementCsv,
   },
 };

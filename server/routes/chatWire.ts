@@ -1,7 +1,7 @@
 import { findChatMessage, type ChatEntry } from '../domain/chatMessages';
 import type { ChatEvent } from '../store/port/chat';
 import type { Reads } from '../store/port/store';
-import type { StreamEvent } from '../http/chatStreams';
+import type { StreamEvent } from '../http/userStreams';
 
 const istClock = new Intl.DateTimeFormat('en-US', {
   hour: '2-digit',

@@ -17,6 +17,7 @@ import { apiGetNotifications } from './apiGetNotifications';
 import { apiVersionCheck } from './apiVersionCheck';
 import { apiChat } from './apiChat';
 import { apiChatRealtime } from './apiChatRealtime';
+import { apiAccountEvents } from './apiAccountEvents';
 import { apiResponsiblePlay } from './apiResponsiblePlay';
 import { avatar } from './avatar';
 import { sharedDownload } from './sharedDownload';
@@ -42,6 +43,7 @@ export const scripts: Script[] = [
   apiVersionCheck,
   apiChat,
   apiChatRealtime,
+  apiAccountEvents,
   apiResponsiblePlay,
   avatar,
   sharedDownload,

@@ -23,6 +23,7 @@ const TermsScreen = screen(loadTerms, 'TermsScreen');
 const PlayHistoryScreen = screen(loadPlayHistory, 'PlayHistoryScreen');
 const ResultsChartScreen = screen(loadResultsChart, 'ResultsChartScreen');
 const PaymentScreen = screen(() => import('../wallet/PaymentScreen'), 'PaymentScreen');
+const PassbookScreen = screen(() => import('../wallet/PassbookScreen'), 'PassbookScreen');
 const WalletScreen = screen(loadWallet, 'WalletScreen');
 const ResponsiblePlayScreen = screen(loadResponsiblePlay, 'ResponsiblePlayScreen');
 
@@ -49,6 +50,7 @@ const routeTable: RouteObject[] = [
   { path: '/wallets', element: <WalletScreen /> },
   { path: '/wallet', element: <WalletScreen /> },
   { path: '/payment', element: <PaymentScreen /> },
+  { path: '/passbook', element: <PassbookScreen /> },
   { path: '/help', element: <HelpScreen /> },
   { path: '/chat', element: <ChatScreen /> },
   { path: '/game', element: <GameScreen /> },

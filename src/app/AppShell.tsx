@@ -5,7 +5,7 @@ import { useBalanceChanged } from '../wallet/walletQueries';
 import { useAuth } from '../session/AuthContext';
 import { preloadSemiboldDevanagari } from '../ui/devanagariFace';
 import { AuthGate } from '../session/AuthGate';
-import type { SessionUser } from '../session/sessionStore';
+import { mustChangeMpin, type SessionUser } from '../session/sessionStore';
 import { SplashView } from './SplashView';
 import { settlePendingBets } from './startupTasks';
 import { useBackButtonRule } from './useBackButtonRule';
@@ -28,7 +28,8 @@ export function AppShell() {
     async (user: SessionUser | undefined) => {
       login(user);
       debugLog('User signed in:', user);
-      await settlePendingBets(balanceChanged);
+      // A session that must first choose a new MPIN may do nothing else yet.
+      if (!mustChangeMpin()) await settlePendingBets(balanceChanged);
     },
     [login, balanceChanged],
   );

@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrentPath } from '../test/CurrentPath';
 import { SignedInAs } from '../test/fakeAuth';
+import { FakeEventSource } from '../test/fakeEventSource';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { MainFrame } from './MainFrame';
@@ -45,10 +46,15 @@ function showFrame(path: string, hidden = false) {
     http.post(apiAddress('api_bets.php'), () => HttpResponse.json({ success: true, bets: [] })),
     http.get(apiAddress('api_games.php'), () => HttpResponse.json({ success: true, games: [] })),
     http.get(apiAddress('api_get_results.php'), () => HttpResponse.json({ success: true })),
+    http.get(apiAddress('api_get_notifications.php'), () =>
+      HttpResponse.json({ success: true, notifications: [] }),
+    ),
+    http.get(apiAddress('api_chat.php'), () => HttpResponse.json({ success: true, unread: 0 })),
     http.get(apiAddress('api_responsible_play.php'), () =>
       HttpResponse.json({ success: true, session: watchedSession }),
     ),
   );
+  vi.stubGlobal('EventSource', FakeEventSource);
   return render(
     <MemoryRouter initialEntries={[path]}>
       <SignedInAs id={7}>
@@ -63,6 +69,7 @@ function showFrame(path: string, hidden = false) {
 afterEach(() => {
   brokenScreen.throws = false;
   vi.clearAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('main frame', () => {

@@ -5,6 +5,8 @@ import { HeaderBar } from '../frame/HeaderBar';
 import { OfflineBanner } from '../frame/OfflineBanner';
 import { PlayWatch } from '../responsible/PlayWatch';
 import { ResultProcessor } from '../results/ResultProcessor';
+import { AccountEventsProvider } from '../session/AccountEvents';
+import { AccountEventEffects } from './AccountEventEffects';
 import { AppRoutes, linkedScreens } from './AppRoutes';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { isFramelessPath } from './framelessPaths';
@@ -22,8 +24,9 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
   const framed = !isFramelessPath(pathname);
   usePrefetchWhenIdle(linkedScreens, !hidden, FETCH_AHEAD_AFTER_MS);
   return (
-    <>
+    <AccountEventsProvider>
       <div className={styles.frame} hidden={hidden}>
+        <AccountEventEffects />
         <ResultProcessor />
         <ErrorBoundary>
           <PlayWatch />
@@ -51,6 +54,6 @@ export function MainFrame({ hidden }: { hidden: boolean }) {
       </div>
       {/* Outside the frame, so it shows during the splash too. */}
       <OfflineBanner belowHeader={framed} />
-    </>
+    </AccountEventsProvider>
   );
 }

@@ -50,6 +50,16 @@ export function onUnauthorized(listener: UnauthorizedListener | null): void {
   unauthorizedListener = listener;
 }
 
+/** The server's refusal of every action but the MPIN change, while the session must choose a new MPIN. */
+const MPIN_CHANGE_NEEDED = 'Please change your MPIN to continue.';
+
+let mpinChangeListener: (() => void) | null = null;
+
+/** The session layer registers here to ask for a new MPIN when the server says one is due. */
+export function onMpinChangeNeeded(listener: (() => void) | null): void {
+  mpinChangeListener = listener;
+}
+
 function buildHeaders(options: RequestOptions, token: string | null): Headers {
   const headers = new Headers(options.headers);
   if (options.jsonHeader) headers.set('Content-Type', 'application/json');
@@ -130,7 +140,10 @@ function readEnvelope<Fields extends object>(body: unknown): ApiReply<Fields> {
   const success = (body as { success?: unknown } | null)?.success;
   if (typeof success !== 'boolean')
     throw new TransportFailure('unreadable', 'The reply carries no success flag');
-  if (!success) throw new ApiRefusal(body as RefusedReply);
+  if (!success) {
+    if ((body as RefusedReply).error === MPIN_CHANGE_NEEDED) mpinChangeListener?.();
+    throw new ApiRefusal(body as RefusedReply);
+  }
   return body as ApiReply<Fields>;
 }
 

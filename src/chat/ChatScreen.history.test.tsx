@@ -21,6 +21,8 @@ function answerHistory(reply: () => Response | Promise<Response>) {
   const bodies: unknown[] = [];
   server.use(
     http.post(apiAddress('api_chat.php'), async ({ request }) => {
+      if (new URL(request.url).searchParams.get('action') === 'mark_seen')
+        return HttpResponse.json({ success: true });
       bodies.push(await request.json());
       return reply();
     }),

@@ -40,6 +40,7 @@ const loaded = [
 ];
 
 const sendBodies: unknown[] = [];
+let seenMarks = 0;
 
 interface Replies {
   send?: () => Promise<Response>;
@@ -51,6 +52,10 @@ function answerChat(messages: unknown[], { send: sendReply, upload }: Replies = 
     http.post(apiAddress('api_chat.php'), async ({ request }) => {
       const action = new URL(request.url).searchParams.get('action');
       if (action === 'get_messages') return HttpResponse.json({ success: true, messages });
+      if (action === 'mark_seen') {
+        seenMarks += 1;
+        return HttpResponse.json({ success: true });
+      }
       if (action === 'upload_media')
         return upload ? upload() : HttpResponse.json({ success: true, media_id: 'f1.png' });
       sendBodies.push(await request.json());
@@ -93,6 +98,7 @@ beforeEach(({ onTestFinished }) => {
   layout = fakeScrollLayout({ scroller: '[role="log"]', screenPx: SCREEN_PX, rowPx: ROW_PX });
   onTestFinished(() => layout.restore());
   sendBodies.length = 0;
+  seenMarks = 0;
   vi.stubGlobal('EventSource', FakeEventSource);
   FakeEventSource.reset();
   let next = 0;
@@ -160,6 +166,26 @@ describe('ChatScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Message' }), 'hello{Enter}');
     expect(await findBubble('hello')).toBeInTheDocument();
     expect(screen.queryByText(EMPTY_CHAT)).not.toBeInTheDocument();
+  });
+
+  it('tells the server the support team’s messages are seen once shown, and again as replies come', async () => {
+    answerChat([{ id: 5, sender: 'assistant', text: 'How can we help?', created_at: AT }]);
+    showChat();
+    expect(await findBubble('How can we help?')).toBeInTheDocument();
+    await waitFor(() => expect(seenMarks).toBe(1));
+    await waitFor(() => expect(FakeEventSource.instances).toHaveLength(1));
+    act(() => {
+      FakeEventSource.latest().open();
+      FakeEventSource.latest().emit('new_message', {
+        id: 8,
+        sender: 'assistant',
+        user_id: 7,
+        text: 'Credited.',
+        formatted_time: '02:30 PM',
+      });
+    });
+    expect(await findBubble('Credited.')).toBeInTheDocument();
+    await waitFor(() => expect(seenMarks).toBe(2));
   });
 
   it('says nothing of an empty conversation when the history has messages', async () => {
@@ -458,6 +484,8 @@ describe('ChatScreen', () => {
         let failing = failOnce;
         server.use(
           http.post(apiAddress('api_chat.php'), async ({ request }) => {
+            if (new URL(request.url).searchParams.get('action') === 'mark_seen')
+              return HttpResponse.json({ success: true });
             const body = (await request.json()) as { before_id?: number };
             asked.push(body.before_id);
             if (body.before_id !== undefined && failing) {

@@ -12,6 +12,7 @@ import { ImageViewer } from './ImageViewer';
 import { MessageList } from './MessageList';
 import { PlayingVoiceContext } from './playingVoice';
 import { RecordingPanel } from './RecordingPanel';
+import { useMarkChatSeen } from './chatUnread';
 import { useChatConversation } from './useChatConversation';
 import { useChatSender } from './useChatSender';
 import { useKeyboardTracker } from './useKeyboardTracker';
@@ -54,6 +55,13 @@ export function ChatScreen() {
     conversation.older.prepended,
   );
   useKeyboardTracker(scrollToEnd);
+
+  // What the support team has written is seen once it is on this screen, and again as replies come.
+  const markSeen = useMarkChatSeen(userId ?? undefined);
+  const supportMessages = messages.filter((message) => message.sender === 'assistant').length;
+  useEffect(() => {
+    if (conversation.loaded) markSeen();
+  }, [conversation.loaded, supportMessages, markSeen]);
 
   const toldNotSignedIn = useRef(false);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { apiUrl, postFormReply, postReply } from '../backend/request';
+import { apiUrl, getReply, postFormReply, postReply } from '../backend/request';
 import type { ServerMessage } from './mapServerMessage';
 
 const LOAD_LIMIT_MS = 15_000;
@@ -12,7 +12,7 @@ export interface SendMessageBody {
   is_admin?: boolean;
 }
 
-const chatUrl = (action: string) => apiUrl('api_chat.php', { action });
+const chatUrl = (action: string, query = {}) => apiUrl('api_chat.php', { action, ...query });
 
 /**
  * The newest page of the conversation, oldest first, or the page before the message `beforeId`;
@@ -40,3 +40,11 @@ export function postMedia(userId: number, file: File, signal: AbortSignal) {
   form.append('user_id', String(userId));
   return postFormReply<{ media_id?: number | string }>(chatUrl('upload_media'), form, { signal });
 }
+
+/** How many of the support team's messages the player has not seen yet. */
+export const getUnreadCount = async (userId: number, signal?: AbortSignal) =>
+  (await getReply<{ unread?: number }>(chatUrl('unread_count', { user_id: userId }), { signal }))
+    .unread ?? 0;
+
+/** The player has now seen every message of the support team. */
+export const markSeen = (userId: number) => postReply(chatUrl('mark_seen'), { user_id: userId });

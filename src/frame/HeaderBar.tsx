@@ -2,6 +2,9 @@ import { Bell, House, Menu, RefreshCw, Wallet } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthContext';
+import { ChangeMpinDialog } from '../session/ChangeMpinDialog';
+import { useUnreadNotifications } from '../pages/unreadNotifications';
+import { CountBadge, withCount } from '../ui/CountBadge';
 import { useBalanceReader } from './BalanceReader';
 import { balanceText } from './balanceText';
 import { HeaderUpdateDialogs } from '../update/HeaderUpdateDialogs';
@@ -22,7 +25,9 @@ export function HeaderBar() {
   const [menuOpen, setMenuOpen] = useState(false);
   const online = useIsOnline();
   const [showShare, setShowShare] = useState(false);
+  const [changingMpin, setChangingMpin] = useState(false);
   const updates = useHeaderUpdates();
+  const unreadNotifications = useUnreadNotifications(userIdOf(user?.id));
   // Nothing rather than a made-up figure until a read has succeeded.
   const figure = balance === undefined ? '' : balanceText(balance);
   const shownBalance = loading ? 'Loading...' : figure;
@@ -71,10 +76,11 @@ export function HeaderBar() {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="Notifications"
+            aria-label={withCount('Notifications', unreadNotifications, 'new')}
             onClick={() => navigate('/notifications')}
           >
             <Bell aria-hidden="true" size={22} />
+            <CountBadge count={unreadNotifications} className={styles.edgeBadge} />
           </button>
         </div>
       </header>
@@ -86,11 +92,16 @@ export function HeaderBar() {
             setShowShare(true);
             setMenuOpen(false);
           }}
+          onChangeMpin={() => {
+            setChangingMpin(true);
+            setMenuOpen(false);
+          }}
           updateAvailable={updates.state.updateAvailable}
           onCheckForUpdates={() => void updates.checkForUpdates()}
         />
       )}
       <ShareDialog isOpen={showShare} onClose={() => setShowShare(false)} />
+      {changingMpin && <ChangeMpinDialog onClose={() => setChangingMpin(false)} />}
       <HeaderUpdateDialogs updates={updates} />
     </>
   );

@@ -1,4 +1,4 @@
-import { ChevronRight, Download, ExternalLink, LogOut, Share2, X } from 'lucide-react';
+import { ChevronRight, Download, ExternalLink, KeyRound, LogOut, Share2, X } from 'lucide-react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { websiteAddress } from '../backend/config';
@@ -15,6 +15,7 @@ export interface SideMenuProps {
   balance: string;
   onClose(): void;
   onShareApp(): void;
+  onChangeMpin(): void;
   /** An update was announced while the header is shown. */
   updateAvailable: boolean;
   onCheckForUpdates(): void;
@@ -63,6 +64,7 @@ export function SideMenu({
   balance,
   onClose,
   onShareApp,
+  onChangeMpin,
   updateAvailable,
   onCheckForUpdates,
 }: SideMenuProps) {
@@ -131,6 +133,15 @@ export function SideMenu({
                 </Link>
               </li>
             ))}
+            <li>
+              <button type="button" className={styles.entry} onClick={onChangeMpin}>
+                <EntryBody
+                  icon={<KeyRound size={20} />}
+                  name="Change MPIN"
+                  subtitle="Choose a new 4-6 digit MPIN"
+                />
+              </button>
+            </li>
             <li>
               <button type="button" className={styles.entry} onClick={onShareApp}>
                 <EntryBody

@@ -3,15 +3,35 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
+import { FakeAuth } from '../test/fakeAuth';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 import { NotificationsScreen } from './NotificationsScreen';
+import { useUnreadNotifications } from './unreadNotifications';
 
 const server = setupMswServer();
 
 const answer = (reply: () => Response) =>
   server.use(http.get(apiAddress('api_get_notifications.php'), reply));
 
-const renderScreen = () => render(<NotificationsScreen />, { wrapper: QueryTestProvider });
+const USER = { id: 7 };
+
+const renderScreen = () =>
+  render(
+    <FakeAuth user={USER} isAuthenticated>
+      <NotificationsScreen />
+    </FakeAuth>,
+    { wrapper: QueryTestProvider },
+  );
+
+const listOf = (...ids: number[]) =>
+  HttpResponse.json({
+    success: true,
+    notifications: ids.map((id) => ({ id, title: `Note ${id}`, content: 'x', type: 'normal' })),
+  });
+
+function Bell() {
+  return <p>{useUnreadNotifications(USER.id)} new</p>;
+}
 
 describe('NotificationsScreen', () => {
   it('shows a readable list even from a reply with status 500, the special one highlighted', async () => {
@@ -62,5 +82,22 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('अभी कोई नोटिफिकेशन उपलब्ध नहीं है।')).toBeInTheDocument();
     expect(screen.getByText('बाद में चेक करें')).toBeInTheDocument();
     if (logged) expectLogged('Error fetching notifications:', expect.any(TypeError));
+  });
+});
+
+describe('the count of new notifications', () => {
+  it('counts those newer than the newest opened on this device, until the list is opened', async () => {
+    answer(() => listOf(2, 1));
+    const bell = render(<Bell />, { wrapper: QueryTestProvider });
+    expect(await screen.findByText('2 new')).toBeInTheDocument();
+    bell.unmount();
+
+    const list = renderScreen();
+    await screen.findByText('Note 2');
+    list.unmount();
+
+    answer(() => listOf(3, 2, 1));
+    render(<Bell />, { wrapper: QueryTestProvider });
+    expect(await screen.findByText('1 new')).toBeInTheDocument();
   });
 });

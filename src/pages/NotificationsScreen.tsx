@@ -1,9 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
+import { useAuth } from '../session/AuthContext';
 import { Bell } from 'lucide-react';
 import { langOf } from '../ui/langOf';
 import { formatNotificationDate } from './formatNotificationDate';
 import { pageQueries } from './pageQueries';
+import { useMarkNotificationsSeen } from './unreadNotifications';
 import styles from './NotificationsScreen.module.css';
 
 function Card({
@@ -36,6 +38,10 @@ function Card({
 export function NotificationsScreen() {
   const titleId = useId();
   const { data: notifications } = useQuery(pageQueries.notifications());
+  const markSeen = useMarkNotificationsSeen(useAuth().user?.id);
+  useEffect(() => {
+    if (notifications) markSeen(notifications);
+  }, [notifications, markSeen]);
 
   return (
     <section className={styles.screen} aria-labelledby={titleId} aria-busy={!notifications}>

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { orFallback } from '../backend/failures';
 import { getActiveNotices, getNotifications } from './noticesApi';
+import { notificationsSeenUpTo } from './notificationsSeen';
 
 /** The information pages' reads, each once per showing. */
 export const pageQueries = {
@@ -20,5 +21,12 @@ export const pageQueries = {
           () => getNotifications({ signal }),
           () => [],
         ),
+    }),
+  /** The newest notification this device has opened. */
+  notificationsSeen: (userId: number) =>
+    queryOptions({
+      queryKey: ['notificationsSeen', userId] as const,
+      queryFn: () => notificationsSeenUpTo(userId),
+      staleTime: Infinity,
     }),
 };

@@ -1,7 +1,8 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { debugLog } from './debugLog';
 import { isNativePlatform } from './native';
 
-export async function copyText(text: string): Promise<void> {
+async function copyText(text: string): Promise<void> {
   if (isNativePlatform()) {
     await Clipboard.write({ string: text });
     return;
@@ -10,7 +11,7 @@ export async function copyText(text: string): Promise<void> {
 }
 
 /** The older way, for web views whose clipboard refuses: copy the text selected in a hidden field. */
-export function copyTextBySelection(text: string): void {
+function copyTextBySelection(text: string): void {
   const field = document.createElement('textarea');
   field.value = text;
   field.setAttribute('readonly', '');
@@ -22,5 +23,22 @@ export function copyTextBySelection(text: string): void {
     document.execCommand('copy');
   } finally {
     field.remove();
+  }
+}
+
+/** True once the text is on the clipboard, by either way of copying. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    await copyText(text);
+    return true;
+  } catch (error) {
+    debugLog('Failed to copy to clipboard:', error);
+  }
+  try {
+    copyTextBySelection(text);
+    return true;
+  } catch (error) {
+    debugLog('Fallback copy failed:', error);
+    return false;
   }
 }

@@ -260,7 +260,7 @@ describe('a result processor pass', () => {
 
   it('repeats the result notice on every pass while settlement fails, and never announces', async () => {
     const { deps, toasts } = fakes([[pending(1)]], [notFound, processingFailed]);
-    const stop = startResultProcessor(USER, deps);
+    const { stop } = startResultProcessor(USER, deps);
 
     await vi.advanceTimersByTimeAsync(3 * 15_000 + 1_000);
     stop();
@@ -297,7 +297,7 @@ describe('the processor over time', () => {
     deps.checkAndProcessResult.mockImplementationOnce(
       () => new Promise((resolve) => (finishCheck = resolve)),
     );
-    const stop = startResultProcessor(USER, deps);
+    const { stop } = startResultProcessor(USER, deps);
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.getUserBets).toHaveBeenCalledTimes(1);
 
@@ -317,7 +317,7 @@ describe('the processor over time', () => {
     deps.checkAndProcessResult.mockImplementationOnce(
       () => new Promise((resolve) => (finishCheck = resolve)),
     );
-    const stop = startResultProcessor(USER, deps);
+    const { stop } = startResultProcessor(USER, deps);
     await vi.advanceTimersByTimeAsync(0);
 
     stop();
@@ -331,7 +331,7 @@ describe('the processor over time', () => {
 
   it('once stopped in the pause between groups, leaves no timer behind', async () => {
     const { deps } = fakes([[pending(1), pending(2, { game_id: 4 })]]);
-    const stop = startResultProcessor(USER, deps);
+    const { stop } = startResultProcessor(USER, deps);
     await vi.advanceTimersByTimeAsync(100);
     expect(deps.checkAndProcessResult).toHaveBeenCalledTimes(1);
 
@@ -340,5 +340,40 @@ describe('the processor over time', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(deps.checkAndProcessResult).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a settlement the account events tell', () => {
+  const wonEvent = { id: 1, status: 'won', game_name: 'Kalyan', winning_amount: 190 };
+
+  it.each([
+    ['a bet the processor saw pending', [[pending(1)]], ['You WON ₹190 in Kalyan!']],
+    ['a bet placed on another device since the last pass', [[]], ['You WON ₹190 in Kalyan!']],
+    [
+      'a bet a pass already announced',
+      [[pending(1)], [pending(1, { bet_status: 'won', winning_amount: 190 })]],
+      [],
+    ],
+  ])('is told once for %s', async (_case, reads, told) => {
+    const { deps, toasts } = fakes(reads as BetRecord[][], [found('27')]);
+    const processor = createResultProcessor(USER, deps);
+    await pass(processor);
+    toasts.length = 0;
+    processor.announceSettled(wonEvent);
+    processor.announceSettled(wonEvent);
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual(told);
+  });
+
+  it('is never told again by a pass that then sees the bet settled', async () => {
+    const { deps, toasts } = fakes(
+      [[pending(1)], [pending(1)], [{ ...pending(1), bet_status: 'lost' }]],
+      [found('27')],
+    );
+    const processor = createResultProcessor(USER, deps);
+    await pass(processor);
+    processor.announceSettled({ id: 1, status: 'lost', game_name: 'Kalyan' });
+    await pass(processor);
+    expect(toasts.filter((text) => text.startsWith('Bet LOST'))).toEqual(['Bet LOST in Kalyan.']);
   });
 });

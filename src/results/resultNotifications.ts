@@ -180,6 +180,19 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
 
   return {
     runPass,
+    /**
+     * A bet the server has just said is settled: told at once, unless this processor has told it
+     * already, and never told again by a pass.
+     */
+    announceSettled(bet: BetRecord): void {
+      if (stopped) return;
+      const key = betKey(bet);
+      const previous = knownStatuses.get(key);
+      knownStatuses.set(key, currentStatus(bet));
+      if (previous !== undefined && previous.toLowerCase() !== 'pending') return;
+      const notice = settlementNotice(bet);
+      if (notice) void notify(notice);
+    },
     /** Ends the processor: a pass under way goes no further and announces nothing. */
     stop() {
       stopped = true;
@@ -191,16 +204,16 @@ export function createResultProcessor(userId: number | string, deps: Partial<Pro
   };
 }
 
-/** One pass at once, then one every 15 s; gives the function that ends it all. */
-export function startResultProcessor(
-  userId: number | string,
-  deps: Partial<ProcessorDeps> = {},
-): () => void {
+/** One pass at once, then one every 15 s; `stop` ends it all. */
+export function startResultProcessor(userId: number | string, deps: Partial<ProcessorDeps> = {}) {
   const processor = createResultProcessor(userId, deps);
   void processor.runPass();
   const timer = setInterval(() => void processor.runPass(), PASS_INTERVAL_MS);
-  return () => {
-    clearInterval(timer);
-    processor.stop();
+  return {
+    announceSettled: processor.announceSettled,
+    stop() {
+      clearInterval(timer);
+      processor.stop();
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, getJson } from '../backend/request';
+import { apiUrl, getJson, getReply } from '../backend/request';
 import { SESSION_TOKEN_KEY, storeSessionToken } from '../backend/sessionToken';
 import { heldUntilReleased } from '../test/heldReply';
 import { expectLogged } from '../test/logCapture';
@@ -104,6 +104,22 @@ describe('auth context', () => {
     });
     expect(localStorage.getItem('kovra_matka_user')).toBeNull();
     expect(localStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+  });
+
+  it('a refusal that asks for a new MPIN holds the session to choosing one, after a restart too', async () => {
+    const { result } = signedInAtStart('token-7');
+    expect(result.current.mustChangeMpin).toBe(false);
+    server.use(
+      http.get(apiAddress('api_wallet.php'), () =>
+        HttpResponse.json({ success: false, error: 'Please change your MPIN to continue.' }),
+      ),
+    );
+    await act(() =>
+      getReply(apiUrl('api_wallet.php', { action: 'userinfo', user_id: 7 })).catch(() => undefined),
+    );
+    expect(result.current).toMatchObject({ isAuthenticated: true, mustChangeMpin: true });
+    const restarted = renderHook(useAuth, { wrapper: AuthProvider });
+    expect(restarted.result.current.mustChangeMpin).toBe(true);
   });
 
   it('a late 401 for a request of an earlier session changes nothing', async () => {

@@ -8,11 +8,17 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { onUnauthorized } from '../backend/request';
+import { onMpinChangeNeeded, onUnauthorized } from '../backend/request';
 import { clearSessionToken, readSessionToken } from '../backend/sessionToken';
 import { debugLog } from '../platform/debugLog';
 import { logoutSession } from './authApi';
-import { clearUserRecord, loadUserRecord, type SessionUser } from './sessionStore';
+import {
+  clearUserRecord,
+  keepMustChangeMpin,
+  loadUserRecord,
+  mustChangeMpin,
+  type SessionUser,
+} from './sessionStore';
 
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please login again.';
 
@@ -21,8 +27,12 @@ export interface AuthContextValue {
   isAuthenticated: boolean;
   /** Why the last session ended without the user asking; shown on the sign-in screen. */
   sessionNotice: string | undefined;
+  /** The operator reset the MPIN: this session may only choose a new one. */
+  mustChangeMpin: boolean;
   login(user: SessionUser | undefined): void;
   logout(): void;
+  /** The new MPIN is set: the session may do everything again. */
+  mpinChanged(): void;
 }
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
@@ -31,19 +41,27 @@ interface SessionState {
   user: SessionUser | undefined;
   isAuthenticated: boolean;
   sessionNotice: string | undefined;
+  mustChangeMpin: boolean;
 }
 
 const signedOut: SessionState = {
   user: undefined,
   isAuthenticated: false,
   sessionNotice: undefined,
+  mustChangeMpin: false,
 };
 
 /** The stored record is read synchronously, so it is already known when the provider first draws. */
 function startState(): SessionState {
   try {
     const user = loadUserRecord();
-    return { ...signedOut, user, isAuthenticated: user !== undefined };
+    const isAuthenticated = user !== undefined;
+    return {
+      ...signedOut,
+      user,
+      isAuthenticated,
+      mustChangeMpin: isAuthenticated && mustChangeMpin(),
+    };
   } catch (error) {
     debugLog('Error loading stored session:', error);
     return signedOut;
@@ -53,6 +71,7 @@ function startState(): SessionState {
 /** Drops the device's session; the backend is asked to revoke the token only when it may still be live. */
 function dropStoredSession(revoke: boolean): void {
   clearUserRecord();
+  keepMustChangeMpin(false);
   const token = readSessionToken();
   clearSessionToken();
   if (revoke && token) void logoutSession(token);
@@ -68,7 +87,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback((user: SessionUser | undefined) => {
     signedIn.current = true;
-    setState({ ...signedOut, user, isAuthenticated: true });
+    setState({ ...signedOut, user, isAuthenticated: true, mustChangeMpin: mustChangeMpin() });
+  }, []);
+
+  const mpinChanged = useCallback(() => {
+    keepMustChangeMpin(false);
+    setState((current) => ({ ...current, mustChangeMpin: false }));
   }, []);
 
   const logout = useCallback(() => {
@@ -89,9 +113,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => onUnauthorized(null);
   }, []);
 
+  useEffect(() => {
+    // A session the server holds to an MPIN change this device did not know of (kept by an older build).
+    onMpinChangeNeeded(() => {
+      if (!signedIn.current) return;
+      keepMustChangeMpin(true);
+      setState((current) => ({ ...current, mustChangeMpin: true }));
+    });
+    return () => onMpinChangeNeeded(null);
+  }, []);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ ...state, login, logout }),
-    [state, login, logout],
+    () => ({ ...state, login, logout, mpinChanged }),
+    [state, login, logout, mpinChanged],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

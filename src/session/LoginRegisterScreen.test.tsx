@@ -340,3 +340,55 @@ describe('sign-in screen', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
+
+describe('Forgot MPIN?', () => {
+  const supportReply = (answer: () => Response) =>
+    server.use(http.get(apiAddress('api_auth.php'), answer));
+
+  it('tells the player the support phone the server names, its WhatsApp and the e-mail', async () => {
+    supportReply(() => HttpResponse.json({ success: true, support_phone: '+919876543210' }));
+    const { user } = showScreen();
+    await user.click(screen.getByRole('button', { name: 'Forgot MPIN?' }));
+    const help = await screen.findByRole('region', { name: 'Forgot MPIN?' });
+    expect(await screen.findByRole('link', { name: /Call support/ })).toHaveAttribute(
+      'href',
+      'tel:+919876543210',
+    );
+    expect(screen.getByRole('button', { name: 'WhatsApp support' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /^Email / })).toHaveAttribute(
+      'href',
+      expect.stringMatching(/^mailto:.+@/),
+    );
+    expect(help).toHaveTextContent('one-time MPIN');
+    expect(screen.getByRole('button', { name: 'Forgot MPIN?' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+  });
+
+  it.each([
+    [
+      'no support phone is set',
+      () => HttpResponse.json({ success: true, support_phone: null }),
+      false,
+    ],
+    ['the server cannot be reached', () => HttpResponse.error(), true],
+  ])('offers the e-mail alone when %s', async (_when, answer, logged) => {
+    supportReply(answer);
+    const { user } = showScreen();
+    await user.click(screen.getByRole('button', { name: 'Forgot MPIN?' }));
+    await screen.findByRole('region', { name: 'Forgot MPIN?' });
+    await vi.waitFor(() =>
+      expect(screen.queryByText('Loading support contact...')).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('link', { name: /^Email / })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: /Call support/ })).not.toBeInTheDocument();
+    if (logged) expectLogged('Error fetching support contact:', expect.any(Error));
+  });
+
+  it('is not offered while registering', async () => {
+    const { fill } = showScreen('register');
+    await fill({});
+    expect(screen.queryByRole('button', { name: 'Forgot MPIN?' })).not.toBeInTheDocument();
+  });
+});

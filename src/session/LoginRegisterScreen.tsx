@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useState, type FormEvent, type InputHTMLAttributes } from 'react';
+import { lazy, Suspense, useState, type FormEvent, type InputHTMLAttributes } from 'react';
 import { failureText } from '../backend/failures';
 import { LazyTermsDialog } from '../pages/LazyTermsDialog';
 import { AgeConsent } from '../ui/AgeConsent';
@@ -24,6 +24,11 @@ export interface LoginRegisterScreenProps {
   /** Why the last session ended, shown until the user starts typing. */
   notice?: string;
 }
+
+// Fetched only when asked for: the sign-in page stays as small as it can.
+const ForgotMpinHelp = lazy(async () => ({
+  default: (await import('./ForgotMpinHelp')).ForgotMpinHelp,
+}));
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 export const LOGIN_FAILED = 'Login failed. Please check your connection.';
@@ -86,6 +91,7 @@ export function LoginRegisterScreen({
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [notice, setNotice] = useState(startNotice ?? '');
+  const [forgotShown, setForgotShown] = useState(false);
   const [ageConfirmed, setAgeConfirmed] = useState(false);
   const [showingTerms, setShowingTerms] = useState(false);
   const signIn = useMutation({ mutationFn: sendSignIn });
@@ -108,6 +114,7 @@ export function LoginRegisterScreen({
 
   const switchMode = () => {
     setMode(registering ? 'login' : 'register');
+    setForgotShown(false);
     setForm(emptyAuthForm);
     setAgeConfirmed(false);
     clearTexts();
@@ -166,6 +173,22 @@ export function LoginRegisterScreen({
           />
         ))}
 
+        {!registering && (
+          <button
+            type="button"
+            className={`${styles.switchButton} ${styles.forgot}`}
+            aria-expanded={forgotShown}
+            aria-controls="forgot-mpin"
+            onClick={() => setForgotShown((shown) => !shown)}
+          >
+            Forgot MPIN?
+          </button>
+        )}
+        {!registering && forgotShown && (
+          <Suspense fallback={null}>
+            <ForgotMpinHelp id="forgot-mpin" />
+          </Suspense>
+        )}
         {registering && (
           <AgeConsent
             checked={ageConfirmed}

@@ -5,6 +5,7 @@ import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { ApiRefusal, TransportFailure } from '../backend/failures';
 import { loginUser, registerUser } from './authApi';
+import { mustChangeMpin } from './sessionStore';
 
 const server = setupMswServer();
 
@@ -99,5 +100,23 @@ describe('sign-in calls', () => {
       expect(await call()).toEqual({ success: true, message: 'OK' });
       expect(localStorage.length).toBe(0);
     });
+  });
+});
+
+describe('a sign-in with a one-time MPIN', () => {
+  it('keeps on the device that a new MPIN is due, until a sign-in that says none is', async () => {
+    answer(() =>
+      HttpResponse.json({
+        success: true,
+        user: backendUser,
+        session_token: 't1',
+        must_change_mpin: true,
+      }),
+    );
+    await loginUser('8123456789', '305918');
+    expect(mustChangeMpin()).toBe(true);
+    answer(() => HttpResponse.json({ success: true, user: backendUser, session_token: 't2' }));
+    await loginUser('8123456789', '4829');
+    expect(mustChangeMpin()).toBe(false);
   });
 });

@@ -79,3 +79,19 @@ export function authFormProblem(
   if (mode === 'register' && !ageConfirmed) return AGE_CONFIRMATION_NEEDED;
   return undefined;
 }
+
+export interface MpinChange {
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+/** The first rule a change of MPIN breaks: the current one, then the new one by the registration rules. */
+export function mpinChangeProblem({ current, next, confirm }: MpinChange): string | undefined {
+  if (mpinProblem(current)) return 'Enter your current MPIN';
+  const problem = mpinProblem(next);
+  if (problem) return problem;
+  if (next !== confirm) return 'MPIN and Confirm MPIN do not match';
+  if (next === current) return 'New MPIN must be different from the current MPIN';
+  return undefined;
+}

@@ -2,6 +2,8 @@ import { debugLog } from '../platform/debugLog';
 import { launchStore, persistentStore, type KeyValueStore } from '../platform/storage';
 
 const USER_RECORD_KEY = 'kovra_matka_user';
+/** Set while the signed-in session may do nothing but choose a new MPIN (after an operator's reset). */
+const MUST_CHANGE_MPIN_KEY = 'kovra_matka_must_change_mpin';
 
 /** Keys older builds and other sign-in paths used; the app itself writes only the first. */
 const userFallbackKeys = [
@@ -84,6 +86,24 @@ export function clearUserRecord(): void {
     persistentStore.removeItem(USER_RECORD_KEY);
   } catch (error) {
     debugLog('Error removing user record:', error);
+  }
+}
+
+export function keepMustChangeMpin(mustChange: boolean): void {
+  try {
+    if (mustChange) persistentStore.setItem(MUST_CHANGE_MPIN_KEY, '1');
+    else persistentStore.removeItem(MUST_CHANGE_MPIN_KEY);
+  } catch (error) {
+    debugLog('Error keeping the MPIN change due:', error);
+  }
+}
+
+export function mustChangeMpin(): boolean {
+  try {
+    return persistentStore.getItem(MUST_CHANGE_MPIN_KEY) === '1';
+  } catch (error) {
+    debugLog('Error reading the MPIN change due:', error);
+    return false;
   }
 }
 

@@ -9,8 +9,10 @@ export function FakeAuth({ children, ...fields }: FakeAuthProps) {
     user: undefined,
     isAuthenticated: false,
     sessionNotice: undefined,
+    mustChangeMpin: false,
     login: () => {},
     logout: () => {},
+    mpinChanged: () => {},
     ...fields,
   };
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -32,9 +32,10 @@ export class FakeEventSource extends EventTarget {
     this.onopen?.(new Event('open'));
   }
 
-  emit(name: string, data: unknown): void {
+  /** An event as the server sends it, with the id of the `id:` line when it has one. */
+  emit(name: string, data: unknown, lastEventId = ''): void {
     const text = typeof data === 'string' ? data : JSON.stringify(data);
-    this.dispatchEvent(new MessageEvent(name, { data: text }));
+    this.dispatchEvent(new MessageEvent(name, { data: text, lastEventId }));
   }
 
   /** The link went: the platform would try again by itself. */

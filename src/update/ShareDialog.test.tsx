@@ -3,14 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryTestProvider } from '../test/QueryTestProvider';
 
 vi.mock('../platform/browser', () => ({ openExternalUrl: vi.fn(async () => {}) }));
-vi.mock('../platform/clipboard', () => ({
-  copyText: vi.fn(async () => {}),
-  copyTextBySelection: vi.fn(),
-}));
+vi.mock('../platform/clipboard', () => ({ copyToClipboard: vi.fn(async () => true) }));
 vi.mock('./latestApk', () => ({ getLatestApkInfo: vi.fn() }));
 
 const { openExternalUrl } = await import('../platform/browser');
-const { copyText } = await import('../platform/clipboard');
+const { copyToClipboard } = await import('../platform/clipboard');
 const { getLatestApkInfo } = await import('./latestApk');
 const { ShareDialog } = await import('./ShareDialog');
 
@@ -88,7 +85,7 @@ describe('ShareDialog', () => {
     expect(screen.getByLabelText('Add a personal message (optional):')).toHaveValue('Join me');
     fireEvent.click(screen.getByRole('button', { name: 'Copy Message' }));
     await flush();
-    expect(vi.mocked(copyText).mock.calls[0]?.[0]).toContain('\nJoin me\n');
+    expect(vi.mocked(copyToClipboard).mock.calls[0]?.[0]).toContain('\nJoin me\n');
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1999));
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeInTheDocument();

@@ -6,7 +6,7 @@ import { debugLog } from '../platform/debugLog';
 import { DialogHeader } from '../ui/DialogHeader';
 import { ModalFrame } from '../ui/ModalFrame';
 import parts from '../ui/dialogParts.module.css';
-import { useTimeouts } from '../ui/useTimeouts';
+import { useCopiedMark } from '../ui/useCopiedMark';
 import type { LatestApkInfo } from './latestApk';
 import { copyShareMessage, getShareInfo, shareOnWhatsApp } from './share';
 import { updateQueries } from './updateQueries';
@@ -17,7 +17,6 @@ export interface ShareDialogProps {
   onClose(): void;
 }
 
-const COPIED_SHOWN_MS = 2000;
 const noUpdateYet: LatestApkInfo = { hasUpdate: false, latestUrl: '', latestVersion: '1' };
 
 const { downloadUrl, website } = getShareInfo();
@@ -37,8 +36,7 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const [personalMessage, setPersonalMessage] = useState('');
-  const [copied, setCopied] = useState(false);
-  const later = useTimeouts();
+  const { copied, copy: markCopied } = useCopiedMark();
   // Asked afresh at every opening; a probe under way when the dialog closes still stores its answer.
   const probe = useQuery({ ...updateQueries.latestApk(), enabled: isOpen });
   const latest = probe.data ?? noUpdateYet;
@@ -46,11 +44,7 @@ export function ShareDialog({ isOpen, onClose }: ShareDialogProps) {
 
   if (!isOpen) return null;
 
-  const copy = async () => {
-    if (!(await copyShareMessage(personalMessage))) return;
-    setCopied(true);
-    later(() => setCopied(false), COPIED_SHOWN_MS);
-  };
+  const copy = () => markCopied(() => copyShareMessage(personalMessage));
 
   return (
     <ModalFrame labelledBy={titleId} onBackdrop={onClose} onEscape={onClose}>

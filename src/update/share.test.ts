@@ -1,14 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { expectLogged } from '../test/logCapture';
 import { setupMswServer } from '../test/msw';
 
 vi.mock('../platform/browser', () => ({ openExternalUrl: vi.fn(async () => {}) }));
-vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(), copyTextBySelection: vi.fn() }));
+vi.mock('../platform/clipboard', () => ({ copyToClipboard: vi.fn(async () => true) }));
 vi.mock('../platform/appInfo', () => ({ appVersion: vi.fn(async () => undefined) }));
 
 const { openExternalUrl } = await import('../platform/browser');
-const { copyText, copyTextBySelection } = await import('../platform/clipboard');
+const { copyToClipboard } = await import('../platform/clipboard');
 const { websiteAddress, whatsAppAddress } = await import('../backend/config');
 const { buildShareMessage, copyShareMessage, downloadAddress, shareOnWhatsApp } =
   await import('./share');
@@ -61,21 +60,14 @@ describe('buildShareMessage', () => {
 });
 
 describe('copyShareMessage', () => {
-  it.each([
-    ['the clipboard takes it', false, false, true, 0],
-    ['only the older way works', true, false, true, 1],
-    ['both ways fail', true, true, false, 1],
-  ])('when %s', async (_name, clipboardFails, fallbackFails, result, fallbackCalls) => {
-    if (clipboardFails) vi.mocked(copyText).mockRejectedValueOnce(new Error('denied'));
-    if (fallbackFails)
-      vi.mocked(copyTextBySelection).mockImplementationOnce(() => {
-        throw new Error('no document');
-      });
-    expect(await copyShareMessage('Hello')).toBe(result);
-    expect(copyTextBySelection).toHaveBeenCalledTimes(fallbackCalls);
-    if (clipboardFails) expectLogged('Failed to copy to clipboard:', new Error('denied'));
-    if (fallbackFails) expectLogged('Fallback copy failed:', new Error('no document'));
-  });
+  it.each([true, false])(
+    'copies the whole message and tells whether it was copied (%s)',
+    async (copied) => {
+      vi.mocked(copyToClipboard).mockResolvedValueOnce(copied);
+      expect(await copyShareMessage('Hello')).toBe(copied);
+      expect(copyToClipboard).toHaveBeenCalledWith(buildShareMessage('Hello'));
+    },
+  );
 });
 
 /**

@@ -2,8 +2,7 @@ import { SHARED_DOWNLOAD_PATH } from '../../rules/appDownload';
 import { absoluteBackendAddress } from '../backend/backendOrigin';
 import { websiteAddress, whatsAppAddress } from '../backend/config';
 import { openExternalUrl } from '../platform/browser';
-import { copyText, copyTextBySelection } from '../platform/clipboard';
-import { debugLog } from '../platform/debugLog';
+import { copyToClipboard } from '../platform/clipboard';
 
 const APP_NAME = 'Kovra Matka';
 const DEFAULT_DESCRIPTION =
@@ -54,20 +53,6 @@ export async function shareOnWhatsApp(personalMessage = '', phoneNumber = ''): P
   await openExternalUrl(whatsAppShareAddress(personalMessage, phoneNumber));
 }
 
-/** True once the share text is on the clipboard, by either way of copying. */
-export async function copyShareMessage(personalMessage: string): Promise<boolean> {
-  const message = buildShareMessage(personalMessage);
-  try {
-    await copyText(message);
-    return true;
-  } catch (error) {
-    debugLog('Failed to copy to clipboard:', error);
-  }
-  try {
-    copyTextBySelection(message);
-    return true;
-  } catch (error) {
-    debugLog('Fallback copy failed:', error);
-    return false;
-  }
-}
+/** True once the share text is on the clipboard. */
+export const copyShareMessage = (personalMessage: string): Promise<boolean> =>
+  copyToClipboard(buildShareMessage(personalMessage));

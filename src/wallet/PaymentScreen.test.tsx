@@ -8,12 +8,32 @@ import { expectLogged } from '../test/logCapture';
 import { apiAddress, setupMswServer } from '../test/msw';
 import { multipartFields } from '../test/multipartFields';
 import { QueryTestProvider } from '../test/QueryTestProvider';
+import { heldUntilReleased } from '../test/heldReply';
 import { BACK_TO_WALLET_MS } from './PaymentForm';
-import { PaymentScreen } from './PaymentScreen';
+
+vi.mock('../platform/paymentApps', () => ({
+  canOpenPaymentApps: vi.fn(() => false),
+  openPaymentApp: vi.fn(),
+}));
+vi.mock('../platform/clipboard', () => ({ copyToClipboard: vi.fn(async () => true) }));
+
+const { canOpenPaymentApps, openPaymentApp } = await import('../platform/paymentApps');
+const { copyToClipboard } = await import('../platform/clipboard');
+const { PaymentScreen } = await import('./PaymentScreen');
 
 const server = setupMswServer();
 
-const QR = { id: 3, qr_image_url: 'http://localhost/backend/uploads/qr.png' };
+const UPI_ID = 'kovramatka@upi';
+
+/** The server's QR record, its image and address carrying the amount asked for, if any. */
+const qrFor = (amount: string | null) => ({
+  id: 3,
+  qr_image_url: amount
+    ? `data:image/svg+xml;base64,${amount}`
+    : 'http://localhost/backend/uploads/qr.png',
+  upi_id: UPI_ID,
+  upi_uri: `upi://pay?pa=${UPI_ID}&pn=Kovra%20Matka${amount ? `&am=${amount}.00` : ''}&cu=INR&tn=Add%20points`,
+});
 const USER = { id: 7, full_name: 'Asha Verma', user_uuid: 'KM3C49CBD8' };
 
 beforeEach(() => {
@@ -26,20 +46,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Answers the QR read and records every add-money form sent, as its parts in order. */
+/**
+ * Answers the QR read (each amount's held while `holdQr` is set) and records every add-money form
+ * sent, as its parts in order, and every amount a QR was asked for.
+ */
 function paymentBackend(reply: Record<string, unknown> = { success: true }) {
   const sent: Array<Array<[string, string]>> = [];
+  const qrAsked: Array<string | null> = [];
+  const holdQr: { until?: Promise<void> } = {};
   server.use(
-    http.get(apiAddress('api_payments.php'), () =>
-      HttpResponse.json({ success: true, qr_code: QR }),
-    ),
+    http.get(apiAddress('api_payments.php'), async ({ request }) => {
+      const amount = new URL(request.url).searchParams.get('amount');
+      qrAsked.push(amount);
+      if (amount) await holdQr.until;
+      return HttpResponse.json({ success: true, qr_code: qrFor(amount) });
+    }),
     http.post(apiAddress('api_wallet.php'), async ({ request }) => {
       // The test DOM's files lose their names on the way; the wallet calls' tests check those.
       sent.push(await multipartFields(request));
       return HttpResponse.json(reply);
     }),
   );
-  return sent;
+  return { sent, qrAsked, holdQr };
 }
 
 function showPayment(address = '/payment?amount=500') {
@@ -101,7 +129,7 @@ describe('the payment screen', () => {
     expect(screen.getByText('राशि दर्ज करें: ₹500')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Payment QR Code' })).toHaveAttribute(
       'src',
-      QR.qr_image_url,
+      qrFor('500').qr_image_url,
     );
     expect(screen.getAllByRole('listitem')).toHaveLength(6);
   });
@@ -121,7 +149,7 @@ describe('the payment screen', () => {
     ['60000', 'Maximum amount is ₹50,000'],
     ['150abc', 'Please enter a valid amount'],
   ])('refuses a preset amount of %s and sends nothing', async (amount, message) => {
-    const sent = paymentBackend();
+    const { sent } = paymentBackend();
     showPayment(`/payment?amount=${amount}`);
     await fileRequest();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
@@ -133,7 +161,7 @@ describe('the payment screen', () => {
     ['UPI 12345', 'Transaction ID can only contain letters, numbers, hyphens, and underscores'],
     ['UPI/12345', 'Transaction ID can only contain letters, numbers, hyphens, and underscores'],
   ])('refuses the transaction ID %j', async (transactionId, message) => {
-    const sent = paymentBackend();
+    const { sent } = paymentBackend();
     showPayment();
     await fileRequest(transactionId);
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
@@ -168,7 +196,7 @@ describe('the payment screen', () => {
     ['without a screenshot', undefined, []],
     ['with a screenshot', image('paid.png', 'image/png', 2048), [['screenshot', 'a file']]],
   ])('files the request %s, trimmed, as the number checked', async (_how, file, extra) => {
-    const sent = paymentBackend();
+    const { sent } = paymentBackend();
     showPayment('/payment?amount=0500');
     const user = typist();
     await amountField();
@@ -247,5 +275,78 @@ describe('the payment screen', () => {
     showPayment();
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load payment details');
     expect(screen.getByRole('heading', { name: 'पेमेंट उपलब्ध नहीं' })).toBeInTheDocument();
+  });
+});
+
+describe('paying from the phone', () => {
+  const payButton = () => screen.queryByRole('link', { name: 'Pay with UPI app' });
+
+  it('asks the server for a QR code carrying each amount typed, and shows the newest', async () => {
+    const backend = paymentBackend();
+    showPayment('/payment');
+    await typist().type(await amountField(), '1500');
+    const image = screen.getByRole('img', { name: 'Payment QR Code' });
+    await vi.waitFor(() => expect(image).toHaveAttribute('src', qrFor('1500').qr_image_url));
+    expect(backend.qrAsked[0]).toBeNull();
+    expect(backend.qrAsked.at(-1)).toBe('1500');
+  });
+
+  it.each([
+    {
+      where: 'a phone, with the amount handed over',
+      phone: true,
+      address: '/payment?amount=500',
+      offered: true,
+    },
+    { where: 'a desktop browser', phone: false, address: '/payment?amount=500', offered: false },
+    { where: 'a phone, with no amount yet', phone: true, address: '/payment', offered: false },
+    {
+      where: 'a phone, with an amount the deposit rules refuse',
+      phone: true,
+      address: '/payment?amount=0.5',
+      offered: false,
+    },
+  ])('on $where, offers the payment apps: $offered', async ({ phone, address, offered }) => {
+    vi.mocked(canOpenPaymentApps).mockReturnValue(phone);
+    const backend = paymentBackend();
+    showPayment(address);
+    await amountField();
+    expect(payButton() !== null).toBe(offered);
+    if (!offered) return;
+    expect(payButton()).toHaveAttribute('href', qrFor('500').upi_uri);
+    await typist().click(payButton() as HTMLElement);
+    expect(openPaymentApp).toHaveBeenCalledWith(qrFor('500').upi_uri);
+    expect(backend.qrAsked).toEqual(['500']);
+  });
+
+  it('offers no payment app while the next amount’s address is on its way', async () => {
+    vi.mocked(canOpenPaymentApps).mockReturnValue(true);
+    const backend = paymentBackend();
+    showPayment('/payment');
+    const user = typist();
+    await user.type(await amountField(), '200');
+    expect(await screen.findByRole('link', { name: 'Pay with UPI app' })).toHaveAttribute(
+      'href',
+      qrFor('200').upi_uri,
+    );
+    const held = heldUntilReleased();
+    backend.holdQr.until = held.released;
+    await user.type(await amountField(), '0');
+    expect(payButton()).toBeNull();
+    held.release();
+    expect(await screen.findByRole('link', { name: 'Pay with UPI app' })).toHaveAttribute(
+      'href',
+      qrFor('2000').upi_uri,
+    );
+  });
+
+  it('shows the payee’s UPI ID and copies it', async () => {
+    paymentBackend();
+    showPayment();
+    await amountField();
+    expect(screen.getByText(UPI_ID)).toBeInTheDocument();
+    await typist().click(screen.getByRole('button', { name: 'Copy UPI ID' }));
+    expect(copyToClipboard).toHaveBeenCalledWith(UPI_ID);
+    expect(screen.getByRole('button', { name: 'UPI ID copied' })).toHaveTextContent('Copied!');
   });
 });

@@ -8,6 +8,7 @@ import { PaymentForm } from './PaymentForm';
 import { PaymentInstructions } from './PaymentInstructions';
 import { paymentAmountText } from './paymentAmountText';
 import { useNotices } from './useNotices';
+import { PayWithUpiApp, UpiIdRow } from './UpiPayee';
 import { usePaymentQr } from './usePaymentQr';
 import parts from './walletParts.module.css';
 import styles from './PaymentScreen.module.css';
@@ -25,11 +26,12 @@ function usePresetAmount(): string {
 export function PaymentScreen() {
   const presetAmount = usePresetAmount();
   const [amount, setAmount] = useState(presetAmount);
-  const [qrImageFailed, setQrImageFailed] = useState(false);
+  // An image that failed is hidden; the next amount's image is tried afresh.
+  const [failedImage, setFailedImage] = useState<string>();
   const notices = useNotices();
   const { user } = useAuth();
   const navigate = useNavigate();
-  const { loading, outcome } = usePaymentQr();
+  const { loading, outcome, carriesAmount } = usePaymentQr(amount);
 
   // The QR code's failure is told once, when it is learned.
   const [outcomeTold, setOutcomeTold] = useState<typeof outcome>();
@@ -58,20 +60,22 @@ export function PaymentScreen() {
       {qr ? (
         <div className={styles.layout}>
           <section className={`${parts.panel} ${styles.qr}`} aria-labelledby="payment-qr">
+            <PayWithUpiApp qr={qr} carriesAmount={carriesAmount} />
             <h2 id="payment-qr" className={styles.sectionTitle} lang="hi">
               पेमेंट के लिए QR कोड स्कैन करें
             </h2>
-            {!qrImageFailed && (
+            {failedImage !== qr.qr_image_url && (
               <img
                 className={styles.qrImage}
                 src={qr.qr_image_url}
                 alt="Payment QR Code"
                 onError={() => {
-                  setQrImageFailed(true);
+                  setFailedImage(qr.qr_image_url);
                   notices.showError('Failed to load QR code image');
                 }}
               />
             )}
+            <UpiIdRow upiId={qr.upi_id} />
           </section>
           <PaymentForm
             user={user}

@@ -1,3 +1,5 @@
+import { BookOpen } from 'lucide-react';
+import { Link } from 'react-router';
 import { readServerAmount } from '../../rules/amounts';
 import { avatarUrl } from './avatarUrl';
 import styles from './WalletUserBlock.module.css';
@@ -22,6 +24,10 @@ export function WalletUserBlock({ fullName, userUuid, balance }: WalletUserBlock
         <span className={styles.label}>Balance</span>
         <span className={styles.amount}>₹ {readServerAmount(balance).toLocaleString()}</span>
       </div>
+      <Link className={styles.passbook} to="/passbook">
+        <BookOpen aria-hidden="true" size={18} />
+        Passbook
+      </Link>
     </section>
   );
 }

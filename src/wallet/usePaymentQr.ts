@@ -1,6 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { failureText } from '../backend/failures';
+import { payableAmount } from './paymentAmountText';
 import type { PaymentQr } from './walletApi';
 import { walletQueries } from './walletQueries';
 
@@ -17,14 +18,22 @@ const qrFailureText = (error: unknown) =>
     otherwise: () => 'Failed to load payment details',
   });
 
-/** Read once per opening; a reply that comes after the screen has gone changes nothing. */
-export function usePaymentQr() {
-  const query = useQuery(walletQueries.paymentQr());
+/**
+ * Read on opening, and again whenever the amount changes, so the code carries it; meanwhile the
+ * previous code stays in sight. A reply that comes after the screen has gone changes nothing.
+ */
+export function usePaymentQr(amount: string) {
+  const payable = payableAmount(amount);
+  const query = useQuery({
+    ...walletQueries.paymentQr(payable),
+    placeholderData: keepPreviousData,
+  });
   const { error, data } = query;
   // One object per outcome: the screen tells each outcome once.
   const outcome = useMemo<QrOutcome | undefined>(
     () => (error ? { error: qrFailureText(error) } : data && { qr: data }),
     [error, data],
   );
-  return { loading: query.isPending && !error, outcome };
+  const carriesAmount = payable !== undefined && !query.isPlaceholderData;
+  return { loading: query.isPending && !error, outcome, carriesAmount };
 }

@@ -39,6 +39,10 @@ export interface PaymentTransaction {
 export interface PaymentQr {
   id: number | string;
   qr_image_url: string;
+  upi_id?: string;
+  payee_name?: string;
+  /** The `upi://pay` address the image encodes, with the amount when one was asked for. */
+  upi_uri?: string;
 }
 
 export type TransactionType = 'add' | 'withdraw';
@@ -173,9 +177,10 @@ export function withdrawMoney(
   );
 }
 
-export const getPaymentQr = ({ signal }: Signalled = {}) =>
+/** The payee's QR code; with an amount, one that fills the amount in for the payer. */
+export const getPaymentQr = (amount?: string, { signal }: Signalled = {}) =>
   loggedFailures('Error fetching QR code:', () =>
-    getReply<PaymentQrFields>(paymentsUrl('get_qr'), { jsonHeader: true, signal }),
+    getReply<PaymentQrFields>(paymentsUrl('get_qr', { amount }), { jsonHeader: true, signal }),
   );
 
 /** Files an add-money request for the operator: five parts, six with a screenshot, in this order. */

@@ -1,7 +1,8 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { readTypedAmount } from '../../rules/amounts';
 import { backendAddress } from '../backend/request';
+import { getStatement, type StatementFilter } from './statementApi';
 import { getPaymentQr, getTransactions, getUserInfo, type TransactionType } from './walletApi';
 
 /**
@@ -38,6 +39,25 @@ export const walletQueries = {
       queryFn: ({ signal }) => getTransactions(userId, tab, { signal }),
       refetchInterval: tab === 'add' ? HISTORY_RELOAD_MS : false,
     }),
+  /**
+   * The passbook: the ledger's entries newest first, a page at a time, each page going on before
+   * the oldest entry of the one before.
+   */
+  statement: (userId: number, filter: StatementFilter) =>
+    infiniteQueryOptions({
+      queryKey: [
+        ...walletKey(userId),
+        'statement',
+        filter.kind ?? null,
+        filter.month ?? null,
+      ] as const,
+      queryFn: async ({ pageParam, signal }) => {
+        const reply = await getStatement(userId, filter, { beforeId: pageParam, signal });
+        return { entries: reply.entries ?? [], hasMore: reply.has_more === true };
+      },
+      initialPageParam: undefined as number | undefined,
+      getNextPageParam: (page) => (page.hasMore ? page.entries.at(-1)?.id : undefined),
+    }),
   /** Every user's header balance. */
   balanceKey: ['balance'] as const,
   /** The header's balance in rupees; a record without a readable balance counts 0. */
@@ -50,12 +70,12 @@ export const walletQueries = {
         return amountOrZero(userinfo.balance);
       },
     }),
-  /** Read once per opening of the payment screen. */
-  paymentQr: () =>
+  /** Read once per opening of the payment screen, and again for each amount it is to carry. */
+  paymentQr: (amount: string | undefined) =>
     queryOptions({
-      queryKey: ['paymentQr'] as const,
+      queryKey: ['paymentQr', amount ?? null] as const,
       queryFn: async ({ signal }) => {
-        const { qr_code: qr } = await getPaymentQr({ signal });
+        const { qr_code: qr } = await getPaymentQr(amount, { signal });
         if (!qr) throw new Error('QR reply without a QR code');
         // A server without a public address names the image by its path on that server.
         return { ...qr, qr_image_url: backendAddress(qr.qr_image_url) };

@@ -12,7 +12,7 @@ import { megabytes } from '../../domain/chatUploads';
 import { notFound, refusal } from '../../domain/refusal';
 import { consoleAction, consolePath, type Script } from '../../http/actions';
 import { CONSOLE_COOKIE } from '../../http/authenticateOperator';
-import { eventText, type StreamEvent } from '../../http/chatStreams';
+import { eventText, type StreamEvent } from '../../http/userStreams';
 import { openEventStream } from '../../http/eventStreamReply';
 import { fields, formText, optionalText, UserId } from '../../http/wireFields';
 import type { ChatEvent } from '../../store/port/chat';

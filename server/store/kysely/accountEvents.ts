@@ -77,6 +77,7 @@ export class AccountEventsRepository implements AccountEvents {
       part === undefined ? undefined : [part],
     );
     await addEvent(this.db, audience, user_id, kind, payload, created_at_ms);
+    await this.forms.announce(this.db, 'account');
   }
 
   async addAll(events: ReadonlyArray<Omit<AccountEventRow, 'id'>>): Promise<void> {

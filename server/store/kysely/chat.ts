@@ -3,6 +3,7 @@ import type {
   ChatEvent,
   ChatMediaRow,
   ChatMessageRow,
+  ChatSender,
   ConversationSummary,
   NewChatMessage,
 } from '../port/chat';
@@ -151,12 +152,31 @@ export class ChatRepository implements Chat {
     return (await firstRow(inserted))!;
   }
 
-  async markUserMessagesRead(userId: number): Promise<number[]> {
+  markUserMessagesRead(userId: number): Promise<number[]> {
+    return this.markRead(userId, 'user');
+  }
+
+  markSupportMessagesRead(userId: number): Promise<number[]> {
+    return this.markRead(userId, 'assistant');
+  }
+
+  async unreadSupportMessages(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('chat_messages')
+      .select((eb) => eb.fn.countAll().as('unread'))
+      .where('user_id', '=', userId)
+      .where('sender', '=', 'assistant')
+      .where('status', '<>', 'read')
+      .executeTakeFirst();
+    return Number(row?.unread ?? 0);
+  }
+
+  private async markRead(userId: number, sender: ChatSender): Promise<number[]> {
     const rows = await this.db
       .updateTable('chat_messages')
       .set({ status: 'read' })
       .where('user_id', '=', userId)
-      .where('sender', '=', 'user')
+      .where('sender', '=', sender)
       .where('status', '<>', 'read')
       .returning('id')
       .execute();

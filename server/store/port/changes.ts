@@ -1,5 +1,5 @@
 /** What open streams and background work wait on: a kind of row that any process may have written. */
-export type ChangeTopic = 'chat' | 'results';
+export type ChangeTopic = 'chat' | 'results' | 'account';
 
 export interface Changes {
   /**

@@ -55,6 +55,8 @@ export interface ChatReads {
   /** Every user who has chatted, the latest conversation first. */
   summaries(): Promise<ConversationSummary[]>;
   media(id: string): Promise<ChatMediaRow | undefined>;
+  /** The support team's messages the user has not seen. */
+  unreadSupportMessages(userId: number): Promise<number>;
   lastEventSeq(): Promise<number>;
   eventsAfter(seq: number): Promise<ChatEvent[]>;
 }
@@ -63,6 +65,8 @@ export interface Chat extends ChatReads {
   insertMessage(message: NewChatMessage): Promise<ChatMessageRow>;
   /** Marks the user's own messages read; gives the ids that changed, in order. */
   markUserMessagesRead(userId: number): Promise<number[]>;
+  /** Marks the support team's messages seen by the user; gives the ids that changed, in order. */
+  markSupportMessagesRead(userId: number): Promise<number[]>;
   insertMedia(media: ChatMediaRow): Promise<void>;
   deleteMedia(id: string): Promise<void>;
   /** Forgets attachments uploaded before `beforeMs` and never sent; gives their files, to be removed. */

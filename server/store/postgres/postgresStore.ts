@@ -7,6 +7,7 @@ import { MIGRATIONS } from '../kysely/migrations/list';
 import type { SchemaForms } from '../kysely/migrations/schemaForms';
 import { repositories } from '../kysely/repositories';
 import type { Db, Tables, TablesStore } from '../kysely/tables';
+import type { ChangeTopic } from '../port/changes';
 import type { Tx } from '../port/store';
 import { NotifiedChanges, announceChange } from './notifiedChanges';
 import { poolSettings, type PostgresAddress } from './poolSettings';
@@ -89,16 +90,35 @@ function postgresStore(pool: pg.Pool, locks: pg.Pool, address: PostgresAddress):
   const tables = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const changes = new NotifiedChanges(address);
   let open = 0;
-  const run = <T>(work: (tx: Tx) => Promise<T>, before?: (db: Db) => Promise<unknown>) =>
-    tables.transaction().execute(async (trx) => {
+  const run = async <T>(work: (tx: Tx) => Promise<T>, before?: (db: Db) => Promise<unknown>) => {
+    // Told once the transaction has committed, apart from it: a transaction that notifies holds
+    // PostgreSQL's one notification lock through its commit, so every change of money would
+    // commit in turn behind every other.
+    const announced = new Set<ChangeTopic>();
+    const forms: EngineForms = {
+      ...ENGINE,
+      announce: async (_db, topic) => void announced.add(topic),
+    };
+    const value = await tables.transaction().execute(async (trx) => {
       open += 1;
       try {
         await before?.(trx);
-        return await work(repositories(trx, ENGINE));
+        return await work(repositories(trx, forms));
       } finally {
         open -= 1;
       }
     });
+    await Promise.all(
+      [...announced].map((topic) =>
+        // The writes stand whatever becomes of the notice; a watcher that misses it reads them
+        // on its next wake.
+        announceChange(tables, topic).catch((error: Error) =>
+          console.error(`Could not announce a change of ${topic}: ${error.message}`),
+        ),
+      ),
+    );
+    return value;
+  };
   return {
     ...repositories(tables, ENGINE),
     tables,
