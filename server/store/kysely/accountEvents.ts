@@ -93,6 +93,7 @@ export class AccountEventsRepository implements AccountEvents {
       .insertInto('account_events')
       .values(events.map((event) => ({ ...event })))
       .execute();
+    await this.forms.announce(this.db, 'account');
   }
 }
 
