@@ -95,6 +95,20 @@ describe('the console’s chat', () => {
     await vi.waitFor(() => expect(reads).toHaveLength(2));
   });
 
+  it('reads the list again once the stream has begun, so a message sent before then is not missed', async () => {
+    await openChat('/operator/chat', []);
+    const list = await screen.findByRole('navigation', { name: 'Conversations' });
+    server.use(
+      onAction('get', 'chat', 'conversations', () =>
+        ok({ conversations: [conversation({ user_id: 9, full_name: 'Pooja Iyer', unread: 1 })] }),
+      ),
+    );
+    act(() => FakeEventSource.latest().emit('connected', { time: '2026-01-15T06:30:00.000Z' }));
+    expect(await within(list).findByRole('link', { name: /Pooja Iyer/ })).toHaveTextContent(
+      '1 unread',
+    );
+  });
+
   it('replies with an image: uploaded first, then sent by its media id', async () => {
     const { user } = await openChat('/operator/chat/7', [message(1)]);
     const uploads: Array<Array<[string, string]>> = [];

@@ -26,6 +26,12 @@ export function useChatEvents() {
     let reopen: ReturnType<typeof setTimeout> | undefined;
     const open = () => {
       stream = openConsoleEvents('chat');
+      // The stream tells only what comes after it began: what was written between the last read
+      // and that moment is read again.
+      stream.addEventListener(
+        'connected',
+        () => void client.invalidateQueries({ queryKey: chatQueries.key }),
+      );
       stream.addEventListener('new_message', (event) => {
         const received = data<{ message: Message }>(event)?.message;
         if (!received) return;
