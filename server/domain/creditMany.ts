@@ -1,6 +1,6 @@
 import type { Tx } from '../store/port/store';
 import type { NewAccountEvent } from './accountEvents';
-import { balanceChangedEvent, type BalanceChange } from './ledger';
+import { balanceChangedEvent, ledgerEntry, type BalanceChange } from './ledger';
 import { notFound } from './refusal';
 
 /**
@@ -33,16 +33,6 @@ export async function creditMany(
       amountPaise: balances.get(userId)! - opening.get(userId)!,
     })),
   );
-  await tx.ledger.appendAll(
-    credits.map((credit, index) => ({
-      user_id: credit.userId,
-      amount_paise: credit.amountPaise,
-      kind: credit.kind,
-      reference: credit.reference,
-      closing_balance_paise: closings[index]!,
-      created_at_ms: credit.atMs,
-      audit_id: credit.auditId ?? null,
-    })),
-  );
+  await tx.ledger.appendAll(credits.map((credit, index) => ledgerEntry(credit, closings[index]!)));
   return credits.map((credit, index) => balanceChangedEvent(credit, closings[index]!));
 }

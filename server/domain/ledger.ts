@@ -1,4 +1,4 @@
-import type { LedgerKind } from '../store/port/ledger';
+import type { LedgerEntry, LedgerKind } from '../store/port/ledger';
 import type { Store, Tx } from '../store/port/store';
 import { recordEvent, type NewAccountEvent } from './accountEvents';
 import { recordAudit, type Act, type AuditEntry } from './audit';
@@ -38,18 +38,21 @@ export async function changeBalance(tx: Tx, change: BalanceChange): Promise<numb
     if (!(await tx.users.byId(change.userId))) throw notFound('User not found');
     throw new InsufficientBalanceError();
   }
-  await tx.ledger.append({
-    user_id: change.userId,
-    amount_paise: change.amountPaise,
-    kind: change.kind,
-    reference: change.reference,
-    closing_balance_paise: closing,
-    created_at_ms: change.atMs,
-    audit_id: change.auditId ?? null,
-  });
+  await tx.ledger.append(ledgerEntry(change, closing));
   await recordEvent(tx, balanceChangedEvent(change, closing));
   return closing;
 }
+
+/** The ledger row of a change of a balance that closed on `closing`. */
+export const ledgerEntry = (change: BalanceChange, closing: number): LedgerEntry => ({
+  user_id: change.userId,
+  amount_paise: change.amountPaise,
+  kind: change.kind,
+  reference: change.reference,
+  closing_balance_paise: closing,
+  created_at_ms: change.atMs,
+  audit_id: change.auditId ?? null,
+});
 
 /** What a user's streams hear of a change of their balance that closed on `closing`. */
 export const balanceChangedEvent = (
